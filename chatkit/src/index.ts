@@ -1,0 +1,2 @@
+// The chat kit's one public entry.
+export {};

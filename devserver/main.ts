@@ -1,0 +1,39 @@
+// Starts the devserver: `tsx devserver/main.ts [--control] [--static dist] [--port N]`.
+// It listens on loopback only; the port and API path come from the build's BASE_URL.
+import { readBuildConfig } from "../tools/buildSettings.ts";
+import { createDevServer } from "./server.ts";
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(`--${name}`);
+const option = (name: string) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 ? args[i + 1] : undefined;
+};
+
+const { settings } = readBuildConfig();
+const base = new URL(settings.BASE_URL);
+const port = Number(option("port") ?? (base.port || 80));
+const host = "127.0.0.1";
+
+const { app } = createDevServer({
+  key: settings.KEY,
+  apiBase: base.pathname,
+  staticDir: option("static"),
+  control: flag("control"),
+});
+
+try {
+  await app.listen({ host, port });
+  const control = flag("control") ? " (test control interface on)" : "";
+  console.log(`devserver: app at http://${host}:${port}/ and API at http://${host}:${port}${base.pathname}${control}`);
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === "EADDRINUSE" ? `devserver: port ${port} is already in use` : `devserver: ${String(error)}`);
+  process.exit(1);
+}
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

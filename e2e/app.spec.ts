@@ -1,0 +1,18 @@
+import { expect, test } from "@playwright/test";
+import { devserver } from "./control";
+
+test.beforeEach(() => devserver.reset());
+
+test("the built app loads, renders its root and logs no console error", async ({ page }) => {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+
+  await page.goto("/");
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  await expect(page.getByText("OrrinWallet")).toBeVisible();
+  await page.screenshot({ path: "test-results/app-root.png" });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,58 @@
+// Fresh fakes for every device facility; the unit-test setup installs them
+// before each test, so no test reaches a browser API by accident.
+import { installClipboard } from "../clipboard";
+import { installDeviceInfo } from "../deviceInfo";
+import { installKeyValueStore } from "../keyValueStore";
+import { installSecureRandom } from "../secureRandom";
+import { installSecureStore } from "../secureStore";
+import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
+import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
+import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
+import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+
+export * from "./fakeClipboard";
+export * from "./fakeDeviceInfo";
+export * from "./fakeSecureRandom";
+export * from "./fakeTextStore";
+
+export interface PlatformFakes {
+  keyValueStore: FakeTextStore;
+  secureStore: FakeTextStore;
+  secureRandom: FakeSecureRandom;
+  clipboard: FakeClipboard;
+  deviceInfo: FakeDeviceInfo;
+}
+
+let active: PlatformFakes | undefined;
+let uninstall: Array<() => void> = [];
+
+export function installPlatformFakes(): PlatformFakes {
+  restorePlatform();
+  active = {
+    keyValueStore: createFakeTextStore(),
+    secureStore: createFakeTextStore(),
+    secureRandom: createFakeSecureRandom(),
+    clipboard: createFakeClipboard(),
+    deviceInfo: createFakeDeviceInfo(),
+  };
+  uninstall = [
+    installKeyValueStore(active.keyValueStore),
+    installSecureStore(active.secureStore),
+    installSecureRandom(active.secureRandom),
+    installClipboard(active.clipboard),
+    installDeviceInfo(active.deviceInfo),
+  ];
+  return active;
+}
+
+/** The fakes installed for the running test. */
+export function platformFakes(): PlatformFakes {
+  if (!active) throw new Error("platform fakes are not installed");
+  return active;
+}
+
+export function restorePlatform(): void {
+  for (const undo of uninstall.reverse()) undo();
+  uninstall = [];
+  active = undefined;
+}

@@ -1,0 +1,9 @@
+import { mountElement } from "@platform/appRoot";
+import { AppRegistry } from "react-native";
+import App from "./App";
+import { appInfo, env } from "./config/env";
+import { assertRequiredSettings } from "./config/settings";
+
+assertRequiredSettings(env);
+AppRegistry.registerComponent(appInfo.name, () => App);
+AppRegistry.runApplication(appInfo.name, { rootTag: mountElement() });

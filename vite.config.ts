@@ -1,0 +1,47 @@
+/// <reference types="vitest/config" />
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { readBuildConfig } from "./tools/buildSettings.ts";
+
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const { version } = JSON.parse(readFileSync(here("./package.json"), "utf8")) as { version: string };
+
+// Platform-specific siblings (`*.web.*`) win over the plain files, in the
+// app's own code and in pre-bundled dependencies alike.
+const extensions = [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
+
+export default defineConfig(({ mode }) => {
+  const isTest = mode === "test";
+  const { settings, platformOs } = readBuildConfig();
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: [
+        { find: /^react-native$/, replacement: here("./platform/shims/react-native.ts") },
+        { find: /^@\//, replacement: here("./src/") },
+        { find: /^@platform\//, replacement: here("./platform/") },
+        { find: /^chatkit$/, replacement: here("./chatkit/src/index.ts") },
+      ],
+      extensions,
+      ...(isTest ? { mainFields: ["module", "browser", "main"] } : {}),
+    },
+    optimizeDeps: { rolldownOptions: { resolve: { extensions } } },
+    define: {
+      __APP_ENV__: JSON.stringify(settings),
+      __APP_VERSION__: JSON.stringify(version),
+      __PLATFORM_OS__: JSON.stringify(platformOs),
+      __DEV__: JSON.stringify(settings.DEV),
+      global: "globalThis",
+    },
+    build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 1500 },
+    test: {
+      environment: "jsdom",
+      setupFiles: [here("./vitest.setup.ts")],
+      include: ["{src,chatkit,platform,devserver,tools}/**/*.test.{ts,tsx}"],
+      server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+      restoreMocks: true,
+    },
+  };
+});
