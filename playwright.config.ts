@@ -1,5 +1,6 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
+import { readBuildConfig } from "./tools/buildSettings.ts";
 
 // Debian's Chromium, from a setting or the PATH; never a downloaded browser.
 function chromiumPath(): string {
@@ -14,7 +15,8 @@ function chromiumPath(): string {
   }
 }
 
-export const DEVSERVER_ORIGIN = "http://127.0.0.1:8787";
+// The devserver listens where the build sends its API calls.
+export const DEVSERVER_ORIGIN = new URL(readBuildConfig().settings.BASE_URL).origin;
 
 export default defineConfig({
   testDir: "e2e",
