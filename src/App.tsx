@@ -1,8 +1,19 @@
-import { StyleSheet, Text, View } from "react-native";
-import { appInfo } from "./config/env";
+import { useEffect, useState } from "react";
+import { Linking, StyleSheet, Text, View } from "react-native";
+import { appInfo, env } from "./config/env";
+import { devPageName, devPages } from "./dev/devPages";
 
 // Stands in until the app shell's root screen exists.
 export default function App() {
+  const [devPage, setDevPage] = useState<string>();
+  useEffect(() => {
+    if (!env.DEV) return;
+    void Linking.getInitialURL().then((url) => setDevPage(devPageName(url)));
+  }, []);
+
+  const DevPage = devPage ? devPages[devPage] : undefined;
+  if (DevPage) return <DevPage />;
+
   return (
     <View style={styles.screen} testID="app-root">
       <Text style={styles.title}>{appInfo.displayName}</Text>
