@@ -1,0 +1,35 @@
+/** The server's notice that the account signed in elsewhere; passed on with any extra fields. */
+export interface RemoteLoginWarning {
+  show_warning?: boolean | number;
+  title?: string;
+  message?: string;
+  current_location?: string;
+  last_location?: string;
+  last_login_time?: string;
+  [field: string]: unknown;
+}
+
+/** One flag for the process: a remote-login warning is being handled. In memory only. */
+export class RemoteLoginStateManager {
+  private static instance: RemoteLoginStateManager | undefined;
+  private isHandlingRemoteLogin = false;
+
+  static getInstance(): RemoteLoginStateManager {
+    RemoteLoginStateManager.instance ??= new RemoteLoginStateManager();
+    return RemoteLoginStateManager.instance;
+  }
+
+  setHandlingRemoteLogin(value: boolean): void {
+    this.isHandlingRemoteLogin = value;
+    console.log("设置异地登录处理状态:", value);
+  }
+
+  isHandlingRemoteLoginNow(): boolean {
+    return this.isHandlingRemoteLogin;
+  }
+
+  reset(): void {
+    this.isHandlingRemoteLogin = false;
+    console.log("重置异地登录状态");
+  }
+}
