@@ -8,6 +8,7 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { type ApiContext, handlers } from "./api/index.ts";
 import { type Envelope, refuse } from "./envelope.ts";
 import { type Fault, FaultQueue, parseFault } from "./faults.ts";
+import { parseMultipart } from "./multipart.ts";
 import type { Seed } from "./seed.ts";
 import { signatureMatches } from "./signature.ts";
 import { World } from "./world.ts";
@@ -33,6 +34,8 @@ export interface LogEntry {
   headers: { usertoken?: string; appid?: string; secret?: string };
   signatureValid: boolean;
   outcome: string;
+  /** For a multipart body, its part names in order. */
+  parts?: string[];
 }
 
 const catalogue = new Map<string, EndpointName>(
@@ -94,9 +97,15 @@ export function createDevServer(options: DevServerOptions): {
   app.post(`${apiBase}/*`, async (request, reply) => {
     const path = request.url.slice(apiBase.length).split("?")[0] ?? "";
     const endpoint = catalogue.get(path) ?? null;
+    const spec = endpoint ? apiEndpoints[endpoint] : undefined;
+    const isUpload = spec !== undefined && "isFile" in spec && spec.isFile === true;
     const body = request.body;
-    const params: Record<string, unknown> =
-      typeof body === "object" && body !== null && !Buffer.isBuffer(body)
+    const multipart = Buffer.isBuffer(body)
+      ? parseMultipart(body, String(request.headers["content-type"] ?? ""))
+      : undefined;
+    const params: Record<string, unknown> = multipart
+      ? { ...multipart.fields }
+      : typeof body === "object" && body !== null && !Buffer.isBuffer(body)
         ? { ...(body as Record<string, unknown>) }
         : {};
     const { sign, ...signed } = params;
@@ -113,6 +122,7 @@ export function createDevServer(options: DevServerOptions): {
       },
       signatureValid: false,
       outcome: "",
+      ...(multipart ? { parts: multipart.order } : {}),
     };
     log.push(entry);
 
@@ -127,12 +137,16 @@ export function createDevServer(options: DevServerOptions): {
       if (handled) return reply;
     }
 
-    if (Buffer.isBuffer(body)) {
-      entry.outcome = "not implemented";
-      return reply.send(refuse(`开发服务器尚未实现此接口: ${path}`));
+    if (Buffer.isBuffer(body) && (!isUpload || !multipart)) {
+      entry.outcome = "bad body";
+      return reply.code(400).send(refuse(isUpload ? "上传内容无法解析" : "此接口只接受 JSON"));
     }
 
-    entry.signatureValid = signatureMatches(signed, sign, options.key);
+    // An upload signs only these three fields.
+    const covered = isUpload
+      ? { qndou_address: signed.qndou_address, time: signed.time, version: signed.version }
+      : signed;
+    entry.signatureValid = signatureMatches(covered, sign, options.key);
     if (!entry.signatureValid) {
       entry.outcome = sign === undefined ? "missing signature" : "bad signature";
       return reply.send(refuse(sign === undefined ? "缺少签名" : "签名错误"));
@@ -143,7 +157,13 @@ export function createDevServer(options: DevServerOptions): {
       entry.outcome = "not implemented";
       return reply.send(refuse(`开发服务器尚未实现此接口: ${path}`));
     }
-    const ctx: ApiContext = { params: signed, headers: entry.headers, world };
+    const ctx: ApiContext = {
+      params: signed,
+      headers: entry.headers,
+      world,
+      origin: `${request.protocol}://${request.headers.host ?? "127.0.0.1"}`,
+      ...(multipart ? { files: multipart.files } : {}),
+    };
     const envelope: Envelope = await handler(ctx);
     entry.outcome = `status ${envelope.status}`;
     if (fault?.kind === "lostReply") {
@@ -194,6 +214,12 @@ export function createDevServer(options: DevServerOptions): {
     }
   }
 
+  app.get("/uploads/:id", async (request, reply) => {
+    const picture = world.pictures.get(Number((request.params as { id: string }).id));
+    if (!picture) return reply.code(404).send("Not found");
+    return reply.type(picture.type).send(picture.data);
+  });
+
   if (options.control) registerControl(app, { world, faults, log, apiBase });
 
   if (options.staticDir) registerStatic(app, resolve(options.staticDir), apiBase);
@@ -237,6 +263,14 @@ function registerControl(
         if (typeof fault === "string") return reply.code(400).send({ error: fault });
         faults.push(path, fault);
         return { ok: true, path };
+      });
+      // Signs an account in without the login screens, for tests that start signed in.
+      control.post("/session", async (request, reply) => {
+        const { mobile } = (request.body ?? {}) as { mobile?: unknown };
+        const account = world.account((a) => a.mobile === mobile);
+        if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+        const { password: _p, fund_password: _f, ...credentials } = account;
+        return { ...credentials, usertoken: world.issueToken(account) };
       });
       control.get("/log", async () => log);
       control.delete("/log", async () => {

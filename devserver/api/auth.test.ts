@@ -1,0 +1,122 @@
+// @vitest-environment node
+import { createHmac } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { seedAccounts } from "../seed.ts";
+import { createDevServer } from "../server.ts";
+import { signedText } from "../signature.ts";
+
+const KEY = "test-signing-key-0123456789abc";
+const { app, world } = createDevServer({ key: KEY, apiBase: "/api", control: true });
+let origin = "";
+beforeAll(async () => {
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => app.close());
+beforeEach(() => world.reset());
+
+const buyer = seedAccounts.buyer;
+const hmacHex = (text: string) => createHmac("sha256", KEY).update(text).digest("hex");
+
+function post(path: string, params: Record<string, unknown>, headers: Record<string, string> = {}) {
+  const body = { ...params, os: "android", version: "1.0.0", time: "1735000000000" };
+  return fetch(`${origin}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", ...headers },
+    body: JSON.stringify({ ...body, sign: hmacHex(signedText(body, KEY)) }),
+  }).then((r) => r.json());
+}
+
+const credentialHeaders = (usertoken?: string) => ({
+  appid: buyer.appid,
+  secret: buyer.secret,
+  ...(usertoken ? { usertoken } : {}),
+});
+
+describe("token exchange and refresh", () => {
+  it("issues a token for the credentials, and a refresh replaces it", async () => {
+    const first = await post("/auth/getAccessToken", {
+      appid: buyer.appid,
+      secret: buyer.secret,
+      push_session_id: buyer.push_session_id,
+    });
+    expect(first.data).toMatchObject({
+      push_recipient_id: buyer.push_recipient_id,
+      push_session_id: buyer.push_session_id,
+    });
+    const refreshed = await post(
+      "/auth/refreshAccessToken",
+      { qndou_address: buyer.qndou_address, push_session_id: buyer.push_session_id },
+      credentialHeaders(first.data.usertoken),
+    );
+    expect(refreshed.status).toBe(1);
+    expect(refreshed.data.usertoken).not.toBe(first.data.usertoken);
+    expect(world.tokens.has(first.data.usertoken)).toBe(false);
+  });
+
+  it.each([
+    ["another account's secret", { secret: seedAccounts.seller.secret }, -1],
+    ["no credentials", { appid: "", secret: "" }, -1],
+  ])("refuses a refresh with %s", async (_name, headers, status) => {
+    const reply = await post(
+      "/auth/refreshAccessToken",
+      { qndou_address: buyer.qndou_address, push_session_id: buyer.push_session_id },
+      { ...credentialHeaders(), ...headers },
+    );
+    expect(reply.status).toBe(status);
+  });
+
+  it("refuses a refresh for another push session", async () => {
+    const reply = await post(
+      "/auth/refreshAccessToken",
+      { qndou_address: buyer.qndou_address, push_session_id: "999" },
+      credentialHeaders(),
+    );
+    expect(reply.status).toBe(0);
+  });
+});
+
+describe("picture upload", () => {
+  async function upload(options: { token?: string; tamper?: boolean; type?: string } = {}) {
+    const time = "1735000000000";
+    const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${KEY}`);
+    const form = new FormData();
+    form.append("qndou_address", buyer.qndou_address);
+    form.append("version", options.tamper ? "9.9.9" : "1.0.0");
+    form.append("time", time);
+    form.append(
+      "file",
+      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: options.type ?? "image/jpeg" }),
+      "proof.jpg",
+    );
+    form.append("sign", sign);
+    const res = await fetch(`${origin}/api/Upload/uploadPic`, {
+      method: "POST",
+      headers: credentialHeaders(options.token),
+      body: form,
+    });
+    return res.json();
+  }
+
+  it("stores a signed picture of a signed-in trader and serves it back", async () => {
+    const token = world.issueToken(buyer);
+    const reply = await upload({ token });
+    expect(reply.status).toBe(1);
+    expect(reply.data.picture_id).toBeGreaterThan(0);
+    const picture = await fetch(reply.data.thumb_picture_url);
+    expect(picture.headers.get("content-type")).toBe("image/jpeg");
+    expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+  });
+
+  it.each([
+    ["a bad signature", { tamper: true }, "签名错误"],
+    ["no token", { token: undefined }, "登录信息已过期，请重新登录"],
+    ["a file that is no picture", { type: "text/html" }, "图片格式不支持"],
+  ])("refuses %s", async (_name, options, message) => {
+    const token = world.issueToken(buyer);
+    const reply = await upload({ token, ...options });
+    expect(reply.status).not.toBe(1);
+    expect(reply.message).toBe(message);
+  });
+});
