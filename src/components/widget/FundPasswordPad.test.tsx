@@ -55,8 +55,9 @@ describe("FundPasswordPad", () => {
     expect(onFinish).toHaveBeenCalledWith("137902");
     expect(cells()).toEqual(["*", "*", "*", "*", "*", "*"]);
 
-    type("4");
     del();
+    expect(cells()).toEqual(["*", "*", "*", "*", "*", "*"]);
+    type("4");
     expect(onFinish).toHaveBeenCalledTimes(1);
     expect(cells()).toEqual(["*", "*", "*", "*", "*", "*"]);
     expect(screen.queryByText("完成")).toBeNull();
