@@ -3,6 +3,7 @@ import { clipboard } from "@platform/clipboard";
 import { Toast } from "@/services/overlay/Toast";
 
 export { encodeParams } from "@/api/signature";
+export { uploadImg } from "@/api/uploadImg";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
