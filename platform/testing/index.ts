@@ -3,15 +3,18 @@
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installKeyValueStore } from "../keyValueStore";
+import { installPermissions } from "../permissions";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
+import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
+export * from "./fakePermissions";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 
@@ -21,6 +24,7 @@ export interface PlatformFakes {
   secureRandom: FakeSecureRandom;
   clipboard: FakeClipboard;
   deviceInfo: FakeDeviceInfo;
+  permissions: FakePermissions;
 }
 
 let active: PlatformFakes | undefined;
@@ -34,6 +38,7 @@ export function installPlatformFakes(): PlatformFakes {
     secureRandom: createFakeSecureRandom(),
     clipboard: createFakeClipboard(),
     deviceInfo: createFakeDeviceInfo(),
+    permissions: createFakePermissions(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -41,6 +46,7 @@ export function installPlatformFakes(): PlatformFakes {
     installSecureRandom(active.secureRandom),
     installClipboard(active.clipboard),
     installDeviceInfo(active.deviceInfo),
+    installPermissions(active.permissions),
   ];
   return active;
 }
