@@ -1,0 +1,92 @@
+import { defineFacility } from "./facility";
+
+// Runtime permissions, in the two shapes the phones give them: Android answers
+// a check with yes or no and a request with the user's answer; iOS keeps one
+// status per permission that a request can move on.
+
+export type AndroidPermission = "CAMERA" | "READ_MEDIA_IMAGES" | "READ_MEDIA_VIDEO" | "WRITE_EXTERNAL_STORAGE";
+/** "never_ask_again": refused for good; the system shows no prompt any more. */
+export type AndroidRequestResult = "granted" | "denied" | "never_ask_again";
+
+export type IosPermission = "camera";
+/**
+ * "denied": not decided yet, a request still shows the prompt; "blocked":
+ * refused for good; "limited": partly granted; "unavailable": no such device.
+ */
+export type IosPermissionStatus = "unavailable" | "blocked" | "denied" | "granted" | "limited";
+
+export interface Permissions {
+  checkAndroid(permission: AndroidPermission): Promise<boolean>;
+  requestAndroid(permission: AndroidPermission): Promise<AndroidRequestResult>;
+  checkIos(permission: IosPermission): Promise<IosPermissionStatus>;
+  requestIos(permission: IosPermission): Promise<IosPermissionStatus>;
+}
+
+type BrowserState = "granted" | "denied" | "prompt" | "unknown";
+
+async function browserCameraState(): Promise<BrowserState> {
+  if (!navigator.mediaDevices?.getUserMedia) return "unknown";
+  try {
+    const status = await navigator.permissions.query({ name: "camera" as PermissionName });
+    return status.state;
+  } catch {
+    // Some browsers cannot be asked about the camera without using it.
+    return "prompt";
+  }
+}
+
+/** Opens the camera once, which is how a browser asks the user; the stream is closed at once. */
+async function askBrowserCamera(): Promise<"granted" | "denied" | "unavailable"> {
+  if (!navigator.mediaDevices?.getUserMedia) return "unavailable";
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: true });
+    for (const track of stream.getTracks()) track.stop();
+    return "granted";
+  } catch (error) {
+    const name = error instanceof Error ? error.name : "";
+    if (name === "NotFoundError" || name === "OverconstrainedError" || name === "NotReadableError") {
+      return "unavailable";
+    }
+    return "denied";
+  }
+}
+
+/**
+ * The browser plays the phone: only the camera needs the user's consent there;
+ * reading pictures goes through the file chooser, and saving through the
+ * browser's downloads, neither of which needs a permission.
+ */
+export function createWebPermissions(): Permissions {
+  return {
+    async checkAndroid(permission) {
+      if (permission !== "CAMERA") return true;
+      return (await browserCameraState()) === "granted";
+    },
+    async requestAndroid(permission) {
+      if (permission !== "CAMERA") return "granted";
+      const state = await browserCameraState();
+      if (state === "granted") return "granted";
+      if (state === "denied") return "never_ask_again";
+      const answer = await askBrowserCamera();
+      return answer === "granted" ? "granted" : "denied";
+    },
+    async checkIos() {
+      const state = await browserCameraState();
+      if (state === "unknown") return "unavailable";
+      if (state === "granted") return "granted";
+      return state === "denied" ? "blocked" : "denied";
+    },
+    async requestIos() {
+      const state = await browserCameraState();
+      if (state === "unknown") return "unavailable";
+      if (state === "granted") return "granted";
+      if (state === "denied") return "blocked";
+      const answer = await askBrowserCamera();
+      return answer === "granted" ? "granted" : answer === "unavailable" ? "unavailable" : "blocked";
+    },
+  };
+}
+
+const facility = defineFacility<Permissions>(() => createWebPermissions());
+export const permissions = facility.api;
+export const installPermissions = facility.install;

@@ -1,0 +1,92 @@
+import type {
+  AndroidPermission,
+  AndroidRequestResult,
+  IosPermission,
+  IosPermissionStatus,
+  Permissions,
+} from "../permissions";
+
+export interface FakeAndroidPermission {
+  granted: boolean;
+  /** What the user answers when the prompt is shown. */
+  answer: AndroidRequestResult;
+}
+
+export interface FakeIosPermission {
+  status: IosPermissionStatus;
+  /** The status after the prompt, for a request made while the status is "denied". */
+  answer: IosPermissionStatus;
+}
+
+export type PermissionCall =
+  | { op: "checkAndroid" | "requestAndroid"; permission: AndroidPermission }
+  | { op: "checkIos" | "requestIos"; permission: IosPermission };
+
+export interface FakePermissions extends Permissions {
+  android: Record<AndroidPermission, FakeAndroidPermission>;
+  ios: Record<IosPermission, FakeIosPermission>;
+  readonly calls: PermissionCall[];
+  /** Prompts the user saw, in order. */
+  readonly prompts: string[];
+  /** The next call of any kind rejects with this error. */
+  failNext(error?: Error): void;
+}
+
+/**
+ * Everything starts undecided: Android permissions not granted (a prompt that
+ * grants), the iOS camera "denied" (a prompt that grants). Like the phones, a
+ * request for something refused for good shows no prompt.
+ */
+export function createFakePermissions(): FakePermissions {
+  const failures: Error[] = [];
+  const android = (): FakeAndroidPermission => ({ granted: false, answer: "granted" });
+  const fake: FakePermissions = {
+    android: {
+      CAMERA: android(),
+      READ_MEDIA_IMAGES: android(),
+      READ_MEDIA_VIDEO: android(),
+      WRITE_EXTERNAL_STORAGE: android(),
+    },
+    ios: { camera: { status: "denied", answer: "granted" } },
+    calls: [],
+    prompts: [],
+    failNext(error = new Error("permission service failed")) {
+      failures.push(error);
+    },
+    async checkAndroid(permission) {
+      fake.calls.push({ op: "checkAndroid", permission });
+      const failure = failures.shift();
+      if (failure) throw failure;
+      return fake.android[permission].granted;
+    },
+    async requestAndroid(permission) {
+      fake.calls.push({ op: "requestAndroid", permission });
+      const failure = failures.shift();
+      if (failure) throw failure;
+      const entry = fake.android[permission];
+      if (entry.granted) return "granted";
+      // Refused for good: the system answers without asking.
+      if (entry.answer === "never_ask_again") return "never_ask_again";
+      fake.prompts.push(permission);
+      entry.granted = entry.answer === "granted";
+      return entry.answer;
+    },
+    async checkIos(permission) {
+      fake.calls.push({ op: "checkIos", permission });
+      const failure = failures.shift();
+      if (failure) throw failure;
+      return fake.ios[permission].status;
+    },
+    async requestIos(permission) {
+      fake.calls.push({ op: "requestIos", permission });
+      const failure = failures.shift();
+      if (failure) throw failure;
+      const entry = fake.ios[permission];
+      if (entry.status !== "denied") return entry.status;
+      fake.prompts.push(permission);
+      entry.status = entry.answer;
+      return entry.status;
+    },
+  };
+  return fake;
+}
