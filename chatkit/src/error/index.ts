@@ -1,0 +1,2 @@
+export { ErrorCode, type ErrorCodeName, ErrorDescription } from "./errorCode";
+export { UIKitError, type UIKitErrorParams } from "./UIKitError";
