@@ -6,6 +6,15 @@ export interface IssuedToken {
   expiresIn: number;
 }
 
+/** An e-mail code sent to an address for one account. */
+export interface EmailCode {
+  customerId: number;
+  address: string;
+  code: string;
+  /** Date.now() after which the code no longer counts. */
+  expiresAt: number;
+}
+
 export interface StoredPicture {
   id: number;
   customerId: number;
@@ -23,6 +32,8 @@ export class World {
   state: Seed;
   tokens = new Map<string, IssuedToken>();
   pictures = new Map<number, StoredPicture>();
+  /** The latest e-mail code of each account, by customer id. */
+  emailCodes = new Map<number, EmailCode>();
   private nextPictureId = 1;
 
   constructor(seed: Seed = defaultSeed()) {
@@ -35,6 +46,7 @@ export class World {
     this.state = structuredClone(this.seed);
     this.tokens.clear();
     this.pictures.clear();
+    this.emailCodes.clear();
     this.nextPictureId = 1;
   }
 

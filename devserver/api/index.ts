@@ -3,6 +3,7 @@ import { ok } from "../envelope.ts";
 import type { MultipartFile } from "../multipart.ts";
 import type { World } from "../world.ts";
 import { authHandlers } from "./auth.ts";
+import { customerHandlers } from "./customer.ts";
 
 export interface ApiContext {
   params: Record<string, unknown>;
@@ -19,4 +20,5 @@ export type Handler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
 export const handlers: Record<string, Handler> = {
   "/Register/getSmsCountry": ({ world }) => ok(world.state.smsCountries),
   ...authHandlers,
+  ...customerHandlers,
 };

@@ -1,21 +1,30 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
+import { installAppSettings } from "../appSettings";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
+import { installDocumentPicker } from "../documentPicker";
+import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
+import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
+import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
+export * from "./fakeAppSettings";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
+export * from "./fakeDocumentPicker";
+export * from "./fakeImagePicker";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
@@ -28,7 +37,10 @@ export interface PlatformFakes {
   clipboard: FakeClipboard;
   deviceInfo: FakeDeviceInfo;
   pushAccountIdentity: FakePushAccountIdentity;
+  imagePicker: FakeImagePicker;
+  documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
+  appSettings: FakeAppSettings;
 }
 
 let active: PlatformFakes | undefined;
@@ -43,7 +55,10 @@ export function installPlatformFakes(): PlatformFakes {
     clipboard: createFakeClipboard(),
     deviceInfo: createFakeDeviceInfo(),
     pushAccountIdentity: createFakePushAccountIdentity(),
+    imagePicker: createFakeImagePicker(),
+    documentPicker: createFakeDocumentPicker(),
     permissions: createFakePermissions(),
+    appSettings: createFakeAppSettings(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -52,7 +67,10 @@ export function installPlatformFakes(): PlatformFakes {
     installClipboard(active.clipboard),
     installDeviceInfo(active.deviceInfo),
     installPushAccountIdentity(active.pushAccountIdentity),
+    installImagePicker(active.imagePicker),
+    installDocumentPicker(active.documentPicker),
     installPermissions(active.permissions),
+    installAppSettings(active.appSettings),
   ];
   return active;
 }

@@ -231,7 +231,7 @@ describe("usePermissions", () => {
     const done = renderHook(() => usePermissions()).result.current.getPermission({ onResult });
     expect(onResult).toHaveBeenCalledWith(true);
     await done;
-    expect(fakes.permissions.calls).toEqual([]);
+    expect(fakes.permissions.kindCalls).toEqual([]);
   });
 
   it("asks Android for record, camera and storage in turn, requesting only what is not granted", async () => {
@@ -240,7 +240,7 @@ describe("usePermissions", () => {
     const onResult = vi.fn();
     await renderHook(() => usePermissions()).result.current.getPermission({ onResult });
     expect(onResult).toHaveBeenCalledExactlyOnceWith(true);
-    expect(fakes.permissions.calls).toEqual([
+    expect(fakes.permissions.kindCalls).toEqual([
       { op: "check", kind: "record" },
       { op: "check", kind: "camera" },
       { op: "request", kind: "camera" },
@@ -254,12 +254,12 @@ describe("usePermissions", () => {
     const onResult = vi.fn();
     await renderHook(() => usePermissions()).result.current.getPermission({ onResult });
     expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
-    expect(fakes.permissions.calls.map((c) => c.kind)).toEqual(["record", "record"]);
+    expect(fakes.permissions.kindCalls.map((c) => c.kind)).toEqual(["record", "record"]);
   });
 
   it("lets a failing check reach the caller without answering", async () => {
     const fakes = platformFakes();
-    fakes.permissions.failNext("camera");
+    fakes.permissions.failNextKind("camera");
     const onResult = vi.fn();
     await expect(renderHook(() => usePermissions()).result.current.getPermission({ onResult })).rejects.toThrow(
       "permission camera failed",

@@ -1,0 +1,225 @@
+// @vitest-environment node
+import { createHmac } from "node:crypto";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { defaultSeed, type SeedAccount, seedAccounts } from "../seed.ts";
+import { createDevServer } from "../server.ts";
+import { signedText } from "../signature.ts";
+
+const KEY = "test-signing-key-0123456789abc";
+const { app, world } = createDevServer({ key: KEY, apiBase: "/api", control: true });
+let origin = "";
+beforeAll(async () => {
+  await app.listen({ host: "127.0.0.1", port: 0 });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+});
+afterAll(() => app.close());
+beforeEach(() => world.reset(defaultSeed()));
+
+const { buyer, seller } = seedAccounts;
+const hmacHex = (text: string) => createHmac("sha256", KEY).update(text).digest("hex");
+
+/** A signed request of the account, as the app sends it. */
+async function call(account: SeedAccount, path: string, params: Record<string, unknown> = {}, token?: string) {
+  const usertoken = token ?? world.issueToken(account);
+  const body = {
+    ...params,
+    qndou_address: account.qndou_address,
+    os: "android",
+    version: "1.0.0",
+    time: "1735000000000",
+  };
+  const res = await fetch(`${origin}/api${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json", usertoken, appid: account.appid, secret: account.secret },
+    body: JSON.stringify({ ...body, sign: hmacHex(signedText(body, KEY)) }),
+  });
+  return res.json();
+}
+
+const picture = (account: SeedAccount) =>
+  world.storePicture({ customerId: account.customer_id, name: "p.jpg", type: "image/jpeg", data: Buffer.from([1]) }).id;
+
+/** Puts the account's identity back to "not verified". */
+function unverify(account: SeedAccount) {
+  const seed = defaultSeed();
+  const entry = seed.accounts.find((a) => a.customer_id === account.customer_id);
+  if (entry) entry.identity = { certification_status: 1 };
+  world.reset(seed);
+}
+
+describe("user record", () => {
+  it("answers the signed-in account's own record with its push identity", async () => {
+    const reply = await call(buyer, "/Customer/getCustomerInfo");
+    expect(reply.status).toBe(1);
+    expect(reply.data).toMatchObject({
+      customer_id: buyer.customer_id,
+      nickname: buyer.nickname,
+      qndou_address: buyer.qndou_address,
+      im_username: buyer.im_username,
+      push_recipient_id: buyer.push_recipient_id,
+      push_session_id: buyer.push_session_id,
+      sale_qndou_amount: "5000.00",
+      safe_swith: 1,
+      avatar_picture_url: "",
+    });
+    expect(reply.data.push_session_id).toMatch(/^[1-9]\d*$/);
+    expect(reply.data).not.toHaveProperty("password");
+    expect(reply.data).not.toHaveProperty("fund_password");
+    expect(reply.data).not.toHaveProperty("secret");
+  });
+
+  it("refuses a request without a live token, and another account's token", async () => {
+    expect((await call(buyer, "/Customer/getCustomerInfo", {}, "tk-made-up")).status).toBe(-1);
+    const sellersToken = world.issueToken(seller);
+    expect((await call(buyer, "/Customer/getCustomerInfo", {}, sellersToken)).status).toBe(-1);
+  });
+
+  it("keeps the edits: nickname, avatar and switches", async () => {
+    const avatar = picture(buyer);
+    expect((await call(buyer, "/Customer/editCustomerNickname", { nickname: "新名字" })).status).toBe(1);
+    expect((await call(buyer, "/Customer/editCustomerAvatar", { avatar_picture_id: String(avatar) })).status).toBe(1);
+    const switched = await call(buyer, "/Customer/editCustomerSwith", {
+      swith_type: 1,
+      brick_icon_swith: 1,
+      order_sms_swith: 0,
+    });
+    expect(switched.status).toBe(1);
+    const { data } = await call(buyer, "/Customer/getCustomerInfo");
+    expect(data).toMatchObject({
+      nickname: "新名字",
+      avatar_picture_url: `${origin}/uploads/${avatar}`,
+      brick_icon_swith: 1,
+      order_sms_swith: 0,
+    });
+  });
+
+  it.each([
+    ["an empty nickname", "/Customer/editCustomerNickname", { nickname: "  " }],
+    ["a nickname of 21 characters", "/Customer/editCustomerNickname", { nickname: "名".repeat(21) }],
+    ["an avatar of another account", "/Customer/editCustomerAvatar", () => ({ avatar_picture_id: picture(seller) })],
+    ["an unknown avatar", "/Customer/editCustomerAvatar", { avatar_picture_id: "999" }],
+    ["a switch value of 2", "/Customer/editCustomerSwith", { swith_type: 1, brick_icon_swith: 2, order_sms_swith: 0 }],
+    ["a missing switch type", "/Customer/editCustomerSwith", { brick_icon_swith: 1, order_sms_swith: 0 }],
+  ])("refuses %s and changes nothing", async (_name, path, params) => {
+    const before = structuredClone(world.account((a) => a.customer_id === buyer.customer_id));
+    const reply = await call(buyer, path, typeof params === "function" ? params() : params);
+    expect(reply.status).toBe(0);
+    expect(world.account((a) => a.customer_id === buyer.customer_id)).toEqual(before);
+  });
+});
+
+describe("identity verification", () => {
+  const verification = (account: SeedAccount) => ({
+    customer_name: " 王小明 ",
+    identity_card_number: "11010119900307123x",
+    identity_front_picture_id: String(picture(account)),
+    identity_back_picture_id: String(picture(account)),
+    person_identity_picture_id: String(picture(account)),
+  });
+
+  it("answers the verification record, with the revision only when asked", async () => {
+    const plain = await call(buyer, "/Customer/authenticationSchedule");
+    expect(plain.data).toMatchObject({ certification_status: 4, customer_name: "王小明" });
+    expect(plain.data).not.toHaveProperty("revise");
+    const withRevise = await call(buyer, "/Customer/authenticationSchedule", { include_revise: 1 });
+    expect(withRevise.data.revise).toBeNull();
+  });
+
+  it("takes a first verification of an unverified account for review", async () => {
+    unverify(buyer);
+    const params = verification(buyer);
+    expect((await call(buyer, "/Customer/authenticationOne", params)).status).toBe(1);
+    const { data } = await call(buyer, "/Customer/authenticationSchedule");
+    expect(data).toMatchObject({
+      certification_status: 2,
+      customer_name: "王小明",
+      identity_card_number: "11010119900307123X",
+      identity_front_picture_url: `${origin}/uploads/${params.identity_front_picture_id}`,
+    });
+    // Under review: a second submission is refused.
+    expect((await call(buyer, "/Customer/authenticationOne", verification(buyer))).status).toBe(0);
+  });
+
+  it.each([
+    ["a verified account", () => verification(buyer), false],
+    ["a bad card number", () => ({ ...verification(buyer), identity_card_number: "12345" }), true],
+    [
+      "a picture of another account",
+      () => ({ ...verification(buyer), person_identity_picture_id: String(picture(seller)) }),
+      true,
+    ],
+  ])("refuses a first verification of %s", async (_name, params, unverified) => {
+    if (unverified) unverify(buyer);
+    const reply = await call(buyer, "/Customer/authenticationOne", params());
+    expect(reply.status).toBe(0);
+    const { data } = await call(buyer, "/Customer/authenticationSchedule");
+    expect(data.certification_status).toBe(unverified ? 1 : 4);
+  });
+
+  it("takes a revision of a verified identity as a pending change", async () => {
+    expect((await call(buyer, "/Authentication/reviseAuthentication", verification(buyer))).status).toBe(1);
+    const { data } = await call(buyer, "/Customer/authenticationSchedule", { include_revise: "1" });
+    expect(data.certification_status).toBe(2);
+    expect(data.revise).toMatchObject({ customer_name: "王小明", identity_card_number: "11010119900307123X" });
+    unverify(buyer);
+    expect((await call(buyer, "/Authentication/reviseAuthentication", verification(buyer))).status).toBe(0);
+  });
+});
+
+describe("e-mail binding", () => {
+  const address = "buyer@example.com";
+
+  async function sendCode() {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    expect((await call(buyer, "/Customer/sendEmail", { email_address: address })).status).toBe(1);
+    return world.emailCodes.get(buyer.customer_id)?.code ?? "";
+  }
+
+  it("binds the address with the code sent to it and the fund password", async () => {
+    const code = await sendCode();
+    expect(code).toMatch(/^\d{6}$/);
+    const reply = await call(buyer, "/Customer/bindEmail", {
+      email_address: address,
+      fund_password: buyer.fund_password,
+      email_code: code,
+    });
+    expect(reply.status).toBe(1);
+    expect((await call(buyer, "/Customer/getCustomerInfo")).data.email_address).toBe(address);
+    // A code counts once.
+    const again = await call(buyer, "/Customer/bindEmail", {
+      email_address: address,
+      fund_password: buyer.fund_password,
+      email_code: code,
+    });
+    expect(again.status).toBe(0);
+  });
+
+  it.each([
+    ["a wrong code", { email_code: "x" }],
+    ["a wrong fund password", { fund_password: "000000" }],
+    ["another address than the code's", { email_address: "other@example.com" }],
+  ])("refuses %s", async (_name, change) => {
+    const code = await sendCode();
+    const reply = await call(buyer, "/Customer/bindEmail", {
+      email_address: address,
+      fund_password: buyer.fund_password,
+      email_code: code,
+      ...change,
+    });
+    expect(reply.status).toBe(0);
+    expect((await call(buyer, "/Customer/getCustomerInfo")).data.email_address).toBe("");
+  });
+
+  it("refuses a code after its lifetime", async () => {
+    const code = await sendCode();
+    const sent = world.emailCodes.get(buyer.customer_id);
+    if (sent) sent.expiresAt = Date.now() - 1;
+    const reply = await call(buyer, "/Customer/bindEmail", {
+      email_address: address,
+      fund_password: buyer.fund_password,
+      email_code: code,
+    });
+    expect(reply.status).toBe(0);
+  });
+});

@@ -1,0 +1,51 @@
+import { defineFacility } from "./facility";
+import { chooseFiles } from "./fileInput";
+
+// The system's document chooser. "open" reads the document where it lies;
+// "import" copies it into the app's own storage first.
+
+export interface DocumentPickerOptions {
+  /** Media types to offer, such as "application/pdf"; any document when empty. */
+  type?: string[];
+  allowMultiSelection?: boolean;
+  mode?: "open" | "import";
+}
+
+export interface PickedDocument {
+  uri: string;
+  name: string | null;
+  size: number | null;
+  type: string | null;
+}
+
+export type DocumentPickerResult = { canceled: true } | { canceled: false; documents: PickedDocument[] };
+
+export interface DocumentPicker {
+  pick(options?: DocumentPickerOptions): Promise<DocumentPickerResult>;
+}
+
+/** The browser's file chooser; a chosen file is read from memory, so both modes are the same here. */
+export function createWebDocumentPicker(): DocumentPicker {
+  return {
+    async pick(options = {}) {
+      const files = await chooseFiles({
+        ...(options.type?.length ? { accept: options.type.join(",") } : {}),
+        multiple: options.allowMultiSelection === true,
+      });
+      if (files.length === 0) return { canceled: true };
+      return {
+        canceled: false,
+        documents: files.map((file) => ({
+          uri: URL.createObjectURL(file),
+          name: file.name || null,
+          size: file.size,
+          type: file.type || null,
+        })),
+      };
+    },
+  };
+}
+
+const facility = defineFacility<DocumentPicker>(() => createWebDocumentPicker());
+export const documentPicker = facility.api;
+export const installDocumentPicker = facility.install;

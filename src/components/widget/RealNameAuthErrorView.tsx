@@ -1,0 +1,36 @@
+import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
+
+export interface RealNameAuthErrorViewProps {
+  onRetry: () => void;
+  /** Shows the "返回" button when given. */
+  onBack?: () => void;
+}
+
+/** Stands in for a screen whose whole content waits on an identity check that failed. */
+export function RealNameAuthErrorView({ onRetry, onBack }: RealNameAuthErrorViewProps) {
+  return (
+    <View style={styles.page} testID="real-name-auth-error">
+      <Text style={styles.title}>实名认证状态获取失败</Text>
+      <Text style={styles.note}>请检查网络后稍候重试</Text>
+      <TouchableOpacity style={[styles.button, styles.primary]} onPress={onRetry} accessibilityRole="button">
+        <Text style={styles.primaryLabel}>重试</Text>
+      </TouchableOpacity>
+      {onBack ? (
+        <TouchableOpacity style={[styles.button, styles.secondary]} onPress={onBack} accessibilityRole="button">
+          <Text style={styles.secondaryLabel}>返回</Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32, backgroundColor: "#FFFFFF" },
+  title: { fontSize: 17, fontWeight: "600", color: "#1A1A1A", textAlign: "center" },
+  note: { marginTop: 10, fontSize: 14, color: "#8A8F99", textAlign: "center" },
+  button: { width: 200, height: 44, borderRadius: 22, justifyContent: "center", alignItems: "center" },
+  primary: { marginTop: 28, backgroundColor: "#061237" },
+  primaryLabel: { fontSize: 16, color: "#FFFFFF" },
+  secondary: { marginTop: 14, borderWidth: 1, borderColor: "#BBBFCB" },
+  secondaryLabel: { fontSize: 16, color: "#061237" },
+});
