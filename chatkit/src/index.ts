@@ -18,10 +18,10 @@ export {
   useKeyboardHeight,
   useLifecycle,
   usePermissions,
-} from "./hooks";
+} from "./hook";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
-export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./assets";
+export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./icon";
 export {
   type AvatarLoadErrorCallback,
   AvatarLoadErrorContext,
@@ -32,11 +32,11 @@ export {
   ImageMemo,
 } from "./image";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./slide";
+// Until the kit's chat service exists: its stand-in, for development pages.
 export {
   ChatKitStandInProvider,
   type ChatServiceStandIn,
   InMemoryChatServiceStandIn,
-  type UIKitConfigStandIn,
 } from "./standIn/chatServiceStandIn";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./switch";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";

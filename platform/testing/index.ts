@@ -3,17 +3,20 @@
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installKeyValueStore } from "../keyValueStore";
+import { installPermissions } from "../permissions";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
+import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
+export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
@@ -25,6 +28,7 @@ export interface PlatformFakes {
   clipboard: FakeClipboard;
   deviceInfo: FakeDeviceInfo;
   pushAccountIdentity: FakePushAccountIdentity;
+  permissions: FakePermissions;
 }
 
 let active: PlatformFakes | undefined;
@@ -39,6 +43,7 @@ export function installPlatformFakes(): PlatformFakes {
     clipboard: createFakeClipboard(),
     deviceInfo: createFakeDeviceInfo(),
     pushAccountIdentity: createFakePushAccountIdentity(),
+    permissions: createFakePermissions(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -47,6 +52,7 @@ export function installPlatformFakes(): PlatformFakes {
     installClipboard(active.clipboard),
     installDeviceInfo(active.deviceInfo),
     installPushAccountIdentity(active.pushAccountIdentity),
+    installPermissions(active.permissions),
   ];
   return active;
 }

@@ -1,5 +1,14 @@
-import { describe, expect, it } from "vitest";
-import { maskName, timestampToDate, timestampToHours, validatePassword } from "./appUtils";
+import { platformFakes } from "@platform/testing";
+import { describe, expect, it, vi } from "vitest";
+import { Toast } from "@/services/overlay/Toast";
+import {
+  copyToClipboard,
+  fetchCopiedText,
+  maskName,
+  timestampToDate,
+  timestampToHours,
+  validatePassword,
+} from "./appUtils";
 
 describe("time formats", () => {
   // Built from local parts, so the expectation holds in any time zone.
@@ -45,5 +54,22 @@ describe("maskName", () => {
     ["小😀", "*😀"],
   ])("%j gives %j", (name, masked) => {
     expect(maskName(name)).toBe(masked);
+  });
+});
+
+describe("clipboard", () => {
+  it("copies the value as text and says so, and reads it back", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => 0);
+    await copyToClipboard(12345);
+    expect(platformFakes().clipboard.writes).toEqual(["12345"]);
+    expect(toast).toHaveBeenCalledWith("复制成功");
+    expect(await fetchCopiedText()).toBe("12345");
+  });
+
+  it("says nothing when the copy fails", async () => {
+    const toast = vi.spyOn(Toast, "show").mockImplementation(() => 0);
+    platformFakes().clipboard.failNextWrite();
+    await expect(copyToClipboard("x")).rejects.toThrow();
+    expect(toast).not.toHaveBeenCalled();
   });
 });

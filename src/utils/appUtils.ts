@@ -1,5 +1,9 @@
 // Helpers many screens share.
+import { clipboard } from "@platform/clipboard";
+import { Toast } from "@/services/overlay/Toast";
+
 export { encodeParams } from "@/api/signature";
+export { uploadImg } from "@/api/uploadImg";
 
 const two = (n: number) => String(n).padStart(2, "0");
 
@@ -28,4 +32,14 @@ export function maskName(name: string | null | undefined): string {
   const chars = Array.from(name);
   if (chars.length === 1) return name;
   return "*".repeat(chars.length - 1) + chars[chars.length - 1];
+}
+
+/** Puts the value, as text, on the clipboard and says so. */
+export async function copyToClipboard(value: unknown): Promise<void> {
+  await clipboard.setString(String(value ?? ""));
+  Toast.show("复制成功");
+}
+
+export function fetchCopiedText(): Promise<string> {
+  return clipboard.getString();
 }

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ICON_ASSETS } from "../assets";
-import { InMemoryChatServiceStandIn, type UIKitConfigStandIn } from "../standIn/chatServiceStandIn";
+import type { UIKitConfig } from "../config";
+import { kitIcon } from "../image/kitIcon";
+import { InMemoryChatServiceStandIn } from "../standIn/chatServiceStandIn";
 import { type FakeImageLoading, installFakeImageLoading } from "../testing/fakeImageLoading";
-import { KitTestProviders, pictureOf, testPalette } from "../testing/kitWrapper";
+import { KitTestProviders, pictureOf, styleOf, testPalette } from "../testing/kitWrapper";
 import { createLightTheme, ThemeContextProvider, type ThemeType } from "../theme";
 import { Avatar, GroupAvatar } from "./Avatar";
 import { StatusAvatar } from "./StatusAvatar";
@@ -36,37 +37,51 @@ function drawnColor(color: string): string {
 
 describe("Avatar and GroupAvatar", () => {
   it.each([
-    ["person", <Avatar key="a" size={40} url={URL_A} />, {}, ICON_ASSETS.singleavatars_fill_onlight("3x")],
-    ["group", <GroupAvatar key="g" size={40} url={URL_A} />, {}, ICON_ASSETS.groupavatar_fill_onlight("3x")],
-    ["configured person", <Avatar key="c" size={40} />, { personAvatar: { uri: "local://me.png" } }, { uri: "local://me.png" }],
-    ["configured group", <GroupAvatar key="cg" size={40} />, { groupAvatar: { uri: "local://g.png" } }, { uri: "local://g.png" }],
-    ["own icon", <GroupAvatar key="o" size={40} localIcon={{ uri: "local://own.png" }} />, { groupAvatar: { uri: "local://g.png" } }, { uri: "local://own.png" }],
-  ])("a %s avatar draws its default picture", (_, avatar, config: UIKitConfigStandIn, picture) => {
+    ["person", <Avatar key="a" size={40} url={URL_A} />, {}, kitIcon("singleavatars_fill_onlight")],
+    ["group", <GroupAvatar key="g" size={40} url={URL_A} />, {}, kitIcon("groupavatar_fill_onlight")],
+    [
+      "configured person",
+      <Avatar key="c" size={40} />,
+      { personAvatar: { uri: "local://me.png" } },
+      { uri: "local://me.png" },
+    ],
+    [
+      "configured group",
+      <GroupAvatar key="cg" size={40} />,
+      { groupAvatar: { uri: "local://g.png" } },
+      { uri: "local://g.png" },
+    ],
+    [
+      "own icon",
+      <GroupAvatar key="o" size={40} localIcon={{ uri: "local://own.png" }} />,
+      { groupAvatar: { uri: "local://g.png" } },
+      { uri: "local://own.png" },
+    ],
+  ])("a %s avatar draws its default picture", (_, avatar, config: UIKitConfig, picture) => {
     const { container } = render(<KitTestProviders config={config}>{avatar}</KitTestProviders>);
     expect(pictureOf(container, uriOf(picture))).toBeDefined();
   });
 
-  it("takes the theme's avatar radius over a radius in the caller's style", () => {
-    const { container, rerender } = render(
-      <KitTestProviders>
-        <Avatar size={40} url={URL_A} style={{ borderRadius: 3 }} />
-      </KitTestProviders>,
-    );
+  it.each([
     // "extraLarge" under the global release area: half the height.
-    expect(pictureOf(container, URL_A)?.style.borderRadius).toBe("20px");
-    rerender(
+    ["global", undefined, "20px"],
+    ["china", undefined, `${testPalette.cornerRadius.extraSmall}px`],
+    // A radius of the caller's own is kept as it is.
+    ["global", { borderRadius: 3 }, "3px"],
+  ] as const)("rounds an avatar under the %s theme with style %j to %s", (area, style, radius) => {
+    const { container } = render(
       <KitTestProviders>
-        <ThemeContextProvider value={createLightTheme(testPalette, "china")}>
-          <Avatar size={40} url={URL_A} />
+        <ThemeContextProvider value={createLightTheme(testPalette, area)}>
+          <Avatar size={40} url={URL_A} style={style} />
         </ThemeContextProvider>
       </KitTestProviders>,
     );
-    expect(pictureOf(container, URL_A)?.style.borderRadius).toBe(`${testPalette.cornerRadius.extraSmall}px`);
+    expect(styleOf(pictureOf(container, URL_A), "border-top-left-radius")).toBe(radius);
   });
 });
 
 describe("StatusAvatar", () => {
-  function setUp(config: UIKitConfigStandIn = { enablePresence: true }, style: ThemeType = "light") {
+  function setUp(config: UIKitConfig = { enablePresence: true }, style: ThemeType = "light") {
     const chat = new InMemoryChatServiceStandIn({
       userId: "me",
       users: [{ userId: "me", avatarURL: URL_A }],
@@ -154,7 +169,9 @@ describe("StatusAvatar", () => {
   it("with presence display off draws a plain avatar, and with the status disabled no dot", async () => {
     const onClicked = vi.fn();
     const off = setUp({});
-    const { unmount, container } = render(off.wrap(<StatusAvatar size={40} userId="bob" url={URL_A} onClicked={onClicked} />));
+    const { unmount, container } = render(
+      off.wrap(<StatusAvatar size={40} userId="bob" url={URL_A} onClicked={onClicked} />),
+    );
     await settle();
     expect(screen.queryByTestId("status-avatar-dot")).toBeNull();
     expect(off.fetch).toHaveBeenCalled();

@@ -1,8 +1,8 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from "react-native";
-import { ICON_ASSETS } from "../assets";
-import { useGetStyleProps } from "../hooks";
+import { useConfigContext } from "../config";
+import { type StyleArg, useGetStyleProps } from "../hook";
 import { DefaultIconImage } from "../image";
-import { useConfigContext } from "../standIn/chatServiceStandIn";
+import { kitIcon } from "../image/kitIcon";
 import { usePaletteContext, useThemeContext } from "../theme";
 
 export interface AvatarProps {
@@ -22,7 +22,7 @@ export function Avatar({ size, url, style, defaultStyle, localIcon }: AvatarProp
       url={url}
       style={style}
       defaultStyle={defaultStyle}
-      localIcon={localIcon ?? personAvatar ?? ICON_ASSETS.singleavatars_fill_onlight("3x")}
+      localIcon={localIcon ?? personAvatar ?? kitIcon("singleavatars_fill_onlight")}
     />
   );
 }
@@ -30,14 +30,14 @@ export function Avatar({ size, url, style, defaultStyle, localIcon }: AvatarProp
 /** A group's avatar: the group default picture in place of the person's. */
 export function GroupAvatar({ localIcon, ...others }: AvatarProps) {
   const { groupAvatar } = useConfigContext();
-  return <Avatar {...others} localIcon={localIcon ?? groupAvatar ?? ICON_ASSETS.groupavatar_fill_onlight("3x")} />;
+  return <Avatar {...others} localIcon={localIcon ?? groupAvatar ?? kitIcon("groupavatar_fill_onlight")} />;
 }
 
 function RoundedIconImage({ size, url, style, defaultStyle, localIcon }: AvatarProps) {
   const { cornerRadius } = useThemeContext();
   const { cornerRadius: cr } = usePaletteContext();
   const { getBorderRadius } = useGetStyleProps();
-  const borderRadius = getBorderRadius({ height: size, crt: cornerRadius.avatar, cr, style });
+  const borderRadius = getBorderRadius({ height: size, crt: cornerRadius.avatar, cr, style: style as StyleArg });
   return (
     <DefaultIconImage
       size={size}

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useState } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
-import { useColors } from "../hooks";
+import { useConfigContext } from "../config";
+import { useColors } from "../hook";
 import {
   type ChatServiceListenerStandIn,
   type PresenceRecord,
   useChatContext,
   useChatListener,
-  useConfigContext,
 } from "../standIn/chatServiceStandIn";
 import { usePaletteContext } from "../theme";
 import { Avatar, type AvatarProps } from "./Avatar";

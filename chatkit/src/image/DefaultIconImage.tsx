@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState } from "react";
 import type { ImageSourcePropType, ImageStyle, StyleProp } from "react-native";
-import { ICON_ASSETS } from "../assets";
 import { queueTask } from "../utils";
 import { DefaultImage } from "./DefaultImage";
+import { kitIcon } from "./kitIcon";
 
 /** Asked with the address of an avatar that failed to load; true loads it once more. */
 export type AvatarLoadErrorCallback = (url: string) => boolean | Promise<boolean>;
@@ -60,7 +60,7 @@ function DefaultIconImageOfUrl({ url, size, borderRadius, style, defaultStyle, l
       key={generation}
       requireLoadedForPreview
       source={{ uri: url }}
-      defaultSource={localIcon ?? ICON_ASSETS.person_single_outline("3x")}
+      defaultSource={localIcon ?? kitIcon("person_single_outline")}
       style={[{ width: size, height: size, borderRadius }, style]}
       defaultStyle={defaultStyle}
       onError={onError}

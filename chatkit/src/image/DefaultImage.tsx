@@ -101,7 +101,12 @@ function DefaultImageOfAddresses({
         />
       ) : null}
       {previewOpen && previewSource ? (
-        <PicturePreview source={previewSource} state={previewState} onState={setPreviewState} onClose={() => setPreviewOpen(false)} />
+        <PicturePreview
+          source={previewSource}
+          state={previewState}
+          onState={setPreviewState}
+          onClose={() => setPreviewOpen(false)}
+        />
       ) : null}
     </Pressable>
   );

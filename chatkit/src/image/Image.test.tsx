@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeImageLoading, installFakeImageLoading } from "../testing/fakeImageLoading";
-import { pictureOf } from "../testing/kitWrapper";
+import { pictureOf, styleOf } from "../testing/kitWrapper";
 import { DefaultImage } from "./DefaultImage";
 import { Image } from "./Image";
 import { withDefaultCache } from "./imageSource";
@@ -63,7 +63,7 @@ describe("DefaultImage", () => {
     draw({ source: { uri: THUMB }, onLoad });
     const [placeholder, main] = screen.getAllByTestId("pic");
     expect(placeholder?.style.opacity).toBe("1");
-    expect(main?.style.position).toBe("absolute");
+    expect(styleOf(main, "position")).toBe("absolute");
     await settle(() => images.succeed(THUMB));
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId("pic")[0]?.style.opacity).toBe("0");
@@ -73,7 +73,11 @@ describe("DefaultImage", () => {
     ["no address", {}, false],
     ["a blank address", { source: { uri: "  " } }, false],
     ["no address but a full-size one", { originalSource: { uri: FULL } }, true],
-    ["a blank address and a full-size one, loaded first", { originalSource: { uri: FULL }, requireLoadedForPreview: true }, false],
+    [
+      "a blank address and a full-size one, loaded first",
+      { originalSource: { uri: FULL }, requireLoadedForPreview: true },
+      false,
+    ],
   ])("with %s the placeholder alone shows; preview allowed: %s", (_, props, allowed) => {
     draw(props);
     expect(screen.getAllByTestId("pic")).toHaveLength(1);
@@ -105,7 +109,7 @@ describe("DefaultImage", () => {
     tap();
     expect(previewOpen()).toBe(true);
     expect(screen.getByLabelText("图片加载中")).toBeDefined();
-    expect(pictureOf(document.body, THUMB)).toBeDefined();
+    expect(pictureOf(screen.getByLabelText("关闭图片预览").ownerDocument.body, THUMB)).toBeDefined();
     expect(images.loads(THUMB)).toBe(2);
   });
 

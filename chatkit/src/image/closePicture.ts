@@ -1,4 +1,4 @@
-import iconClose from "../assets/icons/icon_close.png";
+import iconClose from "./icon_close.png";
 
-/** The preview's close picture, from the kit's icons. */
+/** The preview's 22-point close picture. */
 export const CLOSE_PICTURE = { uri: iconClose };

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from "@testing-library/react";
-import { Text, View } from "react-native";
+import { Dimensions, Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SlideListItem } from "./SlideListItem";
 import { gJitterValue, snapTarget } from "./snap";
@@ -58,7 +58,10 @@ describe("SlideListItem", () => {
   }
 
   function touch(target: HTMLElement, from: [number, number], to: [number, number], heldMs: number) {
-    fireEvent.touchStart(target, { touches: [{ pageX: from[0], pageY: from[1] }], changedTouches: [{ pageX: from[0], pageY: from[1] }] });
+    fireEvent.touchStart(target, {
+      touches: [{ pageX: from[0], pageY: from[1] }],
+      changedTouches: [{ pageX: from[0], pageY: from[1] }],
+    });
     vi.advanceTimersByTime(heldMs);
     fireEvent.touchEnd(target, { touches: [], changedTouches: [{ pageX: to[0], pageY: to[1] }] });
   }
@@ -73,19 +76,22 @@ describe("SlideListItem", () => {
     expect(row.onPress.mock.calls.length + row.onLongPress.mock.calls.length).toBe(1);
   });
 
-  it.each([
-    [[10 + gJitterValue, 10]],
-    [[10, 10 - gJitterValue]],
-  ] as const)("a finger that moved to %j calls no handler, one that moved less is a tap", (to) => {
-    const row = draw();
-    touch(row.main, [10, 10], [to[0], to[1]], 100);
-    expect(row.onPress).not.toHaveBeenCalled();
-    touch(row.main, [10, 10], [10.5, 9.5], 100);
-    expect(row.onPress).toHaveBeenCalledTimes(1);
-  });
+  it.each([[[10 + gJitterValue, 10]], [[10, 10 - gJitterValue]]] as const)(
+    "a finger that moved to %j calls no handler, one that moved less is a tap",
+    (to) => {
+      const row = draw();
+      touch(row.main, [10, 10], [to[0], to[1]], 100);
+      expect(row.onPress).not.toHaveBeenCalled();
+      touch(row.main, [10, 10], [10.5, 9.5], 100);
+      expect(row.onPress).toHaveBeenCalledTimes(1);
+    },
+  );
 
   function dragTo(row: ReturnType<typeof draw>, x: number) {
-    fireEvent.touchStart(row.main, { touches: [{ pageX: 200, pageY: 10 }], changedTouches: [{ pageX: 200, pageY: 10 }] });
+    fireEvent.touchStart(row.main, {
+      touches: [{ pageX: 200, pageY: 10 }],
+      changedTouches: [{ pageX: 200, pageY: 10 }],
+    });
     row.scroller.scrollLeft = x;
     fireEvent.scroll(row.scroller);
     vi.advanceTimersByTime(50);
@@ -117,8 +123,10 @@ describe("SlideListItem", () => {
   });
 
   it("takes the window's width without a width of its own", () => {
+    const get = Dimensions.get;
+    vi.spyOn(Dimensions, "get").mockImplementation((dim) => ({ ...get(dim), width: 375 }));
     const row = draw();
     const frame = row.scroller.parentElement as HTMLElement;
-    expect(frame.style.width).toBe(`${globalThis.innerWidth}px`);
+    expect(frame.style.width).toBe("375px");
   });
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import { getCurTs } from "../utils";
-import { useRowGestures, touchPoint } from "./rowGestures";
+import { touchPoint, useRowGestures } from "./rowGestures";
 import { gJitterValue, snapTarget } from "./snap";
 
 const LONG_PRESS_MS = 1000;

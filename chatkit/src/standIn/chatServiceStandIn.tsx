@@ -1,21 +1,9 @@
-// Stand-in for the kit container's configuration and the chat service, as far
-// as the avatars use them. It lives only until the chat service and the kit
-// container exist; they take over these hooks' names and shapes.
+// Stand-in for the chat service, as far as the avatars use it. It lives only
+// until the kit's chat service exists, which takes over these hooks' names
+// and shapes.
 import { type ReactNode, useEffect } from "react";
-import type { ImageSourcePropType } from "react-native";
-import type { ReleaseArea } from "../theme";
+import { ConfigContextProvider, type UIKitConfig } from "../config";
 import { createKitContext, useKitContext } from "../utils/kitContext";
-
-export interface UIKitConfigStandIn {
-  releaseArea?: ReleaseArea;
-  /** Local pictures replacing the default person and group icons. */
-  personAvatar?: ImageSourcePropType;
-  groupAvatar?: ImageSourcePropType;
-  /** Presence display; off unless the container turns it on. */
-  enablePresence?: boolean;
-  /** Called with each new status text; what it returns is drawn as the status area. */
-  onChangeStatus?: (status: string | undefined) => ReactNode;
-}
 
 export interface PresenceRecord {
   publisher: string;
@@ -125,28 +113,23 @@ export class InMemoryChatServiceStandIn implements ChatServiceStandIn {
   }
 }
 
-const ConfigContextStandIn = createKitContext<UIKitConfigStandIn>("UIKitConfigContext");
 const ChatContextStandIn = createKitContext<ChatServiceStandIn>("UIKitChatContext");
 
-/** Provides the configuration and chat service stand-ins to the kit's avatars. */
+/** Provides the kit configuration and the chat service stand-in, as the kit container will. */
 export function ChatKitStandInProvider({
   config,
   chat,
   children,
 }: {
-  config: UIKitConfigStandIn;
+  config: UIKitConfig;
   chat: ChatServiceStandIn;
   children?: ReactNode;
 }) {
   return (
-    <ConfigContextStandIn.Provider value={config}>
+    <ConfigContextProvider value={config}>
       <ChatContextStandIn.Provider value={chat}>{children}</ChatContextStandIn.Provider>
-    </ConfigContextStandIn.Provider>
+    </ConfigContextProvider>
   );
-}
-
-export function useConfigContext(): UIKitConfigStandIn {
-  return useKitContext(ConfigContextStandIn);
 }
 
 export function useChatContext(): ChatServiceStandIn {

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { Animated, type ImageStyle, Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { ErrorCode, UIKitError } from "../error";
-import { useColors } from "../hooks";
-import { Icon } from "../assets";
+import { useColors } from "../hook";
+import { Icon } from "../icon";
 import { usePaletteContext } from "../theme";
 import { useSwitchAnimation } from "./useSwitchAnimation";
 

@@ -21,7 +21,14 @@ export function thumbOffsets(width: number, height: number): { off: number; on: 
  * a slide ends, to the colour of the side the thumb reached; a `value` that
  * the caller changes without a touch slides the thumb there as well.
  */
-export function useSwitchAnimation({ value, width, height, falseColor, trueColor, animationDuration }: SwitchAnimationParams) {
+export function useSwitchAnimation({
+  value,
+  width,
+  height,
+  falseColor,
+  trueColor,
+  animationDuration,
+}: SwitchAnimationParams) {
   const { off, on } = thumbOffsets(width, height);
   const offset = useRef<Animated.Value | undefined>(undefined);
   if (!offset.current) offset.current = new Animated.Value(value ? on : off);

@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
+import type { UIKitConfig } from "../config";
 import {
   ChatKitStandInProvider,
   type ChatServiceStandIn,
   InMemoryChatServiceStandIn,
-  type UIKitConfigStandIn,
 } from "../standIn/chatServiceStandIn";
 import {
   createDarkTheme,
@@ -26,7 +26,7 @@ export function KitTestProviders({
 }: {
   children?: ReactNode;
   style?: ThemeType;
-  config?: UIKitConfigStandIn;
+  config?: UIKitConfig;
   chat?: ChatServiceStandIn;
 }) {
   const theme = style === "light" ? createLightTheme(testPalette) : createDarkTheme(testPalette);
@@ -47,4 +47,11 @@ export function pictureOf(root: ParentNode, uri: string): HTMLElement | undefine
     if (element.style.backgroundImage.includes(uri)) return element.parentElement ?? undefined;
   }
   return undefined;
+}
+
+/** A style value as the page applies it, from the element's own style or its style sheet classes. */
+export function styleOf(element: HTMLElement | undefined, name: string): string | undefined {
+  if (!element) return undefined;
+  const view = element.ownerDocument.defaultView;
+  return view?.getComputedStyle(element).getPropertyValue(name);
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from "react-native";
-import { useColors } from "../hooks";
+import { useColors } from "../hook";
 import { usePaletteContext } from "../theme";
 import { type ToastHandle, type ToastHostProps, type ToastRequestBase, useToastHost } from "./useToastHost";
 

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import { View } from "react-native";
-import { getElement } from "../hooks";
+import { getElement } from "../hook";
 import { toastHostStyles } from "./SimpleToast";
 import { type ToastHandle, type ToastHostProps, type ToastRequestBase, useToastHost } from "./useToastHost";
 

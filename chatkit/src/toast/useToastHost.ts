@@ -35,7 +35,11 @@ export function toastTop(position: string | undefined): `${number}%` {
  * A host's queue: requests show one after another, first in first out, each
  * for its own time. What the host shows is the request on screen, if any.
  */
-export function useToastHost<R extends ToastRequestBase>({ propsRef, timeout = 3000, showPosition }: ToastHostProps<R>) {
+export function useToastHost<R extends ToastRequestBase>({
+  propsRef,
+  timeout = 3000,
+  showPosition,
+}: ToastHostProps<R>) {
   const [onScreen, setOnScreen] = useState<{ request: R; top: `${number}%` }>();
   const settings = useRef({ timeout, showPosition });
   settings.current = { timeout, showPosition };

@@ -1,0 +1,1 @@
+export { ConfigContext, ConfigContextProvider, type UIKitConfig, useConfigContext } from "./configContext";

@@ -1,0 +1,86 @@
+import { deviceInfo } from "@platform/deviceInfo";
+
+const filePrefix = "file://";
+const knownPrefixes = ["file://", "content://", "http://", "https://"];
+
+const hasKnownPrefix = (path: string) => knownPrefixes.some((prefix) => path.startsWith(prefix));
+
+// encodeURIComponent keeps exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) and writes
+// every other character as upper-case UTF-8 percent escapes.
+
+/** Rules that turn a file address into the form each consumer expects. */
+// biome-ignore lint/complexity/noStaticOnlyClass: callers reach these operations through the class name
+export class LocalPath {
+  /** Drops "file://" and resolves percent escapes; throws URIError on a broken escape. */
+  static decode(path: string): string {
+    return path.startsWith(filePrefix) ? decodeURIComponent(path.slice(filePrefix.length)) : path;
+  }
+
+  static toFileSystemPath(path: string): string {
+    return LocalPath.decode(path);
+  }
+
+  static encode(path: string): string {
+    return hasKnownPrefix(path) ? path : `${filePrefix}${encodeURIComponent(path)}`;
+  }
+
+  /** As `encode`, with the slashes kept. */
+  static encode2(path: string): string {
+    return hasKnownPrefix(path) ? path : `${filePrefix}${encodeURIComponent(path).replace(/%2F/g, "/")}`;
+  }
+
+  static addFileHeader(path: string): string {
+    return hasKnownPrefix(path) ? path : `${filePrefix}${path}`;
+  }
+
+  static removeFileHeader(path: string): string {
+    return path.startsWith(filePrefix) ? path.slice(filePrefix.length) : path;
+  }
+
+  static playVoice(path: string): string {
+    const os = deviceInfo.getPlatformName();
+    if (os === "ios") return LocalPath.addFileHeader(path);
+    if (os === "android") return LocalPath.decode(path);
+    return path;
+  }
+
+  static playVideo(path: string): string {
+    return isPhone() ? LocalPath.encode2(path) : path;
+  }
+
+  static showImage(path: string): string {
+    return isPhone() ? LocalPath.encode2(path) : path;
+  }
+
+  static createImage(path: string): string {
+    const os = deviceInfo.getPlatformName();
+    if (os === "ios") return LocalPath.decode(path);
+    if (os === "android") return LocalPath.addFileHeader(path);
+    return path;
+  }
+
+  static sendFile(path: string): string {
+    return LocalPath.decode(path);
+  }
+
+  static sendImage(path: string): string {
+    return LocalPath.decode(path);
+  }
+
+  static sendVideo(path: string): string {
+    return LocalPath.decode(path);
+  }
+
+  static sendVoice(path: string): string {
+    return LocalPath.decode(path);
+  }
+}
+
+function isPhone(): boolean {
+  const os = deviceInfo.getPlatformName();
+  return os === "ios" || os === "android";
+}
+
+export function autoFocus(): boolean {
+  return false;
+}

@@ -1,0 +1,26 @@
+import { expect, test } from "@playwright/test";
+import { devserver } from "./control";
+
+test.beforeEach(() => devserver.reset());
+
+test("the real client's signed request is accepted, and an edge block is told to the user", async ({ page }) => {
+  await page.goto("/#dev/api");
+  await page.getByTestId("load-countries").click();
+  await expect(page.getByTestId("api-outcome")).toHaveText("成功 3");
+  await expect(page.getByText("中国香港")).toBeVisible();
+
+  const [call] = await devserver.log();
+  expect(call).toMatchObject({ path: "/Register/getSmsCountry", signatureValid: true, outcome: "status 1" });
+  expect(call?.params).toMatchObject({ os: "android", version: "1.0.0" });
+  expect(call?.params).not.toHaveProperty("qndou_address");
+
+  await devserver.fault("getSmsCountry", { kind: "edgeBlock" });
+  await page.getByTestId("load-countries").click();
+  await expect(page.getByText("请求过于频繁，请稍后再试").first()).toBeVisible();
+
+  await devserver.fault("getSmsCountry", { kind: "http", status: 502 });
+  // The critical toast takes every tap while it shows.
+  await page.waitForTimeout(3100);
+  await page.getByTestId("load-countries").click();
+  await expect(page.getByText("服务异常").first()).toBeVisible();
+});

@@ -1,0 +1,420 @@
+// The app's one way to the API server. A screen names an endpoint and passes
+// its parameters; the client applies the login gate, signs, attaches the
+// stored credentials, posts, and turns the reply into the resolved envelope or
+// a rejection the user has already been told about. Work of an account
+// session that has ended never reaches the user.
+import { deviceInfo } from "@platform/deviceInfo";
+import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { version as appVersion } from "@/config/appConstants";
+import { env } from "@/config/env";
+import { APPID, QNDOU_ADDRESS_STORAGE_NAME, SECRET, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import {
+  type AccountSession,
+  assertAccountSession,
+  canUseAccountSession,
+  getAccountSession,
+  getPushIdentity,
+  isCurrentAccountSession,
+  onAccountSessionChanged,
+  StaleAccountSessionError,
+} from "@/services/accountSession";
+import { appStorage } from "@/services/appStorage";
+import { clearAllStorage } from "@/services/clearAllStorage";
+import { EventBus } from "@/services/EventBus";
+import { Loading } from "@/services/overlay/Loading";
+import { Toast } from "@/services/overlay/Toast";
+import { restorePushIdentity } from "@/services/pushIdentityStorage";
+import { RemoteLoginStateManager, type RemoteLoginWarning } from "@/services/RemoteLoginStateManager";
+import {
+  CredentialRefreshError,
+  credentialVersion,
+  raiseCredentialVersion,
+  refreshRunningFor,
+  runningRefresh,
+  StaleCredentialError,
+  settleRefresh,
+  startRefreshFlight,
+  waitForRefresh,
+} from "./credentials";
+import { type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
+import { encodeParams } from "./signature";
+
+export { CredentialRefreshError, StaleCredentialError } from "./credentials";
+
+/** The reply envelope of every endpoint. */
+export interface ApiResponse<T = unknown> {
+  status: number;
+  message: string;
+  data: T;
+  remote_login_warning?: RemoteLoginWarning;
+}
+
+export interface RequestOptions {
+  accountSession?: AccountSession;
+  /** Set only by the token refresh for its own request. */
+  tokenRefresh?: boolean;
+  /** False silences the client's error toasts (not the login prompts). */
+  showErrorToast?: boolean;
+}
+
+/** The server refused the request. */
+export class RequestBusinessError extends Error {
+  readonly status: number;
+  constructor(message: string, status: number) {
+    super(message);
+    this.name = "RequestBusinessError";
+    this.status = status;
+  }
+}
+
+/** The refresh reply: `AccessTokenResult`. */
+export interface AccessTokenResult {
+  usertoken: string;
+  expires_in: number | string;
+  push_recipient_id: string;
+  push_session_id: string;
+}
+
+interface RequestMeta {
+  path: string;
+  accountSession: AccountSession;
+  tokenRefresh: boolean;
+  showErrorToast: boolean;
+  showLoading: boolean;
+  credentialVersion?: number;
+  credentialToken?: string | null;
+}
+
+declare module "axios" {
+  interface AxiosRequestConfig {
+    meta?: RequestMeta;
+  }
+}
+
+export const baseURL = env.BASE_URL;
+
+const CRITICAL_PATHS = [
+  "/Login/initLogin",
+  "/Login/checkSMSCode",
+  "/Login/verifyBothAuth",
+  "/Login/verifyGoogleAuth",
+  "/Login/getSMSCodeAgain",
+  "/Login/resetPassword",
+];
+// A failure without a reply on the password-reset path uses the ordinary toast.
+const CRITICAL_PATHS_WITHOUT_REPLY = CRITICAL_PATHS.slice(0, 5);
+const isCritical = (path: string, list: readonly string[]) => list.some((p) => path.includes(p));
+
+const EDGE_BLOCK_TEXT = "请求过于频繁，请稍后再试";
+const EDGE_BLOCK_TOAST_GAP = 3000;
+let lastEdgeBlockToast = 0;
+
+const http = axios.create({ baseURL, timeout: 60000 });
+http.interceptors.request.use(credentialStep);
+
+/** Replaces the transport (tests). Returns the previous one. */
+export function setTransportAdapter(adapter: AxiosAdapter | undefined): AxiosAdapter | undefined {
+  const previous = http.defaults.adapter as AxiosAdapter | undefined;
+  http.defaults.adapter = adapter;
+  return previous;
+}
+
+// The overlay is not counted and a stale reply touches nothing, so a request
+// left behind by a logout would otherwise keep the screen blocked.
+onAccountSessionChanged(() => Loading.hide());
+
+const plainMessage = (message: string) => ({ message });
+
+/** What failure log lines may show of a reply: its path and HTTP status, never its body. */
+export function describeResponseForLog(reply: AxiosResponse | undefined): {
+  url: string | undefined;
+  status: number | undefined;
+} {
+  return { url: reply?.config?.meta?.path ?? reply?.config?.url, status: reply?.status };
+}
+
+function showToast(text: string, critical: boolean) {
+  if (critical) Toast.showCritical(text);
+  else Toast.show(text);
+}
+
+function hideLoading(meta: RequestMeta) {
+  if (meta.showLoading) Loading.hide();
+}
+
+export async function request<T = unknown>(
+  name: EndpointName | string,
+  params: Record<string, unknown> | FormData = {},
+  showLoading = true,
+  options: RequestOptions = {},
+): Promise<ApiResponse<T>> {
+  const session = options.accountSession ?? getAccountSession();
+  assertAccountSession(session);
+  if (name === "refreshAccessToken" && !options.tokenRefresh) {
+    return (await refreshAccountToken(session)) as ApiResponse<T>;
+  }
+  const showErrorToast = options.showErrorToast !== false;
+  const spec = findEndpoint(name);
+  if (!spec) {
+    if (showErrorToast) Toast.show("接口不存在");
+    throw plainMessage(`请求接口错误${name}`);
+  }
+  const meta: RequestMeta = {
+    path: spec.url,
+    accountSession: session,
+    tokenRefresh: options.tokenRefresh === true,
+    showErrorToast,
+    showLoading,
+  };
+  if (showLoading) Loading.show("加载中...");
+
+  const multipart = spec.isFile === true;
+  const fields = multipart ? undefined : (params as Record<string, unknown>);
+  if (!isPublicPath(spec.url)) {
+    if (!canUseAccountSession()) {
+      hideLoading(meta);
+      throw new StaleAccountSessionError();
+    }
+    const address = await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME);
+    assertAccountSession(session);
+    if (!address) {
+      Toast.show("请登录");
+      hideLoading(meta);
+      EventBus.getInstance().fireEvent("onToLogin");
+      throw plainMessage("请登录");
+    }
+    if (fields) fields.qndou_address = address;
+  }
+  if (fields) {
+    fields.os = deviceInfo.getPlatformName();
+    fields.version = appVersion;
+    fields.time = String(Date.now());
+    fields.sign = await encodeParams(fields);
+    assertAccountSession(session);
+  }
+
+  let reply: AxiosResponse;
+  try {
+    reply = await http.post(spec.url, multipart ? params : fields, {
+      meta,
+      ...(multipart ? { headers: { "Content-Type": "multipart/form-data" } } : {}),
+    });
+  } catch (failure) {
+    throw transportFailure(failure, meta);
+  }
+  // The transport hands each request a copy of its config: what the credential step noted is on the reply's.
+  return handleReply<T>(reply, reply.config.meta ?? meta);
+}
+
+/** Before every send: wait out a refresh of the session, then read the credentials it left. */
+async function credentialStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const meta = config.meta;
+  if (!meta) return config;
+  const session = meta.accountSession;
+  assertAccountSession(session);
+  let noted: number;
+  let values: Array<[string, string | null]>;
+  for (;;) {
+    if (!meta.tokenRefresh) await waitForRefresh(session);
+    assertAccountSession(session);
+    noted = credentialVersion();
+    values = await appStorage.multiGetStrict([TOKEN_STORAGE_NAME, APPID, SECRET]);
+    assertAccountSession(session);
+    // A refresh that finished or began while we read may have replaced what we read.
+    if (meta.tokenRefresh || (noted === credentialVersion() && !refreshRunningFor(session))) break;
+  }
+  const [[, token], [, appid], [, secret]] = values as [
+    [string, string | null],
+    [string, string | null],
+    [string, string | null],
+  ];
+  meta.credentialVersion = noted;
+  meta.credentialToken = token;
+  if (token) config.headers.set("usertoken", token);
+  if (appid) config.headers.set("appid", appid);
+  if (secret) config.headers.set("secret", secret);
+  return config;
+}
+
+async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<T>> {
+  if (!isCurrentAccountSession(meta.accountSession)) throw new StaleAccountSessionError();
+  hideLoading(meta);
+  const body = reply.data as Partial<ApiResponse<T>> | undefined | null | string;
+  if (typeof body === "object" && body !== null && body.status === 1) {
+    console.log(`请求接口成功-----接口名称：${meta.path}`);
+    return body as ApiResponse<T>;
+  }
+  console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply));
+  if (typeof body !== "object" || body === null) {
+    if (meta.showErrorToast) Toast.show("请求失败");
+    throw new Error("请求失败");
+  }
+  if (body.status === -1 || body.status === -3) {
+    return handleLoginFailure(body as ApiResponse, meta);
+  }
+  const message = typeof body.message === "string" ? body.message : undefined;
+  if (meta.showErrorToast && !meta.path.includes("/Version/getVersion")) {
+    console.log("显示错误提示:", message, meta.path);
+    // A refusal without a message still tells the user something went wrong.
+    showToast(message || "请求失败", isCritical(meta.path, CRITICAL_PATHS));
+  }
+  if (typeof body.status === "number" && message !== undefined) throw new RequestBusinessError(message, body.status);
+  throw new Error(message ?? "请求失败");
+}
+
+export function isCloudFrontBlockedResponse(reply: AxiosResponse | undefined): boolean {
+  if (reply?.status !== 403) return false;
+  const headers = Object.entries((reply.headers ?? {}) as Record<string, unknown>);
+  const header = (name: string) => String(headers.find(([key]) => key.toLowerCase() === name)?.[1] ?? "").toLowerCase();
+  if (!header("server").includes("cloudfront")) return false;
+  if (header("x-cache").includes("error from cloudfront")) return true;
+  const body = typeof reply.data === "string" ? reply.data.toLowerCase() : "";
+  return body.includes("generated by cloudfront") || body.includes("request blocked");
+}
+
+function transportFailure(failure: unknown, meta: RequestMeta): unknown {
+  if (failure instanceof CredentialRefreshError) {
+    if (isCurrentAccountSession(failure.accountSession)) hideLoading(meta);
+    return failure;
+  }
+  if (failure instanceof StaleCredentialError) return failure;
+  if (failure instanceof StaleAccountSessionError || !isCurrentAccountSession(meta.accountSession)) {
+    return new StaleAccountSessionError();
+  }
+  hideLoading(meta);
+  const error = failure as Partial<AxiosError<{ message?: unknown }>> & { message?: string };
+  const reply = error.response;
+  console.log(describeResponseForLog(reply), "---", error.message);
+
+  if (reply) {
+    const blocked = isCloudFrontBlockedResponse(reply);
+    const bodyMessage =
+      typeof reply.data === "object" &&
+      reply.data !== null &&
+      typeof reply.data.message === "string" &&
+      reply.data.message
+        ? reply.data.message
+        : undefined;
+    const text = blocked ? EDGE_BLOCK_TEXT : (bodyMessage ?? (reply.status >= 500 ? "服务异常" : "请求异常"));
+    if (!meta.showErrorToast) return new Error(text);
+    if (blocked) {
+      const now = Date.now();
+      if (now - lastEdgeBlockToast >= EDGE_BLOCK_TOAST_GAP) {
+        lastEdgeBlockToast = now;
+        Toast.showCritical(EDGE_BLOCK_TEXT);
+      }
+    } else {
+      showToast(text, isCritical(meta.path, CRITICAL_PATHS));
+    }
+    return failure;
+  }
+  const sent = error.request !== undefined && error.request !== null;
+  const text = sent ? "网络不可用" : error.message || "网络异常";
+  if (!meta.showErrorToast) return new Error(text);
+  showToast(text, isCritical(meta.path, CRITICAL_PATHS_WITHOUT_REPLY));
+  return failure;
+}
+
+const REMOTE_LOGIN_TITLE = "异地登录警告";
+const REMOTE_LOGIN_FALLBACK_MESSAGE = "检测到账户在异地登录，为了您的账户安全，请重新登录";
+
+/** The place after "登录地点：" up to the next "，", or "未知". */
+export function locationFromMessage(message: string): string {
+  return /登录地点：([^，]+)/.exec(message)?.[1] ?? "未知";
+}
+
+function warningOf(value: unknown): RemoteLoginWarning | undefined {
+  return typeof value === "object" && value !== null ? (value as RemoteLoginWarning) : undefined;
+}
+
+async function handleLoginFailure(body: ApiResponse, meta: RequestMeta): Promise<never> {
+  const session = meta.accountSession;
+  // Was this reply about the credential still in use? If a refresh replaced it, end quietly.
+  for (;;) {
+    if (!meta.tokenRefresh) await settleRefresh(session);
+    assertAccountSession(session);
+    if (meta.credentialVersion !== undefined && meta.credentialVersion !== credentialVersion()) {
+      throw new StaleCredentialError();
+    }
+    if (!meta.credentialToken) break;
+    const stored = await appStorage.get(TOKEN_STORAGE_NAME);
+    assertAccountSession(session);
+    if (!meta.tokenRefresh && runningRefresh(session)) continue;
+    if (meta.credentialVersion !== credentialVersion() || stored !== meta.credentialToken) {
+      throw new StaleCredentialError();
+    }
+    break;
+  }
+
+  clearAllStorage().catch((error: unknown) => console.log("Expired login storage cleanup failed", error));
+  const message = typeof body.message === "string" ? body.message : "";
+  const topWarning = warningOf(body.remote_login_warning);
+  const remoteLogin = body.status === -3 || topWarning?.show_warning === true;
+  const state = RemoteLoginStateManager.getInstance();
+
+  if (!remoteLogin) {
+    if (state.isHandlingRemoteLoginNow()) {
+      console.log("正在处理异地登录，跳过普通登录过期提示");
+      throw new Error(message);
+    }
+    Toast.show("登录信息已过期，请重新登录");
+    EventBus.getInstance().fireEvent("onToLogin");
+    throw new Error(message);
+  }
+
+  state.setHandlingRemoteLogin(true);
+  const found = topWarning ?? warningOf(warningOf(body.data)?.remote_login_warning);
+  let warning: RemoteLoginWarning;
+  if (found) {
+    warning = body.status === -3 ? { ...found, show_warning: true, title: REMOTE_LOGIN_TITLE } : found;
+  } else {
+    warning = {
+      show_warning: true,
+      title: REMOTE_LOGIN_TITLE,
+      message,
+      current_location: locationFromMessage(message),
+      last_location: "",
+    };
+  }
+  EventBus.getInstance().fireEvent("onRemoteLoginDetected", {
+    warning,
+    message: message || REMOTE_LOGIN_FALLBACK_MESSAGE,
+  });
+  throw new Error(message);
+}
+
+/** One token refresh per account session; callers of the same session join it. */
+export function refreshAccountToken(
+  session: AccountSession = getAccountSession(),
+): Promise<ApiResponse<AccessTokenResult>> {
+  assertAccountSession(session);
+  const running = runningRefresh(session);
+  if (running) return running as Promise<ApiResponse<AccessTokenResult>>;
+  return startRefreshFlight(session, async () => {
+    if (!canUseAccountSession() || !(await restorePushIdentity(session))) throw new StaleAccountSessionError();
+    assertAccountSession(session);
+    const identity = getPushIdentity();
+    const address = await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME);
+    assertAccountSession(session);
+    const reply = await request<Partial<AccessTokenResult>>(
+      "refreshAccessToken",
+      { qndou_address: address, push_session_id: identity.pushSessionId },
+      false,
+      { tokenRefresh: true, showErrorToast: false, accountSession: session },
+    );
+    assertAccountSession(session);
+    const data = reply.data;
+    if (
+      typeof data?.usertoken !== "string" ||
+      data.usertoken === "" ||
+      data.push_recipient_id !== identity.recipientId ||
+      data.push_session_id !== identity.pushSessionId
+    ) {
+      throw new Error("Token refresh identity mismatch");
+    }
+    await appStorage.saveForSession(TOKEN_STORAGE_NAME, data.usertoken, session);
+    assertAccountSession(session);
+    raiseCredentialVersion();
+    return reply as ApiResponse<AccessTokenResult>;
+  });
+}

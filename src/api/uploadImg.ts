@@ -1,0 +1,68 @@
+import { version as appVersion } from "@/config/appConstants";
+import { QNDOU_ADDRESS_STORAGE_NAME } from "@/config/storageKeys";
+import { type AccountSession, assertAccountSession } from "@/services/accountSession";
+import { appStorage } from "@/services/appStorage";
+import { Loading } from "@/services/overlay/Loading";
+import { request } from "./apiClient";
+import { encodeParams } from "./signature";
+
+/** A picture as the image picker hands it over; on the web it also carries the file itself. */
+export interface PickedPicture {
+  uri: string;
+  fileName?: string;
+  type?: string;
+  fileSize?: number;
+  file?: Blob;
+}
+
+export interface UploadOptions {
+  showLoading?: boolean;
+  accountSession?: AccountSession;
+  throwOnError?: boolean;
+}
+
+export interface UploadedPicture {
+  picture_id: number | string;
+  thumb_picture_url: string;
+}
+
+/** Sends one picture as a signed multipart body; resolves the stored picture's id and thumbnail. */
+export async function uploadImg(
+  picture: PickedPicture,
+  options: UploadOptions = {},
+): Promise<UploadedPicture | undefined> {
+  const showLoading = options.showLoading !== false;
+  const session = options.accountSession;
+  try {
+    if (session !== undefined) assertAccountSession(session);
+    const address = (await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME)) ?? "";
+    const time = String(Date.now());
+    const sign = await encodeParams({ qndou_address: address, version: appVersion, time });
+    const body = new FormData();
+    body.append("qndou_address", address);
+    body.append("version", appVersion);
+    body.append("time", time);
+    const name = picture.fileName || `image_${Date.now()}.jpg`;
+    const type = picture.type || "image/jpeg";
+    // A native runtime reads the file from its address; the web hands the bytes over.
+    const file = picture.file ?? (Object.assign({ uri: picture.uri, name, type }) as unknown as Blob);
+    body.append("file", picture.file && picture.file.type !== type ? new Blob([picture.file], { type }) : file, name);
+    body.append("sign", sign);
+    if (session !== undefined) assertAccountSession(session);
+    if (showLoading) Loading.show();
+    const reply = await request<UploadedPicture>(
+      "uploadPic",
+      body,
+      showLoading,
+      session === undefined ? {} : { accountSession: session },
+    );
+    console.log("uploadImg-----", reply.data?.picture_id);
+    return reply.data;
+  } catch (error) {
+    if (options.throwOnError) throw error;
+    console.log("uploadImg error", error instanceof Error ? error.name : "");
+    return undefined;
+  } finally {
+    if (showLoading) Loading.hide();
+  }
+}

@@ -1,0 +1,210 @@
+import { type ComponentType, type ReactNode, type Ref, useCallback, useImperativeHandle, useState } from "react";
+import {
+  Image,
+  Modal,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from "react-native";
+import iconClose from "@/assets/widget/icon_close.png";
+
+const CLOSE_ICON = { uri: iconClose };
+
+export interface AppDialogHandle {
+  show(): void;
+  hide(): void;
+}
+
+export interface AppDialogProps {
+  title?: string;
+  desc?: string;
+  /** Drawn under the text. */
+  DescComp?: ComponentType;
+  /** Takes the place of title, text, `DescComp` and buttons; the close icon stays. */
+  customContent?: ReactNode;
+  /** An empty label removes the button. */
+  confirmTxt?: string;
+  /** An empty label removes the button: the way to a single-button dialog. */
+  cancelTxt?: string;
+  /** The third button exists only when a label is given. */
+  thirdTxt?: string;
+  onConfirm?: () => void;
+  /** Runs after the cancel button and after the close icon. */
+  onCancel?: () => void;
+  /** Runs after the cancel button only, after `onCancel`. */
+  onCancelTxt?: () => void;
+  onThird?: () => void;
+  showClose?: boolean;
+  /** Greys the confirm and third buttons and ignores their presses. */
+  confirmDisabled?: boolean;
+  hideDefaultButtons?: boolean;
+  rootStyle?: ViewStyle;
+  /** When a boolean, the owner controls the dialog through it. */
+  visible?: boolean;
+  /** Told every change of visibility the dialog asks for. */
+  onVisibleChange?: (visible: boolean) => void;
+  ref?: Ref<AppDialogHandle>;
+}
+
+const noop = () => {};
+
+/**
+ * The app's dialog card, a system modal of its own. It always closes itself
+ * before a button's callback runs; a screen that wants it open shows it again.
+ */
+export function AppDialog({
+  title = "",
+  desc = "",
+  DescComp,
+  customContent,
+  confirmTxt = "确认",
+  cancelTxt = "取消",
+  thirdTxt,
+  onConfirm = noop,
+  onCancel = noop,
+  onCancelTxt = noop,
+  onThird = noop,
+  showClose = true,
+  confirmDisabled = false,
+  hideDefaultButtons = false,
+  rootStyle,
+  visible,
+  onVisibleChange = noop,
+  ref,
+}: AppDialogProps) {
+  const [ownVisible, setOwnVisible] = useState(false);
+  const controlled = typeof visible === "boolean";
+  const shown = controlled ? visible : ownVisible;
+  const { width, height } = useWindowDimensions();
+
+  const setVisible = useCallback(
+    (next: boolean) => {
+      if (!controlled) setOwnVisible(next);
+      onVisibleChange(next);
+    },
+    [controlled, onVisibleChange],
+  );
+
+  useImperativeHandle(ref, () => ({ show: () => setVisible(true), hide: () => setVisible(false) }), [setVisible]);
+
+  if (!shown) return null;
+
+  const close = () => {
+    setVisible(false);
+    onCancel();
+  };
+  const cancel = () => {
+    setVisible(false);
+    onCancel();
+    onCancelTxt();
+  };
+  const confirm = () => {
+    if (confirmDisabled) return;
+    setVisible(false);
+    onConfirm();
+  };
+  const third = () => {
+    if (confirmDisabled) return;
+    setVisible(false);
+    onThird();
+  };
+
+  const hasThird = thirdTxt !== undefined && thirdTxt !== "";
+  const disabledLook = confirmDisabled ? styles.buttonDisabled : null;
+
+  return (
+    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
+      <View style={[styles.layer, rootStyle]} testID="app-dialog">
+        <View style={[styles.card, { width: Math.min(width * 0.85, 400), maxHeight: height * 0.8 }]}>
+          {showClose ? (
+            <TouchableOpacity
+              style={styles.close}
+              onPress={close}
+              activeOpacity={0.7}
+              accessibilityRole="button"
+              accessibilityLabel="关闭"
+            >
+              <Image source={CLOSE_ICON} style={styles.closeIcon} />
+            </TouchableOpacity>
+          ) : null}
+          {customContent ?? (
+            <>
+              {title ? <Text style={styles.title}>{title}</Text> : null}
+              {desc ? <Text style={[styles.desc, title ? styles.descUnderTitle : null]}>{desc}</Text> : null}
+              {DescComp ? <DescComp /> : null}
+              {hideDefaultButtons ? null : (
+                <View style={styles.buttons}>
+                  {cancelTxt ? (
+                    <TouchableOpacity
+                      style={[styles.button, styles.cancel, confirmTxt || hasThird ? styles.beforeNext : null]}
+                      onPress={cancel}
+                      activeOpacity={0.7}
+                      accessibilityRole="button"
+                    >
+                      <Text style={[styles.label, styles.cancelLabel]}>{cancelTxt}</Text>
+                    </TouchableOpacity>
+                  ) : null}
+                  {confirmTxt ? (
+                    <TouchableOpacity
+                      style={[styles.button, styles.confirm, disabledLook]}
+                      onPress={confirm}
+                      disabled={confirmDisabled}
+                      activeOpacity={confirmDisabled ? 1 : 0.7}
+                      accessibilityRole="button"
+                    >
+                      <Text style={[styles.label, styles.lightLabel]}>{confirmTxt}</Text>
+                    </TouchableOpacity>
+                  ) : null}
+                  {hasThird ? (
+                    <TouchableOpacity
+                      style={[styles.button, styles.third, confirmTxt ? styles.afterConfirm : null, disabledLook]}
+                      onPress={third}
+                      disabled={confirmDisabled}
+                      activeOpacity={confirmDisabled ? 1 : 0.7}
+                      accessibilityRole="button"
+                    >
+                      <Text style={[styles.label, styles.lightLabel]}>{thirdTxt}</Text>
+                    </TouchableOpacity>
+                  ) : null}
+                </View>
+              )}
+            </>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: "#00000040", justifyContent: "center", alignItems: "center" },
+  card: { backgroundColor: "#fff", borderRadius: 18, paddingVertical: 20, overflow: "hidden" },
+  close: {
+    position: "absolute",
+    top: 16,
+    right: 20,
+    width: 36,
+    height: 36,
+    justifyContent: "center",
+    alignItems: "center",
+    zIndex: 1,
+  },
+  closeIcon: { width: 22, height: 22 },
+  title: { fontSize: 18, fontWeight: "bold", color: "#050B1F", textAlign: "center", marginHorizontal: 50 },
+  desc: { fontSize: 16, lineHeight: 20, color: "#798195", textAlign: "center", marginHorizontal: 30 },
+  descUnderTitle: { marginTop: 16 },
+  buttons: { flexDirection: "row", marginTop: 20, marginHorizontal: 18 },
+  button: { flex: 1, height: 44, borderRadius: 8, justifyContent: "center", alignItems: "center" },
+  beforeNext: { marginRight: 18 },
+  afterConfirm: { marginLeft: 16 },
+  cancel: { backgroundColor: "#F5F7FA" },
+  confirm: { backgroundColor: "#061237" },
+  third: { backgroundColor: "#67C23A" },
+  buttonDisabled: { backgroundColor: "#BBBFCB" },
+  label: { fontSize: 14 },
+  cancelLabel: { color: "#050B1F" },
+  lightLabel: { color: "#FFFFFF" },
+});

@@ -1,0 +1,27 @@
+import { Image, StyleSheet, Text, View } from "react-native";
+import iconEmptyList from "@/assets/widget/icon_empty_list.png";
+
+const EMPTY_LIST_PICTURE = { uri: iconEmptyList };
+
+export interface EmptyListViewProps {
+  title?: string;
+  desc?: string;
+}
+
+/** The placeholder of an empty list. */
+export function EmptyListView({ title = "暂无数据", desc = "" }: EmptyListViewProps) {
+  return (
+    <View style={styles.column} testID="empty-list">
+      <Image source={EMPTY_LIST_PICTURE} style={styles.picture} testID="empty-list-picture" />
+      {title ? <Text style={styles.title}>{title}</Text> : null}
+      {desc ? <Text style={styles.desc}>{desc}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center", paddingTop: 92 },
+  picture: { width: 137, height: 137, marginBottom: 27 },
+  title: { fontSize: 18, color: "#050B1F" },
+  desc: { fontSize: 14, color: "#C2C2C2", marginTop: 6 },
+});

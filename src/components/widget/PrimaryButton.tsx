@@ -1,0 +1,60 @@
+import type { ComponentType } from "react";
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+
+export interface PrimaryButtonProps {
+  text?: string;
+  disabled?: boolean;
+  /** Shows a spinner in place of the content and makes the button inactive. */
+  loading?: boolean;
+  onPress?: () => void;
+  /** A picture drawn before the label. */
+  ImageComp?: ComponentType;
+  /** Label and spinner colour; "#fff" when empty. */
+  color?: string;
+  /** Background while active; "#061237" when empty. */
+  bgColor?: string;
+}
+
+const noop = () => {};
+
+/** The full-width main action at the bottom of a screen. */
+export function PrimaryButton({
+  text = "",
+  disabled = false,
+  loading = false,
+  onPress = noop,
+  ImageComp,
+  color = "",
+  bgColor = "",
+}: PrimaryButtonProps) {
+  const active = !disabled && !loading;
+  const tint = color || "#fff";
+  return (
+    <View style={styles.area}>
+      <TouchableOpacity
+        style={[styles.button, { backgroundColor: active ? bgColor || "#061237" : "#BBBFCB" }]}
+        onPress={onPress}
+        disabled={!active}
+        activeOpacity={active ? 0.7 : 1}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !active, busy: loading }}
+        testID="primary-button"
+      >
+        {loading ? (
+          <ActivityIndicator size="small" color={tint} testID="primary-button-spinner" />
+        ) : (
+          <>
+            {ImageComp ? <ImageComp /> : null}
+            {text ? <Text style={[styles.label, { color: tint }]}>{text}</Text> : null}
+          </>
+        )}
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { paddingHorizontal: 18, paddingBottom: 30, justifyContent: "flex-end" },
+  button: { height: 54, borderRadius: 12, flexDirection: "row", justifyContent: "center", alignItems: "center" },
+  label: { fontSize: 16 },
+});

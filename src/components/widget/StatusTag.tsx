@@ -1,0 +1,59 @@
+import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from "react-native";
+
+export type StatusTagType = "black" | "red" | "green" | "grayGreen" | "grayRed";
+
+const TAG_COLORS: Readonly<Record<StatusTagType, string>> = {
+  black: "#061237",
+  red: "#FD2222",
+  green: "#12B10F",
+  grayGreen: "#01B172",
+  grayRed: "#A13A3A",
+};
+
+export interface StatusTagProps {
+  /** Grey text before the tag. */
+  unionText?: string;
+  tagText?: string;
+  /** Any other value leaves the tag without a background colour. */
+  tagType?: StatusTagType | (string & {});
+  unionTxtStyle?: TextStyle;
+  /** Merged into the tag's box (not its text), before the tag's colour. */
+  tagTxtStyle?: ViewStyle;
+}
+
+/** A coloured label, such as the buy or sell tag of an order card. */
+export function StatusTag({
+  unionText = "",
+  tagText = "",
+  tagType = "black",
+  unionTxtStyle,
+  tagTxtStyle,
+}: StatusTagProps) {
+  const color = Object.hasOwn(TAG_COLORS, tagType) ? TAG_COLORS[tagType as StatusTagType] : undefined;
+  return (
+    <View style={styles.row}>
+      {unionText ? <Text style={[styles.union, unionTxtStyle]}>{unionText}</Text> : null}
+      {tagText ? (
+        <View
+          style={[
+            styles.tag,
+            unionText ? styles.afterUnion : null,
+            tagTxtStyle,
+            color ? { backgroundColor: color } : null,
+          ]}
+          testID="status-tag"
+        >
+          <Text style={styles.tagText}>{tagText}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: "row", alignItems: "center" },
+  union: { fontSize: 12, color: "#798195" },
+  tag: { height: 14, paddingHorizontal: 4, borderRadius: 3, justifyContent: "center" },
+  afterUnion: { marginLeft: 4 },
+  tagText: { fontSize: 10, color: "#FFFFFF" },
+});
