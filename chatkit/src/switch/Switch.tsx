@@ -75,7 +75,8 @@ export function Switch({
   return (
     <Pressable
       accessibilityRole="switch"
-      accessibilityState={{ checked: value, disabled }}
+      aria-checked={value}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[style, { width, height, borderRadius: width, backgroundColor: animation.trackColor }, styles.track]}
