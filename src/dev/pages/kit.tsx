@@ -17,7 +17,7 @@ import {
 } from "chatkit";
 import { useCallback, useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import pictureUrl from "@/assets/widget/icon_success.png";
+import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
 
 // Development page of the chat kit's visual controls, inside the contexts the
 // kit container will give them; the chat service is the kit's stand-in.
@@ -73,15 +73,15 @@ function Gallery({ asked }: { asked: string[] }) {
       <Text style={styles.heading}>头像</Text>
       <View style={styles.row}>
         <View testID="kit-avatar">
-          <Avatar size={48} url={pictureUrl} />
+          <Avatar size={40} url={pictureUrl} />
         </View>
         <View testID="kit-avatar-broken">
-          <Avatar size={48} url={BROKEN_AVATAR} />
+          <Avatar size={40} url={BROKEN_AVATAR} />
         </View>
-        <GroupAvatar size={48} />
+        <GroupAvatar size={40} />
         {["bob", "carol", "dave"].map((userId) => (
           <View key={userId} testID={`kit-status-${userId}`}>
-            <StatusAvatar size={48} userId={userId} />
+            <StatusAvatar size={40} userId={userId} />
           </View>
         ))}
       </View>
