@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { ImageSourcePropType } from "react-native";
 import type { ReleaseArea } from "../theme/types";
 import { createKitContext, useKitContext } from "../utils/kitContext";
 
@@ -8,6 +9,11 @@ export interface UIKitConfig {
   enableCompare?: boolean;
   enableCheckType?: boolean;
   enablePresence?: boolean;
+  /** Local pictures replacing the default person and group avatars. */
+  personAvatar?: ImageSourcePropType;
+  groupAvatar?: ImageSourcePropType;
+  /** Told each new presence status; what it returns is drawn as the avatar's status area. */
+  onChangeStatus?: (status: string | undefined) => ReactNode;
   fontFamily?: string;
   [field: string]: unknown;
 }

@@ -1,0 +1,2 @@
+export { Avatar, type AvatarProps, GroupAvatar } from "./Avatar";
+export { StatusAvatar, type StatusAvatarProps, statusColorName } from "./StatusAvatar";

@@ -1,0 +1,81 @@
+import { describe, expect, it } from "vitest";
+import * as entry from "./index";
+import entryText from "./index.ts?raw";
+
+// The modules the entry gathers its names from, read from its own text.
+const gathered = [...new Set([...entryText.matchAll(/from "(\.[^"]+)"/g)].map((match) => match[1] as string))];
+
+async function loadGathered(): Promise<Array<[string, Record<string, unknown>]>> {
+  return Promise.all(
+    gathered.map(async (path) => [path, (await import(/* @vite-ignore */ path)) as Record<string, unknown>] as const),
+  ).then((list) => list.map(([path, mod]) => [path, mod]));
+}
+
+// Every name that the foundation offers the app.
+const FOUNDATION_NAMES = `
+Avatar GroupAvatar StatusAvatar AvatarLoadErrorContext DefaultIconImage DefaultImage Image
+ErrorCode ErrorDescription UIKitError
+ThemePreface PaletteContext PaletteContextProvider createPalette useCreatePalette usePaletteContext
+generateBarrageColor generateNeutralColor generateNeutralSpecialColor generatePrimaryColor createPresetPalette
+presetPaletteColors usePresetPalette ThemeContext ThemeContextProvider createTheme useCreateTheme useThemeContext
+createDarkTheme useDarkTheme createLightTheme useLightTheme
+HookPreface getElement useCheckType useGetObjectName useColors useCompare useForceUpdate getPropValueFromStyleT
+useGetStyleProps useLifecycle usePermissions useDelayExecTask useKeyboardHeight
+emoji FACE_ASSETS_UTF16 audioExtRegex imageExtRegex videoExtRegex generateFileName getFileDirectory getFileExtension
+getFileType idRuleCheck passwordRuleCheck pathIsInvalid urlIsValid formatTs formatTs2 formatTsForConvDetail
+formatTsForConvList getDateMeta getSystemLanguage mergeObjects containsChinese getPinyin getPinyinFirsLetter
+arraySort asyncTask callbackToAsync getCurTs hashCode once once2 onceT queueTask timeoutTask versionToArray wait
+LocalPath autoFocus Queue Sequence seqId SingletonObjects uuid checkCameraPermission checkRecordPermission
+checkStoragePermission requestCameraPermission requestRecordPermission requestStoragePermission
+I18nContextProvider useI18nContext languageCodes
+Icon LoadingIcon DynamicIcon ICON_ASSETS FACE_ASSETS
+SwitchPreface CommonSwitch Switch SlideListItem gJitterValue SimpleToast SimpleToastContextProvider ToastViewContextProvider
+UIKIT_VERSION
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
+describe("kit entry", () => {
+  it("reports the kit version 2.1.0", () => {
+    expect(entry.UIKIT_VERSION).toBe("2.1.0");
+  });
+
+  it("offers every name of the foundation, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    const missing = FOUNDATION_NAMES.filter((name) => offered[name] === undefined);
+    expect(missing).toEqual([]);
+    expect(entry.AvatarLoadErrorContext).toBeDefined();
+  });
+
+  it("offers each name as the very thing its module defines", async () => {
+    const modules = await loadGathered();
+    const copies = Object.entries(entry).flatMap(([name, value]) => {
+      if (name === "UIKIT_VERSION") return [];
+      const sources = modules.filter(([, mod]) => name in mod);
+      return sources.length > 0 && sources.every(([, mod]) => mod[name] === value) ? [] : [name];
+    });
+    expect(copies).toEqual([]);
+  });
+
+  it("gathers from modules that never offer different things under one name", async () => {
+    const modules = await loadGathered();
+    const firstOffer = new Map<string, [string, unknown]>();
+    const conflicts: string[] = [];
+    for (const [path, mod] of modules) {
+      for (const [name, value] of Object.entries(mod)) {
+        if (name === "default") continue;
+        const first = firstOffer.get(name);
+        if (!first) firstOffer.set(name, [path, value]);
+        else if (first[1] !== value) conflicts.push(`${name}: ${first[0]} and ${path}`);
+      }
+    }
+    expect(modules.length).toBeGreaterThan(10);
+    expect(conflicts).toEqual([]);
+    // The version is the entry's own; no gathered module offers one of its own.
+    expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
+  });
+
+  it("has no default export", () => {
+    expect("default" in entry).toBe(false);
+  });
+});

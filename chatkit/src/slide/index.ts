@@ -1,0 +1,2 @@
+export { SlideListItem, type SlideListItemProps } from "./SlideListItem";
+export { gJitterValue, snapTarget } from "./snap";

@@ -1,0 +1,75 @@
+import { expect, type Page, test } from "@playwright/test";
+
+function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (msg) => {
+    if (msg.type() === "error") errors.push(msg.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+/** A finger dragged across the page, as the phone's touch screen sends it. */
+async function swipe(page: Page, from: { x: number; y: number }, dx: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + (dx * i) / steps, y: from.y };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point] });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("kit gallery: avatars with presence and the retry, switch, swipe row and a toast", async ({ page }) => {
+  const errors = collectErrors(page);
+  const brokenLoads: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("dev-missing-avatar")) brokenLoads.push(request.url());
+  });
+
+  await page.goto("/#dev/kit");
+  await expect(page.getByTestId("dev-kit")).toBeVisible();
+  await expect(page.getByText("Chat kit 2.1.0")).toBeVisible();
+
+  // Presence dots of the three users; the failed avatar asked the app once and loaded once more.
+  for (const user of ["bob", "carol", "dave"]) {
+    await expect(page.getByTestId(`kit-status-${user}`).getByTestId("status-avatar-dot")).toBeVisible();
+  }
+  await expect(page.getByTestId("kit-retry-asked")).toHaveText("重试询问：1");
+  // It was loaded again after the answer; its second failure asks nothing more.
+  await expect.poll(() => brokenLoads.length).toBeGreaterThan(1);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId("kit-retry-asked")).toHaveText("重试询问：1");
+
+  // The switch reports the opposite state and the page passes it back.
+  const toggle = page.getByTestId("kit-switch").getByRole("switch");
+  await toggle.click();
+  await expect(page.getByTestId("kit-switch-state")).toHaveText("免打扰：开");
+  await expect(toggle).toHaveAttribute("aria-checked", "true");
+
+  // A tap on the closed row reaches its handler.
+  const main = page.getByTestId("kit-slide-main");
+  await main.tap();
+  await expect(page.getByTestId("kit-slide-event")).toHaveText("行事件：点击 会话一");
+
+  // Dragged past half of the delete area it snaps open; taps on the row are then ignored.
+  const box = await main.boundingBox();
+  if (!box) throw new Error("swipe row has no box");
+  await swipe(page, { x: box.x + 300, y: box.y + box.height / 2 }, -60);
+  const deleteButton = page.getByRole("button", { name: "删除" });
+  await expect.poll(async () => (await deleteButton.boundingBox())?.x ?? 9999).toBeLessThan(box.x + box.width);
+  await expect(page.getByTestId("kit-slide-event")).toHaveText("行事件：点击 会话一");
+
+  await page.getByTestId("kit-toast").click();
+  await expect(page.getByText("已复制")).toBeVisible();
+  await page.screenshot({ path: "docs/screenshots/kit.png" });
+
+  await deleteButton.click();
+  await expect(page.getByTestId("kit-slide-event")).toHaveText("行事件：删除");
+  // The toast goes by itself after its 3000 ms.
+  await expect(page.getByText("已复制")).toBeHidden({ timeout: 5000 });
+  // The broken avatar's own 404s are expected; nothing else may fail.
+  expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
+});
