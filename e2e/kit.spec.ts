@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { readmeShot } from "./shots";
 
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -64,7 +65,7 @@ test("kit gallery: avatars with presence and the retry, switch, swipe row and a 
 
   await page.getByTestId("kit-toast").click();
   await expect(page.getByText("已复制")).toBeVisible();
-  await page.screenshot({ path: "docs/screenshots/kit.png" });
+  await page.screenshot({ path: readmeShot("kit.png") });
 
   await deleteButton.click();
   await expect(page.getByTestId("kit-slide-event")).toHaveText("行事件：删除");

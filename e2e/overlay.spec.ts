@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { devserver } from "./control";
+import { readmeShot } from "./shots";
 
 test.beforeEach(() => devserver.reset());
 
@@ -41,7 +42,7 @@ test("toast, dialog with a critical toast above it, and the loading indicator in
   await expect(critical).toBeVisible();
   expect(await topmostAtCentre(page, critical)).toContain("验证码错误");
   await page.waitForTimeout(400); // let both fade-ins finish before the picture
-  await page.screenshot({ path: "docs/screenshots/overlay.png" });
+  await page.screenshot({ path: readmeShot("overlay.png") });
 
   // Once the critical toast is gone the dialog is usable, and closes itself before its callback.
   await expect(critical).toBeHidden({ timeout: 5000 });
@@ -56,7 +57,7 @@ test("toast, dialog with a critical toast above it, and the loading indicator in
   const dialogButton = await page.getByTestId("demo-dialog").boundingBox();
   if (!dialogButton) throw new Error("dialog button has no box");
   await page.mouse.click(dialogButton.x + dialogButton.width / 2, dialogButton.y + dialogButton.height / 2);
-  await page.screenshot({ path: "docs/screenshots/overlay-loading.png" });
+  await page.screenshot({ path: readmeShot("overlay-loading.png") });
   await expect(title).toBeHidden();
   await expect(loading).toBeHidden({ timeout: 5000 });
 
