@@ -91,6 +91,25 @@ describe("the request road", () => {
     expect(h.loading).toEqual(["show", "hide"]);
   });
 
+  it("signs a parameter object sent again afresh, not with its earlier signature inside", async () => {
+    const { signWithKey } = await import("./signature");
+    const { env } = await import("@/config/env");
+    const params: Record<string, unknown> = { page: 2 };
+    h.transport.reply(ok());
+    h.transport.reply(ok());
+    await h.client.request("getCustomerInfo", params, false);
+    await h.client.request("getCustomerInfo", params, false);
+    const { sign, ...signed } = (h.transport.calls[1]?.body ?? {}) as Record<string, unknown>;
+    expect(sign).toBe(signWithKey(signed, env.KEY));
+  });
+
+  it("hides the overlay when the parameters cannot be signed", async () => {
+    const failure = await rejection(h.client.request("getCustomerInfo", { amount: 10n }));
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(h.loading).toEqual(["show", "hide"]);
+    expect(h.transport.calls).toEqual([]);
+  });
+
   it("sends public endpoints without the login gate or an address", async () => {
     h = await load(false);
     h.transport.reply(ok([]));
@@ -314,6 +333,42 @@ describe("token refresh", () => {
     expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe("token-new-c0de");
   });
 
+  it("a request that was reading its credentials while a refresh ran reads them again", async () => {
+    const release = h.fakes.secureStore.hold("multiGet");
+    const request = h.client.request("getCustomerInfo", {}, false);
+    await vi.waitFor(() => expect(h.fakes.secureStore.calls.some((c) => c.op === "multiGet")).toBe(true));
+    h.transport.reply(newToken());
+    const refresh = h.client.refreshAccountToken();
+    await vi.waitFor(() => expect(h.transport.calls).toHaveLength(1));
+    release();
+    h.transport.reply(ok());
+    await Promise.all([refresh, request]);
+    const reads = h.fakes.secureStore.calls.filter((c) => c.op === "multiGet");
+    // the request's first read, the refresh's own, and the request's second read
+    expect(reads).toHaveLength(3);
+    expect(h.transport.calls[1]?.headers.usertoken).toBe("token-new-c0de");
+  });
+
+  it("a refresh of a new account session does not join the previous session's flight", async () => {
+    const releaseOld = h.transport.hold({ path: "/auth/refreshAccessToken" });
+    const old = rejection(h.client.refreshAccountToken());
+    await vi.waitFor(() => expect(h.transport.calls).toHaveLength(1));
+    const next = h.session.invalidateAccountSession();
+    h.session.setPushIdentity(next, IDENTITY.recipientId, IDENTITY.imUsername, IDENTITY.pushSessionId);
+    h.transport.reply(newToken("token-of-next"));
+    await h.client.refreshAccountToken(next);
+    releaseOld(newToken("token-of-old"));
+    expect(await old).toBeInstanceOf(h.session.StaleAccountSessionError);
+    expect(h.transport.calls.filter((c) => c.path === "/auth/refreshAccessToken")).toHaveLength(2);
+    expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe("token-of-next");
+  });
+
+  it("rejects rather than throws for a session that has ended", () => {
+    const ended = h.session.getAccountSession();
+    h.session.invalidateAccountSession();
+    return expect(h.client.refreshAccountToken(ended)).rejects.toBeInstanceOf(h.session.StaleAccountSessionError);
+  });
+
   it("a request that waited for a failed refresh gets CredentialRefreshError and its overlay hidden", async () => {
     const release = h.transport.hold({ path: "/auth/refreshAccessToken" });
     const refresh = rejection(h.client.refreshAccountToken());
@@ -375,6 +430,24 @@ describe("login failures", () => {
     expect(sessionBefore()).toBe(before);
     expect(h.toasts).toEqual([]);
     expect(h.events).toEqual([]);
+  });
+
+  it("a -1 answering a token that was replaced in storage meanwhile does not log out", async () => {
+    const release = h.transport.hold({ path: "/Customer/getCustomerInfo" });
+    const stale = rejection(h.client.request("getCustomerInfo", {}, false));
+    await vi.waitFor(() => expect(h.transport.calls).toHaveLength(1));
+    h.fakes.secureStore.data.set("dev:TOKEN", "token-written-by-a-login");
+    const before = sessionBefore();
+    release({ status: -1, message: "登录过期" });
+    expect(await stale).toBeInstanceOf(h.client.StaleCredentialError);
+    expect(sessionBefore()).toBe(before);
+  });
+
+  it("a -1 whose warning record is set with a 1 is a remote login", async () => {
+    h.transport.reply({ status: -1, message: "异地", remote_login_warning: { show_warning: 1 } });
+    await rejection(h.client.request("getCustomerInfo"));
+    expect(h.events.map(([name]) => name)).toEqual(["onRemoteLoginDetected"]);
+    expect(h.toasts).toEqual([]);
   });
 
   it("a -1 to the refresh itself logs out with the login-expired toast", async () => {

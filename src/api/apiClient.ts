@@ -126,11 +126,11 @@ onAccountSessionChanged(() => Loading.hide());
 const plainMessage = (message: string) => ({ message });
 
 /** What failure log lines may show of a reply: its path and HTTP status, never its body. */
-export function describeResponseForLog(reply: AxiosResponse | undefined): {
-  url: string | undefined;
-  status: number | undefined;
-} {
-  return { url: reply?.config?.meta?.path ?? reply?.config?.url, status: reply?.status };
+export function describeResponseForLog(
+  reply: AxiosResponse | undefined,
+  path?: string,
+): { url: string | undefined; status: number | undefined } {
+  return { url: reply?.config?.meta?.path ?? reply?.config?.url ?? path, status: reply?.status };
 }
 
 function showToast(text: string, critical: boolean) {
@@ -186,10 +186,17 @@ export async function request<T = unknown>(
     if (fields) fields.qndou_address = address;
   }
   if (fields) {
+    // A parameter object sent again still holds its earlier signature, which must not be signed.
+    delete fields.sign;
     fields.os = deviceInfo.getPlatformName();
     fields.version = appVersion;
     fields.time = String(Date.now());
-    fields.sign = await encodeParams(fields);
+    try {
+      fields.sign = await encodeParams(fields);
+    } catch (failure) {
+      hideLoading(meta);
+      throw failure;
+    }
     assertAccountSession(session);
   }
 
@@ -284,7 +291,7 @@ function transportFailure(failure: unknown, meta: RequestMeta): unknown {
   hideLoading(meta);
   const error = failure as Partial<AxiosError<{ message?: unknown }>> & { message?: string };
   const reply = error.response;
-  console.log(describeResponseForLog(reply), "---", error.message);
+  console.log(describeResponseForLog(reply, meta.path), "---", error.message);
 
   if (reply) {
     const blocked = isCloudFrontBlockedResponse(reply);
@@ -349,7 +356,8 @@ async function handleLoginFailure(body: ApiResponse, meta: RequestMeta): Promise
   clearAllStorage().catch((error: unknown) => console.log("Expired login storage cleanup failed", error));
   const message = typeof body.message === "string" ? body.message : "";
   const topWarning = warningOf(body.remote_login_warning);
-  const remoteLogin = body.status === -3 || topWarning?.show_warning === true;
+  // "Set" as the server means it: true, or another value that counts as true (such as 1).
+  const remoteLogin = body.status === -3 || Boolean(topWarning?.show_warning);
   const state = RemoteLoginStateManager.getInstance();
 
   if (!remoteLogin) {
@@ -387,7 +395,7 @@ async function handleLoginFailure(body: ApiResponse, meta: RequestMeta): Promise
 export function refreshAccountToken(
   session: AccountSession = getAccountSession(),
 ): Promise<ApiResponse<AccessTokenResult>> {
-  assertAccountSession(session);
+  if (!isCurrentAccountSession(session)) return Promise.reject(new StaleAccountSessionError());
   const running = runningRefresh(session);
   if (running) return running as Promise<ApiResponse<AccessTokenResult>>;
   return startRefreshFlight(session, async () => {

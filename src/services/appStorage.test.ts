@@ -176,7 +176,7 @@ describe("account-bound writes", () => {
     const boundMany = appStorage.saveSessionValues([[TOKEN_STORAGE_NAME, "old-token"]], getAccountSession());
     invalidateAccountSession();
     await vi.advanceTimersByTimeAsync(300);
-    await expect(Promise.all([slow, bound, boundMany])).resolves.toBeDefined();
+    await expect(Promise.all([slow, bound, boundMany])).resolves.toEqual([undefined, undefined, undefined]);
     expect(kv.data.has(QNDOU_ADDRESS_STORAGE_NAME)).toBe(false);
     expect(platformFakes().secureStore.calls).toEqual([]);
   });

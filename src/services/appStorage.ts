@@ -35,7 +35,12 @@ async function settleBoth(calls: Array<Promise<unknown> | undefined>): Promise<v
 
 let tail: Promise<unknown> = Promise.resolve();
 
-/** Appends a task to the write chain; the caller gets the task's own result or failure. */
+/**
+ * Appends a task to the write chain; the caller gets the task's own result or
+ * failure. A task must not await a write of this module (save, remove, clear
+ * and the rest): that write queues behind the task and the two wait for each
+ * other for ever.
+ */
 export function withStorageWriteLock<T>(task: () => T | Promise<T>): Promise<T> {
   const step = tail.then(() => task());
   // A failed step must not block the steps after it.

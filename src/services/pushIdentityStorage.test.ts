@@ -64,14 +64,17 @@ describe("applyPushIdentity", () => {
     await expect(p.applyPushIdentity(reply)).resolves.toBe(true);
   });
 
-  it("keeps the first of two different identities applied at once", async () => {
+  it("leaves storage, native side and memory agreeing when two identities are applied at once", async () => {
     const p = await freshProcess();
+    p.fakes.deviceInfo.platform = "ios";
     const release = p.fakes.keyValueStore.hold("setItem");
     const first = p.applyPushIdentity(reply);
     const second = p.applyPushIdentity({ ...reply, push_recipient_id: "r2" });
     release();
-    expect(await Promise.all([first, second])).toEqual([true, false]);
-    expect(p.getPushIdentity().recipientId).toBe("r1");
+    await Promise.all([first, second]);
+    const recipient = p.getPushIdentity().recipientId;
+    expect(JSON.parse(p.storedIdentity() ?? "").recipientId).toBe(recipient);
+    expect(p.fakes.pushAccountIdentity.calls.at(-1)).toEqual(recipient);
   });
 
   it("sets nothing in memory until the stored copy and the native side have it", async () => {

@@ -70,21 +70,17 @@ export async function applyPushIdentity(
   if (typeof pushSessionId !== "string" || !PUSH_SESSION_ID.test(pushSessionId)) return false;
 
   // Within one account session the identity never changes.
-  const differs = () => {
-    const current = getPushIdentity();
-    const held = current.recipientId !== "" || current.pushSessionId !== "";
-    return held && (current.recipientId !== recipientId || current.pushSessionId !== pushSessionId);
-  };
-  if (differs()) return false;
+  const current = getPushIdentity();
+  const held = current.recipientId !== "" || current.pushSessionId !== "";
+  if (held && (current.recipientId !== recipientId || current.pushSessionId !== pushSessionId)) return false;
 
   const record = { recipientId, pushSessionId, imUsername: usernameText(reply?.im_username) };
   await appStorage.saveForSession(PUSH_ACCOUNT_IDENTITY, JSON.stringify(record), session);
   assertAccountSession(session);
   await queueNativeRecipient(session, recipientId);
   assertAccountSession(session);
-  // Another apply of a different identity may have finished while this one
-  // waited; the first one set stays.
-  if (differs()) return false;
+  // Two applies racing each write all three places in the same order, so the
+  // last one stands in storage, on the native side and in memory alike.
   setPushIdentity(session, record.recipientId, record.imUsername, record.pushSessionId);
   return true;
 }
