@@ -1,32 +1,14 @@
 // @vitest-environment node
-import { createHmac } from "node:crypto";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { seedAccounts } from "../seed.ts";
-import { createDevServer } from "../server.ts";
-import { signedText } from "../signature.ts";
+import { hmacHex, startTestServer, TEST_KEY } from "../testing/testServer.ts";
 
-const KEY = "test-signing-key-0123456789abc";
-const { app, world } = createDevServer({ key: KEY, apiBase: "/api", control: true });
-let origin = "";
-beforeAll(async () => {
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
+const server = startTestServer();
+const { world } = server;
 beforeEach(() => world.reset());
 
 const buyer = seedAccounts.buyer;
-const hmacHex = (text: string) => createHmac("sha256", KEY).update(text).digest("hex");
-
-function post(path: string, params: Record<string, unknown>, headers: Record<string, string> = {}) {
-  const body = { ...params, os: "android", version: "1.0.0", time: "1735000000000" };
-  return fetch(`${origin}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", ...headers },
-    body: JSON.stringify({ ...body, sign: hmacHex(signedText(body, KEY)) }),
-  }).then((r) => r.json());
-}
+const post = server.signedPost;
 
 const credentialHeaders = (usertoken?: string) => ({
   appid: buyer.appid,
@@ -80,7 +62,7 @@ describe("token exchange and refresh", () => {
 describe("picture upload", () => {
   async function upload(options: { token?: string; tamper?: boolean; type?: string } = {}) {
     const time = "1735000000000";
-    const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${KEY}`);
+    const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${TEST_KEY}`);
     const form = new FormData();
     form.append("qndou_address", buyer.qndou_address);
     form.append("version", options.tamper ? "9.9.9" : "1.0.0");
@@ -91,7 +73,7 @@ describe("picture upload", () => {
       "proof.jpg",
     );
     form.append("sign", sign);
-    const res = await fetch(`${origin}/api/Upload/uploadPic`, {
+    const res = await fetch(`${server.origin}/api/Upload/uploadPic`, {
       method: "POST",
       headers: credentialHeaders(options.token),
       body: form,

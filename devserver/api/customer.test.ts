@@ -1,40 +1,22 @@
 // @vitest-environment node
-import { createHmac } from "node:crypto";
-import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { defaultSeed, type SeedAccount, seedAccounts } from "../seed.ts";
-import { createDevServer } from "../server.ts";
-import { signedText } from "../signature.ts";
+import { startTestServer } from "../testing/testServer.ts";
 
-const KEY = "test-signing-key-0123456789abc";
-const { app, world } = createDevServer({ key: KEY, apiBase: "/api", control: true });
-let origin = "";
-beforeAll(async () => {
-  await app.listen({ host: "127.0.0.1", port: 0 });
-  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-});
-afterAll(() => app.close());
+const server = startTestServer();
+const { world } = server;
 beforeEach(() => world.reset(defaultSeed()));
 
 const { buyer, seller } = seedAccounts;
-const hmacHex = (text: string) => createHmac("sha256", KEY).update(text).digest("hex");
 
 /** A signed request of the account, as the app sends it. */
-async function call(account: SeedAccount, path: string, params: Record<string, unknown> = {}, token?: string) {
+function call(account: SeedAccount, path: string, params: Record<string, unknown> = {}, token?: string) {
   const usertoken = token ?? world.issueToken(account);
-  const body = {
-    ...params,
-    qndou_address: account.qndou_address,
-    os: "android",
-    version: "1.0.0",
-    time: "1735000000000",
-  };
-  const res = await fetch(`${origin}/api${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json", usertoken, appid: account.appid, secret: account.secret },
-    body: JSON.stringify({ ...body, sign: hmacHex(signedText(body, KEY)) }),
-  });
-  return res.json();
+  return server.signedPost(
+    path,
+    { ...params, qndou_address: account.qndou_address },
+    { usertoken, appid: account.appid, secret: account.secret },
+  );
 }
 
 const picture = (account: SeedAccount) =>
@@ -88,7 +70,7 @@ describe("user record", () => {
     const { data } = await call(buyer, "/Customer/getCustomerInfo");
     expect(data).toMatchObject({
       nickname: "新名字",
-      avatar_picture_url: `${origin}/uploads/${avatar}`,
+      avatar_picture_url: `${server.origin}/uploads/${avatar}`,
       brick_icon_swith: 1,
       order_sms_swith: 0,
     });
@@ -135,7 +117,7 @@ describe("identity verification", () => {
       certification_status: 2,
       customer_name: "王小明",
       identity_card_number: "11010119900307123X",
-      identity_front_picture_url: `${origin}/uploads/${params.identity_front_picture_id}`,
+      identity_front_picture_url: `${server.origin}/uploads/${params.identity_front_picture_id}`,
     });
     // Under review: a second submission is refused.
     expect((await call(buyer, "/Customer/authenticationOne", verification(buyer))).status).toBe(0);
