@@ -195,6 +195,15 @@ describe("StatusAvatar", () => {
     expect(images.loads(URL_B)).toBe(1);
   });
 
+  it("keeps the signed-in user's new picture although an address is still given", async () => {
+    const { chat, wrap } = setUp();
+    const { container, rerender } = render(wrap(<StatusAvatar size={40} url={URL_A} />));
+    await act(async () => chat.updateSelfInfo({ avatarURL: URL_B }));
+    rerender(wrap(<StatusAvatar size={40} url={URL_A} />));
+    expect(pictureOf(container, URL_B)).toBeDefined();
+    expect(pictureOf(container, URL_A)).toBeUndefined();
+  });
+
   it("leaves another user's avatar alone when the signed-in user's picture changes", async () => {
     const { chat, wrap } = setUp();
     const { container } = render(wrap(<StatusAvatar size={40} userId="bob" url={URL_A} />));

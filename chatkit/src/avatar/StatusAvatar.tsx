@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { useConfigContext } from "../config";
 import { useColors } from "../hook";
@@ -51,9 +51,14 @@ export function StatusAvatar({
   const [shownUrl, setShownUrl] = useState(url);
   const [status, setStatus] = useState<string>();
 
+  // Only a change of `url` itself replaces the address shown; reacting to the
+  // shown address too would undo the signed-in user's new picture at once.
+  const lastUrl = useRef(url);
   useEffect(() => {
-    if (url && url !== shownUrl) setShownUrl(url);
-  }, [url, shownUrl]);
+    if (url === lastUrl.current) return;
+    lastUrl.current = url;
+    if (url) setShownUrl((shown) => (url !== shown ? url : shown));
+  }, [url]);
 
   const { take, listener } = useMemo(() => {
     const take = (list: PresenceRecord[] | undefined) => {

@@ -76,30 +76,34 @@ function DefaultImageOfAddresses({
   };
   const previewSource = isSourcePresent(originalSource) ? originalSource : source;
 
+  // The preview is drawn beside the pressable area, not inside it: taps in the
+  // preview would otherwise travel up to the area and open it afresh.
   return (
-    <Pressable style={containerStyle} disabled={!previewAllowed} onPress={openPreview}>
-      <View style={defaultContainerStyle}>
-        <Image
-          {...others}
-          source={defaultSource}
-          style={[defaultStyle ?? style, { opacity: state === "loaded" ? 0 : 1 }]}
-        />
-      </View>
-      {hasSource ? (
-        <Image
-          {...others}
-          source={withDefaultCache(source)}
-          style={[style, styles.over]}
-          onLoad={(event) => {
-            onLoad?.(event);
-            setState("loaded");
-          }}
-          onError={(event) => {
-            onError?.(event);
-            setState("failed");
-          }}
-        />
-      ) : null}
+    <>
+      <Pressable style={containerStyle} disabled={!previewAllowed} onPress={openPreview}>
+        <View style={defaultContainerStyle}>
+          <Image
+            {...others}
+            source={defaultSource}
+            style={[defaultStyle ?? style, { opacity: state === "loaded" ? 0 : 1 }]}
+          />
+        </View>
+        {hasSource ? (
+          <Image
+            {...others}
+            source={withDefaultCache(source)}
+            style={[style, styles.over]}
+            onLoad={(event) => {
+              onLoad?.(event);
+              setState("loaded");
+            }}
+            onError={(event) => {
+              onError?.(event);
+              setState("failed");
+            }}
+          />
+        ) : null}
+      </Pressable>
       {previewOpen && previewSource ? (
         <PicturePreview
           source={previewSource}
@@ -108,7 +112,7 @@ function DefaultImageOfAddresses({
           onClose={() => setPreviewOpen(false)}
         />
       ) : null}
-    </Pressable>
+    </>
   );
 }
 

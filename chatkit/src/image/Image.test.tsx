@@ -119,6 +119,9 @@ describe("DefaultImage", () => {
     await settle(() => images.fail(FULL));
     expect(screen.getByRole("alert").textContent).toBe("图片加载失败，请关闭后重试");
     expect(screen.queryByLabelText("图片加载中")).toBeNull();
+    // A tap in the preview, here on its failure text, does nothing.
+    fireEvent.click(screen.getByRole("alert"));
+    expect(screen.getByRole("alert").textContent).toBe("图片加载失败，请关闭后重试");
     fireEvent.click(screen.getByLabelText("关闭图片预览"));
     expect(previewOpen()).toBe(false);
     tap();
