@@ -58,8 +58,6 @@ test("a fund password typed on the shuffled pad is handed to the screen once and
   await page.getByTestId(`${PAD}-close`).click();
   await expect(page.getByTestId(`${PAD}-cell-1`)).toBeHidden();
 
-  for (const line of logged) {
-    expect(line).not.toContain(password);
-    expect(line).not.toContain("246802");
-  }
+  // Nothing at all reaches the console while fund passwords are typed, so no digit of them can.
+  expect(logged).toEqual([]);
 });

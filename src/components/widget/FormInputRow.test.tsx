@@ -118,6 +118,18 @@ describe("FormInputRow", () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it("safe-keyboard mode: the keypad opens under the whole field line, below what stands beside the field", () => {
+    render(<StatefulRow safeKeyboard InputRightIcon={EyeButton} InputRight={<Text>发送验证码</Text>} />);
+    fireEvent.click(screen.getByTestId(`${ROW}-input`));
+    const keypad = screen.getByTestId(`${ROW}-input-keypad`);
+    // The line is the smallest element holding both the field and what stands beside it.
+    let line = screen.getByText("发送验证码").parentElement as HTMLElement;
+    while (!line.contains(screen.getByTestId(`${ROW}-input`))) line = line.parentElement as HTMLElement;
+    expect(line.contains(screen.getByText("眼睛"))).toBe(true);
+    expect(line.contains(keypad)).toBe(false);
+    expect(line.parentElement?.contains(keypad)).toBe(true);
+  });
+
   it("safe-keyboard mode read-only: a press opens nothing", () => {
     render(<FormInputRow safeKeyboard editable={false} />);
     fireEvent.click(screen.getByTestId(`${ROW}-input`));

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, isValidElement, type ReactElement } from "react";
+import { type ComponentType, createElement, isValidElement, type ReactElement, type ReactNode } from "react";
 import {
   type KeyboardTypeOptions,
   Pressable,
@@ -69,9 +69,20 @@ export function FormInputRow({
   const roomRight = (isSelect || InputRightIcon !== undefined) && styles.roomRight;
   const systemKeyboard = keyboardType === "" ? undefined : keyboardType;
 
-  let field: ReactElement;
+  // The field with its right icon inside and `InputRight` beside it.
+  const fieldLine = (field: ReactElement) => (
+    <View style={styles.fieldLine}>
+      <View style={styles.fieldBox}>
+        {field}
+        {InputRightIcon !== undefined ? <View style={styles.rightIcon}>{drawSlot(InputRightIcon)}</View> : null}
+      </View>
+      {drawSlot(InputRight)}
+    </View>
+  );
+
+  let line: ReactNode;
   if (isSelect) {
-    field = (
+    line = fieldLine(
       <Pressable
         role="button"
         testID={`${testID}-select`}
@@ -93,11 +104,13 @@ export function FormInputRow({
           />
           <View style={styles.arrow} testID={`${testID}-arrow`} />
         </View>
-      </Pressable>
+      </Pressable>,
     );
   } else if (safeKeyboard) {
-    field = (
+    // The keypad opens under the whole field line, not only under the field.
+    line = (
       <SafeKeyboardTextInput
+        renderLine={fieldLine}
         testID={`${testID}-input`}
         value={value}
         placeholder={placeholder}
@@ -111,7 +124,7 @@ export function FormInputRow({
       />
     );
   } else {
-    field = (
+    line = fieldLine(
       <TextInput
         testID={`${testID}-input`}
         autoCapitalize="none"
@@ -127,7 +140,7 @@ export function FormInputRow({
         onChangeText={onChangeText}
         onBlur={onBlur}
         style={[styles.input, multiline && styles.multiline, roomRight, inputStyle]}
-      />
+      />,
     );
   }
 
@@ -142,15 +155,7 @@ export function FormInputRow({
           {drawSlot(LabelRight)}
         </View>
       ) : null}
-      {showInput ? (
-        <View style={styles.fieldLine}>
-          <View style={styles.fieldBox}>
-            {field}
-            {InputRightIcon !== undefined ? <View style={styles.rightIcon}>{drawSlot(InputRightIcon)}</View> : null}
-          </View>
-          {drawSlot(InputRight)}
-        </View>
-      ) : null}
+      {showInput ? line : null}
     </View>
   );
 }

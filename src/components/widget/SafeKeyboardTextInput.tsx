@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type ReactElement, type ReactNode, useEffect, useRef, useState } from "react";
 import {
   Keyboard,
   Pressable,
@@ -27,6 +27,8 @@ export interface SafeKeyboardTextInputProps {
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   keyboardContainerStyle?: StyleProp<ViewStyle>;
+  /** Draws the field into a line of the caller's own (with things beside it); the keypad opens under that whole line. */
+  renderLine?: (field: ReactElement) => ReactNode;
   testID?: string;
 }
 
@@ -81,6 +83,7 @@ export function SafeKeyboardTextInput({
   style,
   containerStyle,
   keyboardContainerStyle,
+  renderLine,
   testID = "safe-keyboard-input",
 }: SafeKeyboardTextInputProps) {
   const fieldRef = useRef(0);
@@ -152,13 +155,17 @@ export function SafeKeyboardTextInput({
   const empty = text === "";
   const shown = empty ? placeholder : secureTextEntry ? "●".repeat(characters(text).length) : text;
 
+  const fieldBox = (
+    <Pressable role="button" testID={testID} onPress={openKeypad} style={split.box}>
+      <Text numberOfLines={1} style={[split.text, empty && { color: placeholderTextColor }]}>
+        {shown}
+      </Text>
+    </Pressable>
+  );
+
   return (
     <View style={containerStyle}>
-      <Pressable role="button" testID={testID} onPress={openKeypad} style={split.box}>
-        <Text numberOfLines={1} style={[split.text, empty && { color: placeholderTextColor }]}>
-          {shown}
-        </Text>
-      </Pressable>
+      {renderLine ? renderLine(fieldBox) : fieldBox}
       {open && editable !== false ? (
         <View style={keyboardContainerStyle}>
           <SafeKeyboard
