@@ -96,6 +96,11 @@ describe("style values and corner radii", () => {
     expect(getPropValueFromStyleT(style, "height")).toBe(height);
   });
 
+  it("reads only a record's own values", () => {
+    expect(getPropValueFromStyleT({ height: 1 }, "toString")).toBeUndefined();
+    expect(getPropValueFromStyleT(Object.create({ height: 7 }), "height")).toBeUndefined();
+  });
+
   it.each<[string, number, StyleArg, number]>([
     ["medium", 0, undefined, 12],
     ["extraSmall", 0, undefined, 4],

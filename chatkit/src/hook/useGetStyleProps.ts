@@ -19,7 +19,9 @@ export function getPropValueFromStyleT(style: StyleArg, name: string): unknown {
     }
     return found;
   }
-  return (style as Record<string, unknown>)[name];
+  // Only the record's own value counts, never an inherited member such as "toString".
+  const record = style as Record<string, unknown>;
+  return Object.hasOwn(record, name) ? record[name] : undefined;
 }
 
 export interface BorderRadiusRequest {

@@ -110,7 +110,9 @@ describe("theme hooks and context", () => {
     rerender({ pal: palette, area: "china" });
     expect(result.current).not.toBe(first);
     expect(result.current.cornerRadius.bubble).toEqual(["extraSmall"]);
+    const china = result.current;
     rerender({ pal: createPresetPalette(), area: "china" });
+    expect(result.current).not.toBe(china);
     expect(result.current.style).toBe("light");
   });
 

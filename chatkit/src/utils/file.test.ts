@@ -81,6 +81,8 @@ describe("generateFileName", () => {
     ["%2e%2e", "", "__", true],
     ["ok", "/../x", "ok._.._x", true],
     ["bad\u0000name", ".jpg", "badname.jpg", true],
+    ["%\u00002f..%\u00002fx", ".txt", "_.._x.txt", true],
+    ["", "", "_", true],
   ])("%j with %j gives %j", (name, ext, fileName, changed) => {
     expect(generateSafeFileName(name, ext)).toEqual({ fileName, changed });
   });

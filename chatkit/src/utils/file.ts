@@ -38,11 +38,13 @@ export interface SafeFileName {
 // separator or dot, or a bare "." / ".." would let the copy land outside the
 // folder it is saved in. Each such piece becomes "_"; control characters go.
 function neutralise(name: string): string {
+  // Control characters go first: dropped later, they could join the pieces
+  // of an encoded separator that was already looked for.
   const flat = name
+    .replace(/\p{Cc}/gu, "")
     .replace(/[/\\]/g, "_")
-    .replace(/%(2f|5c|2e)/gi, "_")
-    .replace(/\p{Cc}/gu, "");
-  return flat === "." || flat === ".." ? "_" : flat;
+    .replace(/%(2f|5c|2e)/gi, "_");
+  return flat === "" || flat === "." || flat === ".." ? "_" : flat;
 }
 
 /** `generateFileName` with the report of whether the name was neutralised. */

@@ -8,7 +8,7 @@ export {
   requestStoragePermission,
 } from "../hook/permissions";
 export { convert, fromCodePoint, toCodePoint } from "./codePoint";
-export { emoji, FACE_ASSETS_UTF16, gAspectRatio, gCountPerRow } from "./emoji";
+export { emoji, FACE_ASSETS_UTF16 } from "./emoji";
 export {
   audioExtRegex,
   type FileKind,

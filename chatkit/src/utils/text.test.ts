@@ -21,14 +21,15 @@ describe("emoji", () => {
   });
 
   it.each([
-    ["hi U+1F600 there", "hi \u{1F600} there"],
-    ["U+263AU+2764!", "\u263A\u2764!"],
-    ["lower u+1f600 stays", "lower u+1f600 stays"],
-    ["U+1f600 stays too", "U+1f600 stays too"],
-    ["not ours U+1F601", "not ours U+1F601"],
-  ])("converts %j and back", (codes, characters) => {
+    // codes, characters, whether the characters turn back into the same codes
+    ["hi U+1F600 there", "hi \u{1F600} there", true],
+    ["U+263AU+2764!", "\u263A\u2764!", true],
+    ["lower u+1f600 stays", "lower u+1f600 stays", false],
+    ["U+1f600 stays too", "U+1f600 stays too", false],
+    ["not ours U+1F601", "not ours U+1F601", false],
+  ])("converts %j", (codes, characters, roundTrip) => {
     expect(emoji.toCodePointText(codes)).toBe(characters);
-    if (codes !== characters && !/[a-f]|1F601/.test(codes)) expect(emoji.fromCodePointText(characters)).toBe(codes);
+    if (roundTrip) expect(emoji.fromCodePointText(characters)).toBe(codes);
   });
 
   it("converts with a replaced list, leaving the published tables alone", () => {
