@@ -55,7 +55,8 @@ test("kit gallery: avatars with presence and the retry, switch, swipe row and a 
   await main.tap();
   await expect(page.getByTestId("kit-slide-event")).toHaveText("行事件：点击 会话一");
 
-  // Dragged past half of the delete area it snaps open; taps on the row are then ignored.
+  // Dragged past half of the delete area it snaps open, and the drag is not taken for a tap
+  // (that taps on an open row are ignored is covered by the row's unit tests).
   const box = await main.boundingBox();
   if (!box) throw new Error("swipe row has no box");
   await swipe(page, { x: box.x + 300, y: box.y + box.height / 2 }, -60);
