@@ -50,6 +50,14 @@ test("toast, dialog with a critical toast above it, and the loading indicator in
   await expect(title).toBeHidden();
   await expect(page.getByText("去认证")).toBeVisible();
 
+  // A dialog that opens while a critical toast shows still lies below it.
+  await page.getByTestId("demo-critical-dialog").click();
+  await expect(title).toBeVisible();
+  expect(await topmostAtCentre(page, critical)).toContain("验证码错误");
+  await expect(critical).toBeHidden({ timeout: 5000 });
+  await page.getByRole("button", { name: "取消" }).click();
+  await expect(title).toBeHidden();
+
   // The loading indicator blocks touches on the screen below it.
   await page.getByTestId("demo-loading").click();
   const loading = page.getByText("加载中...");

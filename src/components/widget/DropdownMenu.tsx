@@ -81,9 +81,9 @@ const styles = StyleSheet.create({
   backdrop: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: "transparent" },
   box: {
     position: "absolute",
-    left: 0,
-    right: 0,
-    marginHorizontal: 10,
+    // 10 free on each side, as edges rather than margins, so a screen's `left` is the box's real edge.
+    left: 10,
+    right: 10,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: "#E3E7F3",

@@ -69,6 +69,14 @@ export default function WidgetsPage() {
             Toast.showCritical("验证码错误");
           }}
         />
+        <DemoButton
+          label="关键提示后弹出对话框"
+          testID="demo-critical-dialog"
+          onPress={() => {
+            Toast.showCritical("验证码错误");
+            setTimeout(() => dialog.current?.show(), 300);
+          }}
+        />
         <DemoButton label="系统对话框" testID="demo-confirm" onPress={() => setConfirmVisible(true)} />
         <DemoButton label={`区号 ${country}`} testID="demo-menu" onPress={() => menu.current?.show(300)} />
       </View>

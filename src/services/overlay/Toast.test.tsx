@@ -138,24 +138,29 @@ describe("Toast stacking", () => {
     expect(shown("A")).toBe(false);
   });
 
-  it("a critical toast is a modal of its own above an open dialog; a plain toast stays below it", () => {
-    render(
+  it.each([
+    ["open before it", true],
+    ["opened after it", false],
+  ])("a critical toast stands above a dialog %s; a plain toast stays in the host", (_name, dialogFirst) => {
+    const dialog = (
       <Modal transparent visible>
         <Text>open dialog</Text>
-      </Modal>,
+      </Modal>
     );
+    const view = render(dialogFirst ? dialog : <Text>no dialog yet</Text>);
     act(() => {
       Toast.show("plain below");
       Toast.showCritical("critical above");
     });
+    if (!dialogFirst) view.rerender(dialog);
     advance(0);
-    const dialog = screen.getByText("open dialog").closest('[aria-modal="true"]');
-    const critical = screen.getByText("critical above").closest('[aria-modal="true"]');
-    expect(dialog).not.toBeNull();
-    expect(critical).not.toBeNull();
-    expect(critical).not.toBe(dialog);
-    // Both modals stand at the same stacking order; the later one in the page is on top.
-    expect(dialog?.compareDocumentPosition(critical as Node) ?? 0).toBe(Node.DOCUMENT_POSITION_FOLLOWING);
+    const modal = screen.getByText("open dialog").closest('[aria-modal="true"]') as HTMLElement;
+    const layer = screen.getByText("critical above").closest('[data-testid="top-layer"]') as HTMLElement;
+    expect(layer).not.toBeNull();
+    expect(layer.contains(modal)).toBe(false);
+    // A layer of its own above the page's modals (the browser test checks what a tap hits).
+    expect(layer.parentElement).toBe(modal.ownerDocument.body);
+    expect(Number(layer.style.zIndex)).toBe(2147483647);
 
     act(() => {
       Toast.show("plain later");

@@ -1,10 +1,10 @@
+import { TopLayer } from "@platform/topLayer";
 import type { ReactElement } from "react";
 import {
   type ColorValue,
   Dimensions,
   Image,
   type ImageSourcePropType,
-  Modal,
   StyleSheet,
   Text,
   type TextStyle,
@@ -93,15 +93,15 @@ function toast(text?: string, duration?: number): number {
   );
 }
 
-/** A toast in a system modal of its own, so it stands above every other modal of the app. */
+/** A toast in a layer of its own, so it stands above every other modal of the app, also one opened after it. */
 function criticalToast(text?: string, duration?: number): number {
   const opts = options;
   return present(
-    <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <TopLayer>
       <View style={styles.criticalFrame}>
         <ToastBubble text={text ?? "未知错误"} opts={opts} critical />
       </View>
-    </Modal>,
+    </TopLayer>,
     durationOf(duration, CRITICAL_DURATION),
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import type { ReactElement } from "react";
+import { type ReactElement, useEffect } from "react";
 import { Animated, DeviceEventEmitter, Pressable, Text } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 import { LOADING_KEY, OVERLAY_EVENTS, TopView } from "./TopView";
@@ -21,6 +21,14 @@ function ProbeRoot({ greeting }: { greeting?: string }) {
 }
 
 const shown = (text: string) => screen.queryByText(text) !== null;
+
+/** A screen that raises a toast as it first appears. */
+function FirstScreen() {
+  useEffect(() => {
+    TopView.addToast(<Text>welcome toast</Text>);
+  }, []);
+  return <Text>first screen</Text>;
+}
 const transformOf = () => screen.getByTestId("top-view-root").style.transform;
 
 describe("TopView layers", () => {
@@ -96,6 +104,15 @@ describe("TopView layers", () => {
     });
     act(() => TopView.removeAll());
     expect([shown("alert 1"), shown("alert 2"), shown("loading"), shown("toast")]).toEqual([false, false, false, true]);
+  });
+
+  it("shows what the first screen raises as it appears, in the same mount as the host", () => {
+    render(
+      <TopView>
+        <FirstScreen />
+      </TopView>,
+    );
+    expect(shown("welcome toast")).toBe(true);
   });
 
   it("loses operations raised while no host is mounted and stops listening once unmounted", () => {

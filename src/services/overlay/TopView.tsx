@@ -72,6 +72,61 @@ function lastLoading(list: OverlayEntry[]): OverlayEntry | undefined {
   return undefined;
 }
 
+type Setter = (update: (list: OverlayEntry[]) => OverlayEntry[]) => void;
+
+/**
+ * Subscribes the host to the overlay events. Drawn before the root so that its
+ * effect runs before any effect of the root's screens: an indicator or toast
+ * that the first screen raises as it appears is not lost.
+ */
+function HostListeners({
+  setElements,
+  setToastElements,
+  moveTo,
+}: {
+  setElements: Setter;
+  setToastElements: Setter;
+  moveTo: (targets: Record<TransformField, number>, animated: boolean, animatesOnly: AnimatesOnly) => void;
+}) {
+  useEffect(() => {
+    const subscriptions = [
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addAlert, (entry: OverlayEntry) =>
+        setElements((list) => [...list, entry]),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeAlert, ({ key }: { key: OverlayKey }) =>
+        setElements((list) => withoutLastKeyed(list, key)),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeAll, () =>
+        setElements((list) => (list.length === 0 ? list : [])),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addLoading, (entry: OverlayEntry) =>
+        setElements((list) => [...list.filter((item) => item.key !== LOADING_KEY), entry]),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeLoading, () =>
+        setElements((list) => withoutLastKeyed(list, LOADING_KEY)),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addToast, (entry: OverlayEntry) =>
+        setToastElements((list) => [...list, entry]),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeToast, ({ key }: { key: OverlayKey }) =>
+        setToastElements((list) => withoutLastKeyed(list, key)),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.transform, (payload: TransformPayload) =>
+        moveTo(transformTargets(payload.transform), payload.animated, payload.animatesOnly),
+      ),
+      DeviceEventEmitter.addListener(OVERLAY_EVENTS.restore, (payload: Omit<TransformPayload, "transform">) =>
+        moveTo({ ...REST }, payload.animated, payload.animatesOnly),
+      ),
+    ];
+    // Only this host's own listeners go: removing every listener of the
+    // event names would also cut off a host mounted in its place.
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, [setElements, setToastElements, moveTo]);
+  return null;
+}
+
 /**
  * The app's one overlay host: wraps the registered root and draws the alert
  * and toast layers (and the loading indicator) above it. Callers use the
@@ -109,43 +164,6 @@ function TopViewHost({ children }: { children?: ReactNode }) {
     [values],
   );
 
-  useEffect(() => {
-    const subscriptions = [
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addAlert, (entry: OverlayEntry) =>
-        setElements((list) => [...list, entry]),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeAlert, ({ key }: { key: OverlayKey }) =>
-        setElements((list) => withoutLastKeyed(list, key)),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeAll, () =>
-        setElements((list) => (list.length === 0 ? list : [])),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addLoading, (entry: OverlayEntry) =>
-        setElements((list) => [...list.filter((item) => item.key !== LOADING_KEY), entry]),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeLoading, () =>
-        setElements((list) => withoutLastKeyed(list, LOADING_KEY)),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.addToast, (entry: OverlayEntry) =>
-        setToastElements((list) => [...list, entry]),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.removeToast, ({ key }: { key: OverlayKey }) =>
-        setToastElements((list) => withoutLastKeyed(list, key)),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.transform, (payload: TransformPayload) =>
-        moveTo(transformTargets(payload.transform), payload.animated, payload.animatesOnly),
-      ),
-      DeviceEventEmitter.addListener(OVERLAY_EVENTS.restore, (payload: Omit<TransformPayload, "transform">) =>
-        moveTo({ ...REST }, payload.animated, payload.animatesOnly),
-      ),
-    ];
-    // Only this host's own listeners go: removing every listener of the
-    // event names would also cut off a host mounted in its place.
-    return () => {
-      for (const subscription of subscriptions) subscription.remove();
-    };
-  }, [moveTo]);
-
   const loading = lastLoading(elements);
   const alert = elements[elements.length - 1];
   const toast = toastElements[toastElements.length - 1];
@@ -176,6 +194,7 @@ function TopViewHost({ children }: { children?: ReactNode }) {
 
   return (
     <View style={styles.host} testID="top-view">
+      <HostListeners setElements={setElements} setToastElements={setToastElements} moveTo={moveTo} />
       <Animated.View
         testID="top-view-root"
         style={[
