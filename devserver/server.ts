@@ -83,6 +83,16 @@ export function createDevServer(options: DevServerOptions): {
   let seq = 0;
   const apiBase = options.apiBase.replace(/\/+$/, "");
 
+  // Under test, every reply closes its connection: a browser silently resends a
+  // request whose reused connection was dropped, which would swallow the
+  // no-reply and lost-reply faults.
+  if (options.control) {
+    app.addHook("onSend", async (_request, reply, payload) => {
+      reply.header("connection", "close");
+      return payload;
+    });
+  }
+
   // The picture upload arrives as multipart; keep the raw bytes for its handler.
   app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
 
@@ -287,7 +297,7 @@ function registerStatic(app: FastifyInstance, root: string, apiBase: string): vo
   const indexFile = resolve(root, "index.html");
   app.get("/*", async (request, reply) => {
     const urlPath = decodeURIComponent((request.url.split("?")[0] ?? "/").replace(/\\/g, "/"));
-    if (urlPath.startsWith(`${apiBase}/`)) return reply.code(405).send(refuse("接口只接受 POST"));
+    if (apiBase !== "" && urlPath.startsWith(`${apiBase}/`)) return reply.code(405).send(refuse("接口只接受 POST"));
     const file = resolve(root, `.${urlPath}`);
     // Never serve outside the build folder, whatever the path says.
     const inside = file === root || file.startsWith(root + sep);

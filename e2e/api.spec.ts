@@ -23,4 +23,10 @@ test("the real client's signed request is accepted, and an edge block is told to
   await page.waitForTimeout(3100);
   await page.getByTestId("load-countries").click();
   await expect(page.getByText("服务异常").first()).toBeVisible();
+
+  // A dropped connection reaches the app as a request sent without reply.
+  await devserver.fault("getSmsCountry", { kind: "noReply" });
+  await page.getByTestId("load-countries").click();
+  await expect(page.getByText("网络不可用").first()).toBeVisible();
+  await expect(page.getByTestId("api-outcome")).toHaveText("失败 Network Error");
 });

@@ -20,6 +20,8 @@ export interface PickedImage {
   /** The media type, such as "image/jpeg". */
   type?: string;
   base64?: string;
+  /** The picture's bytes, where the runtime hands them over (the web); a native upload reads `uri`. */
+  file?: Blob;
 }
 
 export type ImagePickerErrorCode = "camera_unavailable" | "permission" | "others";
@@ -94,6 +96,7 @@ async function pick(options: ImagePickerOptions, camera: boolean): Promise<Image
     fileName: file.name,
     fileSize: data.size,
     type: data.type || file.type,
+    file: data,
   };
   if (options.includeBase64) asset.base64 = await readBase64(data);
   return { assets: [asset] };

@@ -21,6 +21,18 @@ function readRaw(indexedDB: IDBFactory, store: string, key: string): Promise<unk
   });
 }
 
+function writeRaw(indexedDB: IDBFactory, store: string, key: string, value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open("secure-credentials", 1);
+    open.onsuccess = () => {
+      const tx = open.result.transaction(store, "readwrite");
+      tx.objectStore(store).put(value, key);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 describe("web secure credential store", () => {
   it("round-trips values while storing neither them in clear nor an extractable key", async () => {
     const idb = new IDBFactory();
@@ -52,5 +64,16 @@ describe("web secure credential store", () => {
     expect(await reopened.getItem("a")).toBeNull();
     await reopened.clear();
     expect(await reopened.getItem("b")).toBeNull();
+  });
+
+  it("reads a value it can no longer open as missing, without failing the others", async () => {
+    const idb = new IDBFactory();
+    const store = createWebSecureStore(deps(idb));
+    await store.setItem("good", "ok");
+    await writeRaw(idb, "values", "damaged", { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer });
+    expect(await store.multiGet(["damaged", "good"])).toEqual([
+      ["damaged", null],
+      ["good", "ok"],
+    ]);
   });
 });

@@ -92,8 +92,14 @@ export function createWebSecureStore(
 
   const open = async (sealed: Sealed | undefined): Promise<string | null> => {
     if (!sealed) return null;
-    const plain = await deps.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, await masterKey(), sealed.data);
-    return new TextDecoder().decode(plain);
+    const key = await masterKey();
+    try {
+      const plain = await deps.subtle.decrypt({ name: "AES-GCM", iv: sealed.iv }, key, sealed.data);
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Sealed under a key that is gone, or damaged: it can never be read again, so it reads as missing.
+      return null;
+    }
   };
 
   const readSealed = async (keys: readonly string[]): Promise<Array<Sealed | undefined>> => {

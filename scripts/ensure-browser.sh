@@ -6,7 +6,9 @@ set -euo pipefail
 
 need=()
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then need+=(chromium); fi
-if ! fc-list 2>/dev/null | grep -qi "wenquanyi\|wqy"; then need+=(fonts-wqy-microhei); fi
+if ! dpkg -s fonts-wqy-microhei >/dev/null 2>&1 && ! fc-list 2>/dev/null | grep -qi "wenquanyi\|wqy"; then
+  need+=(fonts-wqy-microhei)
+fi
 [ ${#need[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" -ne 0 ]; then

@@ -36,6 +36,7 @@ export function createFakeSecureRandom(): FakeSecureRandom {
       return array;
     },
     randomUUID() {
+      if (!available) throw new Error("No secure random source");
       const n = uuids.length + 1;
       const uuid = `00000000-0000-4000-8000-${n.toString(16).padStart(12, "0")}`;
       uuids.push(uuid);

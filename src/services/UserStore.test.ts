@@ -74,7 +74,7 @@ describe("one store per process", () => {
 
 describe("getUserInfo", () => {
   it("takes the record: the field, the chat profile and the cached copy of the session", async () => {
-    const data = record();
+    const data = { ...record(), appid: "appid-in-record" };
     requestMock.mockResolvedValueOnce(ok(data));
     const callback = vi.fn();
     await userStore.getUserInfo(callback);
@@ -84,7 +84,9 @@ describe("getUserInfo", () => {
     expect(userStore.userInfo).toBe(data);
     expect(getIMUserProfile()).toEqual({ id: "im10001", type: "user", name: "小王", avatar: "http://host/a.png" });
     await storageSettled();
-    expect(platformFakes().keyValueStore.data.get(USER_INFO_STORAGE_NAME)).toBe(JSON.stringify(data));
+    // The cached copy leaves out the credential the secure store keeps.
+    const { appid: _appid, ...cached } = data;
+    expect(platformFakes().keyValueStore.data.get(USER_INFO_STORAGE_NAME)).toBe(JSON.stringify(cached));
   });
 
   it("does nothing on an unusable session: no request, no callback", async () => {

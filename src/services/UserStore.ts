@@ -77,6 +77,14 @@ function recordOf<T>(data: unknown): T | undefined {
   return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as T) : undefined;
 }
 
+// The session credentials live in the secure credential store only, never in
+// the plain cache of the user record.
+const CREDENTIAL_FIELDS = ["appid", "secret", "usertoken"];
+
+function withoutCredentials(record: CustomerInfo): CustomerInfo {
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !CREDENTIAL_FIELDS.includes(field)));
+}
+
 function runCallback<A>(callback: ((value: A) => void) | undefined, value: A): void {
   if (!callback) return;
   try {
@@ -119,8 +127,8 @@ export class UserStore {
     try {
       this.userInfo = record;
       setIMUserProfile(record);
-      saveForSession(USER_INFO_STORAGE_NAME, JSON.stringify(record), getAccountSession()).catch((error: unknown) =>
-        console.error("User profile cache write failed", error),
+      saveForSession(USER_INFO_STORAGE_NAME, JSON.stringify(withoutCredentials(record)), getAccountSession()).catch(
+        (error: unknown) => console.error("User profile cache write failed", error),
       );
       done = true;
     } catch (error) {

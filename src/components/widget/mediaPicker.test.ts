@@ -138,6 +138,13 @@ describe("chooseImage and takePhoto", () => {
     );
   });
 
+  it("hands on the picture's bytes where the picker gives them, so the upload can send them", async () => {
+    const { imagePicker } = platformFakes();
+    const file = new Blob([new Uint8Array([1, 2])], { type: "image/png" });
+    imagePicker.pick("library", { type: "image/png", file });
+    expect((await chooseImage())?.file).toBe(file);
+  });
+
   it.each([
     ["cancel with allowCancel", { didCancel: true }, { allowCancel: true }, "resolve"],
     ["cancel without allowCancel", { didCancel: true }, {}, "reject"],

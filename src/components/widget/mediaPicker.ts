@@ -30,6 +30,8 @@ export interface PictureRecord {
   fileName?: string;
   fileSize?: number;
   type?: string;
+  /** The bytes on the web, for the upload. */
+  file?: Blob;
 }
 
 export interface ChooseImageOptions {
@@ -58,6 +60,7 @@ function firstPicture(result: ImagePickerResult | undefined): PictureRecord | un
     fileName: first.fileName,
     fileSize: first.fileSize,
     type: first.type,
+    ...(first.file ? { file: first.file } : {}),
   };
 }
 
