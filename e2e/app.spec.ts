@@ -1,14 +1,11 @@
 import { expect, test } from "@playwright/test";
 import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
 
 test.beforeEach(() => devserver.reset());
 
 test("the built app loads, renders its root and logs no console error", async ({ page }) => {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
+  const errors = collectErrors(page);
 
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();

@@ -1,14 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
+import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
 
 /** A finger dragged across the page, as the phone's touch screen sends it. */
 async function swipe(page: Page, from: { x: number; y: number }, dx: number) {

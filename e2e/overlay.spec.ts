@@ -1,17 +1,9 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
 
 test.beforeEach(() => devserver.reset());
-
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("console", (msg) => {
-    if (msg.type() === "error") errors.push(msg.text());
-  });
-  page.on("pageerror", (error) => errors.push(error.message));
-  return errors;
-}
 
 /** The topmost element at the centre of `locator`, as a hit test sees it. */
 async function topmostAtCentre(page: Page, locator: Locator): Promise<string> {

@@ -2,7 +2,7 @@
 // screen decides what to tell the user after a refusal or a failed pick.
 
 import { deviceInfo } from "@platform/deviceInfo";
-import { type ImagePickerOptions, type ImagePickerResult, imagePicker } from "@platform/imagePicker";
+import { type ImagePickerOptions, type ImagePickerResult, imagePicker, type PickedImage } from "@platform/imagePicker";
 import { type AndroidPermission, type IosPermission, permissions } from "@platform/permissions";
 
 export type PermissionPurpose = "image" | "video" | "camera" | "update" | "saveImage" | "notification";
@@ -22,17 +22,8 @@ export const PERMISSION_PURPOSES: Readonly<Record<PermissionPurpose, PermissionE
   notification: { android: null, ios: null },
 });
 
-/** The picture both pickers resolve with. */
-export interface PictureRecord {
-  uri: string;
-  width?: number;
-  height?: number;
-  fileName?: string;
-  fileSize?: number;
-  type?: string;
-  /** The bytes on the web, for the upload. */
-  file?: Blob;
-}
+/** The picture both pickers resolve with: the picker's record without its base64 text. */
+export type PictureRecord = Omit<PickedImage, "base64">;
 
 export interface ChooseImageOptions {
   /** A cancel resolves with nothing instead of rejecting. */
