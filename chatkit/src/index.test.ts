@@ -75,6 +75,13 @@ describe("kit entry", () => {
     expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
   });
 
+  it("leaves the chat service stand-in to the entry for tests and development pages", async () => {
+    const standIns = ["ChatKitStandInProvider", "InMemoryChatServiceStandIn"];
+    expect(standIns.filter((name) => name in entry)).toEqual([]);
+    const testing = (await import("./testing")) as Record<string, unknown>;
+    expect(Object.keys(testing).sort()).toEqual(standIns);
+  });
+
   it("has no default export", () => {
     expect("default" in entry).toBe(false);
   });
