@@ -230,11 +230,21 @@ describe("useLifecycle", () => {
 describe("usePermissions", () => {
   it("answers true on iOS at once without asking", async () => {
     const fakes = platformFakes();
-    fakes.deviceInfo.platform = "ios";
+    fakes.askedPermissions.platform = "ios";
     fakes.permissions.states.record = "denied";
     const onResult = vi.fn();
     const done = renderHook(() => usePermissions()).result.current.getPermission({ onResult });
     expect(onResult).toHaveBeenCalledWith(true);
+    await done;
+    expect(fakes.permissions.kindCalls).toEqual([]);
+  });
+
+  it("answers false at once on a device that offers none of the permissions", async () => {
+    const fakes = platformFakes();
+    fakes.askedPermissions.platform = "other";
+    const onResult = vi.fn();
+    const done = renderHook(() => usePermissions()).result.current.getPermission({ onResult });
+    expect(onResult).toHaveBeenCalledExactlyOnceWith(false);
     await done;
     expect(fakes.permissions.kindCalls).toEqual([]);
   });

@@ -1,4 +1,5 @@
-import { deviceInfo } from "@platform/deviceInfo";
+import { askedPermissions } from "@platform/askedPermissions";
+import type { PermissionKind } from "@platform/permissions";
 import {
   checkCameraPermission,
   checkRecordPermission,
@@ -8,40 +9,34 @@ import {
   requestStoragePermission,
 } from "../utils/permissions";
 
-const androidSteps: Array<[() => Promise<boolean>, () => Promise<boolean>]> = [
-  [checkRecordPermission, requestRecordPermission],
-  [checkCameraPermission, requestCameraPermission],
-  [checkStoragePermission, requestStoragePermission],
-];
+const steps: Record<PermissionKind, [() => Promise<boolean>, () => Promise<boolean>]> = {
+  record: [checkRecordPermission, requestRecordPermission],
+  camera: [checkCameraPermission, requestCameraPermission],
+  storage: [checkStoragePermission, requestStoragePermission],
+};
 
-async function askAndroid(onResult: (granted: boolean) => void): Promise<void> {
-  for (const [check, request] of androidSteps) {
-    const granted = (await check()) === true || (await request()) === true;
-    if (!granted) {
+/**
+ * `getPermission` answers `onResult` once: false at once where the device
+ * offers none of the permissions; otherwise after each permission the device
+ * asks for, in turn (a refusal stops there), and at once when it asks for
+ * none. A failing check or request rejects the returned promise.
+ */
+export function usePermissions() {
+  const getPermission = async ({ onResult }: { onResult: (granted: boolean) => void }): Promise<void> => {
+    const kinds = askedPermissions.kinds();
+    if (kinds === null) {
       onResult(false);
       return;
     }
-  }
-  onResult(true);
-}
-
-/**
- * `getPermission` answers `onResult` once: true on iOS at once, false on other
- * systems, and on Android after microphone, camera and storage in turn (a
- * refusal stops there). A failing check or request rejects the returned promise.
- */
-export function usePermissions() {
-  const getPermission = ({ onResult }: { onResult: (granted: boolean) => void }): Promise<void> => {
-    const os = deviceInfo.getPlatformName();
-    if (os === "ios") {
-      onResult(true);
-      return Promise.resolve();
+    for (const kind of kinds) {
+      const [check, request] = steps[kind];
+      const granted = (await check()) === true || (await request()) === true;
+      if (!granted) {
+        onResult(false);
+        return;
+      }
     }
-    if (os !== "android") {
-      onResult(false);
-      return Promise.resolve();
-    }
-    return askAndroid(onResult);
+    onResult(true);
   };
   return { getPermission };
 }
