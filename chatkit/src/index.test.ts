@@ -13,7 +13,7 @@ async function loadGathered(): Promise<Array<[string, Record<string, unknown>]>>
 
 // Every name that the foundation offers the app.
 const FOUNDATION_NAMES = `
-Avatar GroupAvatar StatusAvatar AvatarLoadErrorContext DefaultIconImage DefaultImage Image
+Avatar GroupAvatar StatusAvatar ThumbImage AvatarLoadErrorContext DefaultIconImage DefaultImage Image
 ErrorCode ErrorDescription UIKitError
 ThemePreface PaletteContext PaletteContextProvider createPalette useCreatePalette usePaletteContext
 generateBarrageColor generateNeutralColor generateNeutralSpecialColor generatePrimaryColor createPresetPalette

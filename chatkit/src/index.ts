@@ -2,7 +2,15 @@
 // defines; the entry keeps no copy and declares only the kit version itself.
 export const UIKIT_VERSION = "2.1.0";
 
-export { Avatar, type AvatarProps, GroupAvatar, StatusAvatar, type StatusAvatarProps } from "./controls/avatars";
+export {
+  Avatar,
+  type AvatarProps,
+  GroupAvatar,
+  StatusAvatar,
+  type StatusAvatarProps,
+  ThumbImage,
+  type ThumbImageProps,
+} from "./controls/avatars";
 export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
 export {
   type AvatarLoadErrorCallback,

@@ -10,6 +10,7 @@ import type { UIKitConfig } from "../../utils/configContext";
 import { kitIcon } from "../images/kitIcon";
 import { Avatar, GroupAvatar } from "./Avatar";
 import { StatusAvatar } from "./StatusAvatar";
+import { ThumbImage } from "./ThumbImage";
 
 const URL_A = "https://cdn.example/a.jpg";
 const URL_B = "https://cdn.example/b.jpg";
@@ -73,6 +74,40 @@ describe("Avatar and GroupAvatar", () => {
       <KitTestProviders>
         <ThemeContextProvider value={createLightTheme(testPalette, area)}>
           <Avatar size={40} url={URL_A} style={style} />
+        </ThemeContextProvider>
+      </KitTestProviders>,
+    );
+    expect(styleOf(pictureOf(container, URL_A), "border-top-left-radius")).toBe(radius);
+  });
+});
+
+describe("ThumbImage", () => {
+  it.each([
+    ["the kit's picture icon", undefined, kitIcon("img")],
+    ["its own icon", { uri: "local://own.png" }, { uri: "local://own.png" }],
+  ])("draws its picture over %s, rounded as the avatars are", (_, localIcon, placeholder) => {
+    const { container } = render(
+      <KitTestProviders config={{ personAvatar: { uri: "local://me.png" } }}>
+        <ThumbImage size={40} url={URL_A} localIcon={localIcon} defaultStyle={{ opacity: 0.5 }} />
+      </KitTestProviders>,
+    );
+    images.succeed(URL_A);
+    const picture = pictureOf(container, URL_A);
+    expect(picture).toBeDefined();
+    expect(styleOf(picture, "width")).toBe("40px");
+    expect(styleOf(picture, "border-top-left-radius")).toBe("20px");
+    expect(pictureOf(container, uriOf(placeholder))).toBeDefined();
+    expect(pictureOf(container, "local://me.png")).toBeUndefined();
+  });
+
+  it.each([
+    ["china", undefined, `${testPalette.cornerRadius.extraSmall}px`],
+    ["global", { borderRadius: 3 }, "3px"],
+  ] as const)("under the %s theme with style %j is rounded to %s", (area, style, radius) => {
+    const { container } = render(
+      <KitTestProviders>
+        <ThemeContextProvider value={createLightTheme(testPalette, area)}>
+          <ThumbImage size={40} url={URL_A} style={style} />
         </ThemeContextProvider>
       </KitTestProviders>,
     );

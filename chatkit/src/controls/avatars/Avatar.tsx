@@ -1,9 +1,7 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from "react-native";
-import { type StyleArg, useGetStyleProps } from "../../hooks";
-import { usePaletteContext, useThemeContext } from "../../theme";
 import { useConfigContext } from "../../utils/configContext";
-import { DefaultIconImage } from "../images";
 import { kitIcon } from "../images/kitIcon";
+import { RoundedIconImage } from "./RoundedIconImage";
 
 export interface AvatarProps {
   size: number;
@@ -31,22 +29,4 @@ export function Avatar({ size, url, style, defaultStyle, localIcon }: AvatarProp
 export function GroupAvatar({ localIcon, ...others }: AvatarProps) {
   const { groupAvatar } = useConfigContext();
   return <Avatar {...others} localIcon={localIcon ?? groupAvatar ?? kitIcon("groupavatar_fill_onlight")} />;
-}
-
-function RoundedIconImage({ size, url, style, defaultStyle, localIcon }: AvatarProps) {
-  const { cornerRadius } = useThemeContext();
-  const { cornerRadius: cr } = usePaletteContext();
-  const { getBorderRadius } = useGetStyleProps();
-  const borderRadius = getBorderRadius({ height: size, crt: cornerRadius.avatar, cr, style: style as StyleArg });
-  return (
-    <DefaultIconImage
-      size={size}
-      url={url}
-      borderRadius={borderRadius}
-      // Appended so the theme's radius wins over one in the caller's style.
-      style={[style, { borderRadius }]}
-      defaultStyle={defaultStyle}
-      localIcon={localIcon}
-    />
-  );
 }
