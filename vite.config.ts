@@ -23,6 +23,7 @@ export default defineConfig(({ mode }) => {
         { find: /^@\//, replacement: here("./src/") },
         { find: /^@platform\//, replacement: here("./platform/") },
         { find: /^chatkit$/, replacement: here("./chatkit/src/index.ts") },
+        { find: /^chatkit\/testing$/, replacement: here("./chatkit/src/testing/index.ts") },
       ],
       extensions,
       ...(isTest ? { mainFields: ["module", "browser", "main"] } : {}),

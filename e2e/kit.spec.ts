@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { asyncTask } from "../chatkit/src/utils/tasks";
 import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
 
@@ -66,4 +67,24 @@ test("kit gallery: avatars with presence and the retry, switch, swipe row and a 
   await expect(page.getByText("已复制")).toBeHidden({ timeout: 5000 });
   // The broken avatar's own 404s are expected; nothing else may fail.
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
+});
+
+test("kit asyncTask runs before a timer that is already due, in the browser's own event loop", async ({ page }) => {
+  await page.goto("/#dev/kit");
+  await expect(page.getByTestId("dev-kit")).toBeVisible();
+  // The kit's own function, run in the page: two timers fall due together and
+  // the first schedules the task, which must not wait for the second.
+  const order = await page.evaluate(`new Promise((resolve) => {
+    const asyncTask = ${asyncTask.toString()};
+    const seen = [];
+    setTimeout(() => {
+      asyncTask(() => seen.push("task"));
+      seen.push("first timer");
+    }, 0);
+    setTimeout(() => {
+      seen.push("second timer");
+      resolve(seen);
+    }, 0);
+  })`);
+  expect(order).toEqual(["first timer", "task", "second timer"]);
 });

@@ -44,6 +44,8 @@ describe("lint boundaries", () => {
     ["platform/__probe__/e.ts", 'import { env as x } from "@/config/env";', restricted],
     ["src/__probe__/f.ts", "const x = window.location;", global],
     ["chatkit/src/__probe__/g.ts", "const x = localStorage;", global],
+    ["src/__probe__/l.ts", 'import { x } from "chatkit/testing";', restricted],
+    ["src/dev/__probe__/m.ts", 'import { x } from "../../../chatkit/src/theme";', restricted],
   ])("%s is refused", (file, line, category) => {
     expect(lint(file, `${line}\n\nexport const probe = x;\n`)).toContain(category);
   });
@@ -53,6 +55,8 @@ describe("lint boundaries", () => {
     ["chatkit/src/__probe__/i.ts", 'import { x } from "../theme";'],
     ["chatkit/src/__probe__/j.ts", 'import { x } from "@platform/clipboard";'],
     ["platform/__probe__/k.ts", "const x = window.location;"],
+    ["src/dev/__probe__/n.ts", 'import { x } from "chatkit/testing";'],
+    ["src/__probe__/o.test.ts", 'import { x } from "chatkit/testing";'],
   ])("%s is allowed", (file, line) => {
     const found = lint(file, `${line}\n\nexport const probe = x;\n`);
     expect(found.filter((c) => c === restricted || c === global)).toEqual([]);

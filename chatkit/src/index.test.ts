@@ -13,7 +13,7 @@ async function loadGathered(): Promise<Array<[string, Record<string, unknown>]>>
 
 // Every name that the foundation offers the app.
 const FOUNDATION_NAMES = `
-Avatar GroupAvatar StatusAvatar AvatarLoadErrorContext DefaultIconImage DefaultImage Image
+Avatar GroupAvatar StatusAvatar ThumbImage AvatarLoadErrorContext DefaultIconImage DefaultImage Image
 ErrorCode ErrorDescription UIKitError
 ThemePreface PaletteContext PaletteContextProvider createPalette useCreatePalette usePaletteContext
 generateBarrageColor generateNeutralColor generateNeutralSpecialColor generatePrimaryColor createPresetPalette
@@ -73,6 +73,13 @@ describe("kit entry", () => {
     expect(conflicts).toEqual([]);
     // The version is the entry's own; no gathered module offers one of its own.
     expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
+  });
+
+  it("leaves the chat service stand-in to the entry for tests and development pages", async () => {
+    const standIns = ["ChatKitStandInProvider", "InMemoryChatServiceStandIn"];
+    expect(standIns.filter((name) => name in entry)).toEqual([]);
+    const testing = (await import("./testing")) as Record<string, unknown>;
+    expect(Object.keys(testing).sort()).toEqual(standIns);
   });
 
   it("has no default export", () => {

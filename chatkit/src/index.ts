@@ -2,7 +2,37 @@
 // defines; the entry keeps no copy and declares only the kit version itself.
 export const UIKIT_VERSION = "2.1.0";
 
-export { Avatar, type AvatarProps, GroupAvatar, StatusAvatar, type StatusAvatarProps } from "./avatar";
+export {
+  Avatar,
+  type AvatarProps,
+  GroupAvatar,
+  StatusAvatar,
+  type StatusAvatarProps,
+  ThumbImage,
+  type ThumbImageProps,
+} from "./controls/avatars";
+export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
+export {
+  type AvatarLoadErrorCallback,
+  AvatarLoadErrorContext,
+  DefaultIconImage,
+  DefaultImage,
+  DefaultImage2,
+  Image,
+  ImageMemo,
+} from "./controls/images";
+export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
+export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
+export {
+  SimpleToast,
+  SimpleToastContextProvider,
+  type SimpleToastRef,
+  ToastView,
+  ToastViewContextProvider,
+  type ToastViewRef,
+  useSimpleToastContext,
+  useToastViewContext,
+} from "./controls/toasts";
 export { ErrorCode, ErrorDescription, UIKitError } from "./error";
 export {
   getElement,
@@ -18,27 +48,9 @@ export {
   useKeyboardHeight,
   useLifecycle,
   usePermissions,
-} from "./hook";
+} from "./hooks";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
-export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./icon";
-export {
-  type AvatarLoadErrorCallback,
-  AvatarLoadErrorContext,
-  DefaultIconImage,
-  DefaultImage,
-  DefaultImage2,
-  Image,
-  ImageMemo,
-} from "./image";
-export { gJitterValue, SlideListItem, type SlideListItemProps } from "./slide";
-// Until the kit's chat service exists: its stand-in, for development pages.
-export {
-  ChatKitStandInProvider,
-  type ChatServiceStandIn,
-  InMemoryChatServiceStandIn,
-} from "./standIn/chatServiceStandIn";
-export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./switch";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";
 export {
   createDarkTheme,
@@ -64,16 +76,6 @@ export {
   usePresetPalette,
   useThemeContext,
 } from "./theme";
-export {
-  SimpleToast,
-  SimpleToastContextProvider,
-  type SimpleToastRef,
-  ToastView,
-  ToastViewContextProvider,
-  type ToastViewRef,
-  useSimpleToastContext,
-  useToastViewContext,
-} from "./toast";
 export {
   arraySort,
   asyncTask,

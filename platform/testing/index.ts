@@ -1,9 +1,12 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
 import { installAppSettings } from "../appSettings";
+import { installAskedPermissions } from "../askedPermissions";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
+import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
+import { installFileAddressForms } from "../fileAddressForms";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
@@ -11,9 +14,12 @@ import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
+import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
+import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
+import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
@@ -21,9 +27,12 @@ import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRando
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
 export * from "./fakeAppSettings";
+export * from "./fakeAskedPermissions";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
+export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
+export * from "./fakeFileAddressForms";
 export * from "./fakeImagePicker";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
@@ -41,6 +50,9 @@ export interface PlatformFakes {
   documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   appSettings: FakeAppSettings;
+  askedPermissions: FakeAskedPermissions;
+  fileAddressForms: FakeFileAddressForms;
+  deviceLanguage: FakeDeviceLanguage;
 }
 
 let active: PlatformFakes | undefined;
@@ -59,6 +71,9 @@ export function installPlatformFakes(): PlatformFakes {
     documentPicker: createFakeDocumentPicker(),
     permissions: createFakePermissions(),
     appSettings: createFakeAppSettings(),
+    askedPermissions: createFakeAskedPermissions(),
+    fileAddressForms: createFakeFileAddressForms(),
+    deviceLanguage: createFakeDeviceLanguage(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -71,6 +86,9 @@ export function installPlatformFakes(): PlatformFakes {
     installDocumentPicker(active.documentPicker),
     installPermissions(active.permissions),
     installAppSettings(active.appSettings),
+    installAskedPermissions(active.askedPermissions),
+    installFileAddressForms(active.fileAddressForms),
+    installDeviceLanguage(active.deviceLanguage),
   ];
   return active;
 }

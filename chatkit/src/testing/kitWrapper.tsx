@@ -1,10 +1,5 @@
 import type { ReactNode } from "react";
-import type { UIKitConfig } from "../config";
-import {
-  ChatKitStandInProvider,
-  type ChatServiceStandIn,
-  InMemoryChatServiceStandIn,
-} from "../standIn/chatServiceStandIn";
+import type { ChatServiceStandIn } from "../chat/chatContext";
 import {
   createDarkTheme,
   createLightTheme,
@@ -14,6 +9,9 @@ import {
   ThemeContextProvider,
   type ThemeType,
 } from "../theme";
+import type { UIKitConfig } from "../utils/configContext";
+import { ChatKitStandInProvider } from "./ChatKitStandInProvider";
+import { InMemoryChatServiceStandIn } from "./InMemoryChatServiceStandIn";
 
 export const testPalette: Palette = createPresetPalette();
 

@@ -1,12 +1,5 @@
 // The kit's utilities: texts, times, files, tasks and small containers.
-export {
-  checkCameraPermission,
-  checkRecordPermission,
-  checkStoragePermission,
-  requestCameraPermission,
-  requestRecordPermission,
-  requestStoragePermission,
-} from "../hook/permissions";
+
 export { convert, fromCodePoint, toCodePoint } from "./codePoint";
 export { emoji, FACE_ASSETS_UTF16 } from "./emoji";
 export {
@@ -28,6 +21,14 @@ export {
 export { getSystemLanguage } from "./language";
 export { autoFocus, LocalPath } from "./localPath";
 export { mergeObjects } from "./merge";
+export {
+  checkCameraPermission,
+  checkRecordPermission,
+  checkStoragePermission,
+  requestCameraPermission,
+  requestRecordPermission,
+  requestStoragePermission,
+} from "./permissions";
 export { containsChinese, getPinyin, getPinyinFirsLetter } from "./pinyin";
 export { Queue } from "./queue";
 export { Sequence, seqId } from "./sequence";

@@ -34,8 +34,10 @@ describe("LocalPath", () => {
     ["ios", "showImage", "/a b/c.png", "file:///a%20b/c.png"],
     ["android", "playVideo", "/a b/c.mp4", "file:///a%20b/c.mp4"],
     ["android", "playVideo", "content://v", "content://v"],
+    ["other", "playVoice", "file:///v%201.aac", "file:///v%201.aac"],
+    ["other", "showImage", "/a b/c.png", "/a b/c.png"],
   ] as const)("on %s, %s(%j) gives %j", (platform, op, input, output) => {
-    platformFakes().deviceInfo.platform = platform;
+    platformFakes().fileAddressForms.platform = platform;
     expect(LocalPath[op](input)).toBe(output);
   });
 });

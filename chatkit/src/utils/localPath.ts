@@ -1,4 +1,4 @@
-import { deviceInfo } from "@platform/deviceInfo";
+import { type FileAddressUser, fileAddressForms } from "@platform/fileAddressForms";
 
 const filePrefix = "file://";
 const knownPrefixes = ["file://", "content://", "http://", "https://"];
@@ -38,25 +38,19 @@ export class LocalPath {
   }
 
   static playVoice(path: string): string {
-    const os = deviceInfo.getPlatformName();
-    if (os === "ios") return LocalPath.addFileHeader(path);
-    if (os === "android") return LocalPath.decode(path);
-    return path;
+    return inDeviceForm(path, "voicePlayer");
   }
 
   static playVideo(path: string): string {
-    return isPhone() ? LocalPath.encode2(path) : path;
+    return inDeviceForm(path, "videoPlayer");
   }
 
   static showImage(path: string): string {
-    return isPhone() ? LocalPath.encode2(path) : path;
+    return inDeviceForm(path, "imageView");
   }
 
   static createImage(path: string): string {
-    const os = deviceInfo.getPlatformName();
-    if (os === "ios") return LocalPath.decode(path);
-    if (os === "android") return LocalPath.addFileHeader(path);
-    return path;
+    return inDeviceForm(path, "videoThumbnailMaker");
   }
 
   static sendFile(path: string): string {
@@ -76,9 +70,18 @@ export class LocalPath {
   }
 }
 
-function isPhone(): boolean {
-  const os = deviceInfo.getPlatformName();
-  return os === "ios" || os === "android";
+/** The address written in the form the device's player or view takes. */
+function inDeviceForm(path: string, user: FileAddressUser): string {
+  switch (fileAddressForms.formFor(user)) {
+    case "path":
+      return LocalPath.decode(path);
+    case "fileUrl":
+      return LocalPath.addFileHeader(path);
+    case "encodedFileUrl":
+      return LocalPath.encode2(path);
+    case "asGiven":
+      return path;
+  }
 }
 
 export function autoFocus(): boolean {

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from "vitest";
-import { createScheduleImmediate } from "./immediate";
 import { Queue } from "./queue";
 import { Sequence, seqId } from "./sequence";
 import { SingletonObjects } from "./singleton";
@@ -18,20 +17,20 @@ import {
 } from "./tasks";
 
 describe("deferred work", () => {
-  it("runs microtasks, then immediates, then timers, each kind in scheduling order", async () => {
+  it("runs queued and async tasks after the current step in scheduling order, then timers", async () => {
     vi.useFakeTimers();
     const order: string[] = [];
     timeoutTask(0, () => order.push("timer 1"));
-    asyncTask(() => order.push("immediate 1"));
+    asyncTask(() => order.push("async 1"));
     queueTask(() => order.push("micro 1"));
     timeoutTask(0, () => order.push("timer 2"));
-    asyncTask(() => order.push("immediate 2"));
+    asyncTask(() => order.push("async 2"));
     queueTask(() => order.push("micro 2"));
     order.push("current step");
     await Promise.resolve();
-    expect(order).toEqual(["current step", "micro 1", "micro 2"]);
+    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2"]);
     vi.runAllTimers();
-    expect(order).toEqual(["current step", "micro 1", "micro 2", "immediate 1", "immediate 2", "timer 1", "timer 2"]);
+    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2", "timer 1", "timer 2"]);
   });
 
   it("hands the further arguments over as one list", async () => {
@@ -42,7 +41,7 @@ describe("deferred work", () => {
     queueTask((args) => seen.push(args), "x");
     await Promise.resolve();
     vi.runAllTimers();
-    expect(seen).toEqual([["x"], [1, 2], []]);
+    expect(seen).toEqual([[1, 2], ["x"], []]);
   });
 
   it("waits for the timer and warns instead of throwing when scheduling fails", async () => {
@@ -63,24 +62,37 @@ describe("deferred work", () => {
     expect(warn).toHaveBeenCalledWith("queueTask:", expect.any(Error));
   });
 
-  it("falls back to a message channel where there is no setImmediate", async () => {
-    const timers: Array<() => void> = [];
-    const schedule = createScheduleImmediate({
-      MessageChannel,
-      setTimeout: (task) => timers.push(task),
-    });
-    const order: number[] = [];
-    const done = new Promise<void>((resolve) => {
-      schedule(() => order.push(1));
-      schedule(() => {
-        order.push(2);
-        resolve();
+  // Fake timers order deferred work by construction; only real timers show
+  // whether a timer that is already due overtakes a task.
+  describe("with real timers", () => {
+    it.each([
+      ["asyncTask", (f: () => void) => asyncTask(f)],
+      ["queueTask", (f: () => void) => queueTask(f)],
+    ])("%s runs after the current step and before a timer that is already due", async (_, schedule) => {
+      const order = await new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        // Both timers fall due together; the task is scheduled while the second waits.
+        setTimeout(() => {
+          schedule(() => seen.push("task"));
+          seen.push("first timer");
+        }, 0);
+        setTimeout(() => {
+          seen.push("second timer");
+          resolve(seen);
+        }, 0);
       });
+      expect(order).toEqual(["first timer", "task", "second timer"]);
     });
-    expect(order).toEqual([]);
-    await done;
-    expect(order).toEqual([1, 2]);
-    expect(timers).toEqual([]);
+
+    it("logs a failure to schedule and returns normally", () => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const failure = new Error("no queue");
+      vi.spyOn(globalThis, "queueMicrotask").mockImplementation(() => {
+        throw failure;
+      });
+      expect(() => asyncTask(() => {})).not.toThrow();
+      expect(warn).toHaveBeenCalledWith("asyncTask:", failure);
+    });
   });
 
   it("turns a function's result or failure into a promise", async () => {

@@ -1,5 +1,3 @@
-import { scheduleImmediate } from "./immediate";
-
 // Deferred work: the further arguments reach the function as one list. No
 // handle is returned, so scheduled work cannot be cancelled; the function
 // must check that its target still exists.
@@ -12,9 +10,11 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
+// A microtask: an immediate or a message-channel task can lose to a timer
+// that is already due, and the chat service's notices must come first.
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    scheduleImmediate(() => f(args));
+    queueMicrotask(() => f(args));
   } catch (error) {
     console.warn("asyncTask:", error);
   }

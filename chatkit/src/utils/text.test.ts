@@ -109,9 +109,10 @@ describe("getSystemLanguage", () => {
     ["android", ["fr"], "fr"],
     ["ios", ["zh-Hans-CN"], "zh-Hans-CN"],
     ["ios", [], "en"],
+    ["other", ["zh-CN"], ""],
   ] as const)("on %s with %j gives %j", (platform, locales, expected) => {
     vi.spyOn(console, "log").mockImplementation(() => {});
-    const device = platformFakes().deviceInfo;
+    const device = platformFakes().deviceLanguage;
     device.platform = platform;
     device.locales = [...locales];
     expect(getSystemLanguage()).toBe(expected);

@@ -1,12 +1,10 @@
 import {
   Avatar,
   AvatarLoadErrorContext,
-  ChatKitStandInProvider,
   CommonSwitch,
   createLightTheme,
   createPresetPalette,
   GroupAvatar,
-  InMemoryChatServiceStandIn,
   PaletteContextProvider,
   SimpleToastContextProvider,
   SlideListItem,
@@ -15,6 +13,7 @@ import {
   UIKIT_VERSION,
   useSimpleToastContext,
 } from "chatkit";
+import { ChatKitStandInProvider, InMemoryChatServiceStandIn } from "chatkit/testing";
 import { useCallback, useMemo, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";

@@ -1,2 +1,0 @@
-export { Avatar, type AvatarProps, GroupAvatar } from "./Avatar";
-export { StatusAvatar, type StatusAvatarProps, statusColorName } from "./StatusAvatar";

@@ -1,1 +1,0 @@
-export { ConfigContext, ConfigContextProvider, type UIKitConfig, useConfigContext } from "./configContext";
