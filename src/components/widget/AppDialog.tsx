@@ -47,6 +47,8 @@ export interface AppDialogProps {
   /** Told every change of visibility the dialog asks for. */
   onVisibleChange?: (visible: boolean) => void;
   ref?: Ref<AppDialogHandle>;
+  /** The dialog's layer; its card, close icon and buttons derive theirs from it. */
+  testID?: string;
 }
 
 const noop = () => {};
@@ -74,6 +76,7 @@ export function AppDialog({
   visible,
   onVisibleChange = noop,
   ref,
+  testID = "app-dialog",
 }: AppDialogProps) {
   const [ownVisible, setOwnVisible] = useState(false);
   const controlled = typeof visible === "boolean";
@@ -117,8 +120,11 @@ export function AppDialog({
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
-      <View style={[styles.layer, rootStyle]} testID="app-dialog">
-        <View style={[styles.card, { width: Math.min(width * 0.85, 400), maxHeight: height * 0.8 }]}>
+      <View style={[styles.layer, rootStyle]} testID={testID}>
+        <View
+          testID={`${testID}-card`}
+          style={[styles.card, { width: Math.min(width * 0.85, 400), maxHeight: height * 0.8 }]}
+        >
           {showClose ? (
             <TouchableOpacity
               style={styles.close}
@@ -126,6 +132,7 @@ export function AppDialog({
               activeOpacity={0.7}
               accessibilityRole="button"
               accessibilityLabel="关闭"
+              testID={`${testID}-close`}
             >
               <Image source={CLOSE_ICON} style={styles.closeIcon} />
             </TouchableOpacity>
@@ -143,6 +150,7 @@ export function AppDialog({
                       onPress={cancel}
                       activeOpacity={0.7}
                       accessibilityRole="button"
+                      testID={`${testID}-cancel`}
                     >
                       <Text style={[styles.label, styles.cancelLabel]}>{cancelTxt}</Text>
                     </TouchableOpacity>
@@ -154,6 +162,7 @@ export function AppDialog({
                       disabled={confirmDisabled}
                       activeOpacity={confirmDisabled ? 1 : 0.7}
                       accessibilityRole="button"
+                      testID={`${testID}-confirm`}
                     >
                       <Text style={[styles.label, styles.lightLabel]}>{confirmTxt}</Text>
                     </TouchableOpacity>
@@ -165,6 +174,7 @@ export function AppDialog({
                       disabled={confirmDisabled}
                       activeOpacity={confirmDisabled ? 1 : 0.7}
                       accessibilityRole="button"
+                      testID={`${testID}-third`}
                     >
                       <Text style={[styles.label, styles.lightLabel]}>{thirdTxt}</Text>
                     </TouchableOpacity>

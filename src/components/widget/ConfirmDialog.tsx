@@ -10,6 +10,8 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** The dialog's layer; its buttons derive theirs from it. */
+  testID?: string;
 }
 
 const noop = () => {};
@@ -27,6 +29,7 @@ export function ConfirmDialog({
   confirmText = "确定",
   onCancel = noop,
   onConfirm = noop,
+  testID = "confirm-dialog",
 }: ConfirmDialogProps) {
   const { width } = useWindowDimensions();
   return (
@@ -34,7 +37,7 @@ export function ConfirmDialog({
       {visible ? (
         // A system alert is not dismissed by the back request; nor is this one.
         <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={noop}>
-          <View style={styles.layer} testID="confirm-dialog">
+          <View style={styles.layer} testID={testID}>
             <View style={[styles.alert, { width: Math.min(width - 48, 320) }]} role="alertdialog">
               {title ? <Text style={styles.title}>{title}</Text> : null}
               {desc ? <Text style={[styles.desc, title ? null : styles.descAlone]}>{desc}</Text> : null}
@@ -44,6 +47,7 @@ export function ConfirmDialog({
                   onPress={onCancel}
                   activeOpacity={0.6}
                   accessibilityRole="button"
+                  testID={`${testID}-cancel`}
                 >
                   <Text style={styles.label}>{cancelText}</Text>
                 </TouchableOpacity>
@@ -52,6 +56,7 @@ export function ConfirmDialog({
                   onPress={onConfirm}
                   activeOpacity={0.6}
                   accessibilityRole="button"
+                  testID={`${testID}-confirm`}
                 >
                   <Text style={styles.label}>{confirmText}</Text>
                 </TouchableOpacity>

@@ -19,6 +19,8 @@ export interface DropdownMenuProps<T extends DropdownMenuItem> {
   /** Merged last into the menu box; screens set its left edge with it. */
   contentStyle?: ViewStyle;
   ref?: Ref<DropdownMenuHandle>;
+  /** Names the menu; its backdrop, box and items derive their ids from it. */
+  testID?: string;
 }
 
 const EMPTY: readonly never[] = [];
@@ -30,6 +32,7 @@ export function DropdownMenu<T extends DropdownMenuItem>({
   onPress = noop,
   contentStyle,
   ref,
+  testID = "dropdown",
 }: DropdownMenuProps<T>) {
   const [visible, setVisible] = useState(false);
   const [top, setTop] = useState(100);
@@ -53,9 +56,9 @@ export function DropdownMenu<T extends DropdownMenuItem>({
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={hide}>
-      <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={hide} testID="dropdown-backdrop" accessibilityLabel="关闭菜单" />
-        <View style={[styles.box, { top }, contentStyle]} testID="dropdown-box">
+      <View style={styles.layer} testID={testID}>
+        <Pressable style={styles.backdrop} onPress={hide} testID={`${testID}-backdrop`} accessibilityLabel="关闭菜单" />
+        <View style={[styles.box, { top }, contentStyle]} testID={`${testID}-box`}>
           <ScrollView>
             {list.map((item, index) => (
               <TouchableOpacity
@@ -65,6 +68,7 @@ export function DropdownMenu<T extends DropdownMenuItem>({
                 onPress={() => onPress(item)}
                 activeOpacity={0.7}
                 accessibilityRole="menuitem"
+                testID={`${testID}-item-${index}`}
               >
                 <Text style={styles.label}>{item.label}</Text>
               </TouchableOpacity>

@@ -6,15 +6,24 @@ const EMPTY_LIST_PICTURE = { uri: iconEmptyList };
 export interface EmptyListViewProps {
   title?: string;
   desc?: string;
+  testID?: string;
 }
 
 /** The placeholder of an empty list. */
-export function EmptyListView({ title = "暂无数据", desc = "" }: EmptyListViewProps) {
+export function EmptyListView({ title = "暂无数据", desc = "", testID = "empty-list" }: EmptyListViewProps) {
   return (
-    <View style={styles.column} testID="empty-list">
-      <Image source={EMPTY_LIST_PICTURE} style={styles.picture} testID="empty-list-picture" />
-      {title ? <Text style={styles.title}>{title}</Text> : null}
-      {desc ? <Text style={styles.desc}>{desc}</Text> : null}
+    <View style={styles.column} testID={testID}>
+      <Image source={EMPTY_LIST_PICTURE} style={styles.picture} testID={`${testID}-picture`} />
+      {title ? (
+        <Text style={styles.title} testID={`${testID}-title`}>
+          {title}
+        </Text>
+      ) : null}
+      {desc ? (
+        <Text style={styles.desc} testID={`${testID}-desc`}>
+          {desc}
+        </Text>
+      ) : null}
     </View>
   );
 }

@@ -13,6 +13,7 @@ export interface PrimaryButtonProps {
   color?: string;
   /** Background while active; "#061237" when empty. */
   bgColor?: string;
+  testID?: string;
 }
 
 const noop = () => {};
@@ -26,6 +27,7 @@ export function PrimaryButton({
   ImageComp,
   color = "",
   bgColor = "",
+  testID = "primary-button",
 }: PrimaryButtonProps) {
   const active = !disabled && !loading;
   const tint = color || "#fff";
@@ -38,10 +40,10 @@ export function PrimaryButton({
         activeOpacity={active ? 0.7 : 1}
         accessibilityRole="button"
         accessibilityState={{ disabled: !active, busy: loading }}
-        testID="primary-button"
+        testID={testID}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={tint} testID="primary-button-spinner" />
+          <ActivityIndicator size="small" color={tint} testID={`${testID}-spinner`} />
         ) : (
           <>
             {ImageComp ? <ImageComp /> : null}

@@ -4,19 +4,34 @@ export interface RealNameAuthErrorViewProps {
   onRetry: () => void;
   /** Shows the "返回" button when given. */
   onBack?: () => void;
+  testID?: string;
 }
 
 /** Stands in for a screen whose whole content waits on an identity check that failed. */
-export function RealNameAuthErrorView({ onRetry, onBack }: RealNameAuthErrorViewProps) {
+export function RealNameAuthErrorView({
+  onRetry,
+  onBack,
+  testID = "real-name-auth-error",
+}: RealNameAuthErrorViewProps) {
   return (
-    <View style={styles.page} testID="real-name-auth-error">
+    <View style={styles.page} testID={testID}>
       <Text style={styles.title}>实名认证状态获取失败</Text>
       <Text style={styles.note}>请检查网络后稍候重试</Text>
-      <TouchableOpacity style={[styles.button, styles.primary]} onPress={onRetry} accessibilityRole="button">
+      <TouchableOpacity
+        style={[styles.button, styles.primary]}
+        onPress={onRetry}
+        accessibilityRole="button"
+        testID={`${testID}-retry`}
+      >
         <Text style={styles.primaryLabel}>重试</Text>
       </TouchableOpacity>
       {onBack ? (
-        <TouchableOpacity style={[styles.button, styles.secondary]} onPress={onBack} accessibilityRole="button">
+        <TouchableOpacity
+          style={[styles.button, styles.secondary]}
+          onPress={onBack}
+          accessibilityRole="button"
+          testID={`${testID}-back`}
+        >
           <Text style={styles.secondaryLabel}>返回</Text>
         </TouchableOpacity>
       ) : null}

@@ -19,6 +19,8 @@ export interface StatusTagProps {
   unionTxtStyle?: TextStyle;
   /** Merged into the tag's box (not its text), before the tag's colour. */
   tagTxtStyle?: ViewStyle;
+  /** The tag's box; the grey text before it is `${testID}-union`. */
+  testID?: string;
 }
 
 /** A coloured label, such as the buy or sell tag of an order card. */
@@ -28,11 +30,16 @@ export function StatusTag({
   tagType = "black",
   unionTxtStyle,
   tagTxtStyle,
+  testID = "status-tag",
 }: StatusTagProps) {
   const color = Object.hasOwn(TAG_COLORS, tagType) ? TAG_COLORS[tagType as StatusTagType] : undefined;
   return (
     <View style={styles.row}>
-      {unionText ? <Text style={[styles.union, unionTxtStyle]}>{unionText}</Text> : null}
+      {unionText ? (
+        <Text style={[styles.union, unionTxtStyle]} testID={`${testID}-union`}>
+          {unionText}
+        </Text>
+      ) : null}
       {tagText ? (
         <View
           style={[
@@ -41,7 +48,7 @@ export function StatusTag({
             tagTxtStyle,
             color ? { backgroundColor: color } : null,
           ]}
-          testID="status-tag"
+          testID={testID}
         >
           <Text style={styles.tagText}>{tagText}</Text>
         </View>
