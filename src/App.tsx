@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { Linking, StyleSheet, Text, View } from "react-native";
+import { colors } from "@/config/colors";
 import { appInfo, env } from "./config/env";
 import { devPageName, devPages } from "./dev/devPages";
 
@@ -23,7 +24,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: "#ffffff" },
-  title: { fontSize: 22, fontWeight: "600", color: "#1a1a1a" },
-  note: { marginTop: 8, fontSize: 14, color: "#666666" },
+  screen: { flex: 1, alignItems: "center", justifyContent: "center", backgroundColor: colors.surface },
+  title: { fontSize: 22, fontWeight: "600", color: colors.textStrong },
+  note: { marginTop: 8, fontSize: 14, color: colors.textMuted },
 });

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from "react-native";
 import iconClose from "@/assets/widget/icon_close.png";
+import { colors } from "@/config/colors";
 
 const CLOSE_ICON = { uri: iconClose };
 
@@ -190,8 +191,8 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "#00000040", justifyContent: "center", alignItems: "center" },
-  card: { backgroundColor: "#fff", borderRadius: 18, paddingVertical: 20, overflow: "hidden" },
+  layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: "center", alignItems: "center" },
+  card: { backgroundColor: colors.surface, borderRadius: 18, paddingVertical: 20, overflow: "hidden" },
   close: {
     position: "absolute",
     top: 16,
@@ -203,18 +204,18 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   closeIcon: { width: 22, height: 22 },
-  title: { fontSize: 18, fontWeight: "bold", color: "#050B1F", textAlign: "center", marginHorizontal: 50 },
-  desc: { fontSize: 16, lineHeight: 20, color: "#798195", textAlign: "center", marginHorizontal: 30 },
+  title: { fontSize: 18, fontWeight: "bold", color: colors.textPrimary, textAlign: "center", marginHorizontal: 50 },
+  desc: { fontSize: 16, lineHeight: 20, color: colors.textSecondary, textAlign: "center", marginHorizontal: 30 },
   descUnderTitle: { marginTop: 16 },
   buttons: { flexDirection: "row", marginTop: 20, marginHorizontal: 18 },
   button: { flex: 1, height: 44, borderRadius: 8, justifyContent: "center", alignItems: "center" },
   beforeNext: { marginRight: 18 },
   afterConfirm: { marginLeft: 16 },
-  cancel: { backgroundColor: "#F5F7FA" },
-  confirm: { backgroundColor: "#061237" },
-  third: { backgroundColor: "#67C23A" },
-  buttonDisabled: { backgroundColor: "#BBBFCB" },
+  cancel: { backgroundColor: colors.surfaceMuted },
+  confirm: { backgroundColor: colors.brand },
+  third: { backgroundColor: colors.actionAlternative },
+  buttonDisabled: { backgroundColor: colors.disabled },
   label: { fontSize: 14 },
-  cancelLabel: { color: "#050B1F" },
-  lightLabel: { color: "#FFFFFF" },
+  cancelLabel: { color: colors.textPrimary },
+  lightLabel: { color: colors.textOnDark },
 });

@@ -1,4 +1,5 @@
 import { Modal, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
+import { colors } from "@/config/colors";
 
 export interface ConfirmDialogProps {
   visible?: boolean;
@@ -71,22 +72,22 @@ export function ConfirmDialog({
 
 // The system alert's look: a plain white sheet, its buttons as coloured text at the bottom right.
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)", justifyContent: "center", alignItems: "center" },
+  layer: { flex: 1, backgroundColor: colors.scrimAlert, justifyContent: "center", alignItems: "center" },
   alert: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    shadowColor: "#000",
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontSize: 20, fontWeight: "500", color: "#212121", marginBottom: 12 },
-  desc: { fontSize: 16, lineHeight: 22, color: "#616161" },
+  title: { fontSize: 20, fontWeight: "500", color: colors.alertTitle, marginBottom: 12 },
+  desc: { fontSize: 16, lineHeight: 22, color: colors.alertText },
   descAlone: { marginTop: 2 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, marginRight: -16 },
   button: { minWidth: 64, height: 40, paddingHorizontal: 12, justifyContent: "center", alignItems: "center" },
-  label: { fontSize: 15, fontWeight: "500", color: "#00796B" },
+  label: { fontSize: 15, fontWeight: "500", color: colors.alertAction },
 });

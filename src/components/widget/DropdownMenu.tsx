@@ -1,5 +1,6 @@
 import { type Ref, useImperativeHandle, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from "react-native";
+import { colors } from "@/config/colors";
 
 export interface DropdownMenuItem {
   /** The text shown; the rest of the record goes back to `onPress`. */
@@ -90,12 +91,12 @@ const styles = StyleSheet.create({
     right: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: "#E3E7F3",
-    backgroundColor: "#FFFFFF",
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     maxHeight: 280,
     overflow: "hidden",
   },
   row: { height: 40, paddingHorizontal: 10, justifyContent: "center" },
-  rowLine: { borderTopWidth: 1, borderTopColor: "#E3E7F3" },
-  label: { fontSize: 14, color: "#333" },
+  rowLine: { borderTopWidth: 1, borderTopColor: colors.border },
+  label: { fontSize: 14, color: colors.textBody },
 });

@@ -1,5 +1,6 @@
 import { Image, StyleSheet, Text, View } from "react-native";
 import iconEmptyList from "@/assets/widget/icon_empty_list.png";
+import { colors } from "@/config/colors";
 
 const EMPTY_LIST_PICTURE = { uri: iconEmptyList };
 
@@ -31,6 +32,6 @@ export function EmptyListView({ title = "暂无数据", desc = "", testID = "emp
 const styles = StyleSheet.create({
   column: { alignItems: "center", paddingTop: 92 },
   picture: { width: 137, height: 137, marginBottom: 27 },
-  title: { fontSize: 18, color: "#050B1F" },
-  desc: { fontSize: 14, color: "#C2C2C2", marginTop: 6 },
+  title: { fontSize: 18, color: colors.textPrimary },
+  desc: { fontSize: 14, color: colors.textFaint, marginTop: 6 },
 });

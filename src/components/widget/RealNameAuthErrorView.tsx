@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { colors } from "@/config/colors";
 
 export interface RealNameAuthErrorViewProps {
   onRetry: () => void;
@@ -40,12 +41,18 @@ export function RealNameAuthErrorView({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: "center", justifyContent: "center", paddingHorizontal: 32, backgroundColor: "#FFFFFF" },
-  title: { fontSize: 17, fontWeight: "600", color: "#1A1A1A", textAlign: "center" },
-  note: { marginTop: 10, fontSize: 14, color: "#8A8F99", textAlign: "center" },
+  page: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: 32,
+    backgroundColor: colors.surface,
+  },
+  title: { fontSize: 17, fontWeight: "600", color: colors.textStrong, textAlign: "center" },
+  note: { marginTop: 10, fontSize: 14, color: colors.textHint, textAlign: "center" },
   button: { width: 200, height: 44, borderRadius: 22, justifyContent: "center", alignItems: "center" },
-  primary: { marginTop: 28, backgroundColor: "#061237" },
-  primaryLabel: { fontSize: 16, color: "#FFFFFF" },
-  secondary: { marginTop: 14, borderWidth: 1, borderColor: "#BBBFCB" },
-  secondaryLabel: { fontSize: 16, color: "#061237" },
+  primary: { marginTop: 28, backgroundColor: colors.brand },
+  primaryLabel: { fontSize: 16, color: colors.textOnDark },
+  secondary: { marginTop: 14, borderWidth: 1, borderColor: colors.borderButton },
+  secondaryLabel: { fontSize: 16, color: colors.brand },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from "react-native";
+import { colors } from "@/config/colors";
 
 export type StatusTagType = "black" | "red" | "green" | "grayGreen" | "grayRed";
 
 const TAG_COLORS: Readonly<Record<StatusTagType, string>> = {
-  black: "#061237",
-  red: "#FD2222",
-  green: "#12B10F",
-  grayGreen: "#01B172",
-  grayRed: "#A13A3A",
+  black: colors.brand,
+  red: colors.tagRed,
+  green: colors.tagGreen,
+  grayGreen: colors.tagGrayGreen,
+  grayRed: colors.tagGrayRed,
 };
 
 export interface StatusTagProps {
@@ -59,8 +60,8 @@ export function StatusTag({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  union: { fontSize: 12, color: "#798195" },
+  union: { fontSize: 12, color: colors.textSecondary },
   tag: { height: 14, paddingHorizontal: 4, borderRadius: 3, justifyContent: "center" },
   afterUnion: { marginLeft: 4 },
-  tagText: { fontSize: 10, color: "#FFFFFF" },
+  tagText: { fontSize: 10, color: colors.textOnDark },
 });
