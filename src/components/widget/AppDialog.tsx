@@ -11,6 +11,7 @@ import {
 } from "react-native";
 import iconClose from "@/assets/widget/icon_close.png";
 import { colors } from "@/config/colors";
+import { DialogButton } from "./DialogButton";
 
 const CLOSE_ICON = { uri: iconClose };
 
@@ -117,7 +118,6 @@ export function AppDialog({
   };
 
   const hasThird = thirdTxt !== undefined && thirdTxt !== "";
-  const disabledLook = confirmDisabled ? styles.buttonDisabled : null;
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
@@ -146,39 +146,32 @@ export function AppDialog({
               {hideDefaultButtons ? null : (
                 <View style={styles.buttons}>
                   {cancelTxt ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.cancel, confirmTxt || hasThird ? styles.beforeNext : null]}
+                    <DialogButton
+                      kind="cancel"
+                      label={cancelTxt}
                       onPress={cancel}
-                      activeOpacity={0.7}
-                      accessibilityRole="button"
+                      style={confirmTxt || hasThird ? styles.beforeNext : null}
                       testID={`${testID}-cancel`}
-                    >
-                      <Text style={[styles.label, styles.cancelLabel]}>{cancelTxt}</Text>
-                    </TouchableOpacity>
+                    />
                   ) : null}
                   {confirmTxt ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.confirm, disabledLook]}
+                    <DialogButton
+                      kind="confirm"
+                      label={confirmTxt}
                       onPress={confirm}
                       disabled={confirmDisabled}
-                      activeOpacity={confirmDisabled ? 1 : 0.7}
-                      accessibilityRole="button"
                       testID={`${testID}-confirm`}
-                    >
-                      <Text style={[styles.label, styles.lightLabel]}>{confirmTxt}</Text>
-                    </TouchableOpacity>
+                    />
                   ) : null}
                   {hasThird ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.third, confirmTxt ? styles.afterConfirm : null, disabledLook]}
+                    <DialogButton
+                      kind="third"
+                      label={thirdTxt}
                       onPress={third}
                       disabled={confirmDisabled}
-                      activeOpacity={confirmDisabled ? 1 : 0.7}
-                      accessibilityRole="button"
+                      style={confirmTxt ? styles.afterConfirm : null}
                       testID={`${testID}-third`}
-                    >
-                      <Text style={[styles.label, styles.lightLabel]}>{thirdTxt}</Text>
-                    </TouchableOpacity>
+                    />
                   ) : null}
                 </View>
               )}
@@ -208,14 +201,6 @@ const styles = StyleSheet.create({
   desc: { fontSize: 16, lineHeight: 20, color: colors.textSecondary, textAlign: "center", marginHorizontal: 30 },
   descUnderTitle: { marginTop: 16 },
   buttons: { flexDirection: "row", marginTop: 20, marginHorizontal: 18 },
-  button: { flex: 1, height: 44, borderRadius: 8, justifyContent: "center", alignItems: "center" },
   beforeNext: { marginRight: 18 },
   afterConfirm: { marginLeft: 16 },
-  cancel: { backgroundColor: colors.surfaceMuted },
-  confirm: { backgroundColor: colors.brand },
-  third: { backgroundColor: colors.actionAlternative },
-  buttonDisabled: { backgroundColor: colors.disabled },
-  label: { fontSize: 14 },
-  cancelLabel: { color: colors.textPrimary },
-  lightLabel: { color: colors.textOnDark },
 });

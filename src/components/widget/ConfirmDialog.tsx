@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
 import { colors } from "@/config/colors";
+import { DialogButton } from "./DialogButton";
 
 export interface ConfirmDialogProps {
   visible?: boolean;
@@ -43,24 +44,8 @@ export function ConfirmDialog({
               {title ? <Text style={styles.title}>{title}</Text> : null}
               {desc ? <Text style={[styles.desc, title ? null : styles.descAlone]}>{desc}</Text> : null}
               <View style={styles.buttons}>
-                <TouchableOpacity
-                  style={styles.button}
-                  onPress={onCancel}
-                  activeOpacity={0.6}
-                  accessibilityRole="button"
-                  testID={`${testID}-cancel`}
-                >
-                  <Text style={styles.label}>{cancelText}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  style={styles.button}
-                  onPress={onConfirm}
-                  activeOpacity={0.6}
-                  accessibilityRole="button"
-                  testID={`${testID}-confirm`}
-                >
-                  <Text style={styles.label}>{confirmText}</Text>
-                </TouchableOpacity>
+                <DialogButton kind="alert" label={cancelText} onPress={onCancel} testID={`${testID}-cancel`} />
+                <DialogButton kind="alert" label={confirmText} onPress={onConfirm} testID={`${testID}-confirm`} />
               </View>
             </View>
           </View>
@@ -88,6 +73,4 @@ const styles = StyleSheet.create({
   desc: { fontSize: 16, lineHeight: 22, color: colors.alertText },
   descAlone: { marginTop: 2 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, marginRight: -16 },
-  button: { minWidth: 64, height: 40, paddingHorizontal: 12, justifyContent: "center", alignItems: "center" },
-  label: { fontSize: 15, fontWeight: "500", color: colors.alertAction },
 });
