@@ -1,18 +1,28 @@
-import { useEffect, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { Linking, StyleSheet, Text, View } from "react-native";
-import { colors } from "@/config/colors";
-import { appInfo, env } from "./config/env";
-import { devPageName, devPages } from "./dev/devPages";
+import { colors } from "./config/colors";
+import { appInfo } from "./config/env";
 
 // Stands in until the app shell's root screen exists.
 export default function App() {
-  const [devPage, setDevPage] = useState<string>();
+  const [DevPage, setDevPage] = useState<ComponentType>();
   useEffect(() => {
-    if (!env.DEV) return;
-    void Linking.getInitialURL().then((url) => setDevPage(devPageName(url)));
+    let current = true;
+    // `__DEV__` is fixed when the app is built: a production bundle drops this
+    // branch, so the development pages' chunk is never emitted.
+    if (__DEV__) {
+      void Linking.getInitialURL().then(async (url) => {
+        if (!url?.includes("#dev/")) return;
+        const { devPageFor } = await import("./dev/devPages");
+        const page = devPageFor(url);
+        if (current && page) setDevPage(() => page);
+      });
+    }
+    return () => {
+      current = false;
+    };
   }, []);
 
-  const DevPage = devPage ? devPages[devPage] : undefined;
   if (DevPage) return <DevPage />;
 
   return (
