@@ -1,11 +1,14 @@
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useCallback, useEffect, useState } from "react";
 import { Linking, StyleSheet, Text, View } from "react-native";
+import { ErrorBoundary } from "./components/ErrorBoundary";
 import { colors } from "./config/colors";
 import { appInfo } from "./config/env";
 
 // Stands in until the app shell's root screen exists.
 export default function App() {
   const [DevPage, setDevPage] = useState<ComponentType>();
+  // The fallback's way back: the home screen, drawn afresh.
+  const goHome = useCallback(() => setDevPage(undefined), []);
   useEffect(() => {
     let current = true;
     // `__DEV__` is fixed when the app is built: a production bundle drops this
@@ -23,8 +26,20 @@ export default function App() {
     };
   }, []);
 
-  if (DevPage) return <DevPage />;
+  return (
+    <ErrorBoundary name="App" onReset={goHome}>
+      {DevPage ? (
+        <ErrorBoundary name="development page" onReset={goHome}>
+          <DevPage />
+        </ErrorBoundary>
+      ) : (
+        <Home />
+      )}
+    </ErrorBoundary>
+  );
+}
 
+function Home() {
   return (
     <View style={styles.screen} testID="app-root">
       <Text style={styles.title}>{appInfo.displayName}</Text>
