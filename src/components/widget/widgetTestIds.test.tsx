@@ -11,6 +11,7 @@ import { FundPasswordPad } from "./FundPasswordPad";
 import { PermissionSettingsDialog } from "./PermissionSettingsDialog";
 import { PrimaryButton } from "./PrimaryButton";
 import { RealNameAuthErrorView } from "./RealNameAuthErrorView";
+import { type RealNameAuthGuard, useRealNameAuthGuard } from "./realNameAuthGuard";
 import { SafeKeyboard } from "./SafeKeyboard";
 import { SafeKeyboardTextInput } from "./SafeKeyboardTextInput";
 import { StatusTag } from "./StatusTag";
@@ -20,6 +21,13 @@ const noop = () => {};
 
 const dialog = createRef<AppDialogHandle>();
 const menu = createRef<DropdownMenuHandle>();
+let guard: RealNameAuthGuard | undefined;
+
+function GuardedScreen() {
+  guard = useRealNameAuthGuard({ testID: "w" });
+  const { RealNameAuthDialog } = guard;
+  return <RealNameAuthDialog />;
+}
 
 // Each widget drawn (and opened where it has a handle) with the id "w", and
 // every inner id it must derive from it.
@@ -51,6 +59,12 @@ const cases: Array<[string, () => ReactElement, string[], (() => void)?]> = [
     "RealNameAuthErrorView",
     () => <RealNameAuthErrorView onRetry={noop} onBack={noop} testID="w" />,
     ["w", "w-retry", "w-back"],
+  ],
+  [
+    "the identity guard's dialog",
+    () => <GuardedScreen />,
+    ["w", "w-cancel", "w-confirm"],
+    () => guard?.showRealNameAuthDialog(),
   ],
   [
     "SafeKeyboard",
