@@ -36,7 +36,8 @@ export default defineConfig(({ mode }) => {
       __DEV__: JSON.stringify(settings.DEV),
       global: "globalThis",
     },
-    build: { outDir: "dist", sourcemap: true, chunkSizeWarningLimit: 1500 },
+    // Only a development build (DEV=true in its settings file) maps the bundle back to the sources.
+    build: { outDir: "dist", sourcemap: settings.DEV, chunkSizeWarningLimit: 1500 },
     test: {
       environment: "jsdom",
       setupFiles: [here("./vitest.setup.ts")],

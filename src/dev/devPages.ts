@@ -13,3 +13,9 @@ export function devPageName(url: string | null): string | undefined {
   const match = url?.match(/#dev\/([\w-]+)$/);
   return match?.[1];
 }
+
+/** The page a launch address opens, if it names one that exists. */
+export function devPageFor(url: string | null): ComponentType | undefined {
+  const name = devPageName(url);
+  return name !== undefined && Object.hasOwn(devPages, name) ? devPages[name] : undefined;
+}

@@ -155,4 +155,7 @@ export const chineseStrings: Readonly<Record<StringKey, string>> = {
   biometricVerifyFailed: "验证失败，请重试",
   biometricDisableFailed: "关闭失败，请重试",
   biometricCancelDisable: "{{name}}验证失败，已取消关闭",
+  renderErrorTitle: "页面出错了",
+  renderErrorMessage: "页面显示出现问题，请返回首页后重试",
+  renderErrorBack: "返回首页",
 };

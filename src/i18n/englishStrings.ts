@@ -160,6 +160,10 @@ export const englishStrings = {
   biometricVerifyFailed: "Verification failed, please try again",
   biometricDisableFailed: "Failed to disable, please try again",
   biometricCancelDisable: "{{name}} verification failed, disable cancelled",
+  // The app's own, after the tables above: the fallback shown when a screen fails to draw.
+  renderErrorTitle: "Something went wrong",
+  renderErrorMessage: "This page could not be shown. Go back to the home page and try again.",
+  renderErrorBack: "Back to home",
 } as const;
 
 export type StringKey = keyof typeof englishStrings;

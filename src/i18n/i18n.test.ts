@@ -25,11 +25,14 @@ biometricEnterFundPwd biometricConfirmEnable biometricEnterLoginPwd biometricUnl
 biometricLockoutHint biometricRemainingAttempts biometricVerifyFailed biometricDisableFailed
 biometricCancelDisable`.split(/\s+/);
 
+// The app's own keys, after the ones above: the texts of the fallback shown when a screen fails to draw.
+const OWN_KEYS = ["renderErrorTitle", "renderErrorMessage", "renderErrorBack"];
+
 describe("string tables", () => {
-  it("hold the same 151 keys in the same order, none of them empty", () => {
+  it("hold the same 151 keys in the same order, then the app's own, none of them empty", () => {
     expect(KEYS).toHaveLength(151);
-    expect(Object.keys(englishStrings)).toEqual(KEYS);
-    expect(Object.keys(chineseStrings)).toEqual(KEYS);
+    expect(Object.keys(englishStrings)).toEqual([...KEYS, ...OWN_KEYS]);
+    expect(Object.keys(chineseStrings)).toEqual([...KEYS, ...OWN_KEYS]);
     for (const table of [englishStrings, chineseStrings]) {
       for (const text of Object.values(table)) expect(text.trim()).not.toBe("");
     }

@@ -10,6 +10,8 @@ import {
   type ViewStyle,
 } from "react-native";
 import iconClose from "@/assets/widget/icon_close.png";
+import { colors } from "@/config/colors";
+import { DialogButton } from "./DialogButton";
 
 const CLOSE_ICON = { uri: iconClose };
 
@@ -47,6 +49,8 @@ export interface AppDialogProps {
   /** Told every change of visibility the dialog asks for. */
   onVisibleChange?: (visible: boolean) => void;
   ref?: Ref<AppDialogHandle>;
+  /** The dialog's layer; its card, close icon and buttons derive theirs from it. */
+  testID?: string;
 }
 
 const noop = () => {};
@@ -74,6 +78,7 @@ export function AppDialog({
   visible,
   onVisibleChange = noop,
   ref,
+  testID = "app-dialog",
 }: AppDialogProps) {
   const [ownVisible, setOwnVisible] = useState(false);
   const controlled = typeof visible === "boolean";
@@ -113,12 +118,14 @@ export function AppDialog({
   };
 
   const hasThird = thirdTxt !== undefined && thirdTxt !== "";
-  const disabledLook = confirmDisabled ? styles.buttonDisabled : null;
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={() => setVisible(false)}>
-      <View style={[styles.layer, rootStyle]} testID="app-dialog">
-        <View style={[styles.card, { width: Math.min(width * 0.85, 400), maxHeight: height * 0.8 }]}>
+      <View style={[styles.layer, rootStyle]} testID={testID}>
+        <View
+          testID={`${testID}-card`}
+          style={[styles.card, { width: Math.min(width * 0.85, 400), maxHeight: height * 0.8 }]}
+        >
           {showClose ? (
             <TouchableOpacity
               style={styles.close}
@@ -126,6 +133,7 @@ export function AppDialog({
               activeOpacity={0.7}
               accessibilityRole="button"
               accessibilityLabel="关闭"
+              testID={`${testID}-close`}
             >
               <Image source={CLOSE_ICON} style={styles.closeIcon} />
             </TouchableOpacity>
@@ -138,36 +146,32 @@ export function AppDialog({
               {hideDefaultButtons ? null : (
                 <View style={styles.buttons}>
                   {cancelTxt ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.cancel, confirmTxt || hasThird ? styles.beforeNext : null]}
+                    <DialogButton
+                      kind="cancel"
+                      label={cancelTxt}
                       onPress={cancel}
-                      activeOpacity={0.7}
-                      accessibilityRole="button"
-                    >
-                      <Text style={[styles.label, styles.cancelLabel]}>{cancelTxt}</Text>
-                    </TouchableOpacity>
+                      style={confirmTxt || hasThird ? styles.beforeNext : null}
+                      testID={`${testID}-cancel`}
+                    />
                   ) : null}
                   {confirmTxt ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.confirm, disabledLook]}
+                    <DialogButton
+                      kind="confirm"
+                      label={confirmTxt}
                       onPress={confirm}
                       disabled={confirmDisabled}
-                      activeOpacity={confirmDisabled ? 1 : 0.7}
-                      accessibilityRole="button"
-                    >
-                      <Text style={[styles.label, styles.lightLabel]}>{confirmTxt}</Text>
-                    </TouchableOpacity>
+                      testID={`${testID}-confirm`}
+                    />
                   ) : null}
                   {hasThird ? (
-                    <TouchableOpacity
-                      style={[styles.button, styles.third, confirmTxt ? styles.afterConfirm : null, disabledLook]}
+                    <DialogButton
+                      kind="third"
+                      label={thirdTxt}
                       onPress={third}
                       disabled={confirmDisabled}
-                      activeOpacity={confirmDisabled ? 1 : 0.7}
-                      accessibilityRole="button"
-                    >
-                      <Text style={[styles.label, styles.lightLabel]}>{thirdTxt}</Text>
-                    </TouchableOpacity>
+                      style={confirmTxt ? styles.afterConfirm : null}
+                      testID={`${testID}-third`}
+                    />
                   ) : null}
                 </View>
               )}
@@ -180,8 +184,8 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "#00000040", justifyContent: "center", alignItems: "center" },
-  card: { backgroundColor: "#fff", borderRadius: 18, paddingVertical: 20, overflow: "hidden" },
+  layer: { flex: 1, backgroundColor: colors.scrim, justifyContent: "center", alignItems: "center" },
+  card: { backgroundColor: colors.surface, borderRadius: 18, paddingVertical: 20, overflow: "hidden" },
   close: {
     position: "absolute",
     top: 16,
@@ -193,18 +197,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   closeIcon: { width: 22, height: 22 },
-  title: { fontSize: 18, fontWeight: "bold", color: "#050B1F", textAlign: "center", marginHorizontal: 50 },
-  desc: { fontSize: 16, lineHeight: 20, color: "#798195", textAlign: "center", marginHorizontal: 30 },
+  title: { fontSize: 18, fontWeight: "bold", color: colors.textPrimary, textAlign: "center", marginHorizontal: 50 },
+  desc: { fontSize: 16, lineHeight: 20, color: colors.textSecondary, textAlign: "center", marginHorizontal: 30 },
   descUnderTitle: { marginTop: 16 },
   buttons: { flexDirection: "row", marginTop: 20, marginHorizontal: 18 },
-  button: { flex: 1, height: 44, borderRadius: 8, justifyContent: "center", alignItems: "center" },
   beforeNext: { marginRight: 18 },
   afterConfirm: { marginLeft: 16 },
-  cancel: { backgroundColor: "#F5F7FA" },
-  confirm: { backgroundColor: "#061237" },
-  third: { backgroundColor: "#67C23A" },
-  buttonDisabled: { backgroundColor: "#BBBFCB" },
-  label: { fontSize: 14 },
-  cancelLabel: { color: "#050B1F" },
-  lightLabel: { color: "#FFFFFF" },
 });

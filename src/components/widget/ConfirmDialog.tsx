@@ -1,4 +1,6 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from "react-native";
+import { colors } from "@/config/colors";
+import { DialogButton } from "./DialogButton";
 
 export interface ConfirmDialogProps {
   visible?: boolean;
@@ -10,6 +12,8 @@ export interface ConfirmDialogProps {
   confirmText?: string;
   onCancel?: () => void;
   onConfirm?: () => void;
+  /** The dialog's layer; its buttons derive theirs from it. */
+  testID?: string;
 }
 
 const noop = () => {};
@@ -27,6 +31,7 @@ export function ConfirmDialog({
   confirmText = "确定",
   onCancel = noop,
   onConfirm = noop,
+  testID = "confirm-dialog",
 }: ConfirmDialogProps) {
   const { width } = useWindowDimensions();
   return (
@@ -34,27 +39,13 @@ export function ConfirmDialog({
       {visible ? (
         // A system alert is not dismissed by the back request; nor is this one.
         <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={noop}>
-          <View style={styles.layer} testID="confirm-dialog">
+          <View style={styles.layer} testID={testID}>
             <View style={[styles.alert, { width: Math.min(width - 48, 320) }]} role="alertdialog">
               {title ? <Text style={styles.title}>{title}</Text> : null}
               {desc ? <Text style={[styles.desc, title ? null : styles.descAlone]}>{desc}</Text> : null}
               <View style={styles.buttons}>
-                <TouchableOpacity
-                  style={styles.button}
-                  onPress={onCancel}
-                  activeOpacity={0.6}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.label}>{cancelText}</Text>
-                </TouchableOpacity>
-                <TouchableOpacity
-                  style={styles.button}
-                  onPress={onConfirm}
-                  activeOpacity={0.6}
-                  accessibilityRole="button"
-                >
-                  <Text style={styles.label}>{confirmText}</Text>
-                </TouchableOpacity>
+                <DialogButton kind="alert" label={cancelText} onPress={onCancel} testID={`${testID}-cancel`} />
+                <DialogButton kind="alert" label={confirmText} onPress={onConfirm} testID={`${testID}-confirm`} />
               </View>
             </View>
           </View>
@@ -66,22 +57,20 @@ export function ConfirmDialog({
 
 // The system alert's look: a plain white sheet, its buttons as coloured text at the bottom right.
 const styles = StyleSheet.create({
-  layer: { flex: 1, backgroundColor: "rgba(0,0,0,0.5)", justifyContent: "center", alignItems: "center" },
+  layer: { flex: 1, backgroundColor: colors.scrimAlert, justifyContent: "center", alignItems: "center" },
   alert: {
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.surface,
     borderRadius: 4,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 8,
-    shadowColor: "#000",
+    shadowColor: colors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontSize: 20, fontWeight: "500", color: "#212121", marginBottom: 12 },
-  desc: { fontSize: 16, lineHeight: 22, color: "#616161" },
+  title: { fontSize: 20, fontWeight: "500", color: colors.alertTitle, marginBottom: 12 },
+  desc: { fontSize: 16, lineHeight: 22, color: colors.alertText },
   descAlone: { marginTop: 2 },
   buttons: { flexDirection: "row", justifyContent: "flex-end", marginTop: 20, marginRight: -16 },
-  button: { minWidth: 64, height: 40, paddingHorizontal: 12, justifyContent: "center", alignItems: "center" },
-  label: { fontSize: 15, fontWeight: "500", color: "#00796B" },
 });

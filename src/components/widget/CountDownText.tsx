@@ -5,6 +5,7 @@ export interface CountDownTextProps {
   /** Seconds; read only when the widget is first shown. */
   countDown?: number;
   onFinish?: () => void;
+  testID?: string;
 }
 
 /**
@@ -12,7 +13,7 @@ export interface CountDownTextProps {
  * whole number down to 1, with `onFinish` `countDown` seconds after it was
  * first shown. Removed early, it stops and never finishes.
  */
-export function CountDownText({ countDown = 60, onFinish }: CountDownTextProps) {
+export function CountDownText({ countDown = 60, onFinish, testID = "count-down-text" }: CountDownTextProps) {
   const [start] = useState(countDown);
   const [value, setValue] = useState(start);
   const finish = useRef(onFinish);
@@ -37,5 +38,5 @@ export function CountDownText({ countDown = 60, onFinish }: CountDownTextProps) 
     return () => clearTimeout(timer);
   }, [start]);
 
-  return <Text>{value}</Text>;
+  return <Text testID={testID}>{value}</Text>;
 }

@@ -1,5 +1,6 @@
 import { type Ref, useImperativeHandle, useState } from "react";
 import { Modal, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from "react-native";
+import { colors } from "@/config/colors";
 
 export interface DropdownMenuItem {
   /** The text shown; the rest of the record goes back to `onPress`. */
@@ -19,6 +20,8 @@ export interface DropdownMenuProps<T extends DropdownMenuItem> {
   /** Merged last into the menu box; screens set its left edge with it. */
   contentStyle?: ViewStyle;
   ref?: Ref<DropdownMenuHandle>;
+  /** Names the menu; its backdrop, box and items derive their ids from it. */
+  testID?: string;
 }
 
 const EMPTY: readonly never[] = [];
@@ -30,6 +33,7 @@ export function DropdownMenu<T extends DropdownMenuItem>({
   onPress = noop,
   contentStyle,
   ref,
+  testID = "dropdown",
 }: DropdownMenuProps<T>) {
   const [visible, setVisible] = useState(false);
   const [top, setTop] = useState(100);
@@ -53,9 +57,9 @@ export function DropdownMenu<T extends DropdownMenuItem>({
 
   return (
     <Modal transparent visible animationType="fade" statusBarTranslucent onRequestClose={hide}>
-      <View style={styles.layer}>
-        <Pressable style={styles.backdrop} onPress={hide} testID="dropdown-backdrop" accessibilityLabel="关闭菜单" />
-        <View style={[styles.box, { top }, contentStyle]} testID="dropdown-box">
+      <View style={styles.layer} testID={testID}>
+        <Pressable style={styles.backdrop} onPress={hide} testID={`${testID}-backdrop`} accessibilityLabel="关闭菜单" />
+        <View style={[styles.box, { top }, contentStyle]} testID={`${testID}-box`}>
           <ScrollView>
             {list.map((item, index) => (
               <TouchableOpacity
@@ -65,6 +69,7 @@ export function DropdownMenu<T extends DropdownMenuItem>({
                 onPress={() => onPress(item)}
                 activeOpacity={0.7}
                 accessibilityRole="menuitem"
+                testID={`${testID}-item-${index}`}
               >
                 <Text style={styles.label}>{item.label}</Text>
               </TouchableOpacity>
@@ -86,12 +91,12 @@ const styles = StyleSheet.create({
     right: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: "#E3E7F3",
-    backgroundColor: "#FFFFFF",
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
     maxHeight: 280,
     overflow: "hidden",
   },
   row: { height: 40, paddingHorizontal: 10, justifyContent: "center" },
-  rowLine: { borderTopWidth: 1, borderTopColor: "#E3E7F3" },
-  label: { fontSize: 14, color: "#333" },
+  rowLine: { borderTopWidth: 1, borderTopColor: colors.border },
+  label: { fontSize: 14, color: colors.textBody },
 });

@@ -9,6 +9,7 @@ import {
   type TextStyle,
   View,
 } from "react-native";
+import { colors } from "@/config/colors";
 import { SafeKeyboardTextInput } from "./SafeKeyboardTextInput";
 
 /** Something drawn in a slot of the row: a component or a ready element. */
@@ -160,24 +161,24 @@ export function FormInputRow({
   );
 }
 
-const PLACEHOLDER_COLOR = "#999999";
+const PLACEHOLDER_COLOR = colors.placeholder;
 const FIELD_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   row: { marginBottom: 16 },
   labelLine: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", marginBottom: 8 },
   labelLeft: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
-  required: { color: "#f5222d", fontSize: 14, marginRight: 2 },
-  label: { fontSize: 14, color: "#333333" },
+  required: { color: colors.danger, fontSize: 14, marginRight: 2 },
+  label: { fontSize: 14, color: colors.textBody },
   fieldLine: { flexDirection: "row", alignItems: "flex-start" },
   fieldBox: { flex: 1, minWidth: 0 },
   input: {
     minHeight: FIELD_HEIGHT,
     paddingHorizontal: 12,
     borderRadius: 6,
-    backgroundColor: "#f5f6f8",
+    backgroundColor: colors.fieldBackground,
     fontSize: 15,
-    color: "#1a1a1a",
+    color: colors.textStrong,
   },
   multiline: { minHeight: 88, paddingVertical: 10, textAlignVertical: "top" },
   roomRight: { paddingRight: 40 },
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     height: 8,
     borderTopWidth: 1.5,
     borderRightWidth: 1.5,
-    borderColor: "#999999",
+    borderColor: colors.placeholder,
     transform: [{ rotate: "45deg" }],
   },
   pressed: { opacity: 0.6 },

@@ -1,5 +1,6 @@
 import { type ComponentType, createElement, isValidElement, type ReactElement, useState } from "react";
 import { Modal, Pressable, StyleSheet, Text, View } from "react-native";
+import { colors } from "@/config/colors";
 import { SafeKeyboard } from "./SafeKeyboard";
 
 /** Something drawn in a slot of the pad: a component or a ready element. */
@@ -129,9 +130,9 @@ export function FundPasswordPad({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: "rgba(0, 0, 0, 0.7)" },
+  backdrop: { flex: 1, justifyContent: "flex-end", backgroundColor: colors.scrimStrong },
   panel: {
-    backgroundColor: "#ffffff",
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     paddingTop: 20,
@@ -146,22 +147,22 @@ const styles = StyleSheet.create({
     width: 20,
     height: 2,
     borderRadius: 1,
-    backgroundColor: "#666666",
+    backgroundColor: colors.textMuted,
   },
   crossBarA: { transform: [{ rotate: "45deg" }] },
   crossBarB: { transform: [{ rotate: "-45deg" }] },
-  title: { textAlign: "center", fontSize: 17, fontWeight: "700", color: "#1a1a1a", marginBottom: 8 },
-  desc: { textAlign: "center", fontSize: 13, color: "#666666", marginTop: 4 },
+  title: { textAlign: "center", fontSize: 17, fontWeight: "700", color: colors.textStrong, marginBottom: 8 },
+  desc: { textAlign: "center", fontSize: 13, color: colors.textMuted, marginTop: 4 },
   cells: { flexDirection: "row", justifyContent: "center", marginVertical: 20 },
   cell: {
     width: 44,
     height: 44,
     marginHorizontal: 4,
     borderWidth: 1,
-    borderColor: "#d0d4dc",
+    borderColor: colors.borderStrong,
     borderRadius: 4,
     alignItems: "center",
     justifyContent: "center",
   },
-  cellText: { fontSize: 20, color: "#1a1a1a" },
+  cellText: { fontSize: 20, color: colors.textStrong },
 });

@@ -10,6 +10,7 @@ export interface PermissionSettingsDialogProps {
   desc?: string;
   /** Hides the dialog; called by both buttons. */
   onClose: () => void;
+  testID?: string;
 }
 
 /** Opens the app's page in the system settings; a device without one only logs it. */
@@ -26,10 +27,12 @@ export function PermissionSettingsDialog({
   visible,
   desc = CAMERA_PERMISSION_HINT,
   onClose,
+  testID = "confirm-dialog",
 }: PermissionSettingsDialogProps) {
   return (
     <ConfirmDialog
       visible={visible}
+      testID={testID}
       desc={desc}
       cancelText="取消"
       confirmText="前往设置"

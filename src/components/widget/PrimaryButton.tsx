@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { colors } from "@/config/colors";
 
 export interface PrimaryButtonProps {
   text?: string;
@@ -9,10 +10,11 @@ export interface PrimaryButtonProps {
   onPress?: () => void;
   /** A picture drawn before the label. */
   ImageComp?: ComponentType;
-  /** Label and spinner colour; "#fff" when empty. */
+  /** Label and spinner colour; `colors.textOnDark` when empty. */
   color?: string;
-  /** Background while active; "#061237" when empty. */
+  /** Background while active; `colors.brand` when empty. */
   bgColor?: string;
+  testID?: string;
 }
 
 const noop = () => {};
@@ -26,22 +28,23 @@ export function PrimaryButton({
   ImageComp,
   color = "",
   bgColor = "",
+  testID = "primary-button",
 }: PrimaryButtonProps) {
   const active = !disabled && !loading;
-  const tint = color || "#fff";
+  const tint = color || colors.textOnDark;
   return (
     <View style={styles.area}>
       <TouchableOpacity
-        style={[styles.button, { backgroundColor: active ? bgColor || "#061237" : "#BBBFCB" }]}
+        style={[styles.button, { backgroundColor: active ? bgColor || colors.brand : colors.disabled }]}
         onPress={onPress}
         disabled={!active}
         activeOpacity={active ? 0.7 : 1}
         accessibilityRole="button"
         accessibilityState={{ disabled: !active, busy: loading }}
-        testID="primary-button"
+        testID={testID}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={tint} testID="primary-button-spinner" />
+          <ActivityIndicator size="small" color={tint} testID={`${testID}-spinner`} />
         ) : (
           <>
             {ImageComp ? <ImageComp /> : null}

@@ -18,6 +18,8 @@ export {
   secureRandomInt,
 } from "./safeKeyboardKeys";
 
+import { colors } from "@/config/colors";
+
 export interface SafeKeyboardProps {
   mode?: SafeKeyboardMode;
   /** Receives the pressed key's value as shown (upper case while shift is on). */
@@ -120,19 +122,19 @@ export function SafeKeyboard({
 }
 
 const styles = StyleSheet.create({
-  board: { backgroundColor: "#eef0f4", paddingVertical: 8, paddingHorizontal: 4 },
+  board: { backgroundColor: colors.keyboardBackground, paddingVertical: 8, paddingHorizontal: 4 },
   grid: { flexDirection: "row", flexWrap: "wrap", justifyContent: "center" },
   key: {
     height: 46,
     margin: 4,
     borderRadius: 6,
-    backgroundColor: "#ffffff",
+    backgroundColor: colors.surface,
     alignItems: "center",
     justifyContent: "center",
   },
   numericKey: { width: "30%" },
   alphaKey: { width: "9%", marginHorizontal: "0.5%" },
-  keyText: { fontSize: 22, color: "#1a1a1a" },
+  keyText: { fontSize: 22, color: colors.textStrong },
   alphaKeyText: { fontSize: 17 },
   pressed: { opacity: 0.6 },
   actions: { flexDirection: "row", justifyContent: "center", marginTop: 4 },
@@ -142,12 +144,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     paddingHorizontal: 16,
     borderRadius: 6,
-    backgroundColor: "#d5d9e0",
+    backgroundColor: colors.keyboardAction,
     alignItems: "center",
     justifyContent: "center",
   },
-  actionText: { fontSize: 16, color: "#1a1a1a" },
-  shiftOn: { backgroundColor: "#b8c2d6" },
-  done: { backgroundColor: "#2f6bff" },
-  doneText: { color: "#ffffff", fontWeight: "600" },
+  actionText: { fontSize: 16, color: colors.textStrong },
+  shiftOn: { backgroundColor: colors.keyboardToggleOn },
+  done: { backgroundColor: colors.accent },
+  doneText: { color: colors.textOnDark, fontWeight: "600" },
 });

@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
+import { colors } from "@/config/colors";
 import { SafeKeyboard } from "./SafeKeyboard";
 
 export interface SafeKeyboardTextInputProps {
@@ -74,7 +75,7 @@ export function SafeKeyboardTextInput({
   onFocus,
   onBlur,
   placeholder = "",
-  placeholderTextColor = "#999999",
+  placeholderTextColor = colors.placeholder,
   secureTextEntry = false,
   editable = true,
   maxLength,
@@ -184,5 +185,5 @@ export function SafeKeyboardTextInput({
 }
 
 const styles = StyleSheet.create({
-  field: { minHeight: 40, justifyContent: "center", fontSize: 15, color: "#1a1a1a" },
+  field: { minHeight: 40, justifyContent: "center", fontSize: 15, color: colors.textStrong },
 });

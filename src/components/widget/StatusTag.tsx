@@ -1,13 +1,14 @@
 import { StyleSheet, Text, type TextStyle, View, type ViewStyle } from "react-native";
+import { colors } from "@/config/colors";
 
 export type StatusTagType = "black" | "red" | "green" | "grayGreen" | "grayRed";
 
 const TAG_COLORS: Readonly<Record<StatusTagType, string>> = {
-  black: "#061237",
-  red: "#FD2222",
-  green: "#12B10F",
-  grayGreen: "#01B172",
-  grayRed: "#A13A3A",
+  black: colors.brand,
+  red: colors.tagRed,
+  green: colors.tagGreen,
+  grayGreen: colors.tagGrayGreen,
+  grayRed: colors.tagGrayRed,
 };
 
 export interface StatusTagProps {
@@ -19,6 +20,8 @@ export interface StatusTagProps {
   unionTxtStyle?: TextStyle;
   /** Merged into the tag's box (not its text), before the tag's colour. */
   tagTxtStyle?: ViewStyle;
+  /** The tag's box; the grey text before it is `${testID}-union`. */
+  testID?: string;
 }
 
 /** A coloured label, such as the buy or sell tag of an order card. */
@@ -28,11 +31,16 @@ export function StatusTag({
   tagType = "black",
   unionTxtStyle,
   tagTxtStyle,
+  testID = "status-tag",
 }: StatusTagProps) {
   const color = Object.hasOwn(TAG_COLORS, tagType) ? TAG_COLORS[tagType as StatusTagType] : undefined;
   return (
     <View style={styles.row}>
-      {unionText ? <Text style={[styles.union, unionTxtStyle]}>{unionText}</Text> : null}
+      {unionText ? (
+        <Text style={[styles.union, unionTxtStyle]} testID={`${testID}-union`}>
+          {unionText}
+        </Text>
+      ) : null}
       {tagText ? (
         <View
           style={[
@@ -41,7 +49,7 @@ export function StatusTag({
             tagTxtStyle,
             color ? { backgroundColor: color } : null,
           ]}
-          testID="status-tag"
+          testID={testID}
         >
           <Text style={styles.tagText}>{tagText}</Text>
         </View>
@@ -52,8 +60,8 @@ export function StatusTag({
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
-  union: { fontSize: 12, color: "#798195" },
+  union: { fontSize: 12, color: colors.textSecondary },
   tag: { height: 14, paddingHorizontal: 4, borderRadius: 3, justifyContent: "center" },
   afterUnion: { marginLeft: 4 },
-  tagText: { fontSize: 10, color: "#FFFFFF" },
+  tagText: { fontSize: 10, color: colors.textOnDark },
 });

@@ -8,19 +8,20 @@ const OFF_PICTURE = { uri: iconSwitch };
 export interface SwitchToggleProps {
   value?: boolean;
   onChange?: (value: boolean) => void;
+  testID?: string;
 }
 
 const noop = () => {};
 
 /** An on/off picture switch without state of its own: it follows `value`. */
-export function SwitchToggle({ value = true, onChange = noop }: SwitchToggleProps) {
+export function SwitchToggle({ value = true, onChange = noop, testID = "switch-toggle" }: SwitchToggleProps) {
   return (
     <TouchableOpacity
       onPress={() => onChange(!value)}
       activeOpacity={0.8}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
-      testID="switch-toggle"
+      testID={testID}
     >
       <Image source={value ? ON_PICTURE : OFF_PICTURE} style={styles.picture} />
     </TouchableOpacity>

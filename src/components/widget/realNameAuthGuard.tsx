@@ -26,6 +26,8 @@ export interface RealNameAuthGuardOptions {
   onConfirm?: () => void;
   /** Runs before the dialog opens, e.g. to close a sheet of the screen's own. */
   beforeShowDialog?: () => void;
+  /** The dialog's id, for a screen that holds other dialogs too. */
+  testID?: string;
 }
 
 export interface RealNameAuthGuard {
@@ -128,6 +130,7 @@ export function useRealNameAuthGuard(options: RealNameAuthGuardOptions = {}): Re
       return (
         <ConfirmDialog
           visible={visibleRef.current}
+          testID={optionsRef.current.testID ?? "confirm-dialog"}
           title="提示"
           desc="请先实名认证"
           cancelText="取消"

@@ -8,6 +8,7 @@ import {
 } from "@/components/widget/PermissionSettingsDialog";
 import { RealNameAuthErrorView } from "@/components/widget/RealNameAuthErrorView";
 import { useRealNameAuthGuard } from "@/components/widget/realNameAuthGuard";
+import { colors } from "@/config/colors";
 import { Toast } from "@/services/overlay/Toast";
 
 function DemoButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
@@ -162,12 +163,12 @@ export default function AccountPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F6F8" },
+  page: { flex: 1, backgroundColor: colors.fieldBackground },
   content: { padding: 16, gap: 12 },
-  heading: { fontSize: 16, fontWeight: "600", color: "#1A1A1A", marginTop: 8 },
+  heading: { fontSize: 16, fontWeight: "600", color: colors.textStrong, marginTop: 8 },
   grid: { flexDirection: "row", flexWrap: "wrap", gap: 8 },
-  demoButton: { backgroundColor: "#061237", borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12 },
-  demoLabel: { color: "#FFFFFF", fontSize: 14 },
-  note: { fontSize: 12, color: "#8A8F99" },
+  demoButton: { backgroundColor: colors.brand, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 12 },
+  demoLabel: { color: colors.textOnDark, fontSize: 14 },
+  note: { fontSize: 12, color: colors.textHint },
   picture: { gap: 6, alignItems: "flex-start" },
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { baseURL, request } from "@/api/apiClient";
+import { colors } from "@/config/colors";
 
 interface Country {
   country_code: string;
@@ -43,9 +44,9 @@ export default function ApiPage() {
 
 const styles = StyleSheet.create({
   page: { padding: 16, gap: 12 },
-  base: { color: "#888", fontSize: 12 },
+  base: { color: colors.textHint, fontSize: 12 },
   outcome: { fontSize: 14 },
-  button: { backgroundColor: "#061237", borderRadius: 6, paddingVertical: 12, alignItems: "center" },
-  buttonText: { color: "#fff", fontSize: 15 },
+  button: { backgroundColor: colors.brand, borderRadius: 6, paddingVertical: 12, alignItems: "center" },
+  buttonText: { color: colors.textOnDark, fontSize: 15 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 6 },
 });

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { FundPasswordPad } from "@/components/widget/FundPasswordPad";
+import { colors } from "@/config/colors";
 
 // Development page for the fund-password pad: shows what the pad finished with
 // on the page, the way a screen receives it, and never writes it to a log.
@@ -37,10 +38,10 @@ export default function KeypadPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, gap: 12, backgroundColor: "#ffffff" },
-  button: { backgroundColor: "#2f6bff", borderRadius: 6, paddingVertical: 12, alignItems: "center" },
-  buttonText: { color: "#ffffff", fontSize: 16 },
-  prompt: { textAlign: "center", color: "#333333", marginTop: 8 },
+  page: { flex: 1, padding: 24, gap: 12, backgroundColor: colors.surface },
+  button: { backgroundColor: colors.accent, borderRadius: 6, paddingVertical: 12, alignItems: "center" },
+  buttonText: { color: colors.textOnDark, fontSize: 16 },
+  prompt: { textAlign: "center", color: colors.textBody, marginTop: 8 },
   link: { alignSelf: "center", padding: 8 },
-  linkText: { color: "#2f6bff" },
+  linkText: { color: colors.accent },
 });

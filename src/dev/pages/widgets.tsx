@@ -9,6 +9,7 @@ import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { StatusTag } from "@/components/widget/StatusTag";
 import { SwitchToggle } from "@/components/widget/SwitchToggle";
 import { SERVER_ICON_MAP } from "@/components/widget/serverIconSource";
+import { colors } from "@/config/colors";
 import { Loading } from "@/services/overlay/Loading";
 import { Toast } from "@/services/overlay/Toast";
 
@@ -150,20 +151,20 @@ export default function WidgetsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: "#F5F7FA" },
+  page: { flex: 1, backgroundColor: colors.surfaceMuted },
   content: { paddingVertical: 20 },
-  heading: { fontSize: 16, fontWeight: "600", color: "#050B1F", marginHorizontal: 18, marginVertical: 10 },
+  heading: { fontSize: 16, fontWeight: "600", color: colors.textPrimary, marginHorizontal: 18, marginVertical: 10 },
   grid: { flexDirection: "row", flexWrap: "wrap", marginHorizontal: 12 },
   demoButton: {
     margin: 6,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: "#FFFFFF",
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: "#E3E7F3",
+    borderColor: colors.border,
   },
-  demoLabel: { fontSize: 14, color: "#061237" },
+  demoLabel: { fontSize: 14, color: colors.brand },
   row: {
     flexDirection: "row",
     alignItems: "center",
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 18,
     marginVertical: 8,
   },
-  note: { fontSize: 14, color: "#798195" },
-  link: { fontSize: 14, color: "#2E6BE6" },
+  note: { fontSize: 14, color: colors.textSecondary },
+  link: { fontSize: 14, color: colors.accent },
   serverIcon: { width: 32, height: 32, borderRadius: 8 },
 });

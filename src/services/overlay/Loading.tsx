@@ -9,6 +9,7 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
+import { colors } from "@/config/colors";
 import { type AnimatesOnly, type RootTransform, TopView } from "./TopView";
 
 // Measured once: the full screen, not the window.
@@ -46,20 +47,23 @@ function setLoadingOptions(next: LoadingOptions = {}): void {
 function LoadingIndicator({ text, opts }: { text: string; opts: LoadingOptions }) {
   return (
     <View
-      style={[styles.outer, { backgroundColor: opts.loadingBackgroundColor || "rgba(0,0,0,0.0)" }]}
+      style={[styles.outer, { backgroundColor: opts.loadingBackgroundColor || colors.transparent }]}
       testID="loading-indicator"
     >
       <View
         style={[
           styles.box,
-          { backgroundColor: opts.loadingViewStyle?.backgroundColor ?? "rgba(0,0,0,0.8)", margin: SCREEN_WIDTH / 10 },
+          {
+            backgroundColor: opts.loadingViewStyle?.backgroundColor ?? colors.feedbackBackground,
+            margin: SCREEN_WIDTH / 10,
+          },
           opts.loadingViewStyle,
         ]}
       >
         {opts.loadingImage ? (
           <Image source={opts.loadingImage} style={styles.image} testID="loading-image" />
         ) : (
-          <ActivityIndicator size="large" color="#fff" style={styles.image} testID="loading-spinner" />
+          <ActivityIndicator size="large" color={colors.textOnDark} style={styles.image} testID="loading-spinner" />
         )}
         <Text style={[styles.text, opts.loadingTextStyle]}>{text}</Text>
       </View>
@@ -101,5 +105,5 @@ const styles = StyleSheet.create({
   },
   box: { justifyContent: "center", alignItems: "center", padding: 10, borderRadius: 5 },
   image: { marginTop: 10 },
-  text: { color: "#fff", margin: 10, marginBottom: 5, fontSize: 16, lineHeight: 20 },
+  text: { color: colors.textOnDark, margin: 10, marginBottom: 5, fontSize: 16, lineHeight: 20 },
 });

@@ -13,6 +13,7 @@ import {
 } from "react-native";
 import iconError from "@/assets/widget/icon_error.png";
 import iconSuccess from "@/assets/widget/icon_success.png";
+import { colors } from "@/config/colors";
 import { type AnimatesOnly, type RootTransform, TopView } from "./TopView";
 
 // Measured once: the full screen, not the window.
@@ -57,7 +58,7 @@ function ToastBubble({ text, opts, critical }: { text: string; opts: ToastOption
     <View
       style={[
         styles.outer,
-        { width: SCREEN_WIDTH, height: SCREEN_HEIGHT, backgroundColor: opts.backgroundColor ?? "rgba(0,0,0,0)" },
+        { width: SCREEN_WIDTH, height: SCREEN_HEIGHT, backgroundColor: opts.backgroundColor ?? colors.transparent },
         layer,
       ]}
       testID={critical ? "toast-critical" : "toast"}
@@ -65,7 +66,7 @@ function ToastBubble({ text, opts, critical }: { text: string; opts: ToastOption
       <View
         style={[
           styles.bubble,
-          { backgroundColor: opts.style?.backgroundColor ?? "rgba(0,0,0,0.8)", margin: SCREEN_WIDTH / 10 },
+          { backgroundColor: opts.style?.backgroundColor ?? colors.feedbackBackground, margin: SCREEN_WIDTH / 10 },
           opts.style,
           layer,
         ]}
@@ -186,5 +187,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
   icon: { width: 40, height: 40, marginTop: 5 },
-  text: { color: "#fff", margin: 10, fontSize: 16, lineHeight: 20, textAlignVertical: "center" },
+  text: { color: colors.textOnDark, margin: 10, fontSize: 16, lineHeight: 20, textAlignVertical: "center" },
 });

@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactElement, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Animated, AppRegistry, DeviceEventEmitter, StyleSheet, View } from "react-native";
+import { colors } from "@/config/colors";
 
 /** The one key the loading indicator is always shown under. */
 export const LOADING_KEY = "rrc-rn-loading-key";
@@ -310,7 +311,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: "rgba(0, 0, 0, 0)",
+    backgroundColor: colors.transparent,
     justifyContent: "center",
     alignItems: "center",
     zIndex: 99999,

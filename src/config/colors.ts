@@ -1,0 +1,101 @@
+// The app's colours. Each value is written once, in `palette`; code uses the
+// role names of `colors`, so a role can change its shade without a search
+// through the screens. Nothing outside this module writes a colour literal
+// (a unit test checks the tree).
+
+const palette = {
+  white: "#FFFFFF",
+  black: "#000000",
+  navy: "#061237",
+  ink: "#050B1F",
+  nearBlack: "#1A1A1A",
+  charcoal: "#333333",
+  grey700: "#616161",
+  grey600: "#666666",
+  grey500: "#798195",
+  grey450: "#8A8F99",
+  grey400: "#999999",
+  grey300: "#BBBFCB",
+  grey250: "#C2C2C2",
+  grey200: "#D0D4DC",
+  grey150: "#D5D9E0",
+  grey100: "#E3E7F3",
+  grey50: "#EEF0F4",
+  mist: "#F5F6F8",
+  cloud: "#F5F7FA",
+  slateBlue: "#B8C2D6",
+  blue: "#2F6BFF",
+  teal: "#00796B",
+  alertInk: "#212121",
+  leafGreen: "#67C23A",
+  green: "#12B10F",
+  jade: "#01B172",
+  red: "#FD2222",
+  brick: "#A13A3A",
+  crimson: "#F5222D",
+  clear: "rgba(0, 0, 0, 0)",
+  shade25: "#00000040",
+  shade50: "rgba(0, 0, 0, 0.5)",
+  shade70: "rgba(0, 0, 0, 0.7)",
+  shade80: "rgba(0, 0, 0, 0.8)",
+} as const;
+
+export const colors = {
+  /** The app's dark brand colour: main actions, confirm buttons, the default tag. */
+  brand: palette.navy,
+  /** Background of an action that cannot be used now. */
+  disabled: palette.grey300,
+  /** A second positive action beside the main one (the dialog's third button). */
+  actionAlternative: palette.leafGreen,
+  /** Keys and buttons of the app's keypads that finish an entry; links of the development pages. */
+  accent: palette.blue,
+  danger: palette.crimson,
+
+  textPrimary: palette.ink,
+  textSecondary: palette.grey500,
+  /** Body text of forms, keypads and plain pages. */
+  textStrong: palette.nearBlack,
+  textBody: palette.charcoal,
+  textMuted: palette.grey600,
+  textHint: palette.grey450,
+  textFaint: palette.grey250,
+  placeholder: palette.grey400,
+  /** Text and spinners on the brand colour and on dark bubbles. */
+  textOnDark: palette.white,
+
+  surface: palette.white,
+  /** Light grey ground: secondary buttons, development pages. */
+  surfaceMuted: palette.cloud,
+  fieldBackground: palette.mist,
+  border: palette.grey100,
+  borderStrong: palette.grey200,
+  /** Outline of a secondary button on white. */
+  borderButton: palette.grey300,
+  shadow: palette.black,
+
+  keyboardBackground: palette.grey50,
+  keyboardAction: palette.grey150,
+  keyboardToggleOn: palette.slateBlue,
+
+  /** The system-style alert: its title, text and button labels. */
+  alertTitle: palette.alertInk,
+  alertText: palette.grey700,
+  alertAction: palette.teal,
+
+  tagGreen: palette.green,
+  tagGrayGreen: palette.jade,
+  tagRed: palette.red,
+  tagGrayRed: palette.brick,
+
+  transparent: palette.clear,
+  /** Dims the screen behind the app's dialog card and preview modals. */
+  scrim: palette.shade25,
+  /** Dims the screen behind a system-style alert. */
+  scrimAlert: palette.shade50,
+  /** Dims the screen behind the fund-password pad. */
+  scrimStrong: palette.shade70,
+  /** Toast bubble and loading box. */
+  feedbackBackground: palette.shade80,
+} as const;
+
+export type ColorRole = keyof typeof colors;
