@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { seedAccounts } from "../seed.ts";
+import { buyer, seller } from "../../fixtures/accounts.ts";
 import { hmacHex, startTestServer, TEST_KEY } from "../testing/testServer.ts";
 
 const server = startTestServer();
-const { world } = server;
-beforeEach(() => world.reset());
+beforeEach(() => server.control.reset());
 
-const buyer = seedAccounts.buyer;
 const post = server.signedPost;
 
 const credentialHeaders = (usertoken?: string) => ({
@@ -34,11 +32,13 @@ describe("token exchange and refresh", () => {
     );
     expect(refreshed.status).toBe(1);
     expect(refreshed.data.usertoken).not.toBe(first.data.usertoken);
-    expect(world.tokens.has(first.data.usertoken)).toBe(false);
+    // The replaced token no longer signs the account in.
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, first.data.usertoken)).status).toBe(-1);
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, refreshed.data.usertoken)).status).toBe(1);
   });
 
   it.each([
-    ["another account's secret", { secret: seedAccounts.seller.secret }, -1],
+    ["another account's secret", { secret: seller.secret }, -1],
     ["no credentials", { appid: "", secret: "" }, -1],
   ])("refuses a refresh with %s", async (_name, headers, status) => {
     const reply = await post(
@@ -82,10 +82,11 @@ describe("picture upload", () => {
   }
 
   it("stores a signed picture of a signed-in trader and serves it back", async () => {
-    const token = world.issueToken(buyer);
+    const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token });
     expect(reply.status).toBe(1);
-    expect(reply.data.picture_id).toBeGreaterThan(0);
+    expect(reply.data.picture_id).toEqual(expect.any(String));
+    expect(reply.data.thumb_picture_url).toBe(`${server.origin}/uploads/${reply.data.picture_id}`);
     const picture = await fetch(reply.data.thumb_picture_url);
     expect(picture.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
@@ -96,7 +97,7 @@ describe("picture upload", () => {
     ["no token", { token: undefined }, "登录信息已过期，请重新登录"],
     ["a file that is no picture", { type: "text/html" }, "图片格式不支持"],
   ])("refuses %s", async (_name, options, message) => {
-    const token = world.issueToken(buyer);
+    const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token, ...options });
     expect(reply.status).not.toBe(1);
     expect(reply.message).toBe(message);
