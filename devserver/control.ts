@@ -1,16 +1,42 @@
 // The test control interface: loopback only, and only when the server was
 // started for tests.
-import type { FastifyInstance } from "fastify";
+import { timingSafeEqual } from "node:crypto";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
-import type { LogEntry } from "./router.ts";
+import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
 import { checkSeed, type Seed } from "./seed.ts";
 import type { World } from "./world.ts";
 
 export const CONTROL_PREFIX = "/__control";
 
+/** The header that carries the per-start control token. */
+export const CONTROL_TOKEN_HEADER = "x-control-token";
+
 const LOOPBACK = new Set(["127.0.0.1", "::1", "::ffff:127.0.0.1"]);
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+
+/**
+ * Why a request may not use the control interface, or undefined when it may.
+ * A page of any origin can make the browser send requests here, and a
+ * rebinding name can make them same-origin: so the peer and the Host must be
+ * loopback, no browser request that says where it comes from (an Origin
+ * header, or fetch metadata other than "none", which only a user's own
+ * navigation carries) is taken, and the caller must hold the token only the
+ * test harness got when it started the server.
+ */
+export function controlRefusal(request: FastifyRequest, token: string): string | undefined {
+  if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) return "control interface is loopback only";
+  if (!LOOPBACK_HOST.test(request.headers.host ?? "")) return "control interface answers loopback hosts only";
+  if (request.headers.origin !== undefined) return "control interface takes no cross-origin requests";
+  const site = request.headers["sec-fetch-site"];
+  if (site !== undefined && site !== "none") return "control interface takes no cross-site requests";
+  const sent = Buffer.from(String(request.headers[CONTROL_TOKEN_HEADER] ?? ""));
+  const expected = Buffer.from(token);
+  if (sent.length !== expected.length || !timingSafeEqual(sent, expected)) return "control token missing or wrong";
+  return undefined;
+}
 
 /** What a test receives to act as a signed-in trader: everything but the passwords. */
 export interface SessionCredentials {
@@ -31,21 +57,24 @@ export interface ControlOptions {
   /** What a reset goes back to: the seed the server started with, whatever was seeded since. */
   initialSeed: Seed;
   faults: FaultQueue;
-  log: LogEntry[];
+  log: RequestLog;
+  token: string;
 }
 
-export function registerControl(app: FastifyInstance, { world, initialSeed, faults, log }: ControlOptions): void {
+export function registerControl(
+  app: FastifyInstance,
+  { world, initialSeed, faults, log, token }: ControlOptions,
+): void {
   const startAgain = () => {
     faults.clear();
-    log.length = 0;
+    log.clear();
   };
 
   app.register(
     async (control) => {
       control.addHook("onRequest", async (request, reply) => {
-        if (!LOOPBACK.has(request.socket.remoteAddress ?? "")) {
-          return reply.code(403).send({ error: "control interface is loopback only" });
-        }
+        const refusal = controlRefusal(request, token);
+        if (refusal) return reply.code(403).send({ error: refusal });
       });
       control.post("/reset", async () => {
         world.reset(initialSeed);
@@ -96,9 +125,9 @@ export function registerControl(app: FastifyInstance, { world, initialSeed, faul
         world.clock.advance(advanceMs);
         return { ok: true, now: world.clock.now() };
       });
-      control.get("/log", async () => log);
+      control.get("/log", async () => log.list());
       control.delete("/log", async () => {
-        log.length = 0;
+        log.clear();
         return { ok: true };
       });
     },

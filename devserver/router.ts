@@ -1,30 +1,18 @@
 // The one road of every API request: catalogue lookup, injected fault, body,
 // signature, login check, handler, log.
-import type { IncomingMessage } from "node:http";
 import multipart from "@fastify/multipart";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { apiEndpoints, type EndpointName, isPublicPath } from "../src/api/endpoints.ts";
 import { signedInAccount } from "./api/auth.ts";
 import type { CredentialHeaders, Handler, HandlerTable, RequestContext, UploadedFile } from "./api/types.ts";
 import { UPLOAD_SIGNED_FIELDS } from "./api/upload.ts";
+import { type BodyLimits, checkDeclaredLength, parseJsonObject, readBody, withDeadline } from "./bodies.ts";
 import { type Envelope, loginExpired, Refusal } from "./envelope.ts";
 import type { Fault, FaultQueue } from "./faults.ts";
 import { Params } from "./params.ts";
+import type { LogEntry, RequestLog } from "./requestLog.ts";
 import { signatureMatches } from "./signature.ts";
 import type { World } from "./world.ts";
-
-export interface LogEntry {
-  seq: number;
-  time: number;
-  path: string;
-  endpoint: EndpointName | null;
-  params: Record<string, unknown>;
-  headers: CredentialHeaders;
-  signatureValid: boolean;
-  outcome: string;
-  /** For a multipart body, its part names in order. */
-  parts?: string[];
-}
 
 export interface RouterOptions {
   apiBase: string;
@@ -32,8 +20,9 @@ export interface RouterOptions {
   world: World;
   faults: FaultQueue;
   handlers: HandlerTable;
-  log: LogEntry[];
-  bodyLimit: number;
+  /** Kept only when the server runs for tests. */
+  log?: RequestLog;
+  limits: BodyLimits;
 }
 
 const catalogue = new Map<string, EndpointName>(
@@ -54,34 +43,20 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
-function readBody(raw: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    raw.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        reject(new Refusal("请求内容过大", 0, 413));
-        raw.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    raw.on("end", () => resolve(Buffer.concat(chunks)));
-    raw.on("error", () => reject(new Refusal("请求无法解析", 0, 400)));
-  });
-}
-
 interface Body {
   fields: Record<string, unknown>;
   files: UploadedFile[];
   parts?: string[];
 }
 
-async function readMultipart(request: FastifyRequest): Promise<Body> {
+// An upload is five parts: the address, version, time, the file and the sign.
+const UPLOAD_PARTS = { parts: 5, files: 1, fields: 4, fieldSize: 1024, headerPairs: 10 };
+
+async function readMultipart(request: FastifyRequest, limits: BodyLimits): Promise<Body> {
+  checkDeclaredLength(request.raw, limits.uploadBytes);
   const body: Body = { fields: {}, files: [], parts: [] };
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { ...UPLOAD_PARTS, fileSize: limits.uploadBytes } })) {
       body.parts?.push(part.fieldname);
       if (part.type === "file") {
         body.files.push({
@@ -94,30 +69,23 @@ async function readMultipart(request: FastifyRequest): Promise<Body> {
         body.fields[part.fieldname] = part.value;
       }
     }
-  } catch {
-    throw new Refusal("上传内容无法解析", 0, 400);
+  } catch (error) {
+    const status = (error as { statusCode?: number }).statusCode;
+    throw status === 413 ? new Refusal("上传内容超出限制", 0, 413) : new Refusal("上传内容无法解析", 0, 400);
   }
   return body;
 }
 
-async function readJson(request: FastifyRequest, limit: number): Promise<Body> {
+async function readJson(request: FastifyRequest, limits: BodyLimits): Promise<Body> {
   const type = String(request.headers["content-type"] ?? "");
-  const bytes = await readBody(request.raw, limit);
+  const bytes = await readBody(request.raw, limits.jsonBytes);
   if (bytes.length === 0) return { fields: {}, files: [] };
   if (!/^application\/json\b/i.test(type)) throw new Refusal("此接口只接受 JSON", 0, 415);
-  let value: unknown;
-  try {
-    value = JSON.parse(bytes.toString("utf8"));
-  } catch {
-    throw new Refusal("请求无法解析", 0, 400);
-  }
-  if (typeof value !== "object" || value === null || Array.isArray(value)) throw new Refusal("请求无法解析", 0, 400);
-  return { fields: value as Record<string, unknown>, files: [] };
+  return { fields: parseJsonObject(bytes, limits.jsonDepth), files: [] };
 }
 
 export function registerApi(app: FastifyInstance, options: RouterOptions): void {
-  const { apiBase, key, world, faults, handlers, log } = options;
-  let seq = 0;
+  const { apiBase, key, world, faults, handlers, log, limits } = options;
 
   app.register(async (api) => {
     // Bodies are read by the route itself, after the catalogue lookup and the fault.
@@ -133,20 +101,21 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
         appid: headerText(request, "appid"),
         secret: headerText(request, "secret"),
       };
-      const entry: LogEntry = {
-        seq: ++seq,
+      const fields: Omit<LogEntry, "seq"> = {
         time: world.clock.now(),
         path,
         endpoint,
-        params: {},
-        headers,
+        paramNames: [],
+        credentials: Object.keys(headers).filter((name) => headers[name as keyof CredentialHeaders] !== undefined),
         signatureValid: false,
         outcome: "",
       };
-      log.push(entry);
+      const entry = log ? log.open(fields) : { ...fields, seq: 0 };
 
       const answer = (envelope: Envelope, httpStatus = 200) => {
-        if (!entry.outcome) entry.outcome = `status ${envelope.status}`;
+        if (!entry.outcome) entry.outcome = httpStatus === 200 ? `status ${envelope.status}` : `refused ${httpStatus}`;
+        // A body left unread (too large, stalled, never parsed) must not keep the connection.
+        if (httpStatus !== 200) reply.header("connection", "close");
         return reply.code(httpStatus).send(envelope);
       };
 
@@ -159,13 +128,17 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
         if (fault && (await applyFault(fault, request, reply, entry))) return reply;
 
         const isUpload = "isFile" in apiEndpoints[endpoint];
-        const body = request.isMultipart() ? await readMultipart(request) : await readJson(request, options.bodyLimit);
-        entry.params = { ...body.fields };
-        if (body.parts) entry.parts = body.parts;
+        // Only the upload's body is parsed as multipart; anywhere else it is refused unread.
         if (isUpload !== request.isMultipart()) {
           entry.outcome = "bad body";
-          throw new Refusal(isUpload ? "上传内容无法解析" : "此接口只接受 JSON", 0, 400);
+          throw new Refusal(isUpload ? "上传内容无法解析" : "此接口只接受 JSON", 0, 415);
         }
+        const body = await withDeadline(
+          isUpload ? readMultipart(request, limits) : readJson(request, limits),
+          limits.timeoutMs,
+        );
+        entry.paramNames = Object.keys(body.fields);
+        if (body.parts) entry.parts = body.parts;
 
         const { sign, ...signed } = body.fields;
         const covered = isUpload ? Object.fromEntries(UPLOAD_SIGNED_FIELDS.map((f) => [f, signed[f]])) : signed;

@@ -187,13 +187,30 @@ describe("control interface", () => {
     await expect(server.control.advanceClock(-1)).rejects.toThrow(/HTTP 400/);
   });
 
-  it("answers only callers on loopback, and is absent unless the server was started for tests", async () => {
-    const outside = await server.app.inject({ method: "POST", url: "/__control/reset", remoteAddress: "10.1.2.3" });
-    expect(outside.statusCode).toBe(403);
-    const inside = await server.app.inject({ method: "POST", url: "/__control/reset", remoteAddress: "127.0.0.1" });
-    expect(inside.statusCode).toBe(200);
+  it("answers only a loopback caller with a loopback host, no browser origin and the start token", async () => {
+    const token = server.controlToken ?? "";
+    const good = { host: "127.0.0.1:9", "x-control-token": token };
+    const cases: Array<[string, string, Record<string, string>, number]> = [
+      ["a loopback caller with the token", "127.0.0.1", good, 200],
+      ["localhost as host", "127.0.0.1", { ...good, host: "localhost:8801" }, 200],
+      ["the IPv6 loopback host", "::1", { ...good, host: "[::1]:8801" }, 200],
+      ["a user's own navigation", "127.0.0.1", { ...good, "sec-fetch-site": "none" }, 200],
+      ["a caller outside loopback", "10.1.2.3", good, 403],
+      ["a rebinding host name", "127.0.0.1", { ...good, host: "attacker.example:8801" }, 403],
+      ["an origin header", "127.0.0.1", { ...good, origin: "http://127.0.0.1:9" }, 403],
+      ["cross-site fetch metadata", "127.0.0.1", { ...good, "sec-fetch-site": "cross-site" }, 403],
+      ["same-site fetch metadata", "127.0.0.1", { ...good, "sec-fetch-site": "same-origin" }, 403],
+      ["no token", "127.0.0.1", { host: "127.0.0.1:9" }, 403],
+      ["a wrong token", "127.0.0.1", { ...good, "x-control-token": `${token.slice(1)}x` }, 403],
+    ];
+    for (const [name, remoteAddress, headers, status] of cases) {
+      const reply = await server.app.inject({ method: "POST", url: "/__control/reset", remoteAddress, headers });
+      expect(reply.statusCode, name).toBe(status);
+    }
+    expect(token).toMatch(/^[0-9a-f]{64}$/);
 
     const plain = createDevServer({ key: TEST_KEY, apiBase: "/api" });
+    expect(plain.controlToken).toBeUndefined();
     expect((await plain.app.inject({ method: "POST", url: "/__control/reset" })).statusCode).toBe(404);
     await plain.app.close();
   });

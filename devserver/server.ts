@@ -1,15 +1,19 @@
 // Local stand-in for the API server: answers every catalogue path under the
 // build's base path, serves the built app, and (for tests only) offers a
 // control interface on loopback.
+import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { allHandlers } from "./api/index.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { registerPictureRoutes } from "./api/upload.ts";
+import { type BodyLimits, defaultBodyLimits } from "./bodies.ts";
 import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
 import { Refusal } from "./envelope.ts";
 import { FaultQueue } from "./faults.ts";
-import { type LogEntry, registerApi } from "./router.ts";
+import { RequestLog } from "./requestLog.ts";
+import { registerApi } from "./router.ts";
+import { addSecurityHeaders } from "./securityHeaders.ts";
 import { defaultSeed, type Seed } from "./seed.ts";
 import { isPagePath, registerStatic, sendApp } from "./static.ts";
 import { World } from "./world.ts";
@@ -23,8 +27,11 @@ export interface DevServerOptions {
   staticDir?: string;
   /** Offer the test control interface. Never on for a plain `npm start`. */
   control?: boolean;
+  /** The control interface's token; a random one when not given. */
+  controlToken?: string;
   seed?: Seed;
   clock?: Clock;
+  limits?: Partial<BodyLimits>;
   /** In place of the domain modules' handlers, for tests of the router itself. */
   handlers?: HandlerTable;
 }
@@ -33,16 +40,24 @@ export interface DevServer {
   app: FastifyInstance;
   world: World;
   faults: FaultQueue;
-  log: LogEntry[];
+  /** Only when started with the control interface. */
+  log?: RequestLog;
+  /** What a caller of the control interface must send; only when it is on. */
+  controlToken?: string;
 }
+
+const internalError = () => new Refusal("服务器内部错误", 0, 500);
 
 export function createDevServer(options: DevServerOptions): DevServer {
   const app = Fastify({ logger: false });
   const initialSeed = structuredClone(options.seed ?? defaultSeed());
   const world = new World(initialSeed, options.clock ?? new Clock());
   const faults = new FaultQueue();
-  const log: LogEntry[] = [];
+  const log = options.control ? new RequestLog() : undefined;
+  const controlToken = options.control ? (options.controlToken ?? randomBytes(32).toString("hex")) : undefined;
   const apiBase = options.apiBase.replace(/\/+$/, "");
+
+  app.addHook("onRequest", async (request, reply) => addSecurityHeaders(request, reply));
 
   // Under test, every reply closes its connection: a browser silently resends a
   // request whose reused connection was dropped, which would swallow the
@@ -54,12 +69,20 @@ export function createDevServer(options: DevServerOptions): DevServer {
     });
   }
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (request.url.startsWith(`${apiBase}/`)) {
-      reply.code(error.statusCode ?? 500).send(new Refusal(`请求无法解析: ${error.message}`).envelope);
-    } else {
-      reply.code(error.statusCode ?? 500).send({ error: error.message });
+  // Nothing of the failure reaches the reply, and nothing of the request the console.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      console.error(
+        `devserver: internal error ${error.code ?? error.name}`,
+        error.stack?.split("\n").slice(1, 6).join("\n"),
+      );
+      return reply.code(500).send(internalError().envelope);
     }
+    return reply
+      .code(status)
+      .header("connection", "close")
+      .send(new Refusal("请求无法解析", 0, status).envelope);
   });
 
   registerApi(app, {
@@ -69,19 +92,24 @@ export function createDevServer(options: DevServerOptions): DevServer {
     faults,
     handlers: options.handlers ?? allHandlers(),
     log,
-    bodyLimit: 12 * 1024 * 1024,
+    limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
-  if (options.control) registerControl(app, { world, initialSeed, faults, log });
+  if (log && controlToken) registerControl(app, { world, initialSeed, faults, log, token: controlToken });
   if (options.staticDir) registerStatic(app, options.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith(`${apiBase}/`)) {
-      return reply.code(405).send(new Refusal("接口只接受 POST").envelope);
+    if (request.url.startsWith(`${apiBase}/`) && request.method !== "POST") {
+      return reply
+        .code(405)
+        .header("allow", "POST")
+        .send(new Refusal("接口只接受 POST", 0, 405).envelope);
     }
-    if (options.staticDir && request.method === "GET" && isPagePath(request.url)) return sendApp(reply);
-    return reply.code(404).send("Not found");
+    if (options.staticDir && (request.method === "GET" || request.method === "HEAD") && isPagePath(request.url)) {
+      return sendApp(reply);
+    }
+    return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
   });
 
-  return { app, world, faults, log };
+  return { app, world, faults, log, controlToken };
 }

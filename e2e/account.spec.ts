@@ -3,19 +3,14 @@ import { expect, type FileChooser, type Page, test } from "@playwright/test";
 import { defaultSeed } from "../devserver/seed";
 import { buyer, withIdentity } from "../fixtures/accounts";
 import { devserver } from "./control";
-import { collectErrors } from "./pageErrors";
+import { collectErrors, collectWarnings } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
 
+/** Errors (policy violations included) and warnings of the page from now on. */
 function collectConsole(page: Page): { errors: string[]; warnings: string[] } {
-  const seen = { errors: [] as string[], warnings: [] as string[] };
-  page.on("console", (msg) => {
-    if (msg.type() === "error") seen.errors.push(msg.text());
-    if (msg.type() === "warning") seen.warnings.push(msg.text());
-  });
-  page.on("pageerror", (error) => seen.errors.push(error.message));
-  return seen;
+  return { errors: collectErrors(page), warnings: collectWarnings(page) };
 }
 
 function crc32(bytes: Buffer): number {
@@ -216,6 +211,7 @@ test("the identity guard asks the devserver for a signed-in trader: a verified o
   await openDevPage(page, "account");
   await devserver.clearLog();
 
+  const sent = page.waitForRequest((request) => request.url().endsWith("/Customer/authenticationSchedule"));
   await page.getByTestId("demo-auth-server").click();
   await expect(page.getByTestId("auth-outcome")).toHaveText("passed");
   await expect(page.getByTestId("confirm-dialog")).toBeHidden();
@@ -223,7 +219,8 @@ test("the identity guard asks the devserver for a signed-in trader: a verified o
   const [call, ...others] = await devserver.log();
   expect(others).toEqual([]);
   expect(call).toMatchObject({ endpoint: "authenticationSchedule", signatureValid: true, outcome: "status 1" });
-  expect(call?.headers).toMatchObject({ usertoken: credentials.usertoken, appid: buyer.appid });
+  expect(call?.credentials).toEqual(["usertoken", "appid", "secret"]);
+  expect((await sent).headers()).toMatchObject({ usertoken: credentials.usertoken, appid: buyer.appid });
   expect(errors).toEqual([]);
 });
 

@@ -60,7 +60,7 @@ describe("token exchange and refresh", () => {
 });
 
 describe("picture upload", () => {
-  async function upload(options: { token?: string; tamper?: boolean; type?: string } = {}) {
+  async function upload(options: { token?: string; tamper?: boolean; type?: string; bytes?: number[] } = {}) {
     const time = "1735000000000";
     const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${TEST_KEY}`);
     const form = new FormData();
@@ -69,7 +69,7 @@ describe("picture upload", () => {
     form.append("time", time);
     form.append(
       "file",
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: options.type ?? "image/jpeg" }),
+      new Blob([new Uint8Array(options.bytes ?? [0xff, 0xd8, 0xff, 0xe0])], { type: options.type ?? "image/jpeg" }),
       "proof.jpg",
     );
     form.append("sign", sign);
@@ -96,10 +96,51 @@ describe("picture upload", () => {
     ["a bad signature", { tamper: true }, "签名错误"],
     ["no token", { token: undefined }, "登录信息已过期，请重新登录"],
     ["a file that is no picture", { type: "text/html" }, "图片格式不支持"],
+    ["a page labelled as a picture", { bytes: [...Buffer.from("<html><script>")] }, "图片格式不支持"],
+    ["a jpeg labelled as png", { type: "image/png" }, "图片格式不支持"],
   ])("refuses %s", async (_name, options, message) => {
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token, ...options });
     expect(reply.status).not.toBe(1);
     expect(reply.message).toBe(message);
+  });
+
+  it.each([
+    ["png", "image/png", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]],
+    ["gif", "image/gif", [...Buffer.from("GIF89a..")]],
+    ["webp", "image/webp", [...Buffer.from("RIFF\0\0\0\0WEBPVP8 ")]],
+    ["heic", "image/heic", [0, 0, 0, 0x18, ...Buffer.from("ftypheic")]],
+  ])("takes a %s whose bytes are what it claims, under an unguessable id", async (_name, type, bytes) => {
+    const { usertoken: token } = await server.control.session(buyer.mobile);
+    const reply = await upload({ token, type, bytes });
+    expect(reply.status).toBe(1);
+    expect(reply.data.picture_id).toMatch(/^[0-9a-f]{32}$/);
+    const served = await fetch(reply.data.thumb_picture_url);
+    expect(served.headers.get("content-type")).toBe(type);
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("serves an identity photo only to its owner's credentials", async () => {
+    const { usertoken: token } = await server.control.session(buyer.mobile);
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) ids.push((await upload({ token })).data.picture_id);
+    const revised = await server.callAs(buyer, "/Authentication/reviseAuthentication", {
+      customer_name: "王小明",
+      identity_card_number: "110101199003071234",
+      identity_front_picture_id: ids[0],
+      identity_back_picture_id: ids[1],
+      person_identity_picture_id: ids[2],
+    });
+    expect(revised.status).toBe(1);
+    const { usertoken } = await server.control.session(buyer.mobile);
+    const sellerToken = (await server.control.session(seller.mobile)).usertoken;
+    const url = `${server.origin}/uploads/${ids[0]}`;
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ["no credentials", {}, 404],
+      ["another account's", { usertoken: sellerToken, appid: seller.appid, secret: seller.secret }, 404],
+      ["the owner's token with another secret", { usertoken, appid: buyer.appid, secret: seller.secret }, 404],
+      ["the owner's", { usertoken, appid: buyer.appid, secret: buyer.secret }, 200],
+    ];
+    for (const [name, headers, status] of cases) expect((await fetch(url, { headers })).status, name).toBe(status);
   });
 });

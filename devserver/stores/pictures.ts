@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+
 export interface StoredPicture {
   id: string;
   customerId: number;
@@ -8,10 +10,10 @@ export interface StoredPicture {
 
 export class PictureStore {
   private readonly pictures = new Map<string, StoredPicture>();
-  private nextId = 1;
 
+  /** Stores the picture under a random 128-bit id, so one id tells nothing of another. */
   add(picture: Omit<StoredPicture, "id">): StoredPicture {
-    const stored = { ...picture, id: String(this.nextId++) };
+    const stored = { ...picture, id: randomBytes(16).toString("hex") };
     this.pictures.set(stored.id, stored);
     return stored;
   }
@@ -22,6 +24,5 @@ export class PictureStore {
 
   reset(): void {
     this.pictures.clear();
-    this.nextId = 1;
   }
 }

@@ -1,8 +1,8 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
-import type { SessionCredentials } from "../control.ts";
+import { CONTROL_TOKEN_HEADER, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
-import type { LogEntry } from "../router.ts";
+import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 
 export type { SessionCredentials };
@@ -30,11 +30,22 @@ export interface ControlClient {
   advanceClock(ms: number): Promise<void>;
 }
 
-export function controlClient(origin: string): ControlClient {
+/** Where a harness that starts the devserver as a process hands it the control token. */
+export const CONTROL_TOKEN_ENV = "DEVSERVER_CONTROL_TOKEN";
+
+/**
+ * A client of the devserver at `origin`. The token is the one the server was
+ * started with: given, or else read from the environment at each call.
+ */
+export function controlClient(origin: string, token?: string): ControlClient {
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const secret = token ?? process.env[CONTROL_TOKEN_ENV] ?? "";
     const res = await fetch(`${origin}/__control${path}`, {
       method,
-      headers: body === undefined ? {} : { "content-type": "application/json" },
+      headers: {
+        [CONTROL_TOKEN_HEADER]: secret,
+        ...(body === undefined ? {} : { "content-type": "application/json" }),
+      },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new ControlError(path, res.status, await res.text());

@@ -25,7 +25,7 @@ export function startTestServer(options: Partial<DevServerOptions> = {}) {
   beforeAll(async () => {
     await server.app.listen({ host: "127.0.0.1", port: 0 });
     origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-    control = controlClient(origin);
+    control = controlClient(origin, server.controlToken);
   });
   afterAll(() => server.app.close());
 
