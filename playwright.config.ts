@@ -1,5 +1,7 @@
 import { execSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import { defineConfig } from "@playwright/test";
+import { CONTROL_TOKEN_ENV } from "./devserver/testing/controlClient.ts";
 import { readBuildConfig } from "./tools/buildSettings.ts";
 
 // Debian's Chromium, from a setting or the PATH; never a downloaded browser.
@@ -14,6 +16,10 @@ function chromiumPath(): string {
     throw new Error("Chromium not found: install Debian's chromium package or set CHROMIUM_PATH");
   }
 }
+
+// One control token per run: the config is evaluated again in every worker,
+// which must see the token the server was started with, not a new one.
+process.env[CONTROL_TOKEN_ENV] ??= randomBytes(32).toString("hex");
 
 // The devserver listens where the build sends its API calls.
 export const DEVSERVER_ORIGIN = new URL(readBuildConfig().settings.BASE_URL).origin;
@@ -43,5 +49,6 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 30_000,
     stdout: "pipe",
+    env: { [CONTROL_TOKEN_ENV]: process.env[CONTROL_TOKEN_ENV] ?? "" },
   },
 });

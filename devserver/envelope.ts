@@ -3,9 +3,29 @@ export interface Envelope {
   status: number;
   message: string;
   data: unknown;
-  [extra: string]: unknown;
 }
 
 export const ok = (data: unknown, message = "成功"): Envelope => ({ status: 1, message, data });
 
-export const refuse = (message: string, status = 0): Envelope => ({ status, message, data: null });
+/**
+ * A request the devserver turns down. Handlers and the router throw it; the
+ * router answers it as the envelope, with `httpStatus` as the reply's status.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly status = 0,
+    readonly httpStatus = 200,
+  ) {
+    super(message);
+    this.name = "Refusal";
+  }
+
+  get envelope(): Envelope {
+    return { status: this.status, message: this.message, data: null };
+  }
+}
+
+export const LOGIN_EXPIRED = "登录信息已过期，请重新登录";
+
+export const loginExpired = () => new Refusal(LOGIN_EXPIRED, -1);

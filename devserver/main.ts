@@ -2,6 +2,7 @@
 // It listens on loopback only; the port and API path come from the build's BASE_URL.
 import { readBuildConfig } from "../tools/buildSettings.ts";
 import { createDevServer } from "./server.ts";
+import { CONTROL_TOKEN_ENV } from "./testing/controlClient.ts";
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(`--${name}`);
@@ -15,11 +16,19 @@ const base = new URL(settings.BASE_URL);
 const port = Number(option("port") ?? (base.port || 80));
 const host = "127.0.0.1";
 
+// The harness that starts a server for tests hands it the control token; only it can drive the world.
+const controlToken = process.env[CONTROL_TOKEN_ENV];
+if (flag("control") && (!controlToken || controlToken.length < 32)) {
+  console.error(`devserver: --control needs a random token of 32 or more characters in ${CONTROL_TOKEN_ENV}`);
+  process.exit(1);
+}
+
 const { app } = createDevServer({
   key: settings.KEY,
   apiBase: base.pathname,
   staticDir: option("static"),
   control: flag("control"),
+  controlToken,
 });
 
 try {

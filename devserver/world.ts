@@ -1,72 +1,59 @@
-import { randomBytes } from "node:crypto";
-import { defaultSeed, type Seed, type SeedAccount } from "./seed.ts";
+import { Clock } from "./clock.ts";
+import { DomainEventEmitter } from "./events.ts";
+import { centsFromText } from "./money.ts";
+import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
+import { AccountStore } from "./stores/accounts.ts";
+import { CodeStore } from "./stores/codes.ts";
+import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
+import { PictureStore } from "./stores/pictures.ts";
+import { TokenStore } from "./stores/tokens.ts";
 
-export interface IssuedToken {
-  customerId: number;
-  expiresIn: number;
-}
-
-/** An e-mail code sent to an address for one account. */
-export interface EmailCode {
-  customerId: number;
-  address: string;
-  code: string;
-  /** Date.now() after which the code no longer counts. */
-  expiresAt: number;
-}
-
-export interface StoredPicture {
-  id: number;
-  customerId: number;
-  name: string;
-  type: string;
-  data: Buffer;
-}
-
-/** Token lifetime the devserver states in its replies, in seconds. */
-export const TOKEN_LIFETIME = 7 * 24 * 3600;
-
-/** Everything the devserver remembers; rebuilt from the seed on reset. */
+/** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
 export class World {
-  seed: Seed;
-  state: Seed;
-  tokens = new Map<string, IssuedToken>();
-  pictures = new Map<number, StoredPicture>();
-  /** The latest e-mail code of each account, by customer id. */
-  emailCodes = new Map<number, EmailCode>();
-  private nextPictureId = 1;
+  readonly accounts = new AccountStore();
+  readonly ledger: Ledger;
+  readonly pictures = new PictureStore();
+  readonly codes: CodeStore;
+  readonly tokens: TokenStore;
+  readonly events = new DomainEventEmitter();
+  smsCountries: SmsCountry[] = [];
+  private seed: Seed;
 
-  constructor(seed: Seed = defaultSeed()) {
+  constructor(
+    seed: Seed = defaultSeed(),
+    readonly clock: Clock = new Clock(),
+  ) {
+    this.ledger = new Ledger(clock);
+    this.codes = new CodeStore(clock);
+    this.tokens = new TokenStore(clock);
     this.seed = structuredClone(seed);
-    this.state = structuredClone(seed);
+    this.reset();
   }
 
+  /** Back to the seed (a new one if given): every store, the clock and the event subscriptions. */
   reset(seed?: Seed): void {
     if (seed) this.seed = structuredClone(seed);
-    this.state = structuredClone(this.seed);
-    this.tokens.clear();
-    this.pictures.clear();
-    this.emailCodes.clear();
-    this.nextPictureId = 1;
-  }
-
-  account(predicate: (a: SeedAccount) => boolean): SeedAccount | undefined {
-    return this.state.accounts.find(predicate);
-  }
-
-  /** A fresh token for the account; earlier tokens of the account stop working. */
-  issueToken(account: SeedAccount): string {
-    for (const [token, issued] of this.tokens) {
-      if (issued.customerId === account.customer_id) this.tokens.delete(token);
+    this.clock.reset();
+    this.events.reset();
+    this.tokens.reset();
+    this.pictures.reset();
+    this.codes.reset();
+    this.ledger.reset();
+    this.accounts.reset(this.seed.accounts);
+    this.smsCountries = structuredClone(this.seed.smsCountries);
+    // Opening balances are moves like any other, so the rows explain every cent.
+    for (const account of this.seed.accounts) {
+      for (const kind of BALANCE_KINDS) {
+        const cents = centsFromText(account.balances[kind]);
+        if (cents > 0) {
+          this.ledger.move(
+            { customerId: SYSTEM_ACCOUNT, kind },
+            { customerId: account.customer_id, kind },
+            cents,
+            "opening balance",
+          );
+        }
+      }
     }
-    const token = `tk-${account.customer_id}-${randomBytes(12).toString("hex")}`;
-    this.tokens.set(token, { customerId: account.customer_id, expiresIn: TOKEN_LIFETIME });
-    return token;
-  }
-
-  storePicture(picture: Omit<StoredPicture, "id">): StoredPicture {
-    const stored = { ...picture, id: this.nextPictureId++ };
-    this.pictures.set(stored.id, stored);
-    return stored;
   }
 }

@@ -1,17 +1,16 @@
 import { deflateSync } from "node:zlib";
 import { expect, type FileChooser, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
+import { buyer, withIdentity } from "../fixtures/accounts";
 import { devserver } from "./control";
+import { collectErrors, collectWarnings } from "./pageErrors";
+import { openDevPage, signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
 
+/** Errors (policy violations included) and warnings of the page from now on. */
 function collectConsole(page: Page): { errors: string[]; warnings: string[] } {
-  const seen = { errors: [] as string[], warnings: [] as string[] };
-  page.on("console", (msg) => {
-    if (msg.type() === "error") seen.errors.push(msg.text());
-    if (msg.type() === "warning") seen.warnings.push(msg.text());
-  });
-  page.on("pageerror", (error) => seen.errors.push(error.message));
-  return seen;
+  return { errors: collectErrors(page), warnings: collectWarnings(page) };
 }
 
 function crc32(bytes: Buffer): number {
@@ -204,4 +203,40 @@ test("the identity guard's dialog and, after a failed check, its error view", as
   await expect(errorView).toBeHidden();
   await expect(page.getByTestId("demo-auth-server")).toBeVisible();
   expect(seen.errors).toEqual([]);
+});
+
+test("the identity guard asks the devserver for a signed-in trader: a verified one passes", async ({ page }) => {
+  const errors = collectErrors(page);
+  const credentials = await signIn(page, buyer);
+  await openDevPage(page, "account");
+  await devserver.clearLog();
+
+  const sent = page.waitForRequest((request) => request.url().endsWith("/Customer/authenticationSchedule"));
+  await page.getByTestId("demo-auth-server").click();
+  await expect(page.getByTestId("auth-outcome")).toHaveText("passed");
+  await expect(page.getByTestId("confirm-dialog")).toBeHidden();
+  await expect(page.getByTestId("real-name-auth-error")).toBeHidden();
+  const [call, ...others] = await devserver.log();
+  expect(others).toEqual([]);
+  expect(call).toMatchObject({ endpoint: "authenticationSchedule", signatureValid: true, outcome: "status 1" });
+  expect(call?.credentials).toEqual(["usertoken", "appid", "secret"]);
+  expect((await sent).headers()).toMatchObject({ usertoken: credentials.usertoken, appid: buyer.appid });
+  expect(errors).toEqual([]);
+});
+
+test("the identity guard asks the devserver: a trader under review gets the dialog", async ({ page }) => {
+  const errors = collectErrors(page);
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === buyer.customer_id ? withIdentity(a, { certification_status: 2 }) : a,
+  );
+  await devserver.seed(seed);
+  await signIn(page, buyer);
+  await openDevPage(page, "account");
+
+  await page.getByTestId("demo-auth-server").click();
+  await expect(page.getByTestId("auth-outcome")).toHaveText("unauthenticated");
+  await expect(page.getByTestId("confirm-dialog").getByText("请先实名认证")).toBeVisible();
+  expect((await devserver.log()).map((entry) => entry.endpoint)).toEqual(["authenticationSchedule"]);
+  expect(errors).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { collectErrors } from "./pageErrors";
 
 const PAD = "fund-password-pad";
 const DIGITS = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
@@ -16,6 +17,7 @@ test("a fund password typed on the shuffled pad is handed to the screen once and
   const logged: string[] = [];
   page.on("console", (msg) => logged.push(msg.text()));
   page.on("pageerror", (error) => logged.push(error.message));
+  const errors = collectErrors(page);
 
   await page.goto("/#dev/keypad");
   await page.getByTestId("keypad-open").click();
@@ -60,4 +62,5 @@ test("a fund password typed on the shuffled pad is handed to the screen once and
 
   // Nothing at all reaches the console while fund passwords are typed, so no digit of them can.
   expect(logged).toEqual([]);
+  expect(errors).toEqual([]);
 });

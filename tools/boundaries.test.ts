@@ -41,6 +41,7 @@ describe("lint boundaries", () => {
     ["chatkit/src/__probe__/b.ts", 'import { env as x } from "@/config/env";', restricted],
     ["src/__probe__/c.ts", 'import { x } from "../../chatkit/src/index";', restricted],
     ["src/__probe__/d.ts", 'import { x } from "../../devserver/seed";', restricted],
+    ["src/__probe__/l.ts", 'import { buyer as x } from "../../fixtures/accounts";', restricted],
     ["platform/__probe__/e.ts", 'import { env as x } from "@/config/env";', restricted],
     ["src/__probe__/f.ts", "const x = window.location;", global],
     ["chatkit/src/__probe__/g.ts", "const x = localStorage;", global],
@@ -57,6 +58,7 @@ describe("lint boundaries", () => {
     ["platform/__probe__/k.ts", "const x = window.location;"],
     ["src/dev/__probe__/n.ts", 'import { x } from "chatkit/testing";'],
     ["src/__probe__/o.test.ts", 'import { x } from "chatkit/testing";'],
+    ["src/__probe__/m.test.ts", 'import { buyer as x } from "../../fixtures/accounts";'],
   ])("%s is allowed", (file, line) => {
     const found = lint(file, `${line}\n\nexport const probe = x;\n`);
     expect(found.filter((c) => c === restricted || c === global)).toEqual([]);

@@ -1,13 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { seedAccounts } from "../seed.ts";
+import { buyer, seller } from "../../fixtures/accounts.ts";
 import { hmacHex, startTestServer, TEST_KEY } from "../testing/testServer.ts";
 
 const server = startTestServer();
-const { world } = server;
-beforeEach(() => world.reset());
+beforeEach(() => server.control.reset());
 
-const buyer = seedAccounts.buyer;
 const post = server.signedPost;
 
 const credentialHeaders = (usertoken?: string) => ({
@@ -34,11 +32,13 @@ describe("token exchange and refresh", () => {
     );
     expect(refreshed.status).toBe(1);
     expect(refreshed.data.usertoken).not.toBe(first.data.usertoken);
-    expect(world.tokens.has(first.data.usertoken)).toBe(false);
+    // The replaced token no longer signs the account in.
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, first.data.usertoken)).status).toBe(-1);
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, refreshed.data.usertoken)).status).toBe(1);
   });
 
   it.each([
-    ["another account's secret", { secret: seedAccounts.seller.secret }, -1],
+    ["another account's secret", { secret: seller.secret }, -1],
     ["no credentials", { appid: "", secret: "" }, -1],
   ])("refuses a refresh with %s", async (_name, headers, status) => {
     const reply = await post(
@@ -60,7 +60,7 @@ describe("token exchange and refresh", () => {
 });
 
 describe("picture upload", () => {
-  async function upload(options: { token?: string; tamper?: boolean; type?: string } = {}) {
+  async function upload(options: { token?: string; tamper?: boolean; type?: string; bytes?: number[] } = {}) {
     const time = "1735000000000";
     const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${TEST_KEY}`);
     const form = new FormData();
@@ -69,7 +69,7 @@ describe("picture upload", () => {
     form.append("time", time);
     form.append(
       "file",
-      new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: options.type ?? "image/jpeg" }),
+      new Blob([new Uint8Array(options.bytes ?? [0xff, 0xd8, 0xff, 0xe0])], { type: options.type ?? "image/jpeg" }),
       "proof.jpg",
     );
     form.append("sign", sign);
@@ -82,10 +82,11 @@ describe("picture upload", () => {
   }
 
   it("stores a signed picture of a signed-in trader and serves it back", async () => {
-    const token = world.issueToken(buyer);
+    const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token });
     expect(reply.status).toBe(1);
-    expect(reply.data.picture_id).toBeGreaterThan(0);
+    expect(reply.data.picture_id).toEqual(expect.any(String));
+    expect(reply.data.thumb_picture_url).toBe(`${server.origin}/uploads/${reply.data.picture_id}`);
     const picture = await fetch(reply.data.thumb_picture_url);
     expect(picture.headers.get("content-type")).toBe("image/jpeg");
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
@@ -95,10 +96,51 @@ describe("picture upload", () => {
     ["a bad signature", { tamper: true }, "签名错误"],
     ["no token", { token: undefined }, "登录信息已过期，请重新登录"],
     ["a file that is no picture", { type: "text/html" }, "图片格式不支持"],
+    ["a page labelled as a picture", { bytes: [...Buffer.from("<html><script>")] }, "图片格式不支持"],
+    ["a jpeg labelled as png", { type: "image/png" }, "图片格式不支持"],
   ])("refuses %s", async (_name, options, message) => {
-    const token = world.issueToken(buyer);
+    const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token, ...options });
     expect(reply.status).not.toBe(1);
     expect(reply.message).toBe(message);
+  });
+
+  it.each([
+    ["png", "image/png", [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]],
+    ["gif", "image/gif", [...Buffer.from("GIF89a..")]],
+    ["webp", "image/webp", [...Buffer.from("RIFF\0\0\0\0WEBPVP8 ")]],
+    ["heic", "image/heic", [0, 0, 0, 0x18, ...Buffer.from("ftypheic")]],
+  ])("takes a %s whose bytes are what it claims, under an unguessable id", async (_name, type, bytes) => {
+    const { usertoken: token } = await server.control.session(buyer.mobile);
+    const reply = await upload({ token, type, bytes });
+    expect(reply.status).toBe(1);
+    expect(reply.data.picture_id).toMatch(/^[0-9a-f]{32}$/);
+    const served = await fetch(reply.data.thumb_picture_url);
+    expect(served.headers.get("content-type")).toBe(type);
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
+  it("serves an identity photo only to its owner's credentials", async () => {
+    const { usertoken: token } = await server.control.session(buyer.mobile);
+    const ids: string[] = [];
+    for (let i = 0; i < 3; i++) ids.push((await upload({ token })).data.picture_id);
+    const revised = await server.callAs(buyer, "/Authentication/reviseAuthentication", {
+      customer_name: "王小明",
+      identity_card_number: "110101199003071234",
+      identity_front_picture_id: ids[0],
+      identity_back_picture_id: ids[1],
+      person_identity_picture_id: ids[2],
+    });
+    expect(revised.status).toBe(1);
+    const { usertoken } = await server.control.session(buyer.mobile);
+    const sellerToken = (await server.control.session(seller.mobile)).usertoken;
+    const url = `${server.origin}/uploads/${ids[0]}`;
+    const cases: Array<[string, Record<string, string>, number]> = [
+      ["no credentials", {}, 404],
+      ["another account's", { usertoken: sellerToken, appid: seller.appid, secret: seller.secret }, 404],
+      ["the owner's token with another secret", { usertoken, appid: buyer.appid, secret: seller.secret }, 404],
+      ["the owner's", { usertoken, appid: buyer.appid, secret: buyer.secret }, 200],
+    ];
+    for (const [name, headers, status] of cases) expect((await fetch(url, { headers })).status, name).toBe(status);
   });
 });

@@ -1,65 +1,54 @@
-import { type Envelope, ok, refuse } from "../envelope.ts";
-import type { SeedAccount } from "../seed.ts";
-import { TOKEN_LIFETIME } from "../world.ts";
-import type { ApiContext } from "./index.ts";
-
-const expired = (): Envelope => refuse("登录信息已过期，请重新登录", -1);
+// Tokens: the exchange after a login and the refresh of a signed-in account.
+import { loginExpired, ok, Refusal } from "../envelope.ts";
+import type { Account } from "../stores/accounts.ts";
+import { TOKEN_LIFETIME } from "../stores/tokens.ts";
+import type { World } from "../world.ts";
+import type { CredentialHeaders, HandlerTable, RequestContext } from "./types.ts";
 
 /**
  * The signed-in account of a request: a live token, the account's own appid
- * and secret, and its bean address. Otherwise the login-expired reply.
+ * and secret, and its bean address. Anything less is no account.
  */
-export function authenticate(ctx: ApiContext): SeedAccount | Envelope {
-  const { usertoken, appid, secret } = ctx.headers;
-  const issued = usertoken ? ctx.world.tokens.get(usertoken) : undefined;
-  const account = issued && ctx.world.account((a) => a.customer_id === issued.customerId);
-  if (!account || account.appid !== appid || account.secret !== secret) return expired();
-  if (ctx.params.qndou_address !== account.qndou_address) return expired();
-  return account;
+export function signedInAccount(world: World, headers: CredentialHeaders, address: unknown): Account | undefined {
+  const customerId = world.tokens.holder(headers.usertoken);
+  const account = customerId === undefined ? undefined : world.accounts.byId(customerId);
+  if (!account || account.appid !== headers.appid || account.secret !== headers.secret) return undefined;
+  return address === account.qndou_address ? account : undefined;
 }
 
-export const isEnvelope = (value: SeedAccount | Envelope): value is Envelope => "status" in value;
-
-function tokenReply(ctx: ApiContext, account: SeedAccount): Envelope {
+function tokenReply(ctx: RequestContext, account: Account) {
   return ok({
-    usertoken: ctx.world.issueToken(account),
+    usertoken: ctx.world.tokens.issue(account.customer_id),
     expires_in: TOKEN_LIFETIME,
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
   });
 }
 
+function checkPushSession(ctx: RequestContext, account: Account): void {
+  if (ctx.params.text("push_session_id", { optional: true }) !== account.push_session_id) {
+    throw new Refusal("推送会话不匹配");
+  }
+}
+
 export const authHandlers = {
   /** Exchanges the per-user credentials of a login for a user token. */
-  "/auth/getAccessToken": (ctx: ApiContext) => {
-    const { appid, secret, push_session_id } = ctx.params;
-    const account = ctx.world.account((a) => a.appid === appid && a.secret === secret);
-    if (!account) return refuse("凭证无效");
-    if (String(push_session_id) !== account.push_session_id) return refuse("推送会话不匹配");
+  getAccessToken: (ctx) => {
+    const appid = ctx.params.text("appid", { missing: "凭证无效" });
+    const secret = ctx.params.text("secret", { missing: "凭证无效" });
+    const account = ctx.world.accounts.find((a) => a.appid === appid && a.secret === secret);
+    if (!account) throw new Refusal("凭证无效");
+    checkPushSession(ctx, account);
     return tokenReply(ctx, account);
   },
 
   /** A new token for a signed-in account; its credentials travel as headers. */
-  "/auth/refreshAccessToken": (ctx: ApiContext) => {
+  refreshAccessToken: (ctx) => {
     const { appid, secret } = ctx.headers;
-    const account = ctx.world.account((a) => a.qndou_address === ctx.params.qndou_address);
-    if (!account || account.appid !== appid || account.secret !== secret) return expired();
-    if (String(ctx.params.push_session_id) !== account.push_session_id) return refuse("推送会话不匹配");
+    const address = ctx.params.text("qndou_address", { optional: true });
+    const account = ctx.world.accounts.find((a) => a.qndou_address === address);
+    if (!account || account.appid !== appid || account.secret !== secret) throw loginExpired();
+    checkPushSession(ctx, account);
     return tokenReply(ctx, account);
   },
-
-  "/Upload/uploadPic": (ctx: ApiContext) => {
-    const account = authenticate(ctx);
-    if (isEnvelope(account)) return account;
-    const file = ctx.files?.find((f) => f.field === "file");
-    if (!file || file.data.length === 0) return refuse("请选择图片");
-    if (!/^image\/(jpeg|png|webp|gif|heic)$/i.test(file.type)) return refuse("图片格式不支持");
-    const stored = ctx.world.storePicture({
-      customerId: account.customer_id,
-      name: file.name,
-      type: file.type,
-      data: file.data,
-    });
-    return ok({ picture_id: stored.id, thumb_picture_url: `${ctx.origin}/uploads/${stored.id}` });
-  },
-} satisfies Record<string, (ctx: ApiContext) => Envelope>;
+} satisfies HandlerTable;

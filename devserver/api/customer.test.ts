@@ -1,33 +1,26 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { defaultSeed, type SeedAccount, seedAccounts } from "../seed.ts";
+import { type AccountFixture, buyer, seller, withIdentity } from "../../fixtures/accounts.ts";
+import { defaultSeed } from "../seed.ts";
 import { startTestServer } from "../testing/testServer.ts";
+import { EMAIL_CODE_LIFETIME } from "./customer.ts";
 
 const server = startTestServer();
 const { world } = server;
-beforeEach(() => world.reset(defaultSeed()));
+beforeEach(() => server.control.reset());
 
-const { buyer, seller } = seedAccounts;
+const call = server.callAs;
 
-/** A signed request of the account, as the app sends it. */
-function call(account: SeedAccount, path: string, params: Record<string, unknown> = {}, token?: string) {
-  const usertoken = token ?? world.issueToken(account);
-  return server.signedPost(
-    path,
-    { ...params, qndou_address: account.qndou_address },
-    { usertoken, appid: account.appid, secret: account.secret },
-  );
-}
-
-const picture = (account: SeedAccount) =>
-  world.storePicture({ customerId: account.customer_id, name: "p.jpg", type: "image/jpeg", data: Buffer.from([1]) }).id;
+const picture = (account: AccountFixture) =>
+  world.pictures.add({ customerId: account.customer_id, name: "p.jpg", type: "image/jpeg", data: Buffer.from([1]) }).id;
 
 /** Puts the account's identity back to "not verified". */
-function unverify(account: SeedAccount) {
+async function unverify(account: AccountFixture) {
   const seed = defaultSeed();
-  const entry = seed.accounts.find((a) => a.customer_id === account.customer_id);
-  if (entry) entry.identity = { certification_status: 1 };
-  world.reset(seed);
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === account.customer_id ? withIdentity(a, { certification_status: 1 }) : a,
+  );
+  await server.control.seed(seed);
 }
 
 describe("user record", () => {
@@ -53,7 +46,7 @@ describe("user record", () => {
 
   it("refuses a request without a live token, and another account's token", async () => {
     expect((await call(buyer, "/Customer/getCustomerInfo", {}, "tk-made-up")).status).toBe(-1);
-    const sellersToken = world.issueToken(seller);
+    const sellersToken = (await server.control.session(seller.mobile)).usertoken;
     expect((await call(buyer, "/Customer/getCustomerInfo", {}, sellersToken)).status).toBe(-1);
   });
 
@@ -84,15 +77,15 @@ describe("user record", () => {
     ["a switch value of 2", "/Customer/editCustomerSwith", { swith_type: 1, brick_icon_swith: 2, order_sms_swith: 0 }],
     ["a missing switch type", "/Customer/editCustomerSwith", { brick_icon_swith: 1, order_sms_swith: 0 }],
   ])("refuses %s and changes nothing", async (_name, path, params) => {
-    const before = structuredClone(world.account((a) => a.customer_id === buyer.customer_id));
+    const before = structuredClone(world.accounts.byId(buyer.customer_id));
     const reply = await call(buyer, path, typeof params === "function" ? params() : params);
     expect(reply.status).toBe(0);
-    expect(world.account((a) => a.customer_id === buyer.customer_id)).toEqual(before);
+    expect(world.accounts.byId(buyer.customer_id)).toEqual(before);
   });
 });
 
 describe("identity verification", () => {
-  const verification = (account: SeedAccount) => ({
+  const verification = (account: AccountFixture) => ({
     customer_name: " 王小明 ",
     identity_card_number: "11010119900307123x",
     identity_front_picture_id: String(picture(account)),
@@ -109,7 +102,7 @@ describe("identity verification", () => {
   });
 
   it("takes a first verification of an unverified account for review", async () => {
-    unverify(buyer);
+    await unverify(buyer);
     const params = verification(buyer);
     expect((await call(buyer, "/Customer/authenticationOne", params)).status).toBe(1);
     const { data } = await call(buyer, "/Customer/authenticationSchedule");
@@ -132,7 +125,7 @@ describe("identity verification", () => {
       true,
     ],
   ])("refuses a first verification of %s", async (_name, params, unverified) => {
-    if (unverified) unverify(buyer);
+    if (unverified) await unverify(buyer);
     const reply = await call(buyer, "/Customer/authenticationOne", params());
     expect(reply.status).toBe(0);
     const { data } = await call(buyer, "/Customer/authenticationSchedule");
@@ -144,7 +137,7 @@ describe("identity verification", () => {
     const { data } = await call(buyer, "/Customer/authenticationSchedule", { include_revise: "1" });
     expect(data.certification_status).toBe(2);
     expect(data.revise).toMatchObject({ customer_name: "王小明", identity_card_number: "11010119900307123X" });
-    unverify(buyer);
+    await unverify(buyer);
     expect((await call(buyer, "/Authentication/reviseAuthentication", verification(buyer))).status).toBe(0);
   });
 });
@@ -155,7 +148,7 @@ describe("e-mail binding", () => {
   async function sendCode() {
     vi.spyOn(console, "log").mockImplementation(() => {});
     expect((await call(buyer, "/Customer/sendEmail", { email_address: address })).status).toBe(1);
-    return world.emailCodes.get(buyer.customer_id)?.code ?? "";
+    return world.codes.latest("email", String(buyer.customer_id)) ?? "";
   }
 
   it("binds the address with the code sent to it and the fund password", async () => {
@@ -195,8 +188,10 @@ describe("e-mail binding", () => {
 
   it("refuses a code after its lifetime", async () => {
     const code = await sendCode();
-    const sent = world.emailCodes.get(buyer.customer_id);
-    if (sent) sent.expiresAt = Date.now() - 1;
+    // A minute before its end it still counts; the clock moved past the end, it does not.
+    await server.control.advanceClock(EMAIL_CODE_LIFETIME - 60_000);
+    expect(world.codes.latest("email", String(buyer.customer_id))).toBe(code);
+    await server.control.advanceClock(60_000);
     const reply = await call(buyer, "/Customer/bindEmail", {
       email_address: address,
       fund_password: buyer.fund_password,

@@ -1,57 +1,27 @@
 // The signed-in user's record, identity verification and the edits the app
 // makes to them. Every endpoint answers only for the account of the request.
-import { randomInt } from "node:crypto";
-import { type Envelope, ok, refuse } from "../envelope.ts";
-import {
-  identityDefaults,
-  profileDefaults,
-  type SeedAccount,
-  type SeedIdentity,
-  type SeedIdentityPictures,
-  type SeedProfile,
-} from "../seed.ts";
-import { authenticate, isEnvelope } from "./auth.ts";
-import type { ApiContext } from "./index.ts";
+import type { IdentityPicturesFixture } from "../../fixtures/accounts.ts";
+import { ok, Refusal } from "../envelope.ts";
+import { textFromCents } from "../money.ts";
+import type { Account } from "../stores/accounts.ts";
+import type { HandlerTable, SignedInContext } from "./types.ts";
+import { pictureUrl } from "./upload.ts";
 
 /** How long an e-mail code counts, in milliseconds. */
 export const EMAIL_CODE_LIFETIME = 10 * 60 * 1000;
 const NICKNAME_MAX = 20;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const ID_CARD = /^\d{17}[\dX]$/;
+const ID_CARD = /^\d{17}[\dX]$/i;
+const EMAIL_LIMITS = { missing: "邮箱格式不正确", invalid: "邮箱格式不正确", pattern: EMAIL, maxLength: 100 };
 
-const text = (value: unknown): string =>
-  typeof value === "string" ? value : typeof value === "number" ? String(value) : "";
-
-/** A whole number sent as a number or as decimal text; undefined otherwise. */
-function whole(value: unknown): number | undefined {
-  const digits = text(value).trim();
-  return /^\d+$/.test(digits) ? Number(digits) : undefined;
+function storedPictureUrl(ctx: SignedInContext, id: string): string {
+  return id !== "" && ctx.world.pictures.get(id) ? pictureUrl(ctx.origin, id) : "";
 }
 
-function switchValue(value: unknown): 0 | 1 | undefined {
-  const n = whole(value);
-  return n === 0 || n === 1 ? n : undefined;
-}
-
-/** The account's record, completed with the defaults and kept on the account from then on. */
-export function profileOf(account: SeedAccount): SeedProfile {
-  const profile = { ...profileDefaults(), ...account.profile };
-  account.profile = profile;
-  return profile;
-}
-
-export function identityOf(account: SeedAccount): SeedIdentity {
-  const identity = { ...identityDefaults(), ...account.identity };
-  account.identity = identity;
-  return identity;
-}
-
-function pictureUrl(ctx: ApiContext, id: number): string {
-  return id > 0 && ctx.world.pictures.has(id) ? `${ctx.origin}/uploads/${id}` : "";
-}
-
-function customerInfo(ctx: ApiContext, account: SeedAccount) {
-  const { avatar_picture_id, avatar_picture_url, ...profile } = profileOf(account);
+function customerInfo(ctx: SignedInContext) {
+  const { account } = ctx;
+  const { avatar_picture_id, avatar_picture_url, ...profile } = account.profile;
+  const balance = ctx.world.ledger.balanceOf(account.customer_id);
   return {
     customer_id: account.customer_id,
     appid: account.appid,
@@ -61,21 +31,25 @@ function customerInfo(ctx: ApiContext, account: SeedAccount) {
     im_username: account.im_username,
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
-    avatar_picture_url: avatar_picture_id > 0 ? pictureUrl(ctx, avatar_picture_id) : avatar_picture_url,
+    avatar_picture_url: avatar_picture_id !== "" ? storedPictureUrl(ctx, avatar_picture_id) : avatar_picture_url,
     ...profile,
+    sale_qndou_amount: textFromCents(balance.sale),
+    nosale_qndou_amount: textFromCents(balance.nosale),
+    frozen_qndou_amount: textFromCents(balance.frozen),
+    total_qndou_amount: textFromCents(balance.sale + balance.nosale + balance.frozen),
   };
 }
 
-function pictureUrls(ctx: ApiContext, pictures: SeedIdentityPictures) {
+function pictureUrls(ctx: SignedInContext, pictures: IdentityPicturesFixture) {
   return {
-    identity_front_picture_url: pictureUrl(ctx, pictures.identity_front_picture_id),
-    identity_back_picture_url: pictureUrl(ctx, pictures.identity_back_picture_id),
-    person_identity_picture_url: pictureUrl(ctx, pictures.person_identity_picture_id),
+    identity_front_picture_url: storedPictureUrl(ctx, pictures.identity_front_picture_id),
+    identity_back_picture_url: storedPictureUrl(ctx, pictures.identity_back_picture_id),
+    person_identity_picture_url: storedPictureUrl(ctx, pictures.person_identity_picture_id),
   };
 }
 
-function authenticationSchedule(ctx: ApiContext, account: SeedAccount) {
-  const identity = identityOf(account);
+function authenticationSchedule(ctx: SignedInContext) {
+  const { identity } = ctx.account;
   const record = {
     certification_status: identity.certification_status,
     customer_name: identity.customer_name,
@@ -84,7 +58,7 @@ function authenticationSchedule(ctx: ApiContext, account: SeedAccount) {
     invitation_code: identity.invitation_code,
     ...pictureUrls(ctx, identity),
   };
-  if (whole(ctx.params.include_revise) !== 1) return record;
+  if (ctx.params.whole("include_revise", { optional: true }) !== 1) return record;
   const revise = identity.revise && {
     customer_name: identity.revise.customer_name,
     identity_card_number: identity.revise.identity_card_number,
@@ -94,138 +68,113 @@ function authenticationSchedule(ctx: ApiContext, account: SeedAccount) {
 }
 
 /** A picture id of the account's own uploads, or the refusal. */
-function ownPicture(ctx: ApiContext, account: SeedAccount, value: unknown): number | Envelope {
-  const id = whole(value);
-  const picture = id === undefined ? undefined : ctx.world.pictures.get(id);
-  if (!picture || picture.customerId !== account.customer_id) return refuse("图片不存在，请重新上传");
+function ownPicture(ctx: SignedInContext, name: string): string {
+  const message = "图片不存在，请重新上传";
+  const id = ctx.params.text(name, { trim: true, maxLength: 64, missing: message, invalid: message });
+  const picture = ctx.world.pictures.get(id);
+  if (!picture || picture.customerId !== ctx.account.customer_id) throw new Refusal(message);
   return picture.id;
 }
 
 /** The verification fields of a first verification or a revision, checked. */
-function verificationOf(
-  ctx: ApiContext,
-  account: SeedAccount,
-): Envelope | (SeedIdentityPictures & { name: string; card: string }) {
-  const name = text(ctx.params.customer_name).trim();
-  const card = text(ctx.params.identity_card_number).trim().toUpperCase();
-  if (name === "") return refuse("请输入真实姓名");
-  if (!ID_CARD.test(card)) return refuse("身份证号码格式不正确");
-  const front = ownPicture(ctx, account, ctx.params.identity_front_picture_id);
-  if (typeof front !== "number") return front;
-  const back = ownPicture(ctx, account, ctx.params.identity_back_picture_id);
-  if (typeof back !== "number") return back;
-  const person = ownPicture(ctx, account, ctx.params.person_identity_picture_id);
-  if (typeof person !== "number") return person;
+function verificationOf(ctx: SignedInContext) {
+  const name = ctx.params.text("customer_name", { trim: true, maxLength: 50, missing: "请输入真实姓名" });
+  const card = ctx.params.text("identity_card_number", {
+    trim: true,
+    pattern: ID_CARD,
+    missing: "身份证号码格式不正确",
+    invalid: "身份证号码格式不正确",
+  });
   return {
-    name,
-    card,
-    identity_front_picture_id: front,
-    identity_back_picture_id: back,
-    person_identity_picture_id: person,
+    customer_name: name,
+    identity_card_number: card.toUpperCase(),
+    identity_front_picture_id: ownPicture(ctx, "identity_front_picture_id"),
+    identity_back_picture_id: ownPicture(ctx, "identity_back_picture_id"),
+    person_identity_picture_id: ownPicture(ctx, "person_identity_picture_id"),
   };
 }
 
-type AccountHandler = (ctx: ApiContext, account: SeedAccount) => Envelope;
-
-/** Runs the handler for the request's signed-in account, or answers login-expired. */
-const signedIn =
-  (handler: AccountHandler) =>
-  (ctx: ApiContext): Envelope => {
-    const account = authenticate(ctx);
-    return isEnvelope(account) ? account : handler(ctx, account);
-  };
+function fundPasswordMatches(ctx: SignedInContext, account: Account): boolean {
+  return ctx.params.text("fund_password", { optional: true }) === account.fund_password;
+}
 
 export const customerHandlers = {
-  "/Customer/getCustomerInfo": signedIn((ctx, account) => ok(customerInfo(ctx, account))),
+  getCustomerInfo: (ctx) => ok(customerInfo(ctx)),
 
-  "/Customer/authenticationSchedule": signedIn((ctx, account) => ok(authenticationSchedule(ctx, account))),
+  authenticationSchedule: (ctx) => ok(authenticationSchedule(ctx)),
 
-  "/Customer/editCustomerNickname": signedIn((ctx, account) => {
-    const nickname = text(ctx.params.nickname);
-    if (nickname.trim() === "") return refuse("昵称不能为空");
-    if ([...nickname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字符`);
-    account.nickname = nickname;
+  editCustomerNickname: ({ params, account }) => {
+    account.nickname = params.text("nickname", {
+      maxLength: NICKNAME_MAX,
+      missing: "昵称不能为空",
+      invalid: `昵称不能超过${NICKNAME_MAX}个字符`,
+    });
     return ok(null, "修改成功");
-  }),
+  },
 
-  "/Customer/editCustomerAvatar": signedIn((ctx, account) => {
-    const id = ownPicture(ctx, account, ctx.params.avatar_picture_id);
-    if (typeof id !== "number") return id;
-    profileOf(account).avatar_picture_id = id;
+  editCustomerAvatar: (ctx) => {
+    ctx.account.profile.avatar_picture_id = ownPicture(ctx, "avatar_picture_id");
     return ok(null, "修改成功");
-  }),
+  },
 
-  "/Customer/editCustomerSwith": signedIn((ctx, account) => {
-    const type = whole(ctx.params.swith_type);
-    const brick = switchValue(ctx.params.brick_icon_swith);
-    const sms = switchValue(ctx.params.order_sms_swith);
-    if ((type !== 1 && type !== 2) || brick === undefined || sms === undefined) return refuse("参数错误");
-    const profile = profileOf(account);
-    profile.brick_icon_swith = brick;
-    profile.order_sms_swith = sms;
+  editCustomerSwith: ({ params, account }) => {
+    const limits = { missing: "参数错误", invalid: "参数错误" };
+    params.whole("swith_type", { ...limits, min: 1, max: 2 });
+    const brick = params.switch("brick_icon_swith", limits);
+    const sms = params.switch("order_sms_swith", limits);
+    account.profile.brick_icon_swith = brick;
+    account.profile.order_sms_swith = sms;
     return ok(null, "设置成功");
-  }),
+  },
 
-  "/Customer/authenticationOne": signedIn((ctx, account) => {
-    const identity = identityOf(account);
-    if (identity.certification_status === 2) return refuse("实名认证审核中，请耐心等待");
-    if (identity.certification_status === 4) return refuse("您已完成实名认证");
-    const checked = verificationOf(ctx, account);
-    if ("status" in checked) return checked;
-    const { name, card, ...pictures } = checked;
+  authenticationOne: (ctx) => {
+    const { identity } = ctx.account;
+    if (identity.certification_status === 2) throw new Refusal("实名认证审核中，请耐心等待");
+    if (identity.certification_status === 4) throw new Refusal("您已完成实名认证");
+    const { customer_name, identity_card_number, ...pictures } = verificationOf(ctx);
+    const invitation = ctx.params.text("invitation_code", { optional: true, trim: true, maxLength: 32 });
     Object.assign(identity, pictures, {
       certification_status: 2,
-      customer_name: name,
-      identity_card_number: card,
+      customer_name,
+      identity_card_number,
       fail_reason: "",
-      invitation_code: text(ctx.params.invitation_code).trim() || identity.invitation_code,
+      invitation_code: invitation ?? identity.invitation_code,
       revise: null,
     });
     return ok(null, "提交成功");
-  }),
+  },
 
   // A change of a verified identity, or a new attempt after a change failed.
-  "/Authentication/reviseAuthentication": signedIn((ctx, account) => {
-    const identity = identityOf(account);
+  reviseAuthentication: (ctx) => {
+    const { identity } = ctx.account;
     const retry = identity.certification_status === 3 && identity.revise !== null;
     if (identity.certification_status !== 4 && !retry) {
-      return refuse(identity.certification_status === 2 ? "实名认证审核中，请耐心等待" : "请先完成实名认证");
+      throw new Refusal(identity.certification_status === 2 ? "实名认证审核中，请耐心等待" : "请先完成实名认证");
     }
-    const checked = verificationOf(ctx, account);
-    if ("status" in checked) return checked;
-    const { name, card, ...pictures } = checked;
+    const revise = verificationOf(ctx);
     identity.certification_status = 2;
     identity.fail_reason = "";
-    identity.revise = { customer_name: name, identity_card_number: card, ...pictures };
+    identity.revise = revise;
     return ok(null, "提交成功");
-  }),
+  },
 
-  "/Customer/sendEmail": signedIn((ctx, account) => {
-    const address = text(ctx.params.email_address);
-    if (!EMAIL.test(address)) return refuse("邮箱格式不正确");
-    const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
-    ctx.world.emailCodes.set(account.customer_id, {
-      customerId: account.customer_id,
-      address,
-      code,
-      expiresAt: Date.now() + EMAIL_CODE_LIFETIME,
-    });
+  sendEmail: ({ params, account, world }) => {
+    const address = params.text("email_address", EMAIL_LIMITS);
+    const code = world.codes.issue("email", String(account.customer_id), address, EMAIL_CODE_LIFETIME);
     // The stand-in for the mail service: the code goes to the devserver's console.
     console.log(`devserver: e-mail code for customer ${account.customer_id}: ${code}`);
     return ok(null, "发送成功");
-  }),
+  },
 
-  "/Customer/bindEmail": signedIn((ctx, account) => {
-    const address = text(ctx.params.email_address);
-    if (!EMAIL.test(address)) return refuse("邮箱格式不正确");
-    if (text(ctx.params.fund_password) !== account.fund_password) return refuse("资金密码错误");
-    const sent = ctx.world.emailCodes.get(account.customer_id);
-    const code = text(ctx.params.email_code);
-    if (!sent || sent.address !== address || sent.code !== code || Date.now() > sent.expiresAt) {
-      return refuse("邮箱验证码错误或已过期");
+  bindEmail: (ctx) => {
+    const { params, account, world } = ctx;
+    const address = params.text("email_address", EMAIL_LIMITS);
+    if (!fundPasswordMatches(ctx, account)) throw new Refusal("资金密码错误");
+    const code = params.text("email_code", { optional: true }) ?? "";
+    if (!world.codes.consume("email", String(account.customer_id), address, code)) {
+      throw new Refusal("邮箱验证码错误或已过期");
     }
-    ctx.world.emailCodes.delete(account.customer_id);
-    profileOf(account).email_address = address;
+    account.profile.email_address = address;
     return ok(null, "绑定成功");
-  }),
-} satisfies Record<string, (ctx: ApiContext) => Envelope>;
+  },
+} satisfies HandlerTable;

@@ -1,24 +1,21 @@
-import type { Envelope } from "../envelope.ts";
-import { ok } from "../envelope.ts";
-import type { MultipartFile } from "../multipart.ts";
-import type { World } from "../world.ts";
+import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { registerHandlers } from "./register.ts";
+import type { HandlerTable } from "./types.ts";
+import { uploadHandlers } from "./upload.ts";
 
-export interface ApiContext {
-  params: Record<string, unknown>;
-  headers: Record<string, string | undefined>;
-  world: World;
-  /** The address this server was reached at, for links in replies. */
-  origin: string;
-  files?: MultipartFile[];
+/** One table of every domain's handlers; a name two domains define stops the server from starting. */
+export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
+  const combined: Record<string, unknown> = {};
+  for (const table of tables) {
+    for (const name of Object.keys(table) as EndpointName[]) {
+      if (Object.hasOwn(combined, name)) throw new Error(`devserver: endpoint ${name} has two handlers`);
+      combined[name] = table[name];
+    }
+  }
+  return combined as HandlerTable;
 }
 
-export type Handler = (ctx: ApiContext) => Envelope | Promise<Envelope>;
-
-/** Endpoints the devserver answers for real, by path. */
-export const handlers: Record<string, Handler> = {
-  "/Register/getSmsCountry": ({ world }) => ok(world.state.smsCountries),
-  ...authHandlers,
-  ...customerHandlers,
-};
+export const allHandlers = (): HandlerTable =>
+  combineHandlers(registerHandlers, authHandlers, uploadHandlers, customerHandlers);

@@ -1,38 +1,66 @@
-// A devserver on a free loopback port for one test file, and signed calls to it
-// made as the app makes them.
+// A devserver on a free loopback port for one test file, its control client,
+// and signed calls to it made as the app makes them.
 import { createHmac } from "node:crypto";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll } from "vitest";
-import { createDevServer } from "../server.ts";
+import type { AccountFixture } from "../../fixtures/accounts.ts";
+import { createDevServer, type DevServerOptions } from "../server.ts";
 import { signedText } from "../signature.ts";
+import { type ControlClient, controlClient } from "./controlClient.ts";
 
 export const TEST_KEY = "test-signing-key-0123456789abc";
 
 export const hmacHex = (text: string) => createHmac("sha256", TEST_KEY).update(text).digest("hex");
 
-export function startTestServer() {
-  const server = createDevServer({ key: TEST_KEY, apiBase: "/api", control: true });
+/** The fields the app adds to every call, signed. */
+export function signedBody(params: Record<string, unknown>): Record<string, unknown> {
+  const body = { ...params, os: "android", version: "1.0.0", time: "1735000000000" };
+  return { ...body, sign: hmacHex(signedText(body, TEST_KEY)) };
+}
+
+export function startTestServer(options: Partial<DevServerOptions> = {}) {
+  const server = createDevServer({ key: TEST_KEY, apiBase: "/api", control: true, ...options });
   let origin = "";
+  let control: ControlClient | undefined;
   beforeAll(async () => {
     await server.app.listen({ host: "127.0.0.1", port: 0 });
     origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
+    control = controlClient(origin, server.controlToken);
   });
   afterAll(() => server.app.close());
+
+  function clientOf(): ControlClient {
+    if (!control) throw new Error("the test server is not listening yet");
+    return control;
+  }
+
+  async function signedPost(path: string, params: Record<string, unknown>, headers: Record<string, string> = {}) {
+    const res = await fetch(`${origin}/api${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...headers },
+      body: JSON.stringify(signedBody(params)),
+    });
+    return res.json();
+  }
 
   return {
     ...server,
     get origin() {
       return origin;
     },
+    get control(): ControlClient {
+      return clientOf();
+    },
     /** Posts the parameters with os, version, time and their signature added; resolves the reply body. */
-    async signedPost(path: string, params: Record<string, unknown>, headers: Record<string, string> = {}) {
-      const body = { ...params, os: "android", version: "1.0.0", time: "1735000000000" };
-      const res = await fetch(`${origin}/api${path}`, {
-        method: "POST",
-        headers: { "content-type": "application/json", ...headers },
-        body: JSON.stringify({ ...body, sign: hmacHex(signedText(body, TEST_KEY)) }),
-      });
-      return res.json();
+    signedPost,
+    /** A signed call of the account with a fresh token from the control interface, as the app sends it. */
+    async callAs(account: AccountFixture, path: string, params: Record<string, unknown> = {}, token?: string) {
+      const usertoken = token ?? (await clientOf().session(account.mobile)).usertoken;
+      return signedPost(
+        path,
+        { ...params, qndou_address: account.qndou_address },
+        { usertoken, appid: account.appid, secret: account.secret },
+      );
     },
   };
 }

@@ -1,0 +1,87 @@
+// The picture upload and the serving of stored pictures.
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { ok, Refusal } from "../envelope.ts";
+import type { World } from "../world.ts";
+import type { HandlerTable } from "./types.ts";
+
+/** The only fields an upload's signature covers. */
+export const UPLOAD_SIGNED_FIELDS = ["qndou_address", "time", "version"] as const;
+
+export const pictureUrl = (origin: string, id: string) => `${origin}/uploads/${encodeURIComponent(id)}`;
+
+const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1", "heif"]);
+
+/** The picture format the bytes are, by their first bytes; undefined for anything else. */
+export function pictureFormat(data: Buffer): "jpeg" | "png" | "gif" | "webp" | "heic" | undefined {
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return "jpeg";
+  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return "png";
+  const head = data.subarray(0, 12).toString("latin1");
+  if (head.startsWith("GIF87a") || head.startsWith("GIF89a")) return "gif";
+  if (head.startsWith("RIFF") && head.slice(8, 12) === "WEBP") return "webp";
+  if (head.slice(4, 8) === "ftyp" && HEIF_BRANDS.has(head.slice(8, 12))) return "heic";
+  return undefined;
+}
+
+const CLAIMED: Record<string, ReturnType<typeof pictureFormat>> = {
+  "image/jpeg": "jpeg",
+  "image/png": "png",
+  "image/gif": "gif",
+  "image/webp": "webp",
+  "image/heic": "heic",
+  "image/heif": "heic",
+};
+
+export const uploadHandlers = {
+  uploadPic: ({ account, files, world, origin }) => {
+    const file = files.find((f) => f.field === "file");
+    if (!file || file.data.length === 0) throw new Refusal("请选择图片");
+    const type = file.type.toLowerCase();
+    const claimed = CLAIMED[type];
+    if (!claimed || pictureFormat(file.data) !== claimed) throw new Refusal("图片格式不支持");
+    const stored = world.pictures.add({ customerId: account.customer_id, name: file.name, type, data: file.data });
+    return ok({ picture_id: stored.id, thumb_picture_url: pictureUrl(origin, stored.id) });
+  },
+} satisfies HandlerTable;
+
+/** Whether the picture shows someone's identity: referenced by an identity record or a revision of one. */
+function isIdentityPhoto(world: World, id: string): boolean {
+  return world.accounts
+    .all()
+    .some(({ identity }) =>
+      [identity, identity.revise].some(
+        (pictures) =>
+          pictures !== null &&
+          [
+            pictures.identity_front_picture_id,
+            pictures.identity_back_picture_id,
+            pictures.person_identity_picture_id,
+          ].includes(id),
+      ),
+    );
+}
+
+function holdsCredentialsOf(world: World, request: FastifyRequest, customerId: number): boolean {
+  const header = (name: string) => {
+    const value = request.headers[name];
+    return typeof value === "string" ? value : undefined;
+  };
+  const account = world.accounts.byId(customerId);
+  return (
+    account !== undefined &&
+    world.tokens.holder(header("usertoken")) === customerId &&
+    header("appid") === account.appid &&
+    header("secret") === account.secret
+  );
+}
+
+export function registerPictureRoutes(app: FastifyInstance, world: World): void {
+  app.get<{ Params: { id: string } }>("/uploads/:id", async (request, reply) => {
+    const picture = world.pictures.get(request.params.id);
+    const allowed =
+      picture !== undefined &&
+      (!isIdentityPhoto(world, picture.id) || holdsCredentialsOf(world, request, picture.customerId));
+    // A photo kept from a caller looks the same as one that does not exist.
+    if (!picture || !allowed) return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
+    return reply.type(picture.type).header("x-content-type-options", "nosniff").send(picture.data);
+  });
+}

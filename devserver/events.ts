@@ -1,0 +1,38 @@
+// Things that happened in the world, for the relays to pass on to clients.
+
+export interface DomainEvents {
+  orderChanged: { orderId: string; status: number; customerIds: number[] };
+  accountMessage: { customerId: number; payload: Record<string, unknown> };
+}
+
+type Listener<K extends keyof DomainEvents> = (event: DomainEvents[K]) => void;
+
+export class DomainEventEmitter {
+  private readonly listeners = new Map<keyof DomainEvents, Set<Listener<never>>>();
+
+  /** Subscribes; the returned function unsubscribes. */
+  on<K extends keyof DomainEvents>(type: K, listener: Listener<K>): () => void {
+    const set = this.listeners.get(type) ?? new Set();
+    this.listeners.set(type, set);
+    set.add(listener as Listener<never>);
+    return () => {
+      set.delete(listener as Listener<never>);
+    };
+  }
+
+  emit<K extends keyof DomainEvents>(type: K, event: DomainEvents[K]): void {
+    // A snapshot, so a listener that unsubscribes while called does not skip another.
+    for (const listener of Array.from(this.listeners.get(type) ?? [])) {
+      try {
+        (listener as Listener<K>)(event);
+      } catch (error) {
+        console.error(`devserver: a ${type} listener failed`, error instanceof Error ? error.message : "");
+      }
+    }
+  }
+
+  /** Drops every subscription: whatever listened to the old world is gone with it. */
+  reset(): void {
+    this.listeners.clear();
+  }
+}
