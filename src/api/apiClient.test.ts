@@ -1,6 +1,7 @@
 import { inspect } from "node:util";
 import type { PlatformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EndpointName } from "./endpoints";
 import type { createScriptedTransport } from "./testing/scriptedTransport";
 
 // Every test loads the client afresh: its credential version, refresh flight
@@ -120,13 +121,22 @@ describe("the request road", () => {
   });
 
   it("refuses a name outside the catalogue without calling the server", async () => {
-    expect(await rejection(h.client.request("noSuchEndpoint"))).toEqual({ message: "请求接口错误noSuchEndpoint" });
+    // Only a cast gets a name past the compiler; the client still refuses it at run time.
+    const unknown = "noSuchEndpoint" as EndpointName;
+    expect(await rejection(h.client.request(unknown))).toEqual({ message: "请求接口错误noSuchEndpoint" });
     expect(h.toasts).toEqual(["接口不存在"]);
-    expect(await rejection(h.client.request("noSuchEndpoint", {}, true, { showErrorToast: false }))).toEqual({
+    expect(await rejection(h.client.request(unknown, {}, true, { showErrorToast: false }))).toEqual({
       message: "请求接口错误noSuchEndpoint",
     });
     expect(h.toasts).toEqual(["接口不存在"]);
     expect(h.transport.calls).toEqual([]);
+  });
+
+  it("takes catalogue names only: a misspelt one fails the type check", () => {
+    // The type check of the test files fails if this line ever compiles.
+    // @ts-expect-error "getCustomerInf" is not an endpoint name
+    const misspelt = () => h.client.request("getCustomerInf");
+    expect(misspelt).toBeTypeOf("function");
   });
 
   it("without a stored address says 请登录 even when silenced, hides the overlay and asks for a login", async () => {
@@ -167,7 +177,7 @@ describe("replies and transport failures", () => {
   const cases: Array<{
     name: string;
     script: Script;
-    endpoint?: string;
+    endpoint?: EndpointName;
     silent?: boolean;
     toast?: string;
     criticalToast?: string;

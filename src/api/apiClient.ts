@@ -143,7 +143,7 @@ function hideLoading(meta: RequestMeta) {
 }
 
 export async function request<T = unknown>(
-  name: EndpointName | string,
+  name: EndpointName,
   params: Record<string, unknown> | FormData = {},
   showLoading = true,
   options: RequestOptions = {},

@@ -3,6 +3,7 @@
 // record is also where the phone confirms that the server still sees the same
 // push identity; a mismatch logs the user out.
 import { request } from "@/api/apiClient";
+import type { EndpointName } from "@/api/endpoints";
 import { USER_INFO_STORAGE_NAME } from "@/config/storageKeys";
 import {
   canUseAccountSession,
@@ -220,7 +221,7 @@ export class UserStore {
    * session is dropped without a callback.
    */
   private async edit(
-    endpoint: string,
+    endpoint: EndpointName,
     params: Params,
     callback: DoneCallback | undefined,
     changed?: () => Partial<CustomerInfo>,
