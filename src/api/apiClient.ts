@@ -4,7 +4,7 @@
 // a rejection the user has already been told about. Work of an account
 // session that has ended never reaches the user.
 import { deviceInfo } from "@platform/deviceInfo";
-import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse } from "axios";
 import { version as appVersion } from "@/config/appConstants";
 import { env } from "@/config/env";
 import { APPID, QNDOU_ADDRESS_STORAGE_NAME, SECRET, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
@@ -75,20 +75,16 @@ export interface AccessTokenResult {
   push_session_id: string;
 }
 
+/** The client's own record of one request, beside what the HTTP library is given. */
 interface RequestMeta {
   path: string;
   accountSession: AccountSession;
   tokenRefresh: boolean;
   showErrorToast: boolean;
   showLoading: boolean;
+  /** What the credential step noted when it read the credentials. */
   credentialVersion?: number;
   credentialToken?: string | null;
-}
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    meta?: RequestMeta;
-  }
 }
 
 export const baseURL = env.BASE_URL;
@@ -110,7 +106,6 @@ const EDGE_BLOCK_TOAST_GAP = 3000;
 let lastEdgeBlockToast = 0;
 
 const http = axios.create({ baseURL, timeout: 60000 });
-http.interceptors.request.use(credentialStep);
 
 /** Replaces the transport (tests). Returns the previous one. */
 export function setTransportAdapter(adapter: AxiosAdapter | undefined): AxiosAdapter | undefined {
@@ -130,7 +125,7 @@ export function describeResponseForLog(
   reply: AxiosResponse | undefined,
   path?: string,
 ): { url: string | undefined; status: number | undefined } {
-  return { url: reply?.config?.meta?.path ?? reply?.config?.url ?? path, status: reply?.status };
+  return { url: path ?? reply?.config?.url, status: reply?.status };
 }
 
 function showToast(text: string, critical: boolean) {
@@ -202,21 +197,20 @@ export async function request<T = unknown>(
 
   let reply: AxiosResponse;
   try {
-    reply = await http.post(spec.url, multipart ? params : fields, {
-      meta,
-      ...(multipart ? { headers: { "Content-Type": "multipart/form-data" } } : {}),
-    });
+    const headers = await credentialStep(meta);
+    if (multipart) headers["Content-Type"] = "multipart/form-data";
+    reply = await http.post(spec.url, multipart ? params : fields, { headers });
   } catch (failure) {
     throw transportFailure(failure, meta);
   }
-  // The transport hands each request a copy of its config: what the credential step noted is on the reply's.
-  return handleReply<T>(reply, reply.config.meta ?? meta);
+  return handleReply<T>(reply, meta);
 }
 
-/** Before every send: wait out a refresh of the session, then read the credentials it left. */
-async function credentialStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const meta = config.meta;
-  if (!meta) return config;
+/**
+ * Before every send: wait out a refresh of the session, then read the
+ * credentials it left. Notes on `meta` what it read, for the login-failure check.
+ */
+async function credentialStep(meta: RequestMeta): Promise<Record<string, string>> {
   const session = meta.accountSession;
   assertAccountSession(session);
   let noted: number;
@@ -237,10 +231,11 @@ async function credentialStep(config: InternalAxiosRequestConfig): Promise<Inter
   ];
   meta.credentialVersion = noted;
   meta.credentialToken = token;
-  if (token) config.headers.set("usertoken", token);
-  if (appid) config.headers.set("appid", appid);
-  if (secret) config.headers.set("secret", secret);
-  return config;
+  const headers: Record<string, string> = {};
+  if (token) headers.usertoken = token;
+  if (appid) headers.appid = appid;
+  if (secret) headers.secret = secret;
+  return headers;
 }
 
 async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<T>> {
@@ -251,7 +246,7 @@ async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<
     console.log(`请求接口成功-----接口名称：${meta.path}`);
     return body as ApiResponse<T>;
   }
-  console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply));
+  console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply, meta.path));
   if (typeof body !== "object" || body === null) {
     if (meta.showErrorToast) Toast.show("请求失败");
     throw new Error("请求失败");
