@@ -460,6 +460,29 @@ describe("login failures", () => {
     expect(h.toasts).toEqual([]);
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    ["1", true],
+    [false, false],
+    [0, false],
+    ["0", false],
+    ["false", false],
+    ["true", false],
+    [2, false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+  ])("a -1 whose warning has show_warning %j is a remote login: %s", async (flag, remote) => {
+    h.transport.reply({ status: -1, message: "m", remote_login_warning: { show_warning: flag, title: "t" } });
+    await rejection(h.client.request("getCustomerInfo"));
+    expect(h.events.map(([name]) => name)).toEqual([remote ? "onRemoteLoginDetected" : "onToLogin"]);
+    expect(h.toasts).toEqual(remote ? [] : ["登录信息已过期，请重新登录"]);
+    // An unset warning must not leave later -1 replies silent.
+    const { RemoteLoginStateManager } = await import("@/services/RemoteLoginStateManager");
+    expect(RemoteLoginStateManager.getInstance().isHandlingRemoteLoginNow()).toBe(remote);
+  });
+
   it("a -1 to the refresh itself logs out with the login-expired toast", async () => {
     h.transport.reply({ status: -1, message: "凭证失效" });
     await rejection(h.client.refreshAccountToken());

@@ -325,6 +325,12 @@ export function locationFromMessage(message: string): string {
   return /登录地点：([^，]+)/.exec(message)?.[1] ?? "未知";
 }
 
+/** Only true, 1 and "1" set the flag: a server may send "0" or "false" for off, and those are texts. */
+export function isWarningShown(warning: RemoteLoginWarning | undefined): boolean {
+  const flag = warning?.show_warning;
+  return flag === true || flag === 1 || flag === "1";
+}
+
 function warningOf(value: unknown): RemoteLoginWarning | undefined {
   return typeof value === "object" && value !== null ? (value as RemoteLoginWarning) : undefined;
 }
@@ -351,8 +357,7 @@ async function handleLoginFailure(body: ApiResponse, meta: RequestMeta): Promise
   clearAllStorage().catch((error: unknown) => console.log("Expired login storage cleanup failed", error));
   const message = typeof body.message === "string" ? body.message : "";
   const topWarning = warningOf(body.remote_login_warning);
-  // "Set" as the server means it: true, or another value that counts as true (such as 1).
-  const remoteLogin = body.status === -3 || Boolean(topWarning?.show_warning);
+  const remoteLogin = body.status === -3 || isWarningShown(topWarning);
   const state = RemoteLoginStateManager.getInstance();
 
   if (!remoteLogin) {
