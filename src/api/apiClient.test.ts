@@ -315,6 +315,49 @@ describe("replies and transport failures", () => {
   });
 });
 
+describe("replies read by the caller", () => {
+  const readNamed = (data: unknown) => {
+    if (typeof data !== "object" || data === null || typeof (data as { name?: unknown }).name !== "string") {
+      throw new (class extends Error {})("not a named record");
+    }
+    return { name: (data as { name: string }).name };
+  };
+
+  it("resolves the caller's record in place of the raw data", async () => {
+    h.transport.reply(ok({ name: "小王", extra: 1 }));
+    const reply = await h.client.request("getCustomerInfo", {}, true, { read: readNamed });
+    expect(reply.data).toEqual({ name: "小王" });
+    expect(reply.status).toBe(1);
+  });
+
+  it.each([
+    ["data null on success", null, false],
+    ["a field of the wrong form", { name: 5 }, false],
+    ["silenced", null, true],
+  ])("%s fails that call clearly and hides the overlay", async (_name, data, silent) => {
+    h.transport.reply(ok(data));
+    const failure = await rejection(
+      h.client.request("getCustomerInfo", {}, true, { read: readNamed, ...(silent ? { showErrorToast: false } : {}) }),
+    );
+    expect(failure).toBeInstanceOf(h.client.MalformedReplyError);
+    expect((failure as Error).message).toBe("返回数据异常");
+    expect((failure as InstanceType<typeof h.client.MalformedReplyError>).path).toBe("/Customer/getCustomerInfo");
+    expect(h.toasts).toEqual(silent ? [] : ["返回数据异常"]);
+    expect(h.loading).toEqual(["show", "hide"]);
+  });
+
+  it("names the failing field in the error, and logs no value of it", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(" ")));
+    const { readUserInfo } = await import("@/services/userRecords");
+    h.transport.reply(ok({ nickname: "小王", mobile: { leaked: "secret-mobile-8841" } }));
+    const failure = await rejection(h.client.request("getCustomerInfo", {}, true, { read: readUserInfo }));
+    expect((failure as InstanceType<typeof h.client.MalformedReplyError>).field).toBe("data.mobile");
+    expect(lines.join("\n")).toContain("data.mobile");
+    expect(lines.join("\n")).not.toContain("secret-mobile-8841");
+  });
+});
+
 describe("token refresh", () => {
   const newToken = (token = "token-new-c0de") =>
     ok({
@@ -394,15 +437,17 @@ describe("token refresh", () => {
   });
 
   it.each([
-    ["another recipient", { push_recipient_id: "pr-other" }],
-    ["no token", { usertoken: "" }],
-    ["a numeric push session", { push_session_id: 12345 }],
-  ])("refuses a refresh reply with %s", async (_name, change) => {
+    ["another recipient", { push_recipient_id: "pr-other" }, "Token refresh identity mismatch"],
+    ["no token", { usertoken: "" }, "Token refresh identity mismatch"],
+    // Replies of the wrong form fail where they are read, before any identity is compared.
+    ["a numeric push session", { push_session_id: 12345 }, "返回数据异常"],
+    ["a token that is no text", { usertoken: 7 }, "返回数据异常"],
+    ["no expiry", { expires_in: undefined }, "返回数据异常"],
+  ])("refuses a refresh reply with %s", async (_name, change, message) => {
     h.transport.reply(ok({ ...(newToken().data as object), ...change }));
-    expect(((await rejection(h.client.refreshAccountToken())) as Error).message).toBe(
-      "Token refresh identity mismatch",
-    );
+    expect(((await rejection(h.client.refreshAccountToken())) as Error).message).toBe(message);
     expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe(TOKEN);
+    expect(h.toasts).toEqual([]);
   });
 
   it("a refresh of a signed-out account is refused without a call", async () => {

@@ -37,6 +37,7 @@ import {
   waitForRefresh,
 } from "./credentials";
 import { type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
+import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whole } from "./replyReader";
 import { encodeParams } from "./signature";
 
 export { CredentialRefreshError, StaleCredentialError } from "./credentials";
@@ -57,6 +58,24 @@ export interface RequestOptions {
   showErrorToast?: boolean;
 }
 
+/** A request whose reply `data` the caller reads into its own record. */
+export interface ReadRequestOptions<T> extends RequestOptions {
+  read: ReplyReader<T>;
+}
+
+/** A success reply whose `data` is not what the caller reads there. */
+export class MalformedReplyError extends Error {
+  readonly path: string;
+  /** The field that failed, by name only. */
+  readonly field: string;
+  constructor(path: string, field: string) {
+    super(MALFORMED_REPLY_TEXT);
+    this.name = "MalformedReplyError";
+    this.path = path;
+    this.field = field;
+  }
+}
+
 /** The server refused the request. */
 export class RequestBusinessError extends Error {
   readonly status: number;
@@ -67,13 +86,20 @@ export class RequestBusinessError extends Error {
   }
 }
 
-/** The refresh reply: `AccessTokenResult`. */
+/** The access-token reply (`getAccessToken`, and the refresh). */
 export interface AccessTokenResult {
   usertoken: string;
-  expires_in: number | string;
+  expires_in: Numeric;
   push_recipient_id: string;
   push_session_id: string;
 }
+
+export const readAccessTokenResult: ReplyReader<AccessTokenResult> = (data) =>
+  readFields<AccessTokenResult>(
+    data,
+    { usertoken: text, expires_in: whole, push_recipient_id: text, push_session_id: text },
+    { required: ["usertoken", "expires_in", "push_recipient_id", "push_session_id"] },
+  );
 
 /** The client's own record of one request, beside what the HTTP library is given. */
 interface RequestMeta {
@@ -82,6 +108,7 @@ interface RequestMeta {
   tokenRefresh: boolean;
   showErrorToast: boolean;
   showLoading: boolean;
+  read?: ReplyReader<unknown>;
   /** What the credential step noted when it read the credentials. */
   credentialVersion?: number;
   credentialToken?: string | null;
@@ -102,6 +129,7 @@ const CRITICAL_PATHS_WITHOUT_REPLY = CRITICAL_PATHS.slice(0, 5);
 const isCritical = (path: string, list: readonly string[]) => list.some((p) => path.includes(p));
 
 const EDGE_BLOCK_TEXT = "请求过于频繁，请稍后再试";
+const MALFORMED_REPLY_TEXT = "返回数据异常";
 const EDGE_BLOCK_TOAST_GAP = 3000;
 let lastEdgeBlockToast = 0;
 
@@ -137,16 +165,33 @@ function hideLoading(meta: RequestMeta) {
   if (meta.showLoading) Loading.hide();
 }
 
-export async function request<T = unknown>(
+/**
+ * Resolves the whole envelope of a success reply. With `read` its `data` is
+ * the caller's record, checked once here; otherwise the caller gets `data`
+ * as unknown and must read it before use.
+ */
+export function request<T>(
+  name: EndpointName,
+  params: Record<string, unknown> | FormData,
+  showLoading: boolean,
+  options: ReadRequestOptions<T>,
+): Promise<ApiResponse<T>>;
+export function request(
+  name: EndpointName,
+  params?: Record<string, unknown> | FormData,
+  showLoading?: boolean,
+  options?: RequestOptions,
+): Promise<ApiResponse<unknown>>;
+export async function request(
   name: EndpointName,
   params: Record<string, unknown> | FormData = {},
   showLoading = true,
-  options: RequestOptions = {},
-): Promise<ApiResponse<T>> {
+  options: RequestOptions & { read?: ReplyReader<unknown> } = {},
+): Promise<ApiResponse<unknown>> {
   const session = options.accountSession ?? getAccountSession();
   assertAccountSession(session);
   if (name === "refreshAccessToken" && !options.tokenRefresh) {
-    return (await refreshAccountToken(session)) as ApiResponse<T>;
+    return await refreshAccountToken(session);
   }
   const showErrorToast = options.showErrorToast !== false;
   const spec = findEndpoint(name);
@@ -160,6 +205,7 @@ export async function request<T = unknown>(
     tokenRefresh: options.tokenRefresh === true,
     showErrorToast,
     showLoading,
+    read: options.read,
   };
   if (showLoading) Loading.show("加载中...");
 
@@ -203,7 +249,7 @@ export async function request<T = unknown>(
   } catch (failure) {
     throw transportFailure(failure, meta);
   }
-  return handleReply<T>(reply, meta);
+  return handleReply(reply, meta);
 }
 
 /**
@@ -238,13 +284,16 @@ async function credentialStep(meta: RequestMeta): Promise<Record<string, string>
   return headers;
 }
 
-async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<T>> {
+async function handleReply(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<unknown>> {
   if (!isCurrentAccountSession(meta.accountSession)) throw new StaleAccountSessionError();
   hideLoading(meta);
-  const body = reply.data as Partial<ApiResponse<T>> | undefined | null | string;
+  const body = reply.data as Partial<ApiResponse> | undefined | null | string;
   if (typeof body === "object" && body !== null && body.status === 1) {
-    console.log(`请求接口成功-----接口名称：${meta.path}`);
-    return body as ApiResponse<T>;
+    if (!meta.read) {
+      console.log(`请求接口成功-----接口名称：${meta.path}`);
+      return body as ApiResponse;
+    }
+    return { ...(body as ApiResponse), data: readData(body.data, meta) };
   }
   console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply, meta.path));
   if (typeof body !== "object" || body === null) {
@@ -262,6 +311,21 @@ async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<
   }
   if (typeof body.status === "number" && message !== undefined) throw new RequestBusinessError(message, body.status);
   throw new Error(message ?? "请求失败");
+}
+
+/** Reads a success reply's `data` for the caller; a malformed one fails this call only. */
+function readData(data: unknown, meta: RequestMeta): unknown {
+  try {
+    const read = (meta.read as ReplyReader<unknown>)(data);
+    console.log(`请求接口成功-----接口名称：${meta.path}`);
+    return read;
+  } catch (failure) {
+    const field = failure instanceof ReplyShapeError ? failure.field : "data";
+    // The field's name only: its value may be anything, a credential included.
+    console.log(`请求接口失败-----接口名称：${meta.path}`, "返回数据字段:", field);
+    if (meta.showErrorToast) Toast.show(MALFORMED_REPLY_TEXT);
+    throw new MalformedReplyError(meta.path, field);
+  }
 }
 
 export function isCloudFrontBlockedResponse(reply: AxiosResponse | undefined): boolean {
@@ -404,16 +468,15 @@ export function refreshAccountToken(
     const identity = getPushIdentity();
     const address = await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME);
     assertAccountSession(session);
-    const reply = await request<Partial<AccessTokenResult>>(
+    const reply = await request(
       "refreshAccessToken",
       { qndou_address: address, push_session_id: identity.pushSessionId },
       false,
-      { tokenRefresh: true, showErrorToast: false, accountSession: session },
+      { tokenRefresh: true, showErrorToast: false, accountSession: session, read: readAccessTokenResult },
     );
     assertAccountSession(session);
     const data = reply.data;
     if (
-      typeof data?.usertoken !== "string" ||
       data.usertoken === "" ||
       data.push_recipient_id !== identity.recipientId ||
       data.push_session_id !== identity.pushSessionId
@@ -423,6 +486,6 @@ export function refreshAccountToken(
     await appStorage.saveForSession(TOKEN_STORAGE_NAME, data.usertoken, session);
     assertAccountSession(session);
     raiseCredentialVersion();
-    return reply as ApiResponse<AccessTokenResult>;
+    return reply;
   });
 }

@@ -1,11 +1,7 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { baseURL, request } from "@/api/apiClient";
-
-interface Country {
-  country_code: string;
-  chinese_country_name: string;
-}
+import { type SmsCountry as Country, readSmsCountries } from "@/api/smsCountry";
 
 /** Calls the API server through the real client, for seeing replies and failures in the development build. */
 export default function ApiPage() {
@@ -14,7 +10,7 @@ export default function ApiPage() {
 
   const load = () => {
     setOutcome("");
-    request<Country[]>("getSmsCountry", {}, true)
+    request("getSmsCountry", {}, true, { read: readSmsCountries })
       .then((reply) => {
         setCountries(reply.data);
         setOutcome(`成功 ${reply.data.length}`);
