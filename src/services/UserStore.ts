@@ -80,8 +80,8 @@ export class UserStore {
     try {
       this.userInfo = record;
       setIMUserProfile(record);
-      saveForSession(USER_INFO_STORAGE_NAME, JSON.stringify(withoutCredentials(record)), getAccountSession()).catch(
-        (error: unknown) => console.error("User profile cache write failed", error),
+      saveForSession(USER_INFO_STORAGE_NAME, withoutCredentials(record), getAccountSession()).catch((error: unknown) =>
+        console.error("User profile cache write failed", error),
       );
       done = true;
     } catch (error) {

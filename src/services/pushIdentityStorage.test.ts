@@ -96,7 +96,7 @@ describe("applyPushIdentity", () => {
   it("fails as stale, writing nothing, when the session moves on while its write is queued", async () => {
     const p = await freshProcess();
     const release = p.fakes.keyValueStore.hold("setItem");
-    const blocker = p.appStorage.save(p.keys.PUSH_BADGE_COUNT, "1");
+    const blocker = p.appStorage.save(p.keys.PUSH_BADGE_COUNT, 1);
     const applied = p.applyPushIdentity(reply);
     p.invalidateAccountSession();
     release();

@@ -75,7 +75,7 @@ export async function applyPushIdentity(
   if (held && (current.recipientId !== recipientId || current.pushSessionId !== pushSessionId)) return false;
 
   const record = { recipientId, pushSessionId, imUsername: usernameText(reply?.im_username) };
-  await appStorage.saveForSession(PUSH_ACCOUNT_IDENTITY, JSON.stringify(record), session);
+  await appStorage.saveForSession(PUSH_ACCOUNT_IDENTITY, record, session);
   assertAccountSession(session);
   await queueNativeRecipient(session, recipientId);
   assertAccountSession(session);
@@ -99,16 +99,14 @@ export async function restorePushIdentity(session: AccountSession = getAccountSe
 
   const stored = await appStorage.get(PUSH_ACCOUNT_IDENTITY);
   assertAccountSession(session);
+  if (!stored) return false;
   try {
-    const parsed: unknown = stored ? JSON.parse(stored) : {};
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return false;
-    const { recipientId, pushSessionId, imUsername } = parsed as Record<string, unknown>;
     return await applyPushIdentity(
-      { push_recipient_id: recipientId, push_session_id: pushSessionId, im_username: imUsername },
+      { push_recipient_id: stored.recipientId, push_session_id: stored.pushSessionId, im_username: stored.imUsername },
       session,
     );
   } catch {
-    // Unreadable JSON, a stale or failed apply: the identity is simply not there.
+    // A stale or failed apply: the identity is simply not there.
     return false;
   }
 }
