@@ -4,6 +4,7 @@ import { installAppSettings } from "../appSettings";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installDocumentPicker } from "../documentPicker";
+import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
@@ -15,6 +16,7 @@ import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
+import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
@@ -25,6 +27,7 @@ export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
 export * from "./fakeDocumentPicker";
 export * from "./fakeImagePicker";
+export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
@@ -41,6 +44,7 @@ export interface PlatformFakes {
   documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   appSettings: FakeAppSettings;
+  nativeHmac: FakeNativeHmac;
 }
 
 let active: PlatformFakes | undefined;
@@ -59,6 +63,7 @@ export function installPlatformFakes(): PlatformFakes {
     documentPicker: createFakeDocumentPicker(),
     permissions: createFakePermissions(),
     appSettings: createFakeAppSettings(),
+    nativeHmac: createFakeNativeHmac(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -71,6 +76,7 @@ export function installPlatformFakes(): PlatformFakes {
     installDocumentPicker(active.documentPicker),
     installPermissions(active.permissions),
     installAppSettings(active.appSettings),
+    installNativeHmac(active.nativeHmac),
   ];
   return active;
 }
