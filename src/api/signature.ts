@@ -1,8 +1,9 @@
 // The request signature the API server recomputes on every call: the signed
 // text is a wire format, so every rule here is deliberate.
-import { nativeHmac, type HmacSigner } from "@platform/hmac";
+
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
+import { type HmacSigner, nativeHmac } from "@platform/hmac";
 import { env } from "@/config/env";
 
 /** Whole numbers as plain digits; others in their shortest round-trip form, never with an exponent. */
