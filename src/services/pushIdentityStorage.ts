@@ -1,9 +1,8 @@
 // The signed-in account's push identity: validated from server replies, kept
-// in storage across restarts, and told to the iOS side of push delivery. The
+// in storage across restarts, and told to the native side of push delivery where it has one (iOS). The
 // in-memory identity (and with it the session's use flag) is set only after
 // the stored copy and the native side have it.
 
-import { deviceInfo } from "@platform/deviceInfo";
 import { pushAccountIdentity } from "@platform/pushAccountIdentity";
 import { PUSH_ACCOUNT_IDENTITY, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import {
@@ -34,7 +33,7 @@ let nativeTail: Promise<void> = Promise.resolve();
 function queueNativeRecipient(session: AccountSession, recipientId: string): Promise<void> {
   const step = nativeTail.then(async () => {
     if (!isCurrentAccountSession(session)) return;
-    if (deviceInfo.getPlatformName() !== "ios" || !pushAccountIdentity.isAvailable()) return;
+    if (!pushAccountIdentity.isAvailable()) return;
     await pushAccountIdentity.setRecipientId(recipientId);
   });
   nativeTail = step.catch(() => undefined);
