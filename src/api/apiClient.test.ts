@@ -386,6 +386,14 @@ describe("token refresh", () => {
     expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe("token-new-c0de");
   });
 
+  it("a refresh asked for by name is read by the caller's reader like any reply", async () => {
+    h.transport.reply(newToken());
+    const reply = await h.client.request("refreshAccessToken", {}, false, {
+      read: (data) => ({ token: (data as { usertoken: string }).usertoken }),
+    });
+    expect(reply.data).toEqual({ token: "token-new-c0de" });
+  });
+
   it("a request that was reading its credentials while a refresh ran reads them again", async () => {
     const release = h.fakes.secureStore.hold("multiGet");
     const request = h.client.request("getCustomerInfo", {}, false);

@@ -36,7 +36,7 @@ import {
   startRefreshFlight,
   waitForRefresh,
 } from "./credentials";
-import { type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
+import { apiEndpoints, type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
 import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whole } from "./replyReader";
 import { encodeParams } from "./signature";
 
@@ -191,7 +191,13 @@ export async function request(
   const session = options.accountSession ?? getAccountSession();
   assertAccountSession(session);
   if (name === "refreshAccessToken" && !options.tokenRefresh) {
-    return await refreshAccountToken(session);
+    const refreshed = await refreshAccountToken(session);
+    if (!options.read) return refreshed;
+    const path = apiEndpoints.refreshAccessToken.url;
+    return {
+      ...refreshed,
+      data: readData(refreshed.data, { path, showErrorToast: options.showErrorToast !== false, read: options.read }),
+    };
   }
   const showErrorToast = options.showErrorToast !== false;
   const spec = findEndpoint(name);
@@ -314,7 +320,7 @@ async function handleReply(reply: AxiosResponse, meta: RequestMeta): Promise<Api
 }
 
 /** Reads a success reply's `data` for the caller; a malformed one fails this call only. */
-function readData(data: unknown, meta: RequestMeta): unknown {
+function readData(data: unknown, meta: Pick<RequestMeta, "path" | "showErrorToast" | "read">): unknown {
   try {
     const read = (meta.read as ReplyReader<unknown>)(data);
     console.log(`请求接口成功-----接口名称：${meta.path}`);
