@@ -1,3 +1,4 @@
+import { deviceInfo } from "./deviceInfo";
 import { defineFacility } from "./facility";
 
 // Runtime permissions. The app asks in the two shapes the phones give them:
@@ -16,10 +17,15 @@ export type IosPermission = "camera";
  */
 export type IosPermissionStatus = "unavailable" | "blocked" | "denied" | "granted" | "limited";
 
+/** Which of the two shapes the device's runtime permissions take. */
+export type PermissionModel = "android" | "ios";
+
 /** What the chat kit asks for. */
 export type PermissionKind = "record" | "camera" | "storage";
 
 export interface Permissions {
+  /** The shape of this device's runtime permissions; null on a device with neither. */
+  model(): PermissionModel | null;
   checkAndroid(permission: AndroidPermission): Promise<boolean>;
   requestAndroid(permission: AndroidPermission): Promise<AndroidRequestResult>;
   checkIos(permission: IosPermission): Promise<IosPermissionStatus>;
@@ -67,6 +73,8 @@ async function askBrowser(kind: MediaKind): Promise<"granted" | "denied" | "unav
  */
 export function createWebPermissions(): Permissions {
   return {
+    // The browser plays the device the build names.
+    model: () => deviceInfo.getPlatformName(),
     async checkAndroid(permission) {
       if (permission !== "CAMERA") return true;
       return (await browserState("camera")) === "granted";

@@ -1,3 +1,4 @@
+import { deviceInfo, type PlatformName } from "./deviceInfo";
 import { defineFacility } from "./facility";
 
 /**
@@ -5,7 +6,10 @@ import { defineFacility } from "./facility";
  * which recipient is signed in. Only iOS builds ship it.
  */
 export interface PushAccountIdentity {
-  /** False when the native module is not part of the build. */
+  /**
+   * False wherever the native recipient chain does not exist: on Android, and
+   * on an iOS build without the module. Callers ask this, never the platform name.
+   */
   isAvailable(): boolean;
   setRecipientId(recipientId: string): Promise<void>;
 }
@@ -15,11 +19,16 @@ export interface WebPushAccountIdentity extends PushAccountIdentity {
   getRecipientId(): string;
 }
 
-/** The web has no native module: an in-memory recorder that accepts the same calls. */
-export function createWebPushAccountIdentity(): WebPushAccountIdentity {
+/**
+ * The web has no native module: an in-memory recorder that stands in for the
+ * iOS one, and so is offered only while the build plays iOS.
+ */
+export function createWebPushAccountIdentity(
+  platformName: () => PlatformName = () => deviceInfo.getPlatformName(),
+): WebPushAccountIdentity {
   let recipientId = "";
   return {
-    isAvailable: () => true,
+    isAvailable: () => platformName() === "ios",
     async setRecipientId(value) {
       recipientId = value;
     },

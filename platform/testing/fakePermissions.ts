@@ -4,6 +4,7 @@ import type {
   IosPermission,
   IosPermissionStatus,
   PermissionKind,
+  PermissionModel,
   Permissions,
 } from "../permissions";
 
@@ -27,6 +28,8 @@ export type PermissionCall =
   | { op: "checkIos" | "requestIos"; permission: IosPermission };
 
 export interface FakePermissions extends Permissions {
+  /** The device's permission shape; "android" by default, null for a device with neither. */
+  permissionModel: PermissionModel | null;
   android: Record<AndroidPermission, FakeAndroidPermission>;
   ios: Record<IosPermission, FakeIosPermission>;
   readonly calls: PermissionCall[];
@@ -57,6 +60,8 @@ export function createFakePermissions(
   };
   const android = (): FakeAndroidPermission => ({ granted: false, answer: "granted" });
   const fake: FakePermissions = {
+    permissionModel: "android",
+    model: () => fake.permissionModel,
     android: {
       CAMERA: android(),
       READ_MEDIA_IMAGES: android(),

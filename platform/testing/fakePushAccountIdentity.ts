@@ -1,7 +1,7 @@
 import type { PushAccountIdentity } from "../pushAccountIdentity";
 
 export interface FakePushAccountIdentity extends PushAccountIdentity {
-  /** Whether the native module is present; on by default. */
+  /** Whether the native recipient chain exists; off by default, as on the default (Android) fake device. */
   available: boolean;
   /** The recipient id of the last call that completed. */
   recipientId: string | undefined;
@@ -17,7 +17,7 @@ export function createFakePushAccountIdentity(): FakePushAccountIdentity {
   const failures: Error[] = [];
   const holds: Array<Promise<void>> = [];
   const fake: FakePushAccountIdentity = {
-    available: true,
+    available: false,
     recipientId: undefined,
     calls: [],
     failNext(error = new Error("setRecipientId failed")) {

@@ -7,6 +7,7 @@ import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
 import { installFileAddressForms } from "../fileAddressForms";
+import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
@@ -21,6 +22,7 @@ import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceL
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
+import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
@@ -34,6 +36,7 @@ export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
 export * from "./fakeImagePicker";
+export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
@@ -53,6 +56,7 @@ export interface PlatformFakes {
   askedPermissions: FakeAskedPermissions;
   fileAddressForms: FakeFileAddressForms;
   deviceLanguage: FakeDeviceLanguage;
+  nativeHmac: FakeNativeHmac;
 }
 
 let active: PlatformFakes | undefined;
@@ -74,6 +78,7 @@ export function installPlatformFakes(): PlatformFakes {
     askedPermissions: createFakeAskedPermissions(),
     fileAddressForms: createFakeFileAddressForms(),
     deviceLanguage: createFakeDeviceLanguage(),
+    nativeHmac: createFakeNativeHmac(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -89,6 +94,7 @@ export function installPlatformFakes(): PlatformFakes {
     installAskedPermissions(active.askedPermissions),
     installFileAddressForms(active.fileAddressForms),
     installDeviceLanguage(active.deviceLanguage),
+    installNativeHmac(active.nativeHmac),
   ];
   return active;
 }

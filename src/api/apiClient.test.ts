@@ -1,6 +1,7 @@
 import { inspect } from "node:util";
 import type { PlatformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { EndpointName } from "./endpoints";
 import type { createScriptedTransport } from "./testing/scriptedTransport";
 
 // Every test loads the client afresh: its credential version, refresh flight
@@ -120,13 +121,22 @@ describe("the request road", () => {
   });
 
   it("refuses a name outside the catalogue without calling the server", async () => {
-    expect(await rejection(h.client.request("noSuchEndpoint"))).toEqual({ message: "请求接口错误noSuchEndpoint" });
+    // Only a cast gets a name past the compiler; the client still refuses it at run time.
+    const unknown = "noSuchEndpoint" as EndpointName;
+    expect(await rejection(h.client.request(unknown))).toEqual({ message: "请求接口错误noSuchEndpoint" });
     expect(h.toasts).toEqual(["接口不存在"]);
-    expect(await rejection(h.client.request("noSuchEndpoint", {}, true, { showErrorToast: false }))).toEqual({
+    expect(await rejection(h.client.request(unknown, {}, true, { showErrorToast: false }))).toEqual({
       message: "请求接口错误noSuchEndpoint",
     });
     expect(h.toasts).toEqual(["接口不存在"]);
     expect(h.transport.calls).toEqual([]);
+  });
+
+  it("takes catalogue names only: a misspelt one fails the type check", () => {
+    // The type check of the test files fails if this line ever compiles.
+    // @ts-expect-error "getCustomerInf" is not an endpoint name
+    const misspelt = () => h.client.request("getCustomerInf");
+    expect(misspelt).toBeTypeOf("function");
   });
 
   it("without a stored address says 请登录 even when silenced, hides the overlay and asks for a login", async () => {
@@ -167,7 +177,7 @@ describe("replies and transport failures", () => {
   const cases: Array<{
     name: string;
     script: Script;
-    endpoint?: string;
+    endpoint?: EndpointName;
     silent?: boolean;
     toast?: string;
     criticalToast?: string;
@@ -305,6 +315,49 @@ describe("replies and transport failures", () => {
   });
 });
 
+describe("replies read by the caller", () => {
+  const readNamed = (data: unknown) => {
+    if (typeof data !== "object" || data === null || typeof (data as { name?: unknown }).name !== "string") {
+      throw new (class extends Error {})("not a named record");
+    }
+    return { name: (data as { name: string }).name };
+  };
+
+  it("resolves the caller's record in place of the raw data", async () => {
+    h.transport.reply(ok({ name: "小王", extra: 1 }));
+    const reply = await h.client.request("getCustomerInfo", {}, true, { read: readNamed });
+    expect(reply.data).toEqual({ name: "小王" });
+    expect(reply.status).toBe(1);
+  });
+
+  it.each([
+    ["data null on success", null, false],
+    ["a field of the wrong form", { name: 5 }, false],
+    ["silenced", null, true],
+  ])("%s fails that call clearly and hides the overlay", async (_name, data, silent) => {
+    h.transport.reply(ok(data));
+    const failure = await rejection(
+      h.client.request("getCustomerInfo", {}, true, { read: readNamed, ...(silent ? { showErrorToast: false } : {}) }),
+    );
+    expect(failure).toBeInstanceOf(h.client.MalformedReplyError);
+    expect((failure as Error).message).toBe("返回数据异常");
+    expect((failure as InstanceType<typeof h.client.MalformedReplyError>).path).toBe("/Customer/getCustomerInfo");
+    expect(h.toasts).toEqual(silent ? [] : ["返回数据异常"]);
+    expect(h.loading).toEqual(["show", "hide"]);
+  });
+
+  it("names the failing field in the error, and logs no value of it", async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, "log").mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(" ")));
+    const { readUserInfo } = await import("@/services/userRecords");
+    h.transport.reply(ok({ nickname: "小王", mobile: { leaked: "secret-mobile-8841" } }));
+    const failure = await rejection(h.client.request("getCustomerInfo", {}, true, { read: readUserInfo }));
+    expect((failure as InstanceType<typeof h.client.MalformedReplyError>).field).toBe("data.mobile");
+    expect(lines.join("\n")).toContain("data.mobile");
+    expect(lines.join("\n")).not.toContain("secret-mobile-8841");
+  });
+});
+
 describe("token refresh", () => {
   const newToken = (token = "token-new-c0de") =>
     ok({
@@ -331,6 +384,14 @@ describe("token refresh", () => {
     expect(sent.every((c) => c.headers.usertoken === "token-new-c0de")).toBe(true);
     expect(h.transport.calls.filter((c) => c.path === "/auth/refreshAccessToken")).toHaveLength(1);
     expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe("token-new-c0de");
+  });
+
+  it("a refresh asked for by name is read by the caller's reader like any reply", async () => {
+    h.transport.reply(newToken());
+    const reply = await h.client.request("refreshAccessToken", {}, false, {
+      read: (data) => ({ token: (data as { usertoken: string }).usertoken }),
+    });
+    expect(reply.data).toEqual({ token: "token-new-c0de" });
   });
 
   it("a request that was reading its credentials while a refresh ran reads them again", async () => {
@@ -384,15 +445,17 @@ describe("token refresh", () => {
   });
 
   it.each([
-    ["another recipient", { push_recipient_id: "pr-other" }],
-    ["no token", { usertoken: "" }],
-    ["a numeric push session", { push_session_id: 12345 }],
-  ])("refuses a refresh reply with %s", async (_name, change) => {
+    ["another recipient", { push_recipient_id: "pr-other" }, "Token refresh identity mismatch"],
+    ["no token", { usertoken: "" }, "Token refresh identity mismatch"],
+    // Replies of the wrong form fail where they are read, before any identity is compared.
+    ["a numeric push session", { push_session_id: 12345 }, "返回数据异常"],
+    ["a token that is no text", { usertoken: 7 }, "返回数据异常"],
+    ["no expiry", { expires_in: undefined }, "返回数据异常"],
+  ])("refuses a refresh reply with %s", async (_name, change, message) => {
     h.transport.reply(ok({ ...(newToken().data as object), ...change }));
-    expect(((await rejection(h.client.refreshAccountToken())) as Error).message).toBe(
-      "Token refresh identity mismatch",
-    );
+    expect(((await rejection(h.client.refreshAccountToken())) as Error).message).toBe(message);
     expect(h.fakes.secureStore.data.get("dev:TOKEN")).toBe(TOKEN);
+    expect(h.toasts).toEqual([]);
   });
 
   it("a refresh of a signed-out account is refused without a call", async () => {
@@ -448,6 +511,29 @@ describe("login failures", () => {
     await rejection(h.client.request("getCustomerInfo"));
     expect(h.events.map(([name]) => name)).toEqual(["onRemoteLoginDetected"]);
     expect(h.toasts).toEqual([]);
+  });
+
+  it.each([
+    [true, true],
+    [1, true],
+    ["1", true],
+    [false, false],
+    [0, false],
+    ["0", false],
+    ["false", false],
+    ["true", false],
+    [2, false],
+    ["", false],
+    [null, false],
+    [undefined, false],
+  ])("a -1 whose warning has show_warning %j is a remote login: %s", async (flag, remote) => {
+    h.transport.reply({ status: -1, message: "m", remote_login_warning: { show_warning: flag, title: "t" } });
+    await rejection(h.client.request("getCustomerInfo"));
+    expect(h.events.map(([name]) => name)).toEqual([remote ? "onRemoteLoginDetected" : "onToLogin"]);
+    expect(h.toasts).toEqual(remote ? [] : ["登录信息已过期，请重新登录"]);
+    // An unset warning must not leave later -1 replies silent.
+    const { RemoteLoginStateManager } = await import("@/services/RemoteLoginStateManager");
+    expect(RemoteLoginStateManager.getInstance().isHandlingRemoteLoginNow()).toBe(remote);
   });
 
   it("a -1 to the refresh itself logs out with the login-expired toast", async () => {

@@ -4,7 +4,7 @@
 // a rejection the user has already been told about. Work of an account
 // session that has ended never reaches the user.
 import { deviceInfo } from "@platform/deviceInfo";
-import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import axios, { type AxiosAdapter, type AxiosError, type AxiosResponse } from "axios";
 import { version as appVersion } from "@/config/appConstants";
 import { env } from "@/config/env";
 import { APPID, QNDOU_ADDRESS_STORAGE_NAME, SECRET, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
@@ -36,7 +36,8 @@ import {
   startRefreshFlight,
   waitForRefresh,
 } from "./credentials";
-import { type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
+import { apiEndpoints, type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
+import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whole } from "./replyReader";
 import { encodeParams } from "./signature";
 
 export { CredentialRefreshError, StaleCredentialError } from "./credentials";
@@ -57,6 +58,24 @@ export interface RequestOptions {
   showErrorToast?: boolean;
 }
 
+/** A request whose reply `data` the caller reads into its own record. */
+export interface ReadRequestOptions<T> extends RequestOptions {
+  read: ReplyReader<T>;
+}
+
+/** A success reply whose `data` is not what the caller reads there. */
+export class MalformedReplyError extends Error {
+  readonly path: string;
+  /** The field that failed, by name only. */
+  readonly field: string;
+  constructor(path: string, field: string) {
+    super(MALFORMED_REPLY_TEXT);
+    this.name = "MalformedReplyError";
+    this.path = path;
+    this.field = field;
+  }
+}
+
 /** The server refused the request. */
 export class RequestBusinessError extends Error {
   readonly status: number;
@@ -67,28 +86,32 @@ export class RequestBusinessError extends Error {
   }
 }
 
-/** The refresh reply: `AccessTokenResult`. */
+/** The access-token reply (`getAccessToken`, and the refresh). */
 export interface AccessTokenResult {
   usertoken: string;
-  expires_in: number | string;
+  expires_in: Numeric;
   push_recipient_id: string;
   push_session_id: string;
 }
 
+export const readAccessTokenResult: ReplyReader<AccessTokenResult> = (data) =>
+  readFields<AccessTokenResult>(
+    data,
+    { usertoken: text, expires_in: whole, push_recipient_id: text, push_session_id: text },
+    { required: ["usertoken", "expires_in", "push_recipient_id", "push_session_id"] },
+  );
+
+/** The client's own record of one request, beside what the HTTP library is given. */
 interface RequestMeta {
   path: string;
   accountSession: AccountSession;
   tokenRefresh: boolean;
   showErrorToast: boolean;
   showLoading: boolean;
+  read?: ReplyReader<unknown>;
+  /** What the credential step noted when it read the credentials. */
   credentialVersion?: number;
   credentialToken?: string | null;
-}
-
-declare module "axios" {
-  interface AxiosRequestConfig {
-    meta?: RequestMeta;
-  }
 }
 
 export const baseURL = env.BASE_URL;
@@ -106,11 +129,11 @@ const CRITICAL_PATHS_WITHOUT_REPLY = CRITICAL_PATHS.slice(0, 5);
 const isCritical = (path: string, list: readonly string[]) => list.some((p) => path.includes(p));
 
 const EDGE_BLOCK_TEXT = "请求过于频繁，请稍后再试";
+const MALFORMED_REPLY_TEXT = "返回数据异常";
 const EDGE_BLOCK_TOAST_GAP = 3000;
 let lastEdgeBlockToast = 0;
 
 const http = axios.create({ baseURL, timeout: 60000 });
-http.interceptors.request.use(credentialStep);
 
 /** Replaces the transport (tests). Returns the previous one. */
 export function setTransportAdapter(adapter: AxiosAdapter | undefined): AxiosAdapter | undefined {
@@ -130,7 +153,7 @@ export function describeResponseForLog(
   reply: AxiosResponse | undefined,
   path?: string,
 ): { url: string | undefined; status: number | undefined } {
-  return { url: reply?.config?.meta?.path ?? reply?.config?.url ?? path, status: reply?.status };
+  return { url: path ?? reply?.config?.url, status: reply?.status };
 }
 
 function showToast(text: string, critical: boolean) {
@@ -142,16 +165,39 @@ function hideLoading(meta: RequestMeta) {
   if (meta.showLoading) Loading.hide();
 }
 
-export async function request<T = unknown>(
-  name: EndpointName | string,
+/**
+ * Resolves the whole envelope of a success reply. With `read` its `data` is
+ * the caller's record, checked once here; otherwise the caller gets `data`
+ * as unknown and must read it before use.
+ */
+export function request<T>(
+  name: EndpointName,
+  params: Record<string, unknown> | FormData,
+  showLoading: boolean,
+  options: ReadRequestOptions<T>,
+): Promise<ApiResponse<T>>;
+export function request(
+  name: EndpointName,
+  params?: Record<string, unknown> | FormData,
+  showLoading?: boolean,
+  options?: RequestOptions,
+): Promise<ApiResponse<unknown>>;
+export async function request(
+  name: EndpointName,
   params: Record<string, unknown> | FormData = {},
   showLoading = true,
-  options: RequestOptions = {},
-): Promise<ApiResponse<T>> {
+  options: RequestOptions & { read?: ReplyReader<unknown> } = {},
+): Promise<ApiResponse<unknown>> {
   const session = options.accountSession ?? getAccountSession();
   assertAccountSession(session);
   if (name === "refreshAccessToken" && !options.tokenRefresh) {
-    return (await refreshAccountToken(session)) as ApiResponse<T>;
+    const refreshed = await refreshAccountToken(session);
+    if (!options.read) return refreshed;
+    const path = apiEndpoints.refreshAccessToken.url;
+    return {
+      ...refreshed,
+      data: readData(refreshed.data, { path, showErrorToast: options.showErrorToast !== false, read: options.read }),
+    };
   }
   const showErrorToast = options.showErrorToast !== false;
   const spec = findEndpoint(name);
@@ -165,6 +211,7 @@ export async function request<T = unknown>(
     tokenRefresh: options.tokenRefresh === true,
     showErrorToast,
     showLoading,
+    read: options.read,
   };
   if (showLoading) Loading.show("加载中...");
 
@@ -202,21 +249,20 @@ export async function request<T = unknown>(
 
   let reply: AxiosResponse;
   try {
-    reply = await http.post(spec.url, multipart ? params : fields, {
-      meta,
-      ...(multipart ? { headers: { "Content-Type": "multipart/form-data" } } : {}),
-    });
+    const headers = await credentialStep(meta);
+    if (multipart) headers["Content-Type"] = "multipart/form-data";
+    reply = await http.post(spec.url, multipart ? params : fields, { headers });
   } catch (failure) {
     throw transportFailure(failure, meta);
   }
-  // The transport hands each request a copy of its config: what the credential step noted is on the reply's.
-  return handleReply<T>(reply, reply.config.meta ?? meta);
+  return handleReply(reply, meta);
 }
 
-/** Before every send: wait out a refresh of the session, then read the credentials it left. */
-async function credentialStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  const meta = config.meta;
-  if (!meta) return config;
+/**
+ * Before every send: wait out a refresh of the session, then read the
+ * credentials it left. Notes on `meta` what it read, for the login-failure check.
+ */
+async function credentialStep(meta: RequestMeta): Promise<Record<string, string>> {
   const session = meta.accountSession;
   assertAccountSession(session);
   let noted: number;
@@ -237,21 +283,25 @@ async function credentialStep(config: InternalAxiosRequestConfig): Promise<Inter
   ];
   meta.credentialVersion = noted;
   meta.credentialToken = token;
-  if (token) config.headers.set("usertoken", token);
-  if (appid) config.headers.set("appid", appid);
-  if (secret) config.headers.set("secret", secret);
-  return config;
+  const headers: Record<string, string> = {};
+  if (token) headers.usertoken = token;
+  if (appid) headers.appid = appid;
+  if (secret) headers.secret = secret;
+  return headers;
 }
 
-async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<T>> {
+async function handleReply(reply: AxiosResponse, meta: RequestMeta): Promise<ApiResponse<unknown>> {
   if (!isCurrentAccountSession(meta.accountSession)) throw new StaleAccountSessionError();
   hideLoading(meta);
-  const body = reply.data as Partial<ApiResponse<T>> | undefined | null | string;
+  const body = reply.data as Partial<ApiResponse> | undefined | null | string;
   if (typeof body === "object" && body !== null && body.status === 1) {
-    console.log(`请求接口成功-----接口名称：${meta.path}`);
-    return body as ApiResponse<T>;
+    if (!meta.read) {
+      console.log(`请求接口成功-----接口名称：${meta.path}`);
+      return body as ApiResponse;
+    }
+    return { ...(body as ApiResponse), data: readData(body.data, meta) };
   }
-  console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply));
+  console.log(`请求接口失败-----接口名称：${meta.path}`, describeResponseForLog(reply, meta.path));
   if (typeof body !== "object" || body === null) {
     if (meta.showErrorToast) Toast.show("请求失败");
     throw new Error("请求失败");
@@ -267,6 +317,21 @@ async function handleReply<T>(reply: AxiosResponse, meta: RequestMeta): Promise<
   }
   if (typeof body.status === "number" && message !== undefined) throw new RequestBusinessError(message, body.status);
   throw new Error(message ?? "请求失败");
+}
+
+/** Reads a success reply's `data` for the caller; a malformed one fails this call only. */
+function readData(data: unknown, meta: Pick<RequestMeta, "path" | "showErrorToast" | "read">): unknown {
+  try {
+    const read = (meta.read as ReplyReader<unknown>)(data);
+    console.log(`请求接口成功-----接口名称：${meta.path}`);
+    return read;
+  } catch (failure) {
+    const field = failure instanceof ReplyShapeError ? failure.field : "data";
+    // The field's name only: its value may be anything, a credential included.
+    console.log(`请求接口失败-----接口名称：${meta.path}`, "返回数据字段:", field);
+    if (meta.showErrorToast) Toast.show(MALFORMED_REPLY_TEXT);
+    throw new MalformedReplyError(meta.path, field);
+  }
 }
 
 export function isCloudFrontBlockedResponse(reply: AxiosResponse | undefined): boolean {
@@ -330,6 +395,12 @@ export function locationFromMessage(message: string): string {
   return /登录地点：([^，]+)/.exec(message)?.[1] ?? "未知";
 }
 
+/** Only true, 1 and "1" set the flag: a server may send "0" or "false" for off, and those are texts. */
+export function isWarningShown(warning: RemoteLoginWarning | undefined): boolean {
+  const flag = warning?.show_warning;
+  return flag === true || flag === 1 || flag === "1";
+}
+
 function warningOf(value: unknown): RemoteLoginWarning | undefined {
   return typeof value === "object" && value !== null ? (value as RemoteLoginWarning) : undefined;
 }
@@ -356,8 +427,7 @@ async function handleLoginFailure(body: ApiResponse, meta: RequestMeta): Promise
   clearAllStorage().catch((error: unknown) => console.log("Expired login storage cleanup failed", error));
   const message = typeof body.message === "string" ? body.message : "";
   const topWarning = warningOf(body.remote_login_warning);
-  // "Set" as the server means it: true, or another value that counts as true (such as 1).
-  const remoteLogin = body.status === -3 || Boolean(topWarning?.show_warning);
+  const remoteLogin = body.status === -3 || isWarningShown(topWarning);
   const state = RemoteLoginStateManager.getInstance();
 
   if (!remoteLogin) {
@@ -404,16 +474,15 @@ export function refreshAccountToken(
     const identity = getPushIdentity();
     const address = await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME);
     assertAccountSession(session);
-    const reply = await request<Partial<AccessTokenResult>>(
+    const reply = await request(
       "refreshAccessToken",
       { qndou_address: address, push_session_id: identity.pushSessionId },
       false,
-      { tokenRefresh: true, showErrorToast: false, accountSession: session },
+      { tokenRefresh: true, showErrorToast: false, accountSession: session, read: readAccessTokenResult },
     );
     assertAccountSession(session);
     const data = reply.data;
     if (
-      typeof data?.usertoken !== "string" ||
       data.usertoken === "" ||
       data.push_recipient_id !== identity.recipientId ||
       data.push_session_id !== identity.pushSessionId
@@ -423,6 +492,6 @@ export function refreshAccountToken(
     await appStorage.saveForSession(TOKEN_STORAGE_NAME, data.usertoken, session);
     assertAccountSession(session);
     raiseCredentialVersion();
-    return reply as ApiResponse<AccessTokenResult>;
+    return reply;
   });
 }

@@ -1,16 +1,17 @@
 // The request signature the API server recomputes on every call: the signed
 // text is a wire format, so every rule here is deliberate.
+
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex, utf8ToBytes } from "@noble/hashes/utils.js";
+import { type HmacSigner, nativeHmac } from "@platform/hmac";
 import { env } from "@/config/env";
-
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Whole numbers as plain digits; others in their shortest round-trip form, never with an exponent. */
 function numberText(n: number): string {
   if (Number.isInteger(n) && Math.abs(n) >= 1e21) return BigInt(n).toString();
   const shortest = String(n);
+  // Only very small or very large numbers print with an exponent.
+  if (!shortest.includes("e")) return shortest;
   const sci = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(shortest);
   if (!sci) return shortest;
   const [, sign = "", lead = "", rest = "", exponent = "0"] = sci;
@@ -39,28 +40,103 @@ function valueText(value: unknown): string | undefined {
 }
 
 /**
- * The text that is signed. Keys whose value is undefined are not sent in the
- * JSON body, so they are not part of the record the server numbers either.
+ * The text that is signed, built in one pass over the sorted keys. Keys whose
+ * value is undefined are not sent in the JSON body, so they are not part of
+ * the record the server numbers either.
  */
 export function signatureText(params: Record<string, unknown>, key: string): string {
-  const keys = Object.keys(params)
-    .filter((name) => params[name] !== undefined)
-    .sort(byCodeUnits);
+  const keys: string[] = [];
+  for (const name in params) {
+    if (Object.hasOwn(params, name) && params[name] !== undefined) keys.push(name);
+  }
   if (keys.length === 0) return "";
-  const parts = keys.map((name, index) => {
+  // The default order of a sort compares texts by UTF-16 code units, as the server does.
+  keys.sort();
+  let out = "";
+  for (let index = 0; index < keys.length; index++) {
+    const name = keys[index] as string;
     const text = valueText(params[name]);
-    if (text === undefined || text === "" || text === "undefined" || text === "null") return "";
+    if (text === undefined || text === "" || text === "undefined" || text === "null") continue;
     // The separator follows the key's place in the order, not what was written before it.
-    return `${index === 0 ? "" : "&"}${name}=${text}`;
-  });
-  return `${parts.join("")}&key=${key}`;
+    out += index === 0 ? `${name}=${text}` : `&${name}=${text}`;
+  }
+  return `${out}&key=${key}`;
 }
 
+const encoder = new TextEncoder();
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, "0"));
+
+function toHex(bytes: Uint8Array): string {
+  let out = "";
+  for (const byte of bytes) out += HEX[byte];
+  return out;
+}
+
+// The key's inner and outer hash states, made once per key: each signature
+// then starts from a copy instead of hashing the key again.
+const keyedStates = new Map<string, ReturnType<typeof hmac.create>>();
+
+function keyedState(key: string) {
+  let state = keyedStates.get(key);
+  if (!state) {
+    state = hmac.create(sha256, encoder.encode(key));
+    // One build signs with one key; the bound only guards against callers that vary it.
+    if (keyedStates.size >= 8) keyedStates.clear();
+    keyedStates.set(key, state);
+  }
+  return state;
+}
+
+// One working state and one output buffer, reused by every signature: the
+// keyed state is copied into them, so signing allocates almost nothing.
+let scratch: ReturnType<typeof hmac.create> | undefined;
+const digestOut = new Uint8Array(32);
+
+let textBytes = new Uint8Array(1024);
+
+function scriptDigest(key: string, text: string): string {
+  // UTF-8 takes at most three bytes per UTF-16 code unit.
+  if (textBytes.length < text.length * 3) textBytes = new Uint8Array(text.length * 3);
+  const { written } = encoder.encodeInto(text, textBytes);
+  scratch = keyedState(key)._cloneInto(scratch);
+  scratch.update(textBytes.subarray(0, written)).digestInto(digestOut);
+  return toHex(digestOut);
+}
+
+/** Lower-case hexadecimal HMAC-SHA256 of the signed text, in script. */
 export function signWithKey(params: Record<string, unknown>, key: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(signatureText(params, key))));
+  return scriptDigest(key, signatureText(params, key));
 }
 
-/** The `sign` parameter: lower-case hexadecimal HMAC-SHA256 keyed with `KEY`. */
+// The build's key, imported into the platform's HMAC once, on first use.
+let nativeSigner: { key: string; signer: Promise<HmacSigner> } | undefined;
+
+function nativeSignerFor(key: string): Promise<HmacSigner> {
+  if (nativeSigner?.key !== key) {
+    const signer = nativeHmac.importKey(encoder.encode(key));
+    nativeSigner = { key, signer };
+    // A failed import is tried again on the next request rather than kept.
+    signer.catch(() => {
+      if (nativeSigner?.signer === signer) nativeSigner = undefined;
+    });
+  }
+  return nativeSigner.signer;
+}
+
+/**
+ * The `sign` parameter: lower-case hexadecimal HMAC-SHA256 keyed with `KEY`,
+ * by the platform's HMAC where it offers one and in script where it does not
+ * or where it fails.
+ */
 export async function encodeParams(params: Record<string, unknown>): Promise<string> {
-  return signWithKey(params, env.KEY);
+  const key = env.KEY;
+  if (!nativeHmac.isAvailable()) return signWithKey(params, key);
+  const text = signatureText(params, key);
+  try {
+    const signer = await nativeSignerFor(key);
+    return toHex(await signer(encoder.encode(text)));
+  } catch (error) {
+    console.error("Native HMAC failed; signing in script", error instanceof Error ? error.name : "");
+    return scriptDigest(key, text);
+  }
 }

@@ -4,6 +4,7 @@ import { type AccountSession, assertAccountSession } from "@/services/accountSes
 import { appStorage } from "@/services/appStorage";
 import { Loading } from "@/services/overlay/Loading";
 import { request } from "./apiClient";
+import { type Numeric, type ReplyReader, readFields, text, whole } from "./replyReader";
 import { encodeParams } from "./signature";
 
 /** A picture as the image picker hands it over; on the web it also carries the file itself. */
@@ -22,9 +23,16 @@ export interface UploadOptions {
 }
 
 export interface UploadedPicture {
-  picture_id: number | string;
+  picture_id: Numeric;
   thumb_picture_url: string;
 }
+
+export const readUploadedPicture: ReplyReader<UploadedPicture> = (data) =>
+  readFields<UploadedPicture>(
+    data,
+    { picture_id: whole, thumb_picture_url: text },
+    { required: ["picture_id", "thumb_picture_url"] },
+  );
 
 /** Sends one picture as a signed multipart body; resolves the stored picture's id and thumbnail. */
 export async function uploadImg(
@@ -50,13 +58,11 @@ export async function uploadImg(
     body.append("sign", sign);
     if (session !== undefined) assertAccountSession(session);
     if (showLoading) Loading.show();
-    const reply = await request<UploadedPicture>(
-      "uploadPic",
-      body,
-      showLoading,
-      session === undefined ? {} : { accountSession: session },
-    );
-    console.log("uploadImg-----", reply.data?.picture_id);
+    const reply = await request("uploadPic", body, showLoading, {
+      read: readUploadedPicture,
+      ...(session === undefined ? {} : { accountSession: session }),
+    });
+    console.log("uploadImg-----", reply.data.picture_id);
     return reply.data;
   } catch (error) {
     if (options.throwOnError) throw error;

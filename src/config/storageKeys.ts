@@ -2,7 +2,13 @@
 // name, so builds of different environments on one phone never share values.
 import { env } from "./env";
 
-const ns = <N extends string>(name: N) => `${env.ENV_NAME}:${name}` as `${string}:${N}`;
+/** A namespaced key; the brand keeps each name's key a type of its own, so the schema can tell them apart. */
+export type NamespacedKey<N extends string> = string & { readonly storageName: N };
+
+/** What every namespaced key starts with. */
+export const NAMESPACE_PREFIX = `${env.ENV_NAME}:`;
+
+const ns = <N extends string>(name: N) => `${NAMESPACE_PREFIX}${name}` as NamespacedKey<N>;
 
 export const CUSTOMERID_STORAGE_NAME = ns("CUSTOMERID");
 /** Non-empty means signed in. */

@@ -1,6 +1,7 @@
 /** The server's notice that the account signed in elsewhere; passed on with any extra fields. */
 export interface RemoteLoginWarning {
-  show_warning?: boolean | number;
+  /** Set only as true, 1 or "1". */
+  show_warning?: boolean | number | string;
   title?: string;
   message?: string;
   current_location?: string;

@@ -14,6 +14,7 @@ import { clearAllStorage } from "./clearAllStorage";
 import { EventBus } from "./EventBus";
 import { getIMUserProfile } from "./imUserProfile";
 import { type CustomerInfo, UserStore, userStore } from "./UserStore";
+import { readAuthenticationSchedule, readUserInfo } from "./userRecords";
 
 vi.mock("@/api/apiClient", () => ({ request: vi.fn() }));
 const requestMock = vi.mocked(request);
@@ -30,6 +31,16 @@ const record = (fields: Partial<CustomerInfo> = {}): CustomerInfo => ({
 });
 const ok = (data: unknown): ApiResponse => ({ status: 1, message: "成功", data });
 
+type Options = { read?: (data: unknown) => unknown } | undefined;
+/** The reply as the client hands it over: its `data` read by the caller's reader, which may refuse it. */
+const asRead = (reply: ApiResponse, options: Options): ApiResponse =>
+  options?.read ? { ...reply, data: options.read(reply.data) } : reply;
+
+/** The next request gets a success reply with `data`. */
+function replyOnce(data: unknown) {
+  requestMock.mockImplementationOnce(async (_name, _params, _loading, options) => asRead(ok(data), options as Options));
+}
+
 /** A usable session of the signed-in buyer, with nothing loaded yet. */
 function signIn() {
   const session = invalidateAccountSession();
@@ -45,9 +56,15 @@ function holdRequest() {
   let answer!: (reply: ApiResponse) => void;
   let fail!: (error: unknown) => void;
   requestMock.mockImplementationOnce(
-    () =>
+    (_name, _params, _loading, options) =>
       new Promise((resolve, reject) => {
-        answer = resolve;
+        answer = (reply) => {
+          try {
+            resolve(asRead(reply, options as Options));
+          } catch (error) {
+            reject(error);
+          }
+        };
         fail = reject;
       }),
   );
@@ -75,13 +92,16 @@ describe("one store per process", () => {
 describe("getUserInfo", () => {
   it("takes the record: the field, the chat profile and the cached copy of the session", async () => {
     const data = { ...record(), appid: "appid-in-record" };
-    requestMock.mockResolvedValueOnce(ok(data));
+    replyOnce(data);
     const callback = vi.fn();
     await userStore.getUserInfo(callback);
 
-    expect(requestMock).toHaveBeenCalledWith("getCustomerInfo", {}, true, { accountSession: getAccountSession() });
+    expect(requestMock).toHaveBeenCalledWith("getCustomerInfo", {}, true, {
+      accountSession: getAccountSession(),
+      read: readUserInfo,
+    });
     expect(callback).toHaveBeenCalledExactlyOnceWith(data);
-    expect(userStore.userInfo).toBe(data);
+    expect(userStore.userInfo).toEqual(data);
     expect(getIMUserProfile()).toEqual({ id: "im10001", type: "user", name: "小王", avatar: "http://host/a.png" });
     await storageSettled();
     // The cached copy leaves out the credential the secure store keeps.
@@ -101,7 +121,7 @@ describe("getUserInfo", () => {
 
   it("logs out and fires onToLogin when the record carries another push identity", async () => {
     const before = getAccountSession();
-    requestMock.mockResolvedValueOnce(ok(record({ push_recipient_id: "pr-someone-else" })));
+    replyOnce(record({ push_recipient_id: "pr-someone-else" }));
     const callback = vi.fn();
     await userStore.getUserInfo(callback);
 
@@ -117,8 +137,8 @@ describe("getUserInfo", () => {
 
   it.each([
     ["a failed request", () => requestMock.mockRejectedValueOnce(new Error("网络不可用"))],
-    ["a reply without data", () => requestMock.mockResolvedValueOnce(ok(null))],
-    ["a reply whose data is no record", () => requestMock.mockResolvedValueOnce(ok("oops"))],
+    ["a reply without data", () => replyOnce(null)],
+    ["a reply whose data is no record", () => replyOnce("oops")],
   ])("empties the record on %s and calls back false", async (_name, script) => {
     await userStore.setUserInfo(record());
     script();
@@ -148,14 +168,20 @@ describe("getUserInfo", () => {
 
 describe("getAuthorization", () => {
   it("asks for the revision only when told to, and keeps the record", async () => {
-    const data = { certification_status: 4, revise: null };
-    requestMock.mockResolvedValueOnce(ok(data)).mockResolvedValueOnce(ok(data));
+    const data = { certification_status: 4, fail_reason: "", revise: null };
+    replyOnce(data);
+    replyOnce(data);
     const callback = vi.fn();
     await userStore.getAuthorization(callback);
     await userStore.getAuthorization(callback, true);
     expect(requestMock.mock.calls.map((call) => call[1])).toEqual([{}, { include_revise: 1 }]);
-    expect(callback.mock.calls).toEqual([[data], [data]]);
-    expect(userStore.userAuthorization).toBe(data);
+    // A null revision reads as none.
+    const read = { certification_status: 4, fail_reason: "" };
+    expect(callback.mock.calls).toEqual([[read], [read]]);
+    expect(userStore.userAuthorization).toEqual(read);
+    expect(requestMock.mock.calls.every((call) => (call[3] as Options)?.read === readAuthenticationSchedule)).toBe(
+      true,
+    );
   });
 
   it("empties the record on a failure and calls back false; a stale failure does nothing", async () => {
@@ -178,7 +204,7 @@ describe("getAuthorization", () => {
 describe("account-session change", () => {
   it("empties both fields and the chat profile", async () => {
     await userStore.setUserInfo(record());
-    requestMock.mockResolvedValueOnce(ok({ certification_status: 4 }));
+    replyOnce({ certification_status: 4 });
     await userStore.getAuthorization();
     invalidateAccountSession();
     expect(userStore.userInfo).toBeUndefined();
@@ -249,7 +275,7 @@ describe("edits", () => {
     ],
   ] as const)("%s sends %o to its endpoint and keeps only its change", async (operation, params, endpoint, after) => {
     await userStore.setUserInfo(record());
-    requestMock.mockResolvedValueOnce(ok(null));
+    replyOnce(null);
     const callback = vi.fn();
     await (userStore[operation] as (p: unknown, c: unknown) => Promise<void>).call(userStore, params, callback);
     expect(requestMock).toHaveBeenCalledWith(endpoint, params, true, { accountSession: getAccountSession() });

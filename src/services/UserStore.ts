@@ -3,6 +3,8 @@
 // record is also where the phone confirms that the server still sees the same
 // push identity; a mismatch logs the user out.
 import { request } from "@/api/apiClient";
+import type { EndpointName } from "@/api/endpoints";
+import type { SwitchValue } from "@/api/replyReader";
 import { USER_INFO_STORAGE_NAME } from "@/config/storageKeys";
 import {
   canUseAccountSession,
@@ -15,73 +17,24 @@ import { clearAllStorage } from "./clearAllStorage";
 import { EventBus } from "./EventBus";
 import { setIMUserProfile } from "./imUserProfile";
 import { applyPushIdentity } from "./pushIdentityStorage";
+import { type AuthenticationSchedule, readAuthenticationSchedule, readUserInfo, type UserInfo } from "./userRecords";
 
-type Num = number | string;
-type Switch = 0 | 1 | Num;
-
-/** The user record of `getCustomerInfo`; empty after a failed or empty load. */
-export interface CustomerInfo {
-  nickname?: string;
-  avatar_picture_url?: string;
-  mobile?: string;
-  customer_id?: Num;
-  customer_name?: string;
-  appid?: string;
-  qndou_address?: string;
-  email_address?: string;
-  im_username?: string;
-  push_recipient_id?: string;
-  push_session_id?: string;
-  sale_qndou_amount?: Num;
-  nosale_qndou_amount?: Num;
-  frozen_qndou_amount?: Num;
-  total_qndou_amount?: Num;
-  /** Unix seconds. */
-  risk_control_expires?: Num;
-  unread_notice_num?: Num;
-  safe_swith?: Switch;
-  safe_question_title?: string;
-  brick_icon_swith?: Switch;
-  order_sms_swith?: Switch;
-  sale_qndou_swith?: Switch;
-  shelf_off_swith?: Switch;
-  invitation_customer_id?: Num;
-  close_rate?: Num;
-  speed_amount?: Num;
-  [field: string]: unknown;
-}
-
-/** The identity-verification record of `authenticationSchedule`. */
-export interface AuthenticationSchedule {
-  /** 1 not verified, 2 under review, 3 failed, 4 verified. */
-  certification_status?: Num;
-  customer_name?: string;
-  identity_card_number?: string;
-  fail_reason?: string;
-  identity_front_picture_url?: string;
-  identity_back_picture_url?: string;
-  person_identity_picture_url?: string;
-  invitation_code?: string;
-  /** The pending revision; sent only when asked for. */
-  revise?: unknown;
-  [field: string]: unknown;
-}
+export type { AuthenticationSchedule, UserInfo } from "./userRecords";
+/** The user record under the name the server gives it. */
+export type CustomerInfo = UserInfo;
 
 export type RecordCallback<T> = (result: T | false) => void;
 export type DoneCallback = (ok: boolean) => void;
 
 type Params = Record<string, unknown>;
 
-/** The reply's `data` when it is a record; anything else counts as no data. */
-function recordOf<T>(data: unknown): T | undefined {
-  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as T) : undefined;
-}
+const isSwitch = (value: unknown): value is SwitchValue => value === 0 || value === 1 || value === "0" || value === "1";
 
 // The session credentials live in the secure credential store only, never in
 // the plain cache of the user record.
 const CREDENTIAL_FIELDS = ["appid", "secret", "usertoken"];
 
-function withoutCredentials(record: CustomerInfo): CustomerInfo {
+function withoutCredentials(record: UserInfo): UserInfo {
   return Object.fromEntries(Object.entries(record).filter(([field]) => !CREDENTIAL_FIELDS.includes(field)));
 }
 
@@ -97,7 +50,7 @@ function runCallback<A>(callback: ((value: A) => void) | undefined, value: A): v
 let instance: UserStore | undefined;
 
 export class UserStore {
-  userInfo: CustomerInfo | undefined;
+  userInfo: UserInfo | undefined;
   userAuthorization: AuthenticationSchedule | undefined;
 
   /** Constructing again yields the one instance. */
@@ -118,7 +71,7 @@ export class UserStore {
     return instance ?? new UserStore();
   }
 
-  async setUserInfo(record: CustomerInfo | null | undefined, callback?: DoneCallback): Promise<void> {
+  async setUserInfo(record: UserInfo | null | undefined, callback?: DoneCallback): Promise<void> {
     if (typeof record !== "object" || record === null) {
       runCallback(callback, false);
       return;
@@ -127,8 +80,8 @@ export class UserStore {
     try {
       this.userInfo = record;
       setIMUserProfile(record);
-      saveForSession(USER_INFO_STORAGE_NAME, JSON.stringify(withoutCredentials(record)), getAccountSession()).catch(
-        (error: unknown) => console.error("User profile cache write failed", error),
+      saveForSession(USER_INFO_STORAGE_NAME, withoutCredentials(record), getAccountSession()).catch((error: unknown) =>
+        console.error("User profile cache write failed", error),
       );
       done = true;
     } catch (error) {
@@ -137,15 +90,15 @@ export class UserStore {
     runCallback(callback, done);
   }
 
-  async getUserInfo(callback?: RecordCallback<CustomerInfo>): Promise<void> {
+  async getUserInfo(callback?: RecordCallback<UserInfo>): Promise<void> {
     const session = getAccountSession();
     if (!canUseAccountSession()) return;
-    let record: CustomerInfo | undefined;
+    let record: UserInfo | undefined;
     try {
-      const reply = await request("getCustomerInfo", {}, true, { accountSession: session });
+      const reply = await request("getCustomerInfo", {}, true, { accountSession: session, read: readUserInfo });
       if (!isCurrentAccountSession(session)) return;
-      record = recordOf<CustomerInfo>(reply.data);
-      if (record && !(await applyPushIdentity(record, session))) {
+      record = reply.data;
+      if (!(await applyPushIdentity(record, session))) {
         if (!isCurrentAccountSession(session)) return;
         // The server sees another push identity than this phone: this login is over.
         await clearAllStorage().catch((error: unknown) => console.error("Logout storage cleanup failed", error));
@@ -169,8 +122,9 @@ export class UserStore {
     try {
       const reply = await request("authenticationSchedule", includeRevise ? { include_revise: 1 } : {}, true, {
         accountSession: session,
+        read: readAuthenticationSchedule,
       });
-      record = recordOf<AuthenticationSchedule>(reply.data);
+      record = reply.data;
     } catch (error) {
       console.log("Identity record load failed", error instanceof Error ? error.name : "");
       record = undefined;
@@ -193,8 +147,8 @@ export class UserStore {
 
   mineFuncSwitch(params: Params, callback?: DoneCallback): Promise<void> {
     return this.edit("editCustomerSwith", { ...params }, callback, () => ({
-      ...("order_sms_swith" in params ? { order_sms_swith: params.order_sms_swith as Switch } : {}),
-      ...("brick_icon_swith" in params ? { brick_icon_swith: params.brick_icon_swith as Switch } : {}),
+      ...(isSwitch(params.order_sms_swith) ? { order_sms_swith: params.order_sms_swith } : {}),
+      ...(isSwitch(params.brick_icon_swith) ? { brick_icon_swith: params.brick_icon_swith } : {}),
     }));
   }
 
@@ -211,7 +165,9 @@ export class UserStore {
   }
 
   bindEmail(params: Params, callback?: DoneCallback): Promise<void> {
-    return this.edit("bindEmail", { ...params }, callback, () => ({ email_address: params.email_address as string }));
+    return this.edit("bindEmail", { ...params }, callback, () =>
+      typeof params.email_address === "string" ? { email_address: params.email_address } : {},
+    );
   }
 
   /**
@@ -220,10 +176,10 @@ export class UserStore {
    * session is dropped without a callback.
    */
   private async edit(
-    endpoint: string,
+    endpoint: EndpointName,
     params: Params,
     callback: DoneCallback | undefined,
-    changed?: () => Partial<CustomerInfo>,
+    changed?: () => Partial<UserInfo>,
   ): Promise<void> {
     const session = getAccountSession();
     let ok = false;

@@ -22,7 +22,7 @@ describe("key names and routing", () => {
     const { kv, secure } = stores();
     await appStorage.save(TOKEN_STORAGE_NAME, "tok");
     await appStorage.save(QNDOU_ADDRESS_STORAGE_NAME, "qn1");
-    await appStorage.save(PUSH_BADGE_COUNT, "3");
+    await appStorage.save(PUSH_BADGE_COUNT, 3);
 
     expect(Object.fromEntries(secure.data)).toEqual({ [`${env.ENV_NAME}:TOKEN`]: "tok" });
     expect(Object.fromEntries(kv.data)).toEqual({ [`${env.ENV_NAME}:QNDOU_ADDRESS`]: "qn1", badgeCount: "3" });
@@ -36,7 +36,7 @@ describe("key names and routing", () => {
       [
         [QNDOU_ADDRESS_STORAGE_NAME, "qn1"],
         [APPID, "app"],
-        [PUSH_BADGE_COUNT, "0"],
+        [PUSH_BADGE_COUNT, 0],
         [SECRET, "sec"],
       ],
       getAccountSession(),
@@ -87,8 +87,8 @@ describe("the write chain", () => {
   it("lands two saves of one key made in one turn in the order asked, even when the first is slow", async () => {
     const { kv } = stores();
     const release = kv.hold("setItem");
-    const first = appStorage.save(PUSH_BADGE_COUNT, "1");
-    const second = appStorage.save(PUSH_BADGE_COUNT, "2");
+    const first = appStorage.save(PUSH_BADGE_COUNT, 1);
+    const second = appStorage.save(PUSH_BADGE_COUNT, 2);
     await Promise.resolve();
     // The second write has not started while the first is held.
     expect(kv.calls).toHaveLength(1);
@@ -102,7 +102,7 @@ describe("the write chain", () => {
     const { kv, secure } = stores();
     secure.setDelay("setItem", 100);
     kv.setDelay("setItem", 10);
-    const done = Promise.all([appStorage.save(TOKEN_STORAGE_NAME, "tok"), appStorage.save(PUSH_BADGE_COUNT, "1")]);
+    const done = Promise.all([appStorage.save(TOKEN_STORAGE_NAME, "tok"), appStorage.save(PUSH_BADGE_COUNT, 1)]);
     await vi.advanceTimersByTimeAsync(50);
     expect(kv.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(60);
@@ -122,13 +122,9 @@ describe("the write chain", () => {
   });
 
   it.each([
-    ["saveStrict", "setItem", () => appStorage.saveStrict(PUSH_BADGE_COUNT, "1")],
-    ["saveForSession", "setItem", () => appStorage.saveForSession(PUSH_BADGE_COUNT, "1")],
-    [
-      "saveSessionValues",
-      "multiSet",
-      () => appStorage.saveSessionValues([[PUSH_BADGE_COUNT, "1"]], getAccountSession()),
-    ],
+    ["saveStrict", "setItem", () => appStorage.saveStrict(PUSH_BADGE_COUNT, 1)],
+    ["saveForSession", "setItem", () => appStorage.saveForSession(PUSH_BADGE_COUNT, 1)],
+    ["saveSessionValues", "multiSet", () => appStorage.saveSessionValues([[PUSH_BADGE_COUNT, 1]], getAccountSession())],
   ] as const)("%s rejects with the store's error while the next queued write still runs", async (_name, op, write) => {
     vi.useFakeTimers();
     const { kv } = stores();
@@ -149,7 +145,7 @@ describe("the write chain", () => {
   it("orders remove and clear with the writes before them", async () => {
     const { kv, secure } = stores();
     const release = kv.hold("setItem");
-    const saved = appStorage.save(PUSH_BADGE_COUNT, "1");
+    const saved = appStorage.save(PUSH_BADGE_COUNT, 1);
     const removed = appStorage.remove(PUSH_BADGE_COUNT);
     release();
     await Promise.all([saved, removed]);
@@ -170,7 +166,7 @@ describe("account-bound writes", () => {
     vi.useFakeTimers();
     const { kv } = stores();
     kv.setDelay("setItem", 100);
-    const slow = appStorage.save(PUSH_BADGE_COUNT, "9");
+    const slow = appStorage.save(PUSH_BADGE_COUNT, 9);
     // Bound to the session current at the call.
     const bound = appStorage.saveForSession(QNDOU_ADDRESS_STORAGE_NAME, "old-account");
     const boundMany = appStorage.saveSessionValues([[TOKEN_STORAGE_NAME, "old-token"]], getAccountSession());
@@ -186,7 +182,7 @@ describe("account-bound writes", () => {
     const old = getAccountSession();
     const current = invalidateAccountSession();
     const release = kv.hold("setItem");
-    const blocker = appStorage.save(PUSH_BADGE_COUNT, "0");
+    const blocker = appStorage.save(PUSH_BADGE_COUNT, 0);
     const write = appStorage.saveForSession(QNDOU_ADDRESS_STORAGE_NAME, "new-account", current);
     const stale = appStorage.saveForSession(GUEST_VISITOR_ID_STORAGE_NAME, "x", old);
     release();

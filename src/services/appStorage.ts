@@ -2,15 +2,28 @@
 // platform stores: the session credentials are routed to the secure
 // credential store, everything else to the key-value store. Every write runs
 // in one serialised chain, so writes land in the order they were asked for.
-// Log lines name the operation and the key, never a value.
+// Values are typed by the storage schema: callers hand over and get back the
+// key's own value, and the schema's codec writes it as the text earlier builds
+// wrote. Log lines name the operation and the key, never a value.
 
 import { keyValueStore } from "@platform/keyValueStore";
 import { secureStore } from "@platform/secureStore";
 import type { TextStore } from "@platform/textStore";
 import { CREDENTIAL_KEYS, type StorageKey } from "@/config/storageKeys";
 import { type AccountSession, getAccountSession, isCurrentAccountSession } from "./accountSession";
+import { decodeValue, encodeValue, type StorageValue } from "./storageSchema";
 
-export type StoragePair = readonly [StorageKey, string];
+export type { StorageValue } from "./storageSchema";
+
+/** A key with its value; null writes the blank a logout leaves. */
+export type StoragePairs<Ks extends readonly StorageKey[]> = {
+  readonly [I in keyof Ks]: readonly [Ks[I], StorageValue<Ks[I]> | null];
+};
+
+/** What a multi-read gives for each key asked, in the order asked. */
+export type StorageReads<Ks extends readonly StorageKey[]> = {
+  -readonly [I in keyof Ks]: [Ks[I], StorageValue<Ks[I]> | null];
+};
 
 const storeFor = (key: StorageKey): TextStore => (CREDENTIAL_KEYS.has(key) ? secureStore : keyValueStore);
 
@@ -51,11 +64,12 @@ export function withStorageWriteLock<T>(task: () => T | Promise<T>): Promise<T> 
   return step;
 }
 
-export function saveStrict(key: StorageKey, value: string): Promise<void> {
-  return withStorageWriteLock(() => storeFor(key).setItem(key, value));
+export function saveStrict<K extends StorageKey>(key: K, value: StorageValue<K> | null): Promise<void> {
+  const stored = encodeValue(key, value);
+  return withStorageWriteLock(() => storeFor(key).setItem(key, stored));
 }
 
-export async function save(key: StorageKey, value: string): Promise<void> {
+export async function save<K extends StorageKey>(key: K, value: StorageValue<K> | null): Promise<void> {
   try {
     await saveStrict(key, value);
   } catch (error) {
@@ -64,22 +78,29 @@ export async function save(key: StorageKey, value: string): Promise<void> {
 }
 
 /** Writes only if `session` is still current when the chain reaches this step. */
-export function saveForSession(
-  key: StorageKey,
-  value: string,
+export function saveForSession<K extends StorageKey>(
+  key: K,
+  value: StorageValue<K> | null,
   session: AccountSession = getAccountSession(),
 ): Promise<void> {
+  const stored = encodeValue(key, value);
   return withStorageWriteLock(async () => {
     if (!isCurrentAccountSession(session)) return;
-    await storeFor(key).setItem(key, value);
+    await storeFor(key).setItem(key, stored);
   });
 }
 
 /** One multi-write across both stores, made only if `session` is still current when its step runs. */
-export function saveSessionValues(pairs: readonly StoragePair[], session: AccountSession): Promise<void> {
+export function saveSessionValues<const Ks extends readonly StorageKey[]>(
+  pairs: StoragePairs<Ks>,
+  session: AccountSession,
+): Promise<void> {
+  const texts = (pairs as ReadonlyArray<readonly [StorageKey, unknown]>).map(
+    ([key, value]) => [key, encodeValue(key, value as StorageValue<typeof key> | null)] as const,
+  );
   return withStorageWriteLock(async () => {
     if (!isCurrentAccountSession(session)) return;
-    const { secure, plain } = byStore(pairs, ([key]) => key);
+    const { secure, plain } = byStore(texts, ([key]) => key);
     await settleBoth([
       plain.length ? keyValueStore.multiSet(plain) : undefined,
       secure.length ? secureStore.multiSet(secure) : undefined,
@@ -87,11 +108,20 @@ export function saveSessionValues(pairs: readonly StoragePair[], session: Accoun
   });
 }
 
-export function getStrict(key: StorageKey): Promise<string | null> {
-  return storeFor(key).getItem(key);
+/** A stored text that is no value of its key reads as missing; the log names the key only. */
+function decoded<K extends StorageKey>(key: K, stored: string | null): StorageValue<K> | null {
+  if (stored === null) return null;
+  const result = decodeValue(key, stored);
+  if (result.ok) return result.value;
+  console.error(`appStorage unreadable value: ${key}`);
+  return null;
 }
 
-export async function get(key: StorageKey): Promise<string | null> {
+export async function getStrict<K extends StorageKey>(key: K): Promise<StorageValue<K> | null> {
+  return decoded(key, await storeFor(key).getItem(key));
+}
+
+export async function get<K extends StorageKey>(key: K): Promise<StorageValue<K> | null> {
   try {
     return await getStrict(key);
   } catch (error) {
@@ -105,14 +135,14 @@ export async function get(key: StorageKey): Promise<string | null> {
  * order asked. Not ordered with the writes: run it inside `withStorageWriteLock`
  * for that. A store failure rejects.
  */
-export async function multiGetStrict(keys: readonly StorageKey[]): Promise<Array<[StorageKey, string | null]>> {
+export async function multiGetStrict<const Ks extends readonly StorageKey[]>(keys: Ks): Promise<StorageReads<Ks>> {
   const { secure, plain } = byStore(keys, (key) => key);
   const [plainValues, secureValues] = await Promise.all([
     plain.length ? keyValueStore.multiGet(plain) : [],
     secure.length ? secureStore.multiGet(secure) : [],
   ]);
   const found = new Map<string, string | null>([...plainValues, ...secureValues]);
-  return keys.map((key) => [key, found.get(key) ?? null]);
+  return keys.map((key) => [key, decoded(key, found.get(key) ?? null)]) as StorageReads<Ks>;
 }
 
 // Removing and clearing are writes too: they take their turn in the chain, so

@@ -83,15 +83,16 @@ describe("clearAllStorage", () => {
       BIOMETRIC_USER_STORAGE_NAME,
       BIOMETRIC_LAST_BG_STORAGE_NAME,
     ];
+    // Their stored texts stay exactly as they were.
     for (const kept of keptKeys) {
-      expect(await appStorage.get(kept)).toBe(`v-${kept}`);
+      expect(kv.data.get(kept)).toBe(`v-${kept}`);
     }
   });
 
   it("never blanks a login that raised the session again before the blanking ran", async () => {
     const { kv, secure } = signedIn();
     const release = kv.hold("setItem");
-    const earlier = appStorage.save(PUSH_BADGE_COUNT, "5");
+    const earlier = appStorage.save(PUSH_BADGE_COUNT, 5);
     const logout = clearAllStorage();
     // The next login: new session, its credentials bound to it.
     const loginSession = invalidateAccountSession();

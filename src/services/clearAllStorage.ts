@@ -43,7 +43,7 @@ export const LOGOUT_BLANKED_KEYS: readonly StorageKey[] = Object.freeze([
 export function clearAllStorage(): Promise<void> {
   const session = invalidateAccountSession();
   return saveSessionValues(
-    LOGOUT_BLANKED_KEYS.map((key) => [key, ""] as const),
+    LOGOUT_BLANKED_KEYS.map((key) => [key, null] as const),
     session,
   );
 }

@@ -50,7 +50,7 @@ describe("applyPushIdentity", () => {
 
   it("refuses an identity that differs from the one in memory, changing nothing", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     await p.applyPushIdentity(reply);
     const nativeCalls = [...p.fakes.pushAccountIdentity.calls];
 
@@ -66,7 +66,7 @@ describe("applyPushIdentity", () => {
 
   it("leaves storage, native side and memory agreeing when two identities are applied at once", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     const release = p.fakes.keyValueStore.hold("setItem");
     const first = p.applyPushIdentity(reply);
     const second = p.applyPushIdentity({ ...reply, push_recipient_id: "r2" });
@@ -79,7 +79,7 @@ describe("applyPushIdentity", () => {
 
   it("sets nothing in memory until the stored copy and the native side have it", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     p.invalidateAccountSession();
     await vi.waitFor(() => expect(p.fakes.pushAccountIdentity.recipientId).toBe(""));
     const release = p.fakes.pushAccountIdentity.hold();
@@ -96,7 +96,7 @@ describe("applyPushIdentity", () => {
   it("fails as stale, writing nothing, when the session moves on while its write is queued", async () => {
     const p = await freshProcess();
     const release = p.fakes.keyValueStore.hold("setItem");
-    const blocker = p.appStorage.save(p.keys.PUSH_BADGE_COUNT, "1");
+    const blocker = p.appStorage.save(p.keys.PUSH_BADGE_COUNT, 1);
     const applied = p.applyPushIdentity(reply);
     p.invalidateAccountSession();
     release();
@@ -122,25 +122,32 @@ describe("applyPushIdentity", () => {
 });
 
 describe("the native recipient", () => {
-  it("is never called on Android", async () => {
+  it("is never called where the native chain does not exist (Android)", async () => {
     const p = await freshProcess();
     p.invalidateAccountSession();
     await p.applyPushIdentity(reply);
     expect(p.fakes.pushAccountIdentity.calls).toEqual([]);
   });
 
-  it("is not called on iOS without the native module", async () => {
+  it("follows the facility's answer, not the platform name", async () => {
     const p = await freshProcess();
     p.fakes.deviceInfo.platform = "ios";
     p.fakes.pushAccountIdentity.available = false;
     p.invalidateAccountSession();
     await expect(p.applyPushIdentity(reply)).resolves.toBe(true);
     expect(p.fakes.pushAccountIdentity.calls).toEqual([]);
+
+    const q = await freshProcess();
+    q.fakes.deviceInfo.platform = "android";
+    q.fakes.pushAccountIdentity.available = true;
+    q.invalidateAccountSession();
+    await expect(q.applyPushIdentity(reply)).resolves.toBe(true);
+    expect(q.fakes.pushAccountIdentity.calls).toEqual(["", "r1"]);
   });
 
   it("is reset to empty on every account change, before any new one, on iOS", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     await p.applyPushIdentity(reply);
     p.invalidateAccountSession();
     await p.applyPushIdentity({ ...reply, push_recipient_id: "r2" });
@@ -151,7 +158,7 @@ describe("the native recipient", () => {
 
   it("skips a queued call whose session has ended", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     const release = p.fakes.pushAccountIdentity.hold();
     p.invalidateAccountSession();
     const applied = p.applyPushIdentity(reply);
@@ -164,7 +171,7 @@ describe("the native recipient", () => {
 
   it("passes a failure to the apply, and the native chain goes on", async () => {
     const p = await freshProcess();
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     p.fakes.pushAccountIdentity.failNext(new Error("native down"));
     await expect(p.applyPushIdentity(reply)).rejects.toThrow("native down");
     expect(p.getPushIdentity().recipientId).toBe("");
@@ -175,7 +182,7 @@ describe("the native recipient", () => {
   it("logs a failed reset", async () => {
     const p = await freshProcess();
     const log = vi.spyOn(console, "error").mockImplementation(() => {});
-    p.fakes.deviceInfo.platform = "ios";
+    p.fakes.pushAccountIdentity.available = true;
     p.fakes.pushAccountIdentity.failNext();
     p.invalidateAccountSession();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith("Native push identity reset failed", expect.any(Error)));

@@ -1,9 +1,8 @@
 // The signed-in account's push identity: validated from server replies, kept
-// in storage across restarts, and told to the iOS side of push delivery. The
+// in storage across restarts, and told to the native side of push delivery where it has one (iOS). The
 // in-memory identity (and with it the session's use flag) is set only after
 // the stored copy and the native side have it.
 
-import { deviceInfo } from "@platform/deviceInfo";
 import { pushAccountIdentity } from "@platform/pushAccountIdentity";
 import { PUSH_ACCOUNT_IDENTITY, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import {
@@ -34,7 +33,7 @@ let nativeTail: Promise<void> = Promise.resolve();
 function queueNativeRecipient(session: AccountSession, recipientId: string): Promise<void> {
   const step = nativeTail.then(async () => {
     if (!isCurrentAccountSession(session)) return;
-    if (deviceInfo.getPlatformName() !== "ios" || !pushAccountIdentity.isAvailable()) return;
+    if (!pushAccountIdentity.isAvailable()) return;
     await pushAccountIdentity.setRecipientId(recipientId);
   });
   nativeTail = step.catch(() => undefined);
@@ -75,7 +74,7 @@ export async function applyPushIdentity(
   if (held && (current.recipientId !== recipientId || current.pushSessionId !== pushSessionId)) return false;
 
   const record = { recipientId, pushSessionId, imUsername: usernameText(reply?.im_username) };
-  await appStorage.saveForSession(PUSH_ACCOUNT_IDENTITY, JSON.stringify(record), session);
+  await appStorage.saveForSession(PUSH_ACCOUNT_IDENTITY, record, session);
   assertAccountSession(session);
   await queueNativeRecipient(session, recipientId);
   assertAccountSession(session);
@@ -99,16 +98,14 @@ export async function restorePushIdentity(session: AccountSession = getAccountSe
 
   const stored = await appStorage.get(PUSH_ACCOUNT_IDENTITY);
   assertAccountSession(session);
+  if (!stored) return false;
   try {
-    const parsed: unknown = stored ? JSON.parse(stored) : {};
-    if (typeof parsed !== "object" || parsed === null || Array.isArray(parsed)) return false;
-    const { recipientId, pushSessionId, imUsername } = parsed as Record<string, unknown>;
     return await applyPushIdentity(
-      { push_recipient_id: recipientId, push_session_id: pushSessionId, im_username: imUsername },
+      { push_recipient_id: stored.recipientId, push_session_id: stored.pushSessionId, im_username: stored.imUsername },
       session,
     );
   } catch {
-    // Unreadable JSON, a stale or failed apply: the identity is simply not there.
+    // A stale or failed apply: the identity is simply not there.
     return false;
   }
 }

@@ -96,8 +96,8 @@ const cases: Array<[string, Case]> = [
 
 describe("requestPlatFormPermission", () => {
   it.each(cases)("%s", async (_name, c) => {
-    const { deviceInfo, permissions } = platformFakes();
-    deviceInfo.platform = c.platform;
+    const { permissions } = platformFakes();
+    permissions.permissionModel = c.platform;
     for (const entry of Object.values(permissions.android)) Object.assign(entry, c.android);
     if (c.ios) Object.assign(permissions.ios.camera, c.ios);
 
@@ -107,7 +107,7 @@ describe("requestPlatFormPermission", () => {
   });
 
   it("is null on a device that is neither Android nor iOS", async () => {
-    (platformFakes().deviceInfo as { platform: string }).platform = "web";
+    platformFakes().permissions.permissionModel = null;
     await expect(requestPlatFormPermission("camera")).resolves.toBeNull();
     expect(platformFakes().permissions.calls).toEqual([]);
   });

@@ -1,7 +1,6 @@
 // Photos and runtime permissions for screens. Shows no text of its own: each
 // screen decides what to tell the user after a refusal or a failed pick.
 
-import { deviceInfo } from "@platform/deviceInfo";
 import { type ImagePickerOptions, type ImagePickerResult, imagePicker, type PickedImage } from "@platform/imagePicker";
 import { type AndroidPermission, type IosPermission, permissions } from "@platform/permissions";
 
@@ -114,13 +113,13 @@ async function requestIos(permission: IosPermission): Promise<boolean> {
  * asking and resolves true. A failing permission service counts as a refusal.
  */
 export async function requestPlatFormPermission(purpose: PermissionPurpose | string): Promise<boolean | null> {
-  const platform: string = deviceInfo.getPlatformName();
-  if (platform !== "android" && platform !== "ios") return null;
+  const model = permissions.model();
+  if (model === null) return null;
   const entry = entryOf(purpose);
-  const permission = platform === "android" ? entry?.android : entry?.ios;
+  const permission = model === "android" ? entry?.android : entry?.ios;
   if (!permission) return true;
   try {
-    return platform === "android"
+    return model === "android"
       ? await requestAndroid(permission as AndroidPermission)
       : await requestIos(permission as IosPermission);
   } catch (error) {

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResponse, request } from "@/api/apiClient";
 import { StaleAccountSessionError } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
+import { readAuthenticationSchedule } from "@/services/userRecords";
 import {
   isRealNameAuthenticated,
   type RealNameAuthGuard,
@@ -99,7 +100,9 @@ describe("useRealNameAuthGuard", () => {
     await act(async () => settle().answer(reply("2")));
 
     expect(await Promise.all([first, second])).toEqual([false, false]);
-    expect(requestMock).toHaveBeenCalledExactlyOnceWith("authenticationSchedule", {}, false);
+    expect(requestMock).toHaveBeenCalledExactlyOnceWith("authenticationSchedule", {}, false, {
+      read: readAuthenticationSchedule,
+    });
     expect(beforeShowDialog).toHaveBeenCalledOnce();
     expect(screen.getAllByText("请先实名认证")).toHaveLength(1);
     expect(guard.isRealNameAuthDialogVisible()).toBe(true);

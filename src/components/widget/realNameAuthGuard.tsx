@@ -5,6 +5,7 @@ import { type ComponentType, useCallback, useContext, useRef, useState } from "r
 import { request } from "@/api/apiClient";
 import { isStaleAccountSessionError } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
+import { readAuthenticationSchedule } from "@/services/userRecords";
 import { ConfirmDialog } from "./ConfirmDialog";
 
 export const REAL_NAME_AUTH_PASSED_STATUS = 4;
@@ -81,8 +82,8 @@ export function useRealNameAuthGuard(options: RealNameAuthGuardOptions = {}): Re
       if (pendingRef.current) return pendingRef.current;
       const flight = (async (): Promise<RealNameAuthCheckResult> => {
         try {
-          const reply = await request<{ certification_status?: unknown } | null>("authenticationSchedule", {}, false);
-          if (isRealNameAuthenticated(reply.data?.certification_status)) return "passed";
+          const reply = await request("authenticationSchedule", {}, false, { read: readAuthenticationSchedule });
+          if (isRealNameAuthenticated(reply.data.certification_status)) return "passed";
           showRealNameAuthDialog();
           return "unauthenticated";
         } catch (error) {

@@ -1,12 +1,8 @@
 import { useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { baseURL, request } from "@/api/apiClient";
+import { type SmsCountry as Country, readSmsCountries } from "@/api/smsCountry";
 import { colors } from "@/config/colors";
-
-interface Country {
-  country_code: string;
-  chinese_country_name: string;
-}
 
 /** Calls the API server through the real client, for seeing replies and failures in the development build. */
 export default function ApiPage() {
@@ -15,7 +11,7 @@ export default function ApiPage() {
 
   const load = () => {
     setOutcome("");
-    request<Country[]>("getSmsCountry", {}, true)
+    request("getSmsCountry", {}, true, { read: readSmsCountries })
       .then((reply) => {
         setCountries(reply.data);
         setOutcome(`成功 ${reply.data.length}`);
