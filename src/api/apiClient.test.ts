@@ -1,16 +1,21 @@
 import { inspect } from "node:util";
 import type { PlatformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { buyer } from "../../fixtures/accounts";
 import type { EndpointName } from "./endpoints";
 import type { createScriptedTransport } from "./testing/scriptedTransport";
 
 // Every test loads the client afresh: its credential version, refresh flight
 // and edge-block clock are per process.
-const ADDRESS = "qnAddressOfBuyer0001";
+const ADDRESS = buyer.qndou_address;
 const TOKEN = "token-old-7f3a";
-const APPID = "appid-buyer-91c2";
-const SECRET = "secret-buyer-55d0";
-const IDENTITY = { recipientId: "pr-10001", pushSessionId: "12345", imUsername: "im10001" };
+const APPID = buyer.appid;
+const SECRET = buyer.secret;
+const IDENTITY = {
+  recipientId: buyer.push_recipient_id,
+  pushSessionId: buyer.push_session_id,
+  imUsername: buyer.im_username,
+};
 
 interface Harness {
   client: typeof import("./apiClient");
@@ -484,7 +489,12 @@ describe("login failures", () => {
     const stale = rejection(h.client.request("getCustomerInfo", {}, false));
     await vi.waitFor(() => expect(h.transport.calls).toHaveLength(1));
     h.transport.reply(
-      ok({ usertoken: "token-new", expires_in: 1, push_recipient_id: "pr-10001", push_session_id: "12345" }),
+      ok({
+        usertoken: "token-new",
+        expires_in: 1,
+        push_recipient_id: IDENTITY.recipientId,
+        push_session_id: IDENTITY.pushSessionId,
+      }),
     );
     await h.client.refreshAccountToken();
     const before = sessionBefore();
@@ -607,7 +617,12 @@ describe("log lines", () => {
     h.transport.noReply();
     await rejection(h.client.request("getCustomerInfo", { remark: secretParam }));
     h.transport.reply(
-      ok({ usertoken: "token-after-refresh", expires_in: 1, push_recipient_id: "pr-10001", push_session_id: "12345" }),
+      ok({
+        usertoken: "token-after-refresh",
+        expires_in: 1,
+        push_recipient_id: IDENTITY.recipientId,
+        push_session_id: IDENTITY.pushSessionId,
+      }),
     );
     await h.client.refreshAccountToken();
     h.transport.reply({ status: -1, message: "过期" });

@@ -2,6 +2,7 @@ import { platformFakes } from "@platform/testing";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiResponse, request } from "@/api/apiClient";
 import { USER_INFO_STORAGE_NAME } from "@/config/storageKeys";
+import { buyer } from "../../fixtures/accounts";
 import {
   canUseAccountSession,
   getAccountSession,
@@ -19,7 +20,11 @@ import { readAuthenticationSchedule, readUserInfo } from "./userRecords";
 vi.mock("@/api/apiClient", () => ({ request: vi.fn() }));
 const requestMock = vi.mocked(request);
 
-const IDENTITY = { push_recipient_id: "pr-10001", push_session_id: "710001", im_username: "im10001" };
+const IDENTITY = {
+  push_recipient_id: buyer.push_recipient_id,
+  push_session_id: buyer.push_session_id,
+  im_username: buyer.im_username,
+};
 const record = (fields: Partial<CustomerInfo> = {}): CustomerInfo => ({
   ...IDENTITY,
   nickname: " 小王 ",
@@ -102,7 +107,12 @@ describe("getUserInfo", () => {
     });
     expect(callback).toHaveBeenCalledExactlyOnceWith(data);
     expect(userStore.userInfo).toEqual(data);
-    expect(getIMUserProfile()).toEqual({ id: "im10001", type: "user", name: "小王", avatar: "http://host/a.png" });
+    expect(getIMUserProfile()).toEqual({
+      id: buyer.im_username,
+      type: "user",
+      name: "小王",
+      avatar: "http://host/a.png",
+    });
     await storageSettled();
     // The cached copy leaves out the credential the secure store keeps.
     const { appid: _appid, ...cached } = data;
@@ -269,7 +279,7 @@ describe("edits", () => {
     ["authorizeTwo", { step: 2 }, "authenticationTwo", base],
     [
       "bindEmail",
-      { email_address: "a@example.com", fund_password: "135790", email_code: "123456" },
+      { email_address: "a@example.com", fund_password: buyer.fund_password, email_code: "123456" },
       "bindEmail",
       { ...base, email_address: "a@example.com" },
     ],
