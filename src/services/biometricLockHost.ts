@@ -2,7 +2,7 @@
 // record the leave time, and what unlocking clears. Every decision reads the
 // marker, which changes at once, so two checks that end close together show
 // one lock screen.
-import { onAccountSessionChanged } from "./accountSession";
+import { getAccountSession, isCurrentAccountSession, onAccountSessionChanged } from "./accountSession";
 import {
   BIOMETRIC_LOCK_REQUIRED,
   clearBiometricBackgroundTime,
@@ -81,10 +81,12 @@ export function createBiometricLockHost({
     },
     async check(kind) {
       if (marker) return;
+      const session = getAccountSession();
       try {
         const required =
           kind === "launch" ? await shouldRequireBiometricOnLaunch() : await shouldRequireBiometricAfterResume();
-        if (required) host.show();
+        // An answer about an account that has ended meanwhile locks nobody.
+        if (required && isCurrentAccountSession(session)) host.show();
       } catch {
         // A failing check does not lock.
       }

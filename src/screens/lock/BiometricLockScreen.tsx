@@ -22,6 +22,18 @@ import { Toast } from "@/services/overlay/Toast";
 /** Refused passwords in one showing before only the biometric prompt can unlock. */
 export const PASSWORD_ATTEMPTS = 5;
 
+/**
+ * The message of a failure the user may read: the API client's own refusals
+ * carry one; a transport error's message is a technical text, so it has none.
+ */
+function userMessageOf(error: unknown): string {
+  if (typeof error !== "object" || error === null || (error as { isAxiosError?: unknown }).isAxiosError === true) {
+    return "";
+  }
+  const { message } = error as { message?: unknown };
+  return typeof message === "string" ? message : "";
+}
+
 export interface BiometricLockScreenProps {
   visible: boolean;
   onUnlocked: () => void;
@@ -107,11 +119,7 @@ export function BiometricLockScreen({ visible, onUnlocked }: BiometricLockScreen
           tell(t("biometricRemainingAttempts", { count: PASSWORD_ATTEMPTS - count }));
         }
       } else {
-        const message =
-          error instanceof Error || (typeof error === "object" && error !== null && "message" in error)
-            ? String((error as { message?: unknown }).message ?? "")
-            : "";
-        tell(message || t("biometricVerifyFailed"));
+        tell(userMessageOf(error) || t("biometricVerifyFailed"));
       }
     } finally {
       if (showing.current === id) {
