@@ -63,10 +63,11 @@ function AppShell() {
     () =>
       createBiometricLockHost({
         initialAppState: AppState.currentState,
-        // Behind the account's blanking on the write chain, so the guard sees what the next launch would.
+        // The session changes before the logout queues its blanking: queue behind it
+        // in a later microtask, so the guard reads what the next launch would.
         onAccountEnded: () => {
-          void appStorage
-            .withStorageWriteLock(() => undefined)
+          void Promise.resolve()
+            .then(() => appStorage.withStorageWriteLock(() => undefined))
             .then(() => guardRouteWithoutAccount(navigationHandle.getRootState()));
         },
       }),

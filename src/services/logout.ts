@@ -15,7 +15,7 @@ import {
   type StorageKey,
   TOKEN_STORAGE_NAME,
 } from "@/config/storageKeys";
-import { getAccountSession } from "./accountSession";
+import { type AccountSession, getAccountSession } from "./accountSession";
 import { appStorage } from "./appStorage";
 import { clearAllStorage, LOGOUT_BLANKED_KEYS } from "./clearAllStorage";
 import { Toast } from "./overlay/Toast";
@@ -85,8 +85,7 @@ async function revokeOnServer(old: OldAccount): Promise<void> {
  * one by one. Rejects, after telling the user, when the stored account is
  * still there, so a launch would resume it.
  */
-async function clearAfterFailedBlanking(): Promise<void> {
-  const session = getAccountSession();
+async function clearAfterFailedBlanking(session: AccountSession): Promise<void> {
   try {
     await appStorage.saveSessionValues(
       LOGOUT_BLANKED_KEYS.map((key) => [key, null] as const),
@@ -116,7 +115,10 @@ export function logoutCurrentAccount(): Promise<void> {
   // Queued behind every earlier write and ahead of the blanking: it sees the
   // account as it was, never half a login and never the blanks.
   const old = appStorage.withStorageWriteLock(readOldAccount);
-  const cleared = clearAllStorage().catch(clearAfterFailedBlanking);
+  const blanked = clearAllStorage();
+  // The session the logout began: a login after it keeps its own values.
+  const session = getAccountSession();
+  const cleared = blanked.catch(() => clearAfterFailedBlanking(session));
   old.then(revokeOnServer).catch(() => console.log(LOGOUT_FAILED_LOG));
   return cleared;
 }

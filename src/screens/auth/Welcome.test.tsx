@@ -12,6 +12,7 @@ import { navigationHandle } from "@/navigation/navigationHandle";
 import { routeTable } from "@/navigation/routes";
 import { getAccountSession } from "@/services/accountSession";
 import { BIOMETRIC_LOCK_REQUIRED } from "@/services/biometricLock";
+import { clearAllStorage } from "@/services/clearAllStorage";
 import { EventBus } from "@/services/EventBus";
 import { routeLaunch, WELCOME_DELAY } from "./Welcome";
 
@@ -89,6 +90,24 @@ describe("Welcome", () => {
     await launch();
     expect(await screen.findByTestId("screen-MainTab")).toBeTruthy();
     expect(await screen.findByTestId("biometric-lock")).toBeTruthy();
+  });
+});
+
+describe("the lock over the main screen", () => {
+  it("goes away with its account, and the stack goes to Login", async () => {
+    const { kv } = store({});
+    kv.data.set(BIOMETRIC_ENABLED_STORAGE_NAME, "true");
+    kv.data.set(BIOMETRIC_USER_STORAGE_NAME, ADDRESS);
+    await launch();
+    expect(await screen.findByTestId("biometric-lock")).toBeTruthy();
+    // As a login-expired reply to the password check does.
+    await act(async () => {
+      await clearAllStorage();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByTestId("biometric-lock")).toBeNull();
+    expect(await screen.findByTestId("screen-Login")).toBeTruthy();
+    expect(navigationHandle.getRootState()?.routes.map((r) => r.name)).toEqual(["Login"]);
   });
 });
 

@@ -6,6 +6,7 @@ import { StyleSheet, View } from "react-native";
 import { colors } from "@/config/colors";
 import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import type { ScreenProps } from "@/navigation/routes";
+import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { appStorage } from "@/services/appStorage";
 import { BIOMETRIC_LOCK_REQUIRED, shouldRequireBiometricOnLaunch } from "@/services/biometricLock";
 import { clearAllStorage } from "@/services/clearAllStorage";
@@ -16,6 +17,7 @@ export const WELCOME_DELAY = 500;
 type Replace = (name: "MainTab" | "Login") => void;
 
 export async function routeLaunch(replace: Replace): Promise<void> {
+  const session = getAccountSession();
   try {
     // A failed read counts as an absent value.
     const [token, address] = await Promise.all([
@@ -25,8 +27,11 @@ export async function routeLaunch(replace: Replace): Promise<void> {
     if (token && address) {
       replace("MainTab");
       if (await shouldRequireBiometricOnLaunch()) {
-        // In a later turn, so the main screen is in place before the lock covers it.
-        setTimeout(() => EventBus.getInstance().fireEvent(BIOMETRIC_LOCK_REQUIRED), 0);
+        // In a later turn, so the main screen is in place before the lock covers it;
+        // an account that ended meanwhile is locked no more.
+        setTimeout(() => {
+          if (isCurrentAccountSession(session)) EventBus.getInstance().fireEvent(BIOMETRIC_LOCK_REQUIRED);
+        }, 0);
       }
       return;
     }

@@ -98,6 +98,7 @@ describe("the lock screen's prompt", () => {
     }
     expect(screen.getByTestId("biometric-lock-lockout")).toBeTruthy();
     view.rerender(<BiometricLockScreen visible={false} onUnlocked={onUnlocked} />);
+    expect(screen.queryByTestId("biometric-lock")).toBeNull();
     view.rerender(<BiometricLockScreen visible onUnlocked={onUnlocked} />);
     await screen.findByTestId("biometric-lock-password");
     expect(screen.queryByTestId("biometric-lock-lockout")).toBeNull();

@@ -135,9 +135,11 @@ export function BiometricLockScreen({ visible, onUnlocked }: BiometricLockScreen
   };
 
   const canUnlock = password.trim() !== "" && !verifying && !lockedOut;
+  // Off, it shows nothing at once: a lock fading out over a signed-out screen would only confuse.
+  if (!visible) return null;
 
   return (
-    <Modal visible={visible} transparent={false} animationType="fade" onRequestClose={() => {}}>
+    <Modal visible transparent={false} animationType="fade" onRequestClose={() => {}}>
       <KeyboardAvoidingView style={styles.page} behavior="height" testID="biometric-lock">
         <View style={styles.badge}>
           <Text style={styles.emoji}>🔒</Text>
