@@ -5,6 +5,7 @@ import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore } from "./stores/accounts.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
+import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
@@ -15,6 +16,7 @@ export class World {
   readonly pictures = new PictureStore();
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
+  readonly passwordAttempts: PasswordAttemptStore;
   readonly events = new DomainEventEmitter();
   smsCountries: SmsCountry[] = [];
   private seed: Seed;
@@ -26,6 +28,7 @@ export class World {
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
+    this.passwordAttempts = new PasswordAttemptStore(clock);
     this.seed = structuredClone(seed);
     this.reset();
   }
@@ -36,6 +39,7 @@ export class World {
     this.clock.reset();
     this.events.reset();
     this.tokens.reset();
+    this.passwordAttempts.reset();
     this.pictures.reset();
     this.codes.reset();
     this.ledger.reset();

@@ -9,7 +9,9 @@ test("the built app loads, renders its root and logs no console error", async ({
 
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
-  await expect(page.getByText("OrrinWallet")).toBeVisible();
+  // Without an account the launch router ends on sign-in.
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  await expect(page.getByText("登录", { exact: true })).toBeVisible();
   await page.screenshot({ path: "test-results/app-root.png" });
   expect(errors).toEqual([]);
 });

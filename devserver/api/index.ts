@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { registerHandlers } from "./register.ts";
+import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 
@@ -18,4 +19,4 @@ export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 export const allHandlers = (): HandlerTable =>
-  combineHandlers(registerHandlers, authHandlers, uploadHandlers, customerHandlers);
+  combineHandlers(registerHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);

@@ -1,3 +1,4 @@
+import { timingSafeEqual } from "node:crypto";
 import {
   type AccountFixture,
   type IdentityFixture,
@@ -34,4 +35,11 @@ export class AccountStore {
   all(): readonly Account[] {
     return this.accounts;
   }
+}
+
+/** Whether `password` is the account's login password. */
+export function checkLoginPassword(account: Account, password: string): boolean {
+  const expected = Buffer.from(account.password);
+  const given = Buffer.from(password);
+  return expected.length === given.length && timingSafeEqual(expected, given);
 }

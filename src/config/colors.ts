@@ -25,6 +25,8 @@ const palette = {
   cloud: "#F5F7FA",
   slateBlue: "#B8C2D6",
   blue: "#2F6BFF",
+  royal: "#0C339A",
+  graphite: "#23272C",
   teal: "#00796B",
   alertInk: "#212121",
   leafGreen: "#67C23A",
@@ -81,6 +83,13 @@ export const colors = {
   alertTitle: palette.alertInk,
   alertText: palette.grey700,
   alertAction: palette.teal,
+
+  /** Header bars: the light grey, blue and dark variants of the route table. */
+  headerLightGrey: palette.cloud,
+  headerBlue: palette.royal,
+  headerDark: palette.graphite,
+  /** Title and back button on the blue and dark header bars. */
+  headerTintOnDark: palette.white,
 
   tagGreen: palette.green,
   tagGrayGreen: palette.jade,

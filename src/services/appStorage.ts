@@ -155,6 +155,14 @@ export async function remove(key: StorageKey): Promise<void> {
   }
 }
 
+/** Removes the key only if `session` is still current when the chain reaches this step; a store failure rejects. */
+export function removeForSession(key: StorageKey, session: AccountSession): Promise<void> {
+  return withStorageWriteLock(async () => {
+    if (!isCurrentAccountSession(session)) return;
+    await storeFor(key).removeItem(key);
+  });
+}
+
 /** Empties both stores. */
 export async function clear(): Promise<void> {
   try {
@@ -174,5 +182,6 @@ export const appStorage = Object.freeze({
   getStrict,
   multiGetStrict,
   remove,
+  removeForSession,
   clear,
 });

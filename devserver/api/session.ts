@@ -1,0 +1,33 @@
+// The signed-in session itself: ending it, and checking the login password of
+// its account (the app's lock screen). Both answer only for the request's account.
+import { randomBytes } from "node:crypto";
+import { ok, Refusal } from "../envelope.ts";
+import { checkLoginPassword } from "../stores/accounts.ts";
+import type { HandlerTable } from "./types.ts";
+
+const PASSWORD_MAX = 64;
+
+export const sessionHandlers = {
+  /** Revokes the session's credentials: its token, and the secret a refresh would use. */
+  logout: ({ params, account, world }) => {
+    const pushSession = params.text("push_session_id", { missing: "推送会话不匹配" });
+    if (pushSession !== account.push_session_id) throw new Refusal("推送会话不匹配");
+    world.tokens.revoke(account.customer_id);
+    account.secret = `${account.secret.split("~")[0]}~${randomBytes(8).toString("hex")}`;
+    return ok(null, "退出成功");
+  },
+
+  verifyLoginPassword: ({ params, account, world }) => {
+    if (world.passwordAttempts.paused(account.customer_id)) {
+      throw new Refusal("密码错误次数过多，请稍后再试");
+    }
+    // Taken exactly as typed: white space is part of a password.
+    const password = params.text("login_password", { maxLength: PASSWORD_MAX, missing: "请输入登录密码" });
+    if (!checkLoginPassword(account, password)) {
+      world.passwordAttempts.fail(account.customer_id);
+      throw new Refusal("登录密码错误");
+    }
+    world.passwordAttempts.succeed(account.customer_id);
+    return ok(null, "验证成功");
+  },
+} satisfies HandlerTable;

@@ -1,0 +1,78 @@
+import { expect, type Page, test } from "@playwright/test";
+import { buyer } from "../fixtures/accounts";
+import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
+import { openDevPage, signIn } from "./signIn";
+
+test.beforeEach(() => devserver.reset());
+
+/** Hides or shows the page as the browser does when the user switches away, which moves the app's AppState. */
+async function setPageVisible(page: Page, visible: boolean) {
+  await page.evaluate((shown) => {
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (shown ? "visible" : "hidden"),
+    });
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => !shown });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, visible);
+}
+
+async function unlockWithPassword(page: Page, password: string) {
+  const lock = page.getByTestId("biometric-lock");
+  await expect(lock).toBeVisible();
+  // The browser has no biometric sensor: the password form is up at once.
+  await expect(page.getByTestId("biometric-lock-password")).toBeVisible();
+  await page.getByTestId("biometric-lock-input").fill(password);
+  await page.getByTestId("biometric-lock-unlock").click();
+  await expect(lock).toBeHidden();
+}
+
+test("without an account the app opens on the Login route", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/");
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  await expect(page.getByTestId("screen-Login-note")).toHaveText("此页面暂未开放");
+  await page.screenshot({ path: "test-results/route-login.png" });
+  expect(errors).toEqual([]);
+});
+
+test("with a signed-in trader stored the app opens on MainTab", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("screen-MainTab")).toBeVisible();
+  await expect(page.getByTestId("biometric-lock")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("with the lock on, the app locks at launch and after more than 3 s away, and unlocks with the password", async ({
+  page,
+}) => {
+  await signIn(page, buyer);
+  await openDevPage(page, "lock");
+  await expect(page.getByTestId("lock-outcome")).toHaveText("生物识别锁已开启");
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("screen-MainTab")).toBeVisible();
+
+  // A wrong password is refused by the server and counted.
+  const lock = page.getByTestId("biometric-lock");
+  await expect(lock).toBeVisible();
+  await page.getByTestId("biometric-lock-input").fill("not-the-password");
+  await page.getByTestId("biometric-lock-unlock").click();
+  await expect(page.getByTestId("toast-critical")).toContainText("4");
+  await page.screenshot({ path: "test-results/biometric-lock.png" });
+  await unlockWithPassword(page, buyer.password);
+
+  await setPageVisible(page, false);
+  // Away for longer than the lock's threshold.
+  await page.waitForTimeout(3200);
+  await setPageVisible(page, true);
+  await unlockWithPassword(page, buyer.password);
+  await expect(page.getByTestId("screen-MainTab")).toBeVisible();
+
+  const checks = (await devserver.log()).filter((entry) => entry.endpoint === "verifyLoginPassword");
+  expect(checks.map((entry) => entry.outcome)).toEqual(["status 0", "status 1", "status 1"]);
+});

@@ -1,0 +1,77 @@
+// The one stack navigator with every route of the table, first route
+// `Welcome`, the iOS card transition everywhere.
+import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from "@react-navigation/stack";
+import { type ComponentType, lazy, Suspense } from "react";
+import { StyleSheet, View } from "react-native";
+import { ErrorBoundary } from "@/components/ErrorBoundary";
+import { colors } from "@/config/colors";
+import { AddAccountHeaderButton, CustomerServiceHeaderButton } from "./headerButtons";
+import type { RootStackParamList } from "./RootStackParamList";
+import { FIRST_ROUTE, type RouteEntry, type RouteName, routeTable, type ScreenProps } from "./routes";
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const BAR_STYLES: Record<NonNullable<RouteEntry["bar"]>, { background: string; tint?: string }> = {
+  lightGrey: { background: colors.headerLightGrey },
+  blue: { background: colors.headerBlue, tint: colors.headerTintOnDark },
+  dark: { background: colors.headerDark, tint: colors.headerTintOnDark },
+};
+
+export function routeOptions(entry: RouteEntry): StackNavigationOptions {
+  const options: StackNavigationOptions = { headerShown: entry.header === "shown" };
+  if (entry.title !== undefined) options.title = entry.title;
+  if (entry.bar) {
+    const bar = BAR_STYLES[entry.bar];
+    options.headerStyle = { backgroundColor: bar.background };
+    if (bar.tint) {
+      options.headerTintColor = bar.tint;
+      options.headerTitleStyle = { color: bar.tint };
+    }
+  }
+  if (entry.button === "add") options.headerRight = () => <AddAccountHeaderButton />;
+  if (entry.button === "service") options.headerRight = (props) => <CustomerServiceHeaderButton {...props} />;
+  return options;
+}
+
+const screenOptions: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerTitleAlign: "center",
+};
+
+// Each route's screen module, fetched when the route is first drawn.
+const loadedScreens = new Map<string, ComponentType<object>>(
+  routeTable.map((entry) => [entry.name, lazy(entry.load as () => Promise<{ default: ComponentType<object> }>)]),
+);
+
+/** Draws the route's own screen behind a boundary of its own. */
+function RouteScreen(props: object) {
+  const { navigation, route } = props as ScreenProps<RouteName>;
+  const Loaded = loadedScreens.get(route.name);
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  if (!Loaded) return null;
+  return (
+    <ErrorBoundary name={`screen ${route.name}`} onReset={back} testID={`screen-error-${route.name}`}>
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Loaded {...props} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+const screens = routeTable.map((entry) => ({ name: entry.name, options: routeOptions(entry) }));
+
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={screenOptions}>
+      {screens.map(({ name, options }) => (
+        <Stack.Screen key={name} name={name} component={RouteScreen} options={options} />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: colors.surface },
+});

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function ModifyAssetsPwd() {
+  return <NotAvailableScreen route="ModifyAssetsPwd" />;
+}

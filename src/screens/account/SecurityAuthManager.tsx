@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function SecurityAuthManager() {
+  return <NotAvailableScreen route="SecurityAuthManager" />;
+}

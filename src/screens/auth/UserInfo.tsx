@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function UserInfo() {
+  return <NotAvailableScreen route="UserInfo" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function Deposit() {
+  return <NotAvailableScreen route="Deposit" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function DepositDetail() {
+  return <NotAvailableScreen route="DepositDetail" />;
+}

@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function Scanner() {
+  return <NotAvailableScreen route="Scanner" />;
+}

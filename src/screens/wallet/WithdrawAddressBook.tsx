@@ -1,0 +1,5 @@
+import { NotAvailableScreen } from "../NotAvailableScreen";
+
+export default function WithdrawAddressBook() {
+  return <NotAvailableScreen route="WithdrawAddressBook" />;
+}
