@@ -273,7 +273,8 @@ describe("SlideModal drag handle", () => {
   it("keeps the content where it last was when the finger goes back above its start", () => {
     const { handle } = shownSheet();
     const element = handle();
-    fireEvent.mouseDown(element, { button: 0, buttons: 1, clientY: 300, pageY: 300 });
+    // The press is kept from starting a text selection, which would end the drag.
+    expect(fireEvent.mouseDown(element, { button: 0, buttons: 1, clientY: 300, pageY: 300 })).toBe(false);
     for (const y of [340, 360, 290]) {
       at(100);
       fireEvent.mouseMove(element, { buttons: 1, clientY: y, pageY: y });

@@ -30,7 +30,9 @@ export function slideDragCallbacks(
   return {
     onStartShouldSetPanResponder: rules.onStart,
     onMoveShouldSetPanResponder: rules.onMove,
-    onPanResponderGrant: () => {
+    onPanResponderGrant: (event) => {
+      // A mouse drag would select the text it passes over, and a selection ends the drag.
+      event.preventDefault();
       // A drag that catches the content mid-way starts from where it is.
       translateY.stopAnimation((value) => {
         base = value;
