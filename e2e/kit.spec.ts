@@ -69,6 +69,56 @@ test("kit gallery: avatars with presence and the retry, switch, swipe row and a 
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
 });
 
+/** The mouse held on `target`'s centre and moved down by `dy` in `steps` moves, `pauseMs` apart, then released. */
+async function mouseDrag(page: Page, target: { x: number; y: number }, dy: number, steps: number, pauseMs = 0) {
+  await page.mouse.move(target.x, target.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    if (pauseMs > 0) await page.waitForTimeout(pauseMs);
+    await page.mouse.move(target.x, target.y + (dy * i) / steps);
+  }
+  await page.mouse.up();
+}
+
+test("kit gallery: a slide-up sheet dragged with the mouse, and a guarded button double-clicked", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/#dev/kit");
+  await expect(page.getByTestId("dev-kit")).toBeVisible();
+
+  const state = page.getByTestId("kit-sheet-state");
+  await page.getByTestId("kit-sheet-open").click();
+  await expect(state).toHaveText("面板：已打开，关闭次数：0");
+  const handle = page.getByTestId("kit-sheet-slide");
+  const box = await handle.boundingBox();
+  if (!box) throw new Error("the sheet's handle has no box");
+  const grip = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+
+  // A slow, short drag springs back; the sheet stays open where it was.
+  await mouseDrag(page, grip, 60, 12, 120);
+  await expect.poll(async () => (await handle.boundingBox())?.y).toBeCloseTo(box.y, 0);
+  await expect(state).toHaveText("面板：已打开，关闭次数：0");
+
+  // Dragged well past the threshold it asks the page to close, which hides it.
+  await mouseDrag(page, grip, 220, 10);
+  await expect(page.getByTestId("kit-sheet")).toHaveCount(0);
+  await expect(state).toHaveText("面板：已关闭，关闭次数：1");
+
+  // Two clicks in quick succession act once; the window closes 500 ms after the first.
+  const guarded = page.getByTestId("kit-guarded");
+  const count = page.getByTestId("kit-guarded-count");
+  await guarded.dblclick();
+  await expect(count).toHaveText("点击次数：1");
+  await page.waitForTimeout(600);
+  await guarded.click();
+  await expect(count).toHaveText("点击次数：2");
+
+  // The dark style redraws the controls from the same palette.
+  await page.getByTestId("kit-style").click();
+  await expect(page.getByTestId("kit-style")).toHaveText("浅色");
+  await page.screenshot({ path: readmeShot("kit-dark.png") });
+  expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
+});
+
 test("kit asyncTask runs before a timer that is already due, in the browser's own event loop", async ({ page }) => {
   await page.goto("/#dev/kit");
   await expect(page.getByTestId("dev-kit")).toBeVisible();

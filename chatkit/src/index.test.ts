@@ -35,6 +35,18 @@ UIKIT_VERSION
   .split(/\s+/)
   .filter(Boolean);
 
+// The controls built so far: text family, buttons and the slide-up modal.
+const CONTROL_NAMES = `
+Text SingleLineText HighText useHighText PresetCalcTextWidth TimerText
+gMaxTimeout gMaxRadius Button CmnButton CmnIconButton BorderButton BorderIconButton Text1Button Text1IconButton
+Text2Button Text2IconButton IconButton IconButtonMemo CheckButton BlockButton
+useGetButtonSizeStyle useGetButtonStyle useGetButtonStateStyle useGetButtonRadiusStyle
+SlideModal DefaultSlide useModalAnimation useModalPanResponder SimulativeModal useSimulativeModalAnimation
+useSimulativeModalPanResponder KeyboardAvoidingView
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
   it("reports the kit version 2.1.0", () => {
     expect(entry.UIKIT_VERSION).toBe("2.1.0");
@@ -45,6 +57,11 @@ describe("kit entry", () => {
     const missing = FOUNDATION_NAMES.filter((name) => offered[name] === undefined);
     expect(missing).toEqual([]);
     expect(entry.AvatarLoadErrorContext).toBeDefined();
+  });
+
+  it("offers every control built so far, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(CONTROL_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
   });
 
   it("offers each name as the very thing its module defines", async () => {

@@ -11,6 +11,33 @@ export {
   ThumbImage,
   type ThumbImageProps,
 } from "./controls/avatars";
+export {
+  BlockButton,
+  type BlockButtonProps,
+  BorderButton,
+  BorderIconButton,
+  Button,
+  type ButtonContentType,
+  type ButtonProps,
+  CheckButton,
+  type CheckButtonProps,
+  CmnButton,
+  CmnIconButton,
+  gMaxRadius,
+  gMaxTimeout,
+  IconButton,
+  IconButtonMemo,
+  type IconButtonProps,
+  type IconButtonStateColors,
+  Text1Button,
+  Text1IconButton,
+  Text2Button,
+  Text2IconButton,
+  useGetButtonRadiusStyle,
+  useGetButtonSizeStyle,
+  useGetButtonStateStyle,
+  useGetButtonStyle,
+} from "./controls/buttons";
 export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
 export {
   type AvatarLoadErrorCallback,
@@ -21,8 +48,42 @@ export {
   Image,
   ImageMemo,
 } from "./controls/images";
+export { KeyboardAvoidingView, type KeyboardAvoidingViewProps } from "./controls/keyboards";
+export {
+  DefaultSlide,
+  type DefaultSlideProps,
+  type ModalAnimationType,
+  type ModalType,
+  SimulativeModal,
+  type SimulativeModalProps,
+  type SimulativeModalRef,
+  SlideModal,
+  type SlideModalProps,
+  type SlideModalRef,
+  type SlideProps,
+  useModalAnimation,
+  useModalPanResponder,
+  useSimulativeModalAnimation,
+  useSimulativeModalPanResponder,
+} from "./controls/modals";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
+export {
+  HighText,
+  type HighTextProps,
+  type HighTextViewProps,
+  PresetCalcTextWidth,
+  type PresetCalcTextWidthProps,
+  SingleLineText,
+  type SingleLineTextProps,
+  Text,
+  type TextPaletteType,
+  type TextProps,
+  TimerText,
+  type TimerTextProps,
+  type TimerTextRef,
+  useHighText,
+} from "./controls/texts";
 export {
   SimpleToast,
   SimpleToastContextProvider,

@@ -1,29 +1,54 @@
 import {
   Avatar,
   AvatarLoadErrorContext,
+  BlockButton,
+  BorderButton,
+  BorderIconButton,
+  CheckButton,
+  CmnButton,
+  CmnIconButton,
   CommonSwitch,
+  createDarkTheme,
   createLightTheme,
   createPresetPalette,
   GroupAvatar,
+  HighText,
+  IconButton,
   PaletteContextProvider,
+  PresetCalcTextWidth,
   SimpleToastContextProvider,
+  SingleLineText,
   SlideListItem,
+  SlideModal,
+  type SlideModalRef,
   StatusAvatar,
+  Text,
+  Text1Button,
+  Text2Button,
+  Text2IconButton,
   ThemeContextProvider,
+  type ThemeType,
+  TimerText,
+  type TimerTextRef,
   UIKIT_VERSION,
+  useColors,
+  usePaletteContext,
   useSimpleToastContext,
 } from "chatkit";
 import { ChatKitStandInProvider, InMemoryChatServiceStandIn } from "chatkit/testing";
-import { useCallback, useMemo, useState } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { useCallback, useMemo, useRef, useState } from "react";
+import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
+import { colors } from "@/config/colors";
 
 // Development page of the chat kit's visual controls, inside the contexts the
-// kit container will give them; the chat service is the kit's stand-in.
+// kit container will give them, in the light or the dark style; the chat
+// service is the kit's stand-in. Its own chrome draws from the kit's palette.
 const palette = createPresetPalette();
-const theme = createLightTheme(palette);
+const themes = { light: createLightTheme(palette), dark: createDarkTheme(palette) };
 const config = { enablePresence: true };
 const BROKEN_AVATAR = "/dev-missing-avatar.png";
+const LONG_NAME = "单行文本：这是一段很长很长的会话名称，超出一行的部分以省略号结尾";
 
 export default function KitPage() {
   const chat = useMemo(
@@ -38,6 +63,7 @@ export default function KitPage() {
       }),
     [],
   );
+  const [style, setStyle] = useState<ThemeType>("light");
   const [asked, setAsked] = useState<string[]>([]);
   // Answers true, as the order chat does after refreshing an expired address.
   const retryAvatar = useCallback((url: string) => {
@@ -47,11 +73,15 @@ export default function KitPage() {
 
   return (
     <PaletteContextProvider value={palette}>
-      <ThemeContextProvider value={theme}>
+      <ThemeContextProvider value={themes[style]}>
         <ChatKitStandInProvider config={config} chat={chat}>
           <AvatarLoadErrorContext.Provider value={retryAvatar}>
             <SimpleToastContextProvider>
-              <Gallery asked={asked} />
+              <Gallery
+                asked={asked}
+                style={style}
+                onToggleStyle={() => setStyle((now) => (now === "light" ? "dark" : "light"))}
+              />
             </SimpleToastContextProvider>
           </AvatarLoadErrorContext.Provider>
         </ChatKitStandInProvider>
@@ -60,16 +90,47 @@ export default function KitPage() {
   );
 }
 
-function Gallery({ asked }: { asked: string[] }) {
+function useChrome() {
+  const { colors: kit } = usePaletteContext();
+  return useColors({
+    page: { light: kit.neutral[98], dark: kit.neutral[1] },
+    heading: { light: kit.neutral[5], dark: kit.neutral[6] },
+    tile: { light: kit.neutral[95], dark: kit.neutral[2] },
+    sheet: { light: kit.neutral[98], dark: kit.neutral[1] },
+  }).getColor;
+}
+
+function Heading({ title }: { title: string }) {
+  const getColor = useChrome();
+  return (
+    <Text paletteType="title" textType="small" style={[styles.heading, { color: getColor("heading") }]}>
+      {title}
+    </Text>
+  );
+}
+
+function Gallery({ asked, style, onToggleStyle }: { asked: string[]; style: ThemeType; onToggleStyle: () => void }) {
+  const getColor = useChrome();
   const { getSimpleToastRef } = useSimpleToastContext();
   const [muted, setMuted] = useState(false);
   const [rowEvent, setRowEvent] = useState("无");
 
   return (
-    <View style={styles.page} testID="dev-kit">
-      <Text style={styles.title}>Chat kit {UIKIT_VERSION}</Text>
+    <ScrollView style={{ backgroundColor: getColor("page") }} contentContainerStyle={styles.page} testID="dev-kit">
+      <View style={styles.row}>
+        <Text paletteType="headline" textType="small" style={styles.grow}>
+          Chat kit {UIKIT_VERSION}
+        </Text>
+        <BorderButton
+          testID="kit-style"
+          contentType="only-text"
+          sizesType="small"
+          text={style === "light" ? "深色" : "浅色"}
+          onPress={onToggleStyle}
+        />
+      </View>
 
-      <Text style={styles.heading}>头像</Text>
+      <Heading title="头像" />
       <View style={styles.row}>
         <View testID="kit-avatar">
           <Avatar size={40} url={pictureUrl} />
@@ -86,7 +147,7 @@ function Gallery({ asked }: { asked: string[] }) {
       </View>
       <Text testID="kit-retry-asked">重试询问：{asked.length}</Text>
 
-      <Text style={styles.heading}>开关</Text>
+      <Heading title="开关" />
       <View style={styles.row}>
         <View testID="kit-switch">
           <CommonSwitch width={51} height={31} value={muted} onValueChange={setMuted} />
@@ -94,7 +155,7 @@ function Gallery({ asked }: { asked: string[] }) {
         <Text testID="kit-switch-state">{muted ? "免打扰：开" : "免打扰：关"}</Text>
       </View>
 
-      <Text style={styles.heading}>滑动行</Text>
+      <Heading title="滑动行" />
       <View testID="kit-slide">
         <SlideListItem
           width={342}
@@ -104,7 +165,7 @@ function Gallery({ asked }: { asked: string[] }) {
           onPress={(data) => setRowEvent(`点击 ${data}`)}
           onLongPress={(data) => setRowEvent(`长按 ${data}`)}
         >
-          <View style={styles.slideMain} testID="kit-slide-main">
+          <View style={[styles.slideMain, { backgroundColor: getColor("tile") }]} testID="kit-slide-main">
             <Text>会话一（向左滑动）</Text>
           </View>
           <Pressable role="button" style={styles.slideAction} onPress={() => setRowEvent("删除")}>
@@ -114,27 +175,204 @@ function Gallery({ asked }: { asked: string[] }) {
       </View>
       <Text testID="kit-slide-event">行事件：{rowEvent}</Text>
 
-      <Text style={styles.heading}>提示</Text>
-      <Pressable
-        role="button"
+      <Heading title="提示" />
+      <CmnButton
         testID="kit-toast"
-        style={styles.button}
+        contentType="only-text"
+        sizesType="large"
+        radiusType="small"
+        text="显示提示"
         onPress={() => getSimpleToastRef().show({ message: "已复制" })}
+      />
+
+      <TextsSection />
+      <ButtonsSection />
+      <ModalsSection />
+    </ScrollView>
+  );
+}
+
+function TextsSection() {
+  const timer = useRef<TimerTextRef>({} as TimerTextRef);
+  const [width, setWidth] = useState<number | undefined>(undefined);
+  const [emptyWidth, setEmptyWidth] = useState<number | undefined>(undefined);
+  return (
+    <>
+      <Heading title="文本" />
+      <View style={styles.narrow} testID="kit-single-line">
+        <SingleLineText>{LONG_NAME}</SingleLineText>
+      </View>
+      <View testID="kit-high-text">
+        <HighText content="张三的订单已付款，请张三确认收款" keyword="张三" textType="large" />
+      </View>
+      <PresetCalcTextWidth content="订单聊天" onWidth={setWidth} textProps={{ textType: "large" }} />
+      <PresetCalcTextWidth content="" onWidth={setEmptyWidth} textProps={{}} />
+      <Text testID="kit-text-width">
+        预算宽度：{width === undefined ? "…" : Math.round(width)}，空文本：{emptyWidth ?? "…"}
+      </Text>
+      <View style={styles.row}>
+        <Text>计时：</Text>
+        <TimerText
+          isIncrease
+          startValue={0}
+          stopValue={60}
+          propsRef={timer}
+          textStyle={{ textType: "large", testID: "kit-timer" }}
+        />
+        <Text>s</Text>
+        <Text1Button testID="kit-timer-start" text="开始" onPress={() => timer.current.start()} />
+        <Text1Button testID="kit-timer-stop" text="停止" onPress={() => timer.current.stop()} />
+        <Text2Button testID="kit-timer-reset" text="重置" onPress={() => timer.current.reset()} />
+      </View>
+    </>
+  );
+}
+
+function ButtonsSection() {
+  const [pressed, setPressed] = useState(0);
+  const [checked, setChecked] = useState(false);
+  const [tile, setTile] = useState("无");
+  return (
+    <>
+      <Heading title="按钮" />
+      <View style={styles.wrap}>
+        <CmnButton contentType="only-text" text="确定" />
+        <BorderButton contentType="only-text" text="取消" />
+        <Text1Button text="文字按钮" />
+        <Text2Button text="次要文字" />
+        <CmnButton contentType="only-text" text="不可用" disabled />
+      </View>
+      <View style={styles.wrap}>
+        <CmnButton contentType="icon-text" sizesType="small" icon="arrow_down_thick" text="3 条新消息" />
+        <BorderButton contentType="text-icon" icon="chevron_right" text="更多" radiusType="extraLarge" />
+        <CmnIconButton sizesType="large" icon="airplane" radiusType="large" />
+        <BorderIconButton icon="magnifier" />
+        <Text2IconButton icon="trash" />
+      </View>
+      <View style={styles.wrap}>
+        <CmnButton
+          testID="kit-guarded"
+          contentType="only-text"
+          text="点击计数（500 ms 内只算一次）"
+          onPress={() => setPressed((count) => count + 1)}
+        />
+        <Text testID="kit-guarded-count">点击次数：{pressed}</Text>
+      </View>
+      <View style={styles.wrap}>
+        <IconButton iconName="trash" style={styles.icon} />
+        <IconButton iconName="plus_in_circle" style={styles.icon} />
+        <IconButton iconName="airplane" style={styles.icon} disabled />
+        <CheckButton testID="kit-check" checked={checked} onClicked={() => setChecked((now) => !now)} />
+        <CheckButton checked disable />
+        <Text testID="kit-check-state">{checked ? "已选" : "未选"}</Text>
+      </View>
+      <View style={styles.wrap}>
+        {[
+          ["bubble_fill", "发消息"],
+          ["person_add", "加好友"],
+          ["magnifier", "搜索"],
+        ].map(([iconName, text]) => (
+          <BlockButton
+            key={iconName}
+            iconName={iconName as string}
+            text={text}
+            containerStyle={styles.tile}
+            onPress={() => setTile(text as string)}
+          />
+        ))}
+      </View>
+      <Text testID="kit-tile">方块按钮：{tile}</Text>
+    </>
+  );
+}
+
+function ModalsSection() {
+  const getColor = useChrome();
+  const sheet = useRef<SlideModalRef>({} as SlideModalRef);
+  const notice = useRef<SlideModalRef>({} as SlideModalRef);
+  const [state, setState] = useState("已关闭");
+  const [closed, setClosed] = useState(0);
+  const closeSheet = () => sheet.current.startHide(() => setState("已关闭"));
+  return (
+    <>
+      <Heading title="弹窗" />
+      <View style={styles.wrap}>
+        <CmnButton
+          testID="kit-sheet-open"
+          contentType="only-text"
+          text="打开底部面板"
+          onPress={() => sheet.current.startShow(() => setState("已打开"))}
+        />
+        <BorderButton
+          testID="kit-notice-open"
+          contentType="only-text"
+          text="打开提示框"
+          onPress={() => notice.current.startShow()}
+        />
+      </View>
+      <Text testID="kit-sheet-state">
+        面板：{state}，关闭次数：{closed}
+      </Text>
+
+      <SlideModal
+        propsRef={sheet}
+        testID="kit-sheet"
+        modalAnimationType="slide"
+        onRequestModalClose={closeSheet}
+        onFinished={() => setClosed((count) => count + 1)}
       >
-        <Text style={styles.buttonText}>显示提示</Text>
-      </Pressable>
-    </View>
+        <View style={[styles.sheet, { backgroundColor: getColor("sheet") }]}>
+          <Text paletteType="title" textType="medium">
+            底部面板
+          </Text>
+          <Text>向下拖动把手、点击遮罩或按返回键都会请求关闭。</Text>
+          <HighText content="搜索：订单聊天里的订单号" keyword="订单" />
+          <CmnButton testID="kit-sheet-close" contentType="only-text" text="关闭" onPress={closeSheet} />
+        </View>
+      </SlideModal>
+
+      <SlideModal
+        propsRef={notice}
+        testID="kit-notice"
+        modalAnimationType="fade"
+        enableSlideComponent={false}
+        modalStyle={styles.centred}
+        onRequestModalClose={() => notice.current.startHide()}
+      >
+        <View style={[styles.notice, { backgroundColor: getColor("sheet") }]}>
+          <Text paletteType="title" textType="medium">
+            提示框
+          </Text>
+          <Text>淡入淡出，居中，没有把手。</Text>
+          <View style={styles.wrap}>
+            <BorderButton contentType="only-text" text="取消" onPress={() => notice.current.startHide()} />
+            <CmnButton contentType="only-text" text="确定" onPress={() => notice.current.startHide()} />
+          </View>
+        </View>
+      </SlideModal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, gap: 12, backgroundColor: "#ffffff" },
-  title: { fontSize: 18, fontWeight: "600" },
-  heading: { fontSize: 14, color: "#666666", marginTop: 8 },
+  page: { padding: 24, gap: 12 },
+  grow: { flex: 1 },
+  heading: { marginTop: 8 },
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
-  slideMain: { width: 342, height: 56, justifyContent: "center", paddingHorizontal: 12, backgroundColor: "#f2f3f5" },
-  slideAction: { width: 80, height: 56, alignItems: "center", justifyContent: "center", backgroundColor: "#ff3b30" },
-  slideActionText: { color: "#ffffff" },
-  button: { backgroundColor: "#2f6bff", borderRadius: 6, paddingVertical: 12, alignItems: "center" },
-  buttonText: { color: "#ffffff", fontSize: 16 },
+  wrap: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
+  narrow: { width: 240 },
+  icon: { width: 28, height: 28 },
+  tile: { width: 96, height: 72 },
+  slideMain: { width: 342, height: 56, justifyContent: "center", paddingHorizontal: 12 },
+  slideAction: {
+    width: 80,
+    height: 56,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.danger,
+  },
+  slideActionText: { color: colors.textOnDark },
+  sheet: { padding: 24, paddingTop: 8, gap: 12 },
+  centred: { justifyContent: "center", alignItems: "center" },
+  notice: { width: 300, padding: 24, gap: 12, borderRadius: 16 },
 });
