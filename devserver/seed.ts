@@ -41,6 +41,8 @@ export function checkSeed(input: unknown): Seed | string {
     if (typeof account.fund_password !== "string" || account.fund_password === "") {
       return "every account needs a fund password";
     }
+    if (account.login_sms !== undefined && typeof account.login_sms !== "boolean")
+      return "login_sms must be true or false";
     const secret = account.authenticator_secret;
     if (secret !== undefined && (typeof secret !== "string" || !/^[A-Z2-7]{16,}$/.test(secret))) {
       return "authenticator_secret must be base32 of 16 or more characters";

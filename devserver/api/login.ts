@@ -2,7 +2,7 @@
 // SMS code, the authenticator code, both or neither, as the account has them
 // on) hands out the account's credentials for the token exchange.
 import { ok, Refusal } from "../envelope.ts";
-import { type Account, checkLoginPassword } from "../stores/accounts.ts";
+import { type Account, checkLoginPassword, checkPasswordOfNoAccount } from "../stores/accounts.ts";
 import type { LoginFactors, PendingLogin } from "../stores/logins.ts";
 import type { World } from "../world.ts";
 import type { HandlerTable, RequestContext } from "./types.ts";
@@ -144,7 +144,8 @@ export const loginHandlers = {
     checkPlatform(ctx, country);
     const device = params.text("device", { optional: true, maxLength: 200 }) ?? "";
     const account = world.accounts.find((a) => a.mobile === mobile && countryOf(a) === country);
-    if (!account || !checkLoginPassword(account, password)) throw new Refusal(TEXTS.badLogin);
+    const passed = account ? checkLoginPassword(account, password) : checkPasswordOfNoAccount(password);
+    if (!account || !passed) throw new Refusal(TEXTS.badLogin);
     const factors = factorsOf(account);
     world.logins.open(account.customer_id, factors, device);
     // A code sent moments ago for an earlier try stays the one to type.

@@ -47,6 +47,16 @@ export function checkLoginPassword(account: Account, password: string): boolean 
   return matches(account.passwordHash, password);
 }
 
+// Hashed for a mobile number without an account, so the time taken does not tell which numbers have one.
+let decoy: PasswordHash | undefined;
+
+/** Always false, after as much work as a real check. */
+export function checkPasswordOfNoAccount(password: string): false {
+  decoy ??= hashPassword(randomBytes(16).toString("hex"));
+  matches(decoy, password || " ");
+  return false;
+}
+
 export function checkFundPassword(account: Account, password: string): boolean {
   return matches(account.fundPasswordHash, password);
 }
