@@ -6,7 +6,7 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
-import { checkSeed, type Seed } from "./seed.ts";
+import { checkSeed } from "./seed.ts";
 import type { World } from "./world.ts";
 
 export const CONTROL_PREFIX = "/__control";
@@ -54,17 +54,12 @@ export interface SessionCredentials {
 
 export interface ControlOptions {
   world: World;
-  /** What a reset goes back to: the seed the server started with, whatever was seeded since. */
-  initialSeed: Seed;
   faults: FaultQueue;
   log: RequestLog;
   token: string;
 }
 
-export function registerControl(
-  app: FastifyInstance,
-  { world, initialSeed, faults, log, token }: ControlOptions,
-): void {
+export function registerControl(app: FastifyInstance, { world, faults, log, token }: ControlOptions): void {
   const startAgain = () => {
     faults.clear();
     log.clear();
@@ -77,7 +72,7 @@ export function registerControl(
         if (refusal) return reply.code(403).send({ error: refusal });
       });
       control.post("/reset", async () => {
-        world.reset(initialSeed);
+        world.resetToInitial();
         startAgain();
         return { ok: true };
       });
@@ -116,6 +111,15 @@ export function registerControl(
           push_session_id: account.push_session_id,
         };
         return credentials;
+      });
+      // What the SMS gateway would have delivered to this mobile: its live login code.
+      control.post("/sms-code", async (request, reply) => {
+        const { mobile } = (request.body ?? {}) as { mobile?: unknown };
+        const account = world.accounts.find((a) => a.mobile === mobile);
+        if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+        const code = world.codes.latest("sms", String(account.customer_id));
+        if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });
+        return { code };
       });
       control.post("/clock", async (request, reply) => {
         const { advanceMs } = (request.body ?? {}) as { advanceMs?: unknown };

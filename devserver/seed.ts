@@ -37,6 +37,16 @@ export function checkSeed(input: unknown): Seed | string {
     if (!Number.isSafeInteger(account.customer_id) || account.customer_id <= 0) return "customer_id must be positive";
     if (ids.has(account.customer_id)) return `customer_id ${account.customer_id} appears twice`;
     ids.add(account.customer_id);
+    if (typeof account.password !== "string" || account.password === "") return "every account needs a password";
+    if (typeof account.fund_password !== "string" || account.fund_password === "") {
+      return "every account needs a fund password";
+    }
+    if (account.login_sms !== undefined && typeof account.login_sms !== "boolean")
+      return "login_sms must be true or false";
+    const secret = account.authenticator_secret;
+    if (secret !== undefined && (typeof secret !== "string" || !/^[A-Z2-7]{16,}$/.test(secret))) {
+      return "authenticator_secret must be base32 of 16 or more characters";
+    }
     if (typeof account.balances !== "object" || account.balances === null) return "every account needs balances";
     for (const kind of BALANCE_KINDS) {
       const text = account.balances[kind];

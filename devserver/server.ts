@@ -95,7 +95,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
-  if (log && controlToken) registerControl(app, { world, initialSeed, faults, log, token: controlToken });
+  if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken });
   if (options.staticDir) registerStatic(app, options.staticDir);
 
   app.setNotFoundHandler((request, reply) => {

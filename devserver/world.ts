@@ -2,12 +2,25 @@ import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
-import { AccountStore } from "./stores/accounts.ts";
+import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
+import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
+import { PendingLoginStore } from "./stores/logins.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { TokenStore } from "./stores/tokens.ts";
+
+/** A seed with its passwords turned into hashes; the world keeps no other form of it. */
+interface SealedSeed {
+  accounts: SealedAccount[];
+  smsCountries: SmsCountry[];
+}
+
+const sealSeed = (seed: Seed): SealedSeed => ({
+  accounts: seed.accounts.map(sealAccount),
+  smsCountries: structuredClone(seed.smsCountries),
+});
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
 export class World {
@@ -17,9 +30,12 @@ export class World {
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
   readonly passwordAttempts: PasswordAttemptStore;
+  readonly logins: PendingLoginStore;
+  readonly authenticator: AuthenticatorStore;
   readonly events = new DomainEventEmitter();
   smsCountries: SmsCountry[] = [];
-  private seed: Seed;
+  private readonly initial: SealedSeed;
+  private seed: SealedSeed;
 
   constructor(
     seed: Seed = defaultSeed(),
@@ -29,19 +45,34 @@ export class World {
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
     this.passwordAttempts = new PasswordAttemptStore(clock);
-    this.seed = structuredClone(seed);
-    this.reset();
+    this.logins = new PendingLoginStore(clock);
+    this.authenticator = new AuthenticatorStore(clock);
+    this.initial = sealSeed(seed);
+    this.seed = this.initial;
+    this.restore();
   }
 
   /** Back to the seed (a new one if given): every store, the clock and the event subscriptions. */
   reset(seed?: Seed): void {
-    if (seed) this.seed = structuredClone(seed);
+    if (seed) this.seed = sealSeed(seed);
+    this.restore();
+  }
+
+  /** Back to the seed the world was made with, whatever was seeded since. */
+  resetToInitial(): void {
+    this.seed = this.initial;
+    this.restore();
+  }
+
+  private restore(): void {
     this.clock.reset();
     this.events.reset();
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.pictures.reset();
     this.codes.reset();
+    this.logins.reset();
+    this.authenticator.reset();
     this.ledger.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);

@@ -15,7 +15,13 @@ const credentialHeaders = (usertoken?: string) => ({
 });
 
 describe("token exchange and refresh", () => {
-  it("issues a token for the credentials, and a refresh replaces it", async () => {
+  it("issues a token for the credentials of a passed login, and a refresh replaces it", async () => {
+    const device = "TestPhone Android 14";
+    const login = { country_code: "+86", mobile: buyer.mobile, login_password: buyer.password, platform: 1, device };
+    expect((await post("/Login/initLogin", login)).status).toBe(1);
+    expect((await post("/Login/checkSMSCode", { customer_id: buyer.customer_id, sms_code: "", device })).status).toBe(
+      1,
+    );
     const first = await post("/auth/getAccessToken", {
       appid: buyer.appid,
       secret: buyer.secret,

@@ -32,13 +32,21 @@ function checkPushSession(ctx: RequestContext, account: Account): void {
 }
 
 export const authHandlers = {
-  /** Exchanges the per-user credentials of a login for a user token. */
+  /**
+   * Exchanges the per-user credentials of a login for a user token: once per
+   * login that has just passed its second step, never on the credentials alone.
+   */
   getAccessToken: (ctx) => {
     const appid = ctx.params.text("appid", { missing: "凭证无效" });
     const secret = ctx.params.text("secret", { missing: "凭证无效" });
     const account = ctx.world.accounts.find((a) => a.appid === appid && a.secret === secret);
     if (!account) throw new Refusal("凭证无效");
+    // Headers, when sent, must name the same credentials as the body.
+    if ((ctx.headers.appid ?? appid) !== appid || (ctx.headers.secret ?? secret) !== secret) {
+      throw new Refusal("凭证无效");
+    }
     checkPushSession(ctx, account);
+    if (!ctx.world.logins.takeGrant(account.customer_id)) throw new Refusal("登录已失效，请重新登录");
     return tokenReply(ctx, account);
   },
 

@@ -3,7 +3,7 @@
 import type { IdentityPicturesFixture } from "../../fixtures/accounts.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
-import type { Account } from "../stores/accounts.ts";
+import { type Account, checkFundPassword } from "../stores/accounts.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl } from "./upload.ts";
 
@@ -95,7 +95,7 @@ function verificationOf(ctx: SignedInContext) {
 }
 
 function fundPasswordMatches(ctx: SignedInContext, account: Account): boolean {
-  return ctx.params.text("fund_password", { optional: true }) === account.fund_password;
+  return checkFundPassword(account, ctx.params.text("fund_password", { optional: true }) ?? "");
 }
 
 export const customerHandlers = {

@@ -1,6 +1,7 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { loginHandlers } from "./login.ts";
 import { registerHandlers } from "./register.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
@@ -19,4 +20,4 @@ export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 export const allHandlers = (): HandlerTable =>
-  combineHandlers(registerHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);
+  combineHandlers(registerHandlers, loginHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);

@@ -1,4 +1,4 @@
-import { timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import {
   type AccountFixture,
   type IdentityFixture,
@@ -7,16 +7,88 @@ import {
   profileDefaults,
 } from "../../fixtures/accounts.ts";
 
+/** A salted scrypt hash; the password itself is never kept. */
+export interface PasswordHash {
+  salt: string;
+  hash: string;
+}
+
+/**
+ * An account as a seed hands it to the store: the fixture without its
+ * passwords, which are sealed into hashes once per seed (hashing is slow on
+ * purpose, and a reset must stay quick).
+ */
+export interface SealedAccount extends Omit<AccountFixture, "password" | "fund_password"> {
+  passwordHash: PasswordHash;
+  fundPasswordHash: PasswordHash;
+}
+
 /** An account as the devserver keeps it: the fixture's fields completed, balances kept in the ledger. */
-export interface Account extends Omit<AccountFixture, "balances" | "profile" | "identity"> {
+export interface Account extends Omit<SealedAccount, "balances" | "profile" | "identity"> {
   profile: ProfileFixture;
   identity: IdentityFixture;
+}
+
+const HASH_BYTES = 32;
+
+export function hashPassword(password: string): PasswordHash {
+  const salt = randomBytes(16);
+  return { salt: salt.toString("hex"), hash: scryptSync(password, salt, HASH_BYTES).toString("hex") };
+}
+
+function matches(stored: PasswordHash, candidate: unknown): boolean {
+  if (typeof candidate !== "string" || candidate === "") return false;
+  const expected = Buffer.from(stored.hash, "hex");
+  const actual = scryptSync(candidate, Buffer.from(stored.salt, "hex"), HASH_BYTES);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}
+
+export function checkLoginPassword(account: Account, password: string): boolean {
+  return matches(account.passwordHash, password);
+}
+
+// Hashed for a mobile number without an account, so the time taken does not tell which numbers have one.
+let decoy: PasswordHash | undefined;
+
+/** Always false, after as much work as a real check. */
+export function checkPasswordOfNoAccount(password: string): false {
+  decoy ??= hashPassword(randomBytes(16).toString("hex"));
+  matches(decoy, password || " ");
+  return false;
+}
+
+export function checkFundPassword(account: Account, password: string): boolean {
+  return matches(account.fundPasswordHash, password);
+}
+
+// Worlds are rebuilt from the same fixtures again and again (every test file,
+// every seed), and hashing is slow by design: each password is hashed once
+// per process, found again under a keyed digest that only this process can make.
+const memoKey = randomBytes(32);
+const sealed = new Map<string, PasswordHash>();
+
+function hashOnce(purpose: string, customerId: number, password: string): PasswordHash {
+  const key = createHmac("sha256", memoKey).update(`${purpose}\0${customerId}\0${password}`).digest("hex");
+  let hash = sealed.get(key);
+  if (!hash) {
+    hash = hashPassword(password);
+    sealed.set(key, hash);
+  }
+  return { ...hash };
+}
+
+export function sealAccount({ password, fund_password, ...account }: AccountFixture): SealedAccount {
+  return {
+    ...structuredClone(account),
+    passwordHash: hashOnce("login", account.customer_id, password),
+    fundPasswordHash: hashOnce("fund", account.customer_id, fund_password),
+  };
 }
 
 export class AccountStore {
   private accounts: Account[] = [];
 
-  reset(seed: readonly AccountFixture[]): void {
+  reset(seed: readonly SealedAccount[]): void {
     this.accounts = seed.map(({ balances: _b, profile, identity, ...account }) => ({
       ...structuredClone(account),
       profile: { ...profileDefaults(), ...structuredClone(profile) },
@@ -35,11 +107,4 @@ export class AccountStore {
   all(): readonly Account[] {
     return this.accounts;
   }
-}
-
-/** Whether `password` is the account's login password. */
-export function checkLoginPassword(account: Account, password: string): boolean {
-  const expected = Buffer.from(account.password);
-  const given = Buffer.from(password);
-  return expected.length === given.length && timingSafeEqual(expected, given);
 }

@@ -25,6 +25,8 @@ export interface ControlClient {
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
   session(mobile: string): Promise<SessionCredentials>;
+  /** The live login SMS code last sent to this mobile number. */
+  smsCode(mobile: string): Promise<string>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
@@ -57,6 +59,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     seed: (seed) => call("POST", "/seed", seed),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
+    smsCode: async (mobile) => (await call<{ code: string }>("POST", "/sms-code", { mobile })).code,
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),

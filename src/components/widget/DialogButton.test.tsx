@@ -29,4 +29,13 @@ describe("DialogButton", () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(look(screen.getByTestId("b")).background).toBe("rgb(187, 191, 203)");
   });
+
+  it("while busy shows a spinner in place of its label, keeps its name and ignores presses", () => {
+    const onPress = vi.fn();
+    render(<DialogButton kind="confirm" label="确认" onPress={onPress} busy testID="b" />);
+    expect(screen.getByTestId("b-spinner")).toBeTruthy();
+    expect(screen.queryByText("确认")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "确认" }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,12 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle, TouchableOpacity, type ViewStyle } from "react-native";
+import {
+  ActivityIndicator,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  TouchableOpacity,
+  type ViewStyle,
+} from "react-native";
 import { colors } from "@/config/colors";
 
 /**
@@ -13,24 +21,41 @@ export interface DialogButtonProps {
   onPress: () => void;
   /** Greys a filled button; the press is ignored and gives no feedback. */
   disabled?: boolean;
+  /** A small spinner in place of the label, for an action under way; the button is disabled meanwhile. */
+  busy?: boolean;
   /** Its place in the row (the space to its neighbours). */
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The one button of the app's dialogs, so both draw their buttons alike. */
-export function DialogButton({ label, kind, onPress, disabled = false, style, testID }: DialogButtonProps) {
+export function DialogButton({
+  label,
+  kind,
+  onPress,
+  disabled = false,
+  busy = false,
+  style,
+  testID,
+}: DialogButtonProps) {
   const look = LOOKS[kind];
+  const inactive = disabled || busy;
   return (
     <TouchableOpacity
-      style={[look.button, disabled && kind !== "alert" ? styles.disabled : null, style]}
+      style={[look.button, inactive && kind !== "alert" ? styles.disabled : null, style]}
       onPress={onPress}
-      disabled={disabled}
-      activeOpacity={disabled ? 1 : look.pressedOpacity}
+      disabled={inactive}
+      activeOpacity={inactive ? 1 : look.pressedOpacity}
       accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy }}
+      accessibilityLabel={busy ? label : undefined}
       testID={testID}
     >
-      <Text style={look.label}>{label}</Text>
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.textOnDark} testID={testID ? `${testID}-spinner` : undefined} />
+      ) : (
+        <Text style={look.label}>{label}</Text>
+      )}
     </TouchableOpacity>
   );
 }

@@ -8,6 +8,7 @@ import { DropdownMenu, type DropdownMenuHandle } from "./DropdownMenu";
 import { EmptyListView } from "./EmptyListView";
 import { FormInputRow } from "./FormInputRow";
 import { FundPasswordPad } from "./FundPasswordPad";
+import { LoginVerificationModal } from "./LoginVerificationModal";
 import { PermissionSettingsDialog } from "./PermissionSettingsDialog";
 import { PrimaryButton } from "./PrimaryButton";
 import { RealNameAuthErrorView } from "./RealNameAuthErrorView";
@@ -53,6 +54,32 @@ const cases: Array<[string, () => ReactElement, string[], (() => void)?]> = [
   ],
   ["EmptyListView", () => <EmptyListView desc="说明" testID="w" />, ["w", "w-picture", "w-title", "w-desc"]],
   ["FormInputRow", () => <FormInputRow label="名称" isSelect testID="w" />, ["w", "w-select", "w-input", "w-arrow"]],
+  [
+    "LoginVerificationModal",
+    () => (
+      <LoginVerificationModal
+        visible
+        mobile="13800000001"
+        verificationState={{ verificationMode: "both", needsSms: true, needsGoogleAuth: true }}
+        showLoginCount={false}
+        loginCountDownTime={60}
+        onResendSms={async () => {}}
+        onClose={noop}
+        onFinish={async () => {}}
+        loading
+        testID="w"
+      />
+    ),
+    [
+      "w-verification",
+      "w-google-code",
+      "w-sms-code",
+      "w-resend-code",
+      "w-verify-cancel",
+      "w-verify-submit",
+      "w-verify-submit-spinner",
+    ],
+  ],
   ["FundPasswordPad", () => <FundPasswordPad visible testID="w" />, ["w", "w-close", "w-cell-1", "w-keypad-delete"]],
   ["PrimaryButton", () => <PrimaryButton loading testID="w" />, ["w", "w-spinner"]],
   [

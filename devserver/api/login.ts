@@ -1,0 +1,186 @@
+// Sign-in: the password step opens a pending login, whose second step (the
+// SMS code, the authenticator code, both or neither, as the account has them
+// on) hands out the account's credentials for the token exchange.
+import { ok, Refusal } from "../envelope.ts";
+import { type Account, checkLoginPassword, checkPasswordOfNoAccount } from "../stores/accounts.ts";
+import type { LoginFactors, PendingLogin } from "../stores/logins.ts";
+import type { World } from "../world.ts";
+import type { HandlerTable, RequestContext } from "./types.ts";
+
+/** How long a login SMS code counts, in milliseconds. */
+export const SMS_CODE_LIFETIME = 5 * 60 * 1000;
+/** The least time between two SMS codes of one account, in milliseconds. */
+export const SMS_RESEND_INTERVAL = 60 * 1000;
+const DEFAULT_COUNTRY = "+86";
+
+const TEXTS = {
+  badLogin: "手机号或密码错误",
+  badPlatform: "短信平台错误",
+  expiredLogin: "登录已失效，请重新登录",
+  locked: "验证失败次数过多，请重新登录",
+  otherDevice: "登录设备不一致，请重新登录",
+  tooSoon: "验证码发送过于频繁，请稍后再试",
+  smsMissing: "请输入短信验证码",
+  smsWrong: "短信验证码错误",
+  smsExpired: "短信验证码已过期，请重新获取",
+  authMissing: "请输入2FA验证码",
+  authWrong: "2FA验证码错误",
+  authReused: "2FA验证码已使用，请等待下一个验证码",
+  needBoth: "请同时验证短信验证码和2FA验证码",
+  needSms: "请使用短信验证码验证",
+  needAuthenticator: "请使用2FA验证码验证",
+  noSecondStep: "该账户无需验证码，请直接确认登录",
+} as const;
+
+const factorsOf = (account: Account): LoginFactors => ({
+  sms: account.login_sms === true,
+  authenticator: typeof account.authenticator_secret === "string" && account.authenticator_secret !== "",
+});
+
+const countryOf = (account: Account) => account.country_code ?? DEFAULT_COUNTRY;
+
+/** The SMS platform number sent must be the one of the account's country. */
+function checkPlatform(ctx: RequestContext, country: string): void {
+  const platform = ctx.params.whole("platform", { missing: TEXTS.badPlatform, invalid: TEXTS.badPlatform });
+  const entry = ctx.world.smsCountries.find((c) => c.country_code === country);
+  if (!entry || entry.platform !== platform) throw new Refusal(TEXTS.badPlatform);
+}
+
+/**
+ * Sends a fresh code to the account's mobile, unless one went out less than
+ * the resend interval ago. True when sent.
+ */
+function sendLoginSms(world: World, account: Account): boolean {
+  const owner = String(account.customer_id);
+  const last = world.codes.lastSentAt("sms", owner);
+  if (last !== undefined && world.clock.now() - last < SMS_RESEND_INTERVAL) return false;
+  const code = world.codes.issue("sms", owner, account.mobile, SMS_CODE_LIFETIME);
+  // The stand-in for the SMS gateway: the code goes to the devserver's console.
+  console.log(`devserver: login SMS code for ${countryOf(account)} ${account.mobile}: ${code}`);
+  return true;
+}
+
+/** The open pending login a second-step call names, with its account. */
+function pendingOf(ctx: RequestContext, checkDevice: boolean): { login: PendingLogin; account: Account } {
+  const customerId = ctx.params.whole("customer_id", { missing: TEXTS.expiredLogin, invalid: TEXTS.expiredLogin });
+  const login = ctx.world.logins.get(customerId);
+  const account = ctx.world.accounts.byId(customerId);
+  if (!login || !account) throw new Refusal(TEXTS.expiredLogin);
+  if (ctx.world.logins.isLocked(login)) throw new Refusal(TEXTS.locked);
+  if (checkDevice && (ctx.params.text("device", { optional: true, maxLength: 200 }) ?? "") !== login.device) {
+    throw new Refusal(TEXTS.otherDevice);
+  }
+  return { login, account };
+}
+
+/** Counts the refused code; the fifth locks the login and kills its SMS code. */
+function refuseCode(world: World, login: PendingLogin, message: string): never {
+  if (world.logins.fail(login)) {
+    world.codes.expire("sms", String(login.customerId));
+    throw new Refusal(TEXTS.locked);
+  }
+  throw new Refusal(message);
+}
+
+/** The typed code, or a counted refusal when it is not the live one. */
+function checkSms(ctx: RequestContext, login: PendingLogin, account: Account): void {
+  const code = ctx.params.text("sms_code", { missing: TEXTS.smsMissing, maxLength: 6, invalid: TEXTS.smsWrong });
+  const result = ctx.world.codes.check("sms", String(account.customer_id), account.mobile, code);
+  if (result === "expired") refuseCode(ctx.world, login, TEXTS.smsExpired);
+  if (result !== "ok") refuseCode(ctx.world, login, TEXTS.smsWrong);
+}
+
+/** The step the typed authenticator code belongs to, or a counted refusal. */
+function checkAuthenticator(ctx: RequestContext, login: PendingLogin, account: Account): number {
+  const code = ctx.params.text("google_code", { missing: TEXTS.authMissing, maxLength: 6, invalid: TEXTS.authWrong });
+  const { result, step } = ctx.world.authenticator.check(account.customer_id, account.authenticator_secret ?? "", code);
+  if (result === "reused") refuseCode(ctx.world, login, TEXTS.authReused);
+  if (result !== "ok" || step === undefined) refuseCode(ctx.world, login, TEXTS.authWrong);
+  return step;
+}
+
+/** Codes are used up only once the whole step has passed, so one wrong code does not spend the other. */
+function passLogin(ctx: RequestContext, account: Account, spent: { sms?: string; step?: number }) {
+  const owner = String(account.customer_id);
+  if (spent.sms !== undefined) ctx.world.codes.consume("sms", owner, account.mobile, spent.sms);
+  if (spent.step !== undefined) ctx.world.authenticator.spend(account.customer_id, spent.step);
+  ctx.world.logins.pass(account.customer_id);
+  return ok(
+    {
+      customer_id: account.customer_id,
+      qndou_address: account.qndou_address,
+      appid: account.appid,
+      secret: account.secret,
+      push_session_id: account.push_session_id,
+      push_recipient_id: account.push_recipient_id,
+      im_username: account.im_username,
+    },
+    "登录成功",
+  );
+}
+
+function wrongEndpoint(factors: LoginFactors): Refusal {
+  if (factors.sms && factors.authenticator) return new Refusal(TEXTS.needBoth);
+  if (factors.authenticator) return new Refusal(TEXTS.needAuthenticator);
+  if (factors.sms) return new Refusal(TEXTS.needSms);
+  return new Refusal(TEXTS.noSecondStep);
+}
+
+export const loginHandlers = {
+  initLogin: (ctx) => {
+    const { params, world } = ctx;
+    const country = params.text("country_code", { missing: TEXTS.badPlatform, maxLength: 8 });
+    const mobile = params.text("mobile", {
+      trim: true,
+      maxLength: 20,
+      missing: "请输入手机号",
+      invalid: TEXTS.badLogin,
+    });
+    const password = params.text("login_password", {
+      maxLength: 64,
+      missing: "请输入登录密码",
+      invalid: TEXTS.badLogin,
+    });
+    checkPlatform(ctx, country);
+    const device = params.text("device", { optional: true, maxLength: 200 }) ?? "";
+    const account = world.accounts.find((a) => a.mobile === mobile && countryOf(a) === country);
+    const passed = account ? checkLoginPassword(account, password) : checkPasswordOfNoAccount(password);
+    if (!account || !passed) throw new Refusal(TEXTS.badLogin);
+    const factors = factorsOf(account);
+    world.logins.open(account.customer_id, factors, device);
+    // A code sent moments ago for an earlier try stays the one to type.
+    if (factors.sms) sendLoginSms(world, account);
+    return ok({ customer_id: account.customer_id, needs_sms: factors.sms, needs_google_auth: factors.authenticator });
+  },
+
+  getSMSCodeAgain: (ctx) => {
+    const { login, account } = pendingOf(ctx, false);
+    if (!login.factors.sms) throw wrongEndpoint(login.factors);
+    checkPlatform(ctx, countryOf(account));
+    if (!sendLoginSms(ctx.world, account)) throw new Refusal(TEXTS.tooSoon);
+    return ok(null, "发送成功");
+  },
+
+  checkSMSCode: (ctx) => {
+    const { login, account } = pendingOf(ctx, true);
+    if (login.factors.authenticator) throw wrongEndpoint(login.factors);
+    if (!login.factors.sms) return passLogin(ctx, account, {});
+    checkSms(ctx, login, account);
+    return passLogin(ctx, account, { sms: ctx.params.text("sms_code") });
+  },
+
+  verifyGoogleAuth: (ctx) => {
+    const { login, account } = pendingOf(ctx, true);
+    if (!login.factors.authenticator || login.factors.sms) throw wrongEndpoint(login.factors);
+    const step = checkAuthenticator(ctx, login, account);
+    return passLogin(ctx, account, { step });
+  },
+
+  verifyBothAuth: (ctx) => {
+    const { login, account } = pendingOf(ctx, true);
+    if (!login.factors.authenticator || !login.factors.sms) throw wrongEndpoint(login.factors);
+    checkSms(ctx, login, account);
+    const step = checkAuthenticator(ctx, login, account);
+    return passLogin(ctx, account, { sms: ctx.params.text("sms_code"), step });
+  },
+} satisfies HandlerTable;
