@@ -18,6 +18,7 @@ export class World {
   readonly events = new DomainEventEmitter();
   smsCountries: SmsCountry[] = [];
   private seed: Seed;
+  private readonly resetListeners = new Set<() => void>();
 
   constructor(
     seed: Seed = defaultSeed(),
@@ -28,6 +29,12 @@ export class World {
     this.tokens = new TokenStore(clock);
     this.seed = structuredClone(seed);
     this.reset();
+  }
+
+  /** Calls `listener` after every reset, for state kept beside the stores (the chat relay's). */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
   }
 
   /** Back to the seed (a new one if given): every store, the clock and the event subscriptions. */
@@ -55,5 +62,6 @@ export class World {
         }
       }
     }
+    for (const listener of this.resetListeners) listener();
   }
 }

@@ -398,7 +398,8 @@ export class CoreChatClient implements ChatClient {
     } catch (error) {
       if (this.signIn !== signIn) return;
       if (toChatError(error).code === E.USER_AUTHENTICATION_FAILED) this.terminal("onUserAuthenticationFailed", []);
-      // Any other failure: the transport comes up again later and we try once more.
+      // Any other failure: the link is made again after a pause and we try once more.
+      else this.deps.transport.retry();
     }
   }
 

@@ -35,6 +35,8 @@ export interface ChatTransport {
   /** One request; rejects with a `ChatError` record. */
   request(op: string, args: Record<string, unknown>): Promise<unknown>;
   close(): void;
+  /** Drops the current link so that it is made again after a pause. */
+  retry(): void;
   /** Resolves the remote path of the stored file. */
   upload(request: UploadRequest, onProgress: (percent: number) => void): Promise<string>;
   /** Resolves where the file is on this device. */

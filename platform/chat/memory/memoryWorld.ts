@@ -234,6 +234,10 @@ class MemoryTransport implements ChatTransport {
     this.handlers = undefined;
   }
 
+  retry(): void {
+    // The in-memory link never fails a session it can take up.
+  }
+
   drop(): void {
     if (!this.conn) return;
     this.world.server.disconnect(this.conn);

@@ -261,6 +261,11 @@ export class ChatWorld {
     }
   }
 
+  /** The user of a session a device may take up again. */
+  sessionUser(resumeKey: string): string | undefined {
+    return this.sessionsByResume.get(resumeKey)?.userId;
+  }
+
   /** Reports kept for moderation; the service only records them. */
   reportsReceived() {
     return clone(this.reports);
@@ -268,8 +273,21 @@ export class ChatWorld {
 
   // Attachments -----------------------------------------------------------
 
-  /** Keeps an uploaded file for a conversation the uploader belongs to; resolves its remote path. */
+  /** Keeps an uploaded file for a conversation the uploader belongs to; resolves its remote path or throws a `ChatError`. */
   addFile(
+    fileToken: string,
+    target: { convId: string; convType: number; isChatThread: boolean },
+    meta: { name: string; type: string; size: number },
+    data?: Uint8Array,
+  ): string {
+    try {
+      return this.storeFile(fileToken, target, meta, data);
+    } catch (error) {
+      throw error instanceof Refused ? error.error : error;
+    }
+  }
+
+  private storeFile(
     fileToken: string,
     target: { convId: string; convType: number; isChatThread: boolean },
     meta: { name: string; type: string; size: number },
