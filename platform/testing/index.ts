@@ -2,6 +2,7 @@
 // before each test, so no test reaches a browser API by accident.
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
+import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
@@ -16,6 +17,7 @@ import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
+import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
@@ -30,6 +32,7 @@ import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
+export * from "./fakeChat";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
@@ -57,6 +60,7 @@ export interface PlatformFakes {
   fileAddressForms: FakeFileAddressForms;
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
+  chat: FakeChat;
 }
 
 let active: PlatformFakes | undefined;
@@ -79,6 +83,7 @@ export function installPlatformFakes(): PlatformFakes {
     fileAddressForms: createFakeFileAddressForms(),
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
+    chat: createFakeChat(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -95,6 +100,7 @@ export function installPlatformFakes(): PlatformFakes {
     installFileAddressForms(active.fileAddressForms),
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
+    installChatClient(active.chat.client),
   ];
   return active;
 }
