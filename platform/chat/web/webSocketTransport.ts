@@ -139,7 +139,6 @@ export class WebSocketTransport implements ChatTransport {
       this.socket = socket;
       socket.onopen = () => {
         opened = true;
-        this.attempt = 0;
         resolve();
       };
       socket.onmessage = (event) => this.onFrame(event.data);
@@ -177,6 +176,7 @@ export class WebSocketTransport implements ChatTransport {
   /** The link works: what the client did over it counts as up, so a drop is reported. */
   private markUp(): void {
     this.wasUp = true;
+    this.attempt = 0;
   }
 
   private onFrame(data: unknown): void {
