@@ -802,6 +802,22 @@ export const contractCases: ContractCase[] = [
       expect(await tablet.chatManager.getConversation(bob, PEER, false)).toBeUndefined();
       expect(await tablet.chatManager.getMessage(done.msgId)).toBeUndefined();
       expect(heardPhone.count("onConversationEvent")).toBe(0);
+
+      const group = await phone.groupManager.createGroup(GROUP_OPTIONS, "desk", "", [bob]);
+      await h.until(() => heardTablet.count("onGroupEvent") === 1, "the new group on the tablet");
+      expect(heardTablet.of("onGroupEvent")[0]?.args.slice(0, 2)).toEqual([
+        ChatMultiDeviceEvent.GROUP_CREATE,
+        group.groupId,
+      ]);
+      expect((await tablet.groupManager.getGroupWithId(group.groupId))?.groupName).toBe("desk");
+      await phone.groupManager.destroyGroup(group.groupId);
+      await h.until(() => heardTablet.count("onGroupEvent") === 2, "the dissolution on the tablet");
+      expect(heardTablet.of("onGroupEvent")[1]?.args.slice(0, 2)).toEqual([
+        ChatMultiDeviceEvent.GROUP_DESTROY,
+        group.groupId,
+      ]);
+      expect(await tablet.groupManager.getGroupWithId(group.groupId)).toBeUndefined();
+      expect(heardPhone.count("onGroupEvent")).toBe(0);
     },
   },
   {

@@ -297,7 +297,7 @@ export class ChatWorld {
     if (!session) return refuse(E.USER_NOT_LOGIN, "not signed in");
     const t = this.readTarget(Args.of(target));
     const convKey = this.keyOfTarget(session.userId, t);
-    this.checkCanPost(session.userId, t, convKey);
+    this.checkCanPost(session.userId, t);
     if (!Number.isSafeInteger(meta.size) || meta.size < 0 || meta.size > MAX_FILE_BYTES) {
       return refuse(E.FILE_TOO_LARGE, `files are at most ${MAX_FILE_BYTES} bytes`);
     }
@@ -516,7 +516,7 @@ export class ChatWorld {
     return thread !== undefined && (this.groups.get(thread.parentId)?.members.includes(userId) ?? false);
   }
 
-  private checkCanPost(userId: string, t: Target, convKey: string): void {
+  private checkCanPost(userId: string, t: Target): void {
     if (t.isChatThread) {
       const thread = this.thread(t.convId);
       this.memberGroup(thread.parentId, userId);
@@ -529,7 +529,6 @@ export class ChatWorld {
     }
     if (t.convId === userId) refuse(E.INVALID_PARAM, "a conversation needs another user");
     this.requireUser(t.convId);
-    void convKey;
   }
 
   private seesMessage(userId: string, message: StoredMessage): boolean {
@@ -645,18 +644,9 @@ export class ChatWorld {
   }
 
   /** Tells every member's devices of a group change, with their own view of the group for their copies. */
-  private toGroupMembers(
-    group: Group,
-    name: string | undefined,
-    args: (member: string) => unknown[],
-    options: { except?: string; skip?: string[] } = {},
-  ): void {
+  private toGroupMembers(group: Group, name: string | undefined, args: (member: string) => unknown[]): void {
     for (const member of group.members) {
-      if (options.skip?.includes(member)) continue;
-      this.emit(member, "group", name, args(member), {
-        sync: { groups: [this.groupView(group, member)] },
-        except: undefined,
-      });
+      this.emit(member, "group", name, args(member), { sync: { groups: [this.groupView(group, member)] } });
     }
   }
 
@@ -795,7 +785,7 @@ export class ChatWorld {
         Args.of({ convId: to, convType: chatType, isChatThread: m.bool("isChatThread", { optional: true }) }),
       );
       const convKey = this.keyOfTarget(s.userId, target);
-      this.checkCanPost(s.userId, target, convKey);
+      this.checkCanPost(s.userId, target);
       const { body, combined } = this.readBody(m, s.userId, convKey);
       const attributes = m.record("attributes", { optional: true }) as ChatMessage["attributes"];
       const receiverList = m.has("receiverList") ? m.ids("receiverList", { max: 500 }) : [];
@@ -1371,9 +1361,7 @@ export class ChatWorld {
         "multiDevice",
         "onGroupEvent",
         [ChatMultiDeviceEvent.GROUP_LEAVE, group.groupId, [s.userId]],
-        {
-          sync: { dropGroups: [group.groupId] },
-        },
+        { except: s.deviceId, sync: { dropGroups: [group.groupId] } },
       );
       this.toGroupMembers(group, "onMemberExited", () => [{ groupId: group.groupId, member: s.userId }]);
     },
@@ -1391,6 +1379,7 @@ export class ChatWorld {
       for (const member of group.members) {
         if (member === s.userId) {
           this.emit(member, "multiDevice", "onGroupEvent", [ChatMultiDeviceEvent.GROUP_DESTROY, group.groupId, []], {
+            except: s.deviceId,
             sync: { dropGroups: [group.groupId] },
           });
         } else {
