@@ -3,6 +3,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
+import type { ChatRelay } from "./chat/relay.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
@@ -57,9 +58,10 @@ export interface ControlOptions {
   faults: FaultQueue;
   log: RequestLog;
   token: string;
+  chat?: ChatRelay;
 }
 
-export function registerControl(app: FastifyInstance, { world, faults, log, token }: ControlOptions): void {
+export function registerControl(app: FastifyInstance, { world, faults, log, token, chat }: ControlOptions): void {
   const startAgain = () => {
     faults.clear();
     log.clear();
@@ -128,6 +130,16 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         }
         world.clock.advance(advanceMs);
         return { ok: true, now: world.clock.now() };
+      });
+      // Cuts a chat user's connections and keeps the user away from the relay, then lets it back.
+      control.post("/chat/hold", async (request, reply) => {
+        const { userId, held } = (request.body ?? {}) as { userId?: unknown; held?: unknown };
+        if (!chat || typeof userId !== "string" || typeof held !== "boolean") {
+          return reply.code(400).send({ error: "userId (text) and held (true or false) are required" });
+        }
+        if (held) chat.hold(userId);
+        else chat.release(userId);
+        return { ok: true };
       });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {

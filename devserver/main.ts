@@ -29,6 +29,7 @@ const { app } = createDevServer({
   staticDir: option("static"),
   control: flag("control"),
   controlToken,
+  chatAppKey: settings.IM_APP_KEY,
 });
 
 try {

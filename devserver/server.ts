@@ -7,6 +7,7 @@ import { allHandlers } from "./api/index.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { registerPictureRoutes } from "./api/upload.ts";
 import { type BodyLimits, defaultBodyLimits } from "./bodies.ts";
+import { type ChatRelay, registerChatRelay } from "./chat/relay.ts";
 import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
 import { Refusal } from "./envelope.ts";
@@ -34,11 +35,14 @@ export interface DevServerOptions {
   limits?: Partial<BodyLimits>;
   /** In place of the domain modules' handlers, for tests of the router itself. */
   handlers?: HandlerTable;
+  /** The chat app key the relay accepts; any when not given. */
+  chatAppKey?: string;
 }
 
 export interface DevServer {
   app: FastifyInstance;
   world: World;
+  chat: ChatRelay;
   faults: FaultQueue;
   /** Only when started with the control interface. */
   log?: RequestLog;
@@ -95,7 +99,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
-  if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken });
+  const chat = registerChatRelay(app, { world, testMode: options.control === true, appKey: options.chatAppKey });
+  if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken, chat });
   if (options.staticDir) registerStatic(app, options.staticDir);
 
   app.setNotFoundHandler((request, reply) => {
@@ -111,5 +116,5 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
   });
 
-  return { app, world, faults, log, controlToken };
+  return { app, world, chat, faults, log, controlToken };
 }

@@ -36,6 +36,7 @@ export class World {
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
+  private readonly resetListeners = new Set<() => void>();
 
   constructor(
     seed: Seed = defaultSeed(),
@@ -50,6 +51,12 @@ export class World {
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
+  }
+
+  /** Calls `listener` after every reset, for state kept beside the stores (the chat relay's). */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => this.resetListeners.delete(listener);
   }
 
   /** Back to the seed (a new one if given): every store, the clock and the event subscriptions. */
@@ -90,5 +97,6 @@ export class World {
         }
       }
     }
+    for (const listener of this.resetListeners) listener();
   }
 }

@@ -20,6 +20,8 @@ const DEV_PAGE_MARKERS = [
   "dev-kit",
   "dev-session",
   "dev-login",
+  "dev-chat",
+  "dev-lock",
 ];
 
 interface Emitted {

@@ -1,6 +1,7 @@
 // The signed-in user's record, identity verification and the edits the app
 // makes to them. Every endpoint answers only for the account of the request.
 import type { IdentityPicturesFixture } from "../../fixtures/accounts.ts";
+import { issueChatToken } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
 import { type Account, checkFundPassword } from "../stores/accounts.ts";
@@ -29,6 +30,8 @@ function customerInfo(ctx: SignedInContext) {
     nickname: account.nickname,
     qndou_address: account.qndou_address,
     im_username: account.im_username,
+    // The account's sign-in to the chat relay, for this signed-in user only.
+    im_token: issueChatToken(ctx.world, account),
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
     avatar_picture_url: avatar_picture_id !== "" ? storedPictureUrl(ctx, avatar_picture_id) : avatar_picture_url,

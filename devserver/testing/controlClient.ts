@@ -30,6 +30,8 @@ export interface ControlClient {
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
+  /** Cuts the chat user's connections and keeps the user off the chat relay (held), or lets it back. */
+  holdChatUser(userId: string, held: boolean): Promise<void>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -63,5 +65,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
+    holdChatUser: (userId, held) => call("POST", "/chat/hold", { userId, held }),
   };
 }

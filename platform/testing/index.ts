@@ -3,6 +3,7 @@
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installBiometrics } from "../biometrics";
+import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
@@ -18,6 +19,7 @@ import { installSecureStore } from "../secureStore";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
+import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
@@ -33,6 +35,7 @@ import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeBiometrics";
+export * from "./fakeChat";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
@@ -61,6 +64,7 @@ export interface PlatformFakes {
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
+  chat: FakeChat;
 }
 
 let active: PlatformFakes | undefined;
@@ -84,6 +88,7 @@ export function installPlatformFakes(): PlatformFakes {
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
+    chat: createFakeChat(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -101,6 +106,7 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
+    installChatClient(active.chat.client),
   ];
   return active;
 }

@@ -1,0 +1,226 @@
+// @vitest-environment node
+// The chat relay as a server: who may sign in, what it does with a frame it
+// cannot take, and who may fetch an attachment.
+import "fake-indexeddb/auto";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { buyer, merchant, seller } from "../../fixtures/accounts.ts";
+import type { ChatError } from "../../platform/chat/types";
+import { ChatErrorCode } from "../../platform/chat/types";
+import { createWebChatClient } from "../../platform/chat/web/webChatClient";
+import type { SocketLike } from "../../platform/chat/web/webSocketTransport";
+import { startTestServer } from "../testing/testServer.ts";
+
+const APP_KEY = "test#relay";
+const server = startTestServer({ chatAppKey: APP_KEY });
+const production = startTestServer({ control: false, chatAppKey: APP_KEY });
+afterEach(() => server.control.reset());
+
+const open = (url: string) => new WebSocket(url) as unknown as SocketLike;
+
+function webClient(origin = server.origin) {
+  return createWebChatClient({ server: origin, socket: open, indexedDB: new IDBFactory(), reconnectDelaysMs: [20] });
+}
+
+async function rejection(promise: Promise<unknown>): Promise<ChatError> {
+  try {
+    await promise;
+  } catch (error) {
+    return error as ChatError;
+  }
+  throw new Error("expected the call to fail");
+}
+
+/** The chat token the API gives the signed-in account. */
+async function chatToken(account: typeof buyer): Promise<string> {
+  const reply = await server.callAs(account, "/Customer/getCustomerInfo");
+  expect(reply.status).toBe(1);
+  expect(reply.data.im_username).toBe(account.im_username);
+  return reply.data.im_token as string;
+}
+
+/** A raw socket signed in as the user, for frames no client would send. */
+async function rawSocket(userId: string) {
+  const ws = new WebSocket(`${server.origin.replace("http", "ws")}/chat/socket`);
+  const frames: Array<Record<string, unknown>> = [];
+  ws.on("message", (data) => frames.push(JSON.parse(String(data))));
+  await new Promise((resolve, reject) => {
+    ws.once("open", resolve);
+    ws.once("error", reject);
+  });
+  const reply = async (id: number | null) => {
+    for (let i = 0; i < 200; i += 1) {
+      const found = frames.find((f) => f.id === id);
+      if (found) {
+        frames.splice(frames.indexOf(found), 1);
+        return found;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    throw new Error(`no reply to ${id}`);
+  };
+  ws.send(
+    JSON.stringify({
+      id: 1,
+      op: "login",
+      args: { appKey: APP_KEY, userId, secret: userId, isPassword: true, deviceId: "raw-device" },
+    }),
+  );
+  expect(await reply(1)).toMatchObject({ ok: true, result: { userId } });
+  return { ws, reply, frames };
+}
+
+describe("chat sign-in", () => {
+  it("takes the chat token the API issued to the signed-in account, and no other account's", async () => {
+    const token = await chatToken(buyer);
+    const client = webClient();
+    await client.init({ appKey: APP_KEY });
+    expect((await rejection(client.login(seller.im_username, token))).code).toBe(ChatErrorCode.INVALID_TOKEN);
+    expect((await rejection(client.login(buyer.im_username, `${token.slice(0, -4)}0000`))).code).toBe(
+      ChatErrorCode.INVALID_TOKEN,
+    );
+    await client.login(buyer.im_username, token);
+    expect(client.currentUserName).toBe(buyer.im_username);
+    await client.logout();
+  });
+
+  it("stops taking a token once the devserver is reset", async () => {
+    const token = await chatToken(buyer);
+    await server.control.reset();
+    const client = webClient();
+    await client.init({ appKey: APP_KEY });
+    expect((await rejection(client.login(buyer.im_username, token))).code).toBe(ChatErrorCode.INVALID_TOKEN);
+  });
+
+  it("takes the user name as password only when the devserver runs for tests", async () => {
+    const testing = webClient();
+    await testing.init({ appKey: APP_KEY });
+    await testing.login(buyer.im_username, buyer.im_username, true);
+    await testing.logout();
+
+    const plain = webClient(production.origin);
+    await plain.init({ appKey: APP_KEY });
+    expect((await rejection(plain.login(buyer.im_username, buyer.im_username, true))).code).toBe(
+      ChatErrorCode.USER_AUTHENTICATION_FAILED,
+    );
+  });
+
+  it("refuses another app key and a user the devserver does not know", async () => {
+    const client = webClient();
+    await client.init({ appKey: "someone#else" });
+    expect((await rejection(client.login(buyer.im_username, buyer.im_username, true))).code).toBe(
+      ChatErrorCode.INVALID_APP_KEY,
+    );
+    const other = webClient();
+    await other.init({ appKey: APP_KEY });
+    expect((await rejection(other.login("im99999", "im99999", true))).code).toBe(ChatErrorCode.USER_NOT_FOUND);
+  });
+
+  it("refuses a socket opened by a page of another site", async () => {
+    const ws = new WebSocket(`${server.origin.replace("http", "ws")}/chat/socket`, {
+      headers: { origin: "http://evil.example" },
+    });
+    const status = await new Promise<number>((resolve) => {
+      ws.once("unexpected-response", (_req, res) => resolve(res.statusCode ?? 0));
+      ws.once("open", () => resolve(101));
+    });
+    expect(status).toBe(403);
+  });
+});
+
+describe("frames the relay cannot take", () => {
+  it.each([
+    [
+      "another user's id as sender",
+      JSON.stringify({ id: 7, op: "sendMessage", args: { message: { from: seller.im_username } } }),
+      7,
+      ChatErrorCode.INVALID_PARAM,
+    ],
+    [
+      "an oversized frame",
+      JSON.stringify({ id: 8, op: "sendMessage", args: { pad: "x".repeat(70_000) } }),
+      null,
+      ChatErrorCode.MESSAGE_TOO_LARGE,
+    ],
+    ["malformed JSON", '{"id": 9, "op": ', null, ChatErrorCode.INVALID_PARAM],
+    ["a frame without an id", JSON.stringify({ op: "fetchAllContacts", args: {} }), null, ChatErrorCode.INVALID_PARAM],
+    ["an unknown operation", JSON.stringify({ id: 10, op: "dropDatabase", args: {} }), 10, ChatErrorCode.INVALID_PARAM],
+    ["a second sign-in", JSON.stringify({ id: 11, op: "login", args: {} }), 11, ChatErrorCode.USER_ALREADY_LOGIN],
+  ])("answers %s with an error frame and keeps the connection", async (_what, text, id, code) => {
+    const { ws, reply } = await rawSocket(buyer.im_username);
+    ws.send(text);
+    expect(await reply(id)).toMatchObject({ ok: false, error: { code } });
+    ws.send(JSON.stringify({ id: 99, op: "fetchAllContacts", args: {} }));
+    expect(await reply(99)).toMatchObject({ ok: true, result: [] });
+    ws.close();
+  });
+
+  it("refuses a message that claims another sender, also in a well-formed send", async () => {
+    const { ws, reply } = await rawSocket(buyer.im_username);
+    const message = {
+      from: seller.im_username,
+      to: merchant.im_username,
+      chatType: 0,
+      localMsgId: "l1",
+      body: { type: "txt", content: "I am the seller" },
+    };
+    ws.send(JSON.stringify({ id: 2, op: "sendMessage", args: { message } }));
+    expect(await reply(2)).toMatchObject({ ok: false, error: { code: ChatErrorCode.INVALID_PARAM } });
+    ws.send(JSON.stringify({ id: 3, op: "sendMessage", args: { message: { ...message, from: buyer.im_username } } }));
+    expect(await reply(3)).toMatchObject({ ok: true });
+    ws.close();
+  });
+});
+
+describe("attachments", () => {
+  async function upload(token: string, convId: string, bytes: Uint8Array) {
+    const url = `${server.origin}/chat/files?convId=${convId}&convType=0&thread=0&name=p.png`;
+    return fetch(url, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}`, "content-type": "image/png" },
+      body: bytes as Uint8Array<ArrayBuffer>,
+    });
+  }
+
+  it("serves a file to the members of its conversation only", async () => {
+    // The file token comes with the sign-in.
+    const tokenOf = async (userId: string) => {
+      const socket = new WebSocket(`${server.origin.replace("http", "ws")}/chat/socket`);
+      await new Promise((resolve) => socket.once("open", resolve));
+      const result = new Promise<{ fileToken: string }>((resolve) =>
+        socket.once("message", (data) => resolve(JSON.parse(String(data)).result)),
+      );
+      socket.send(
+        JSON.stringify({
+          id: 1,
+          op: "login",
+          args: { appKey: APP_KEY, userId, secret: userId, isPassword: true, deviceId: `d-${userId}` },
+        }),
+      );
+      return { socket, token: (await result).fileToken };
+    };
+    const sender = await tokenOf(buyer.im_username);
+    const peer = await tokenOf(seller.im_username);
+    const stranger = await tokenOf(merchant.im_username);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+
+    expect((await upload("made-up-token", seller.im_username, bytes)).status).toBe(401);
+    const uploaded = await upload(sender.token, seller.im_username, bytes);
+    expect(uploaded.status).toBe(200);
+    const { remotePath } = (await uploaded.json()) as { remotePath: string };
+    expect(remotePath).toMatch(/^\/chat\/files\/[0-9a-f]{32}$/);
+
+    const get = (token?: string) =>
+      fetch(`${server.origin}${remotePath}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
+    const forPeer = await get(peer.token);
+    expect(forPeer.status).toBe(200);
+    expect(forPeer.headers.get("content-type")).toBe("image/png");
+    expect(new Uint8Array(await forPeer.arrayBuffer())).toEqual(bytes);
+    expect((await get(sender.token)).status).toBe(200);
+    expect((await get(stranger.token)).status).toBe(404);
+    expect((await get()).status).toBe(404);
+    expect((await upload(sender.token, "no-such-user", bytes)).status).toBe(400);
+    for (const s of [sender, peer, stranger]) s.socket.close();
+  });
+});

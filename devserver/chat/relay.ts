@@ -1,0 +1,237 @@
+// The chat relay: the chat service's world behind a WebSocket on the API's
+// port, and the attachment uploads and downloads over HTTP beside it. Chat
+// users are the devserver's accounts by their chat user name; a sign-in takes
+// the chat token the API issued to the account, or, only when the server runs
+// for tests, a password equal to the user name.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import type { FastifyInstance } from "fastify";
+import { type WebSocket, WebSocketServer } from "ws";
+import { MAX_FILE_BYTES, MAX_FRAME_CHARS, type ReplyFrame, type ServerFrame } from "../../platform/chat/protocol.ts";
+import { type ChatError, ChatErrorCode, chatError } from "../../platform/chat/types.ts";
+import { ChatWorld, type Connection, FILE_PATH_PREFIX } from "../../platform/chat/world/world.ts";
+import type { World } from "../world.ts";
+import { chatTokenAdmits, rotateChatTokens } from "./tokens.ts";
+
+export const CHAT_SOCKET_PATH = "/chat/socket";
+export const CHAT_FILES_PATH = "/chat/files";
+
+export interface ChatRelayOptions {
+  world: World;
+  /** Test mode: a password equal to the user name signs in. Never on for a plain start. */
+  testMode: boolean;
+  /** The chat app key clients must present, when the server knows it. */
+  appKey?: string;
+}
+
+export interface ChatRelay {
+  readonly chat: ChatWorld;
+  /** Cuts the user's connections and refuses new sign-ins of the user until `release`. */
+  hold(userId: string): void;
+  release(userId: string): void;
+  /** Open connections of a user. */
+  connections(userId: string): number;
+}
+
+const E = ChatErrorCode;
+const FILE_ID = /^[0-9a-f]{32}$/;
+const SAFE_TYPE = /^(image\/(png|jpeg|gif|webp)|audio\/[\w.+-]{1,40}|video\/[\w.+-]{1,40})$/;
+
+function frameError(id: number | null, error: ChatError): ReplyFrame {
+  return { id, ok: false, error };
+}
+
+export function registerChatRelay(app: FastifyInstance, options: ChatRelayOptions): ChatRelay {
+  const { world } = options;
+  const findAccount = (userId: string) => world.accounts.find((a) => a.im_username === userId);
+  const ids: Record<string, string> = { msg: "m", group: "g", thread: "t", file: "", token: "ft", resume: "rk" };
+  const chat = new ChatWorld({
+    appKey: options.appKey,
+    now: () => world.clock.now(),
+    newId: (kind) =>
+      `${ids[kind] ?? ""}${randomBytes(kind === "token" || kind === "resume" ? 24 : 16).toString("hex")}`,
+    directory: {
+      exists: (userId) => findAccount(userId) !== undefined,
+      profile: (userId) => {
+        const account = findAccount(userId);
+        return account && { nickName: account.nickname };
+      },
+      authenticate: ({ userId, secret, isPassword }) => {
+        if (!findAccount(userId)) return chatError(E.USER_NOT_FOUND, "no such chat user");
+        if (isPassword) {
+          // Chat user names travel in every order, so a name as its own password only signs in under test.
+          return options.testMode && secret === userId
+            ? undefined
+            : chatError(E.USER_AUTHENTICATION_FAILED, "password sign-in is refused; use the chat token");
+        }
+        return chatTokenAdmits(world, userId, secret)
+          ? undefined
+          : chatError(E.INVALID_TOKEN, "the chat token is not valid");
+      },
+    },
+  });
+
+  const sockets = new Map<WebSocket, Connection>();
+  const held = new Set<string>();
+  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_CHARS });
+
+  const send = (ws: WebSocket, frame: ServerFrame) => {
+    if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+  };
+
+  const userOf = (conn: Connection) => conn.session?.userId;
+
+  /** The request a frame carries, or the error frame that refuses it. */
+  function readFrame(
+    data: Buffer,
+    isBinary: boolean,
+  ): ReplyFrame | { id: number; op: string; args: Record<string, unknown> } {
+    const refusal = (id: number | null, code: number, description: string) =>
+      frameError(id, chatError(code, description));
+    if (isBinary) return refusal(null, E.INVALID_PARAM, "frames are JSON text");
+    const text = data.toString("utf8");
+    if (text.length > MAX_FRAME_CHARS) {
+      return refusal(null, E.MESSAGE_TOO_LARGE, `frames are at most ${MAX_FRAME_CHARS} characters`);
+    }
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return refusal(null, E.INVALID_PARAM, "the frame is not JSON");
+    }
+    const { id, op, args } = (typeof frame === "object" && frame !== null ? frame : {}) as Record<string, unknown>;
+    const goodId = typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
+    if (goodId === null || typeof op !== "string" || op.length > 64 || typeof args !== "object" || args === null) {
+      return refusal(goodId, E.INVALID_PARAM, "a frame is {id, op, args}");
+    }
+    const a = args as Record<string, unknown>;
+    const who = op === "login" ? a.userId : op === "resume" ? chat.sessionUser(String(a.resumeKey ?? "")) : undefined;
+    if (typeof who === "string" && held.has(who)) {
+      return refusal(goodId, E.SERVER_NOT_REACHABLE, "the service cannot be reached");
+    }
+    return { id: goodId, op, args: a };
+  }
+
+  function onFrame(ws: WebSocket, conn: Connection, data: Buffer, isBinary: boolean): void {
+    const frame = readFrame(data, isBinary);
+    if ("ok" in frame) {
+      send(ws, frame);
+      return;
+    }
+    chat.handle(conn, frame.op, frame.args).then(
+      (result) => send(ws, { id: frame.id, ok: true, result }),
+      (error: ChatError) => send(ws, frameError(frame.id, error)),
+    );
+  }
+
+  app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = (request.url ?? "").split("?")[0];
+    if (path !== CHAT_SOCKET_PATH) return;
+    // Sign-ins travel in frames, not cookies; still, a page of another site has no business here.
+    const origin = request.headers.origin;
+    if (origin !== undefined && new URL(origin, "http://invalid").host !== request.headers.host) {
+      socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
+      return;
+    }
+    wss.handleUpgrade(request, socket, head, (ws) => {
+      const conn = chat.connect({ push: (frame) => send(ws, frame) });
+      sockets.set(ws, conn);
+      ws.on("message", (data, isBinary) => onFrame(ws, conn, data as Buffer, isBinary));
+      ws.on("close", () => {
+        sockets.delete(ws);
+        chat.disconnect(conn);
+      });
+      ws.on("error", () => ws.terminate());
+    });
+  });
+
+  const cut = (userId?: string) => {
+    for (const [ws, conn] of sockets) if (userId === undefined || userOf(conn) === userId) ws.terminate();
+  };
+
+  world.onReset(() => {
+    chat.reset();
+    rotateChatTokens(world);
+    held.clear();
+    cut();
+  });
+
+  // Before the server waits for its connections to end, so open sockets do not hold it.
+  app.addHook("preClose", async () => {
+    cut();
+    wss.close();
+  });
+
+  registerFileRoutes(app, chat);
+
+  return {
+    chat,
+    hold(userId) {
+      held.add(userId);
+      cut(userId);
+    },
+    release(userId) {
+      held.delete(userId);
+    },
+    connections: (userId) => Array.from(sockets.values()).filter((conn) => userOf(conn) === userId).length,
+  };
+}
+
+function bearer(header: string | undefined): string {
+  const match = /^Bearer ([\w-]{1,200})$/.exec(header ?? "");
+  return match?.[1] ?? "";
+}
+
+const refusal = (code: number, description: string) => ({ error: chatError(code, description) });
+
+function registerFileRoutes(app: FastifyInstance, chat: ChatWorld): void {
+  app.register(async (files) => {
+    files.removeAllContentTypeParsers();
+    files.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: MAX_FILE_BYTES }, (_request, body, done) =>
+      done(null, body),
+    );
+
+    files.post(CHAT_FILES_PATH, async (request, reply) => {
+      const token = bearer(request.headers.authorization);
+      const query = request.query as Record<string, string | undefined>;
+      const data = request.body instanceof Buffer ? request.body : Buffer.alloc(0);
+      if (data.length === 0) return reply.code(400).send(refusal(E.FILE_INVALID, "the file is empty"));
+      const type =
+        String(request.headers["content-type"] ?? "")
+          .split(";")[0]
+          ?.trim()
+          .toLowerCase() ?? "";
+      try {
+        const remotePath = chat.addFile(
+          token,
+          {
+            convId: query.convId ?? "",
+            convType: Number(query.convType ?? "-1"),
+            isChatThread: query.thread === "1",
+          },
+          { name: String(query.name ?? "").slice(0, 256), type: SAFE_TYPE.test(type) ? type : "", size: data.length },
+          new Uint8Array(data),
+        );
+        return { remotePath };
+      } catch (error) {
+        const e = error as ChatError;
+        const status = e.code === E.USER_NOT_LOGIN ? 401 : 400;
+        return reply.code(status).send({ error: { code: e.code, description: e.description } });
+      }
+    });
+
+    files.get(`${CHAT_FILES_PATH}/:id`, async (request, reply) => {
+      const { id } = request.params as { id: string };
+      const token = bearer(request.headers.authorization);
+      // One answer for a missing file and for one the caller may not see.
+      const file = FILE_ID.test(id) ? chat.readFile(token, `${FILE_PATH_PREFIX}${id}`) : undefined;
+      if (!file?.data) return reply.code(404).send(refusal(E.FILE_NOT_FOUND, "no such file"));
+      const type = SAFE_TYPE.test(file.type) ? file.type : "application/octet-stream";
+      reply.header("content-type", type);
+      reply.header("cache-control", "private, no-store");
+      if (!type.startsWith("image/")) reply.header("content-disposition", "attachment");
+      return reply.send(Buffer.from(file.data));
+    });
+  });
+}

@@ -1,0 +1,15 @@
+// The chat client facility. The web build talks to the chat relay of the
+// host that served it; tests install an in-memory world's client.
+import { defineFacility } from "../facility";
+import type { ChatClient } from "./client";
+import { createWebChatClient } from "./web/webChatClient";
+
+export * from "./client";
+export * from "./types";
+export { createWebChatClient, type WebChatClientOptions } from "./web/webChatClient";
+
+const facility = defineFacility<ChatClient>(() => createWebChatClient({ server: globalThis.location.origin }));
+
+/** The process's one chat client. */
+export const chatClient = facility.api;
+export const installChatClient = facility.install;
