@@ -11,10 +11,12 @@ import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
 import { Refusal } from "./envelope.ts";
 import { FaultQueue } from "./faults.ts";
+import { createPushRelay } from "./push/relay.ts";
 import { RequestLog } from "./requestLog.ts";
 import { registerApi } from "./router.ts";
 import { addSecurityHeaders } from "./securityHeaders.ts";
 import { defaultSeed, type Seed } from "./seed.ts";
+import { createSocketRoutes, type SocketRoutes } from "./sockets.ts";
 import { isPagePath, registerStatic, sendApp } from "./static.ts";
 import { World } from "./world.ts";
 
@@ -34,6 +36,8 @@ export interface DevServerOptions {
   limits?: Partial<BodyLimits>;
   /** In place of the domain modules' handlers, for tests of the router itself. */
   handlers?: HandlerTable;
+  /** The build's `PUSH_APP_KEY`: the push relay takes devices of this app only. */
+  pushAppKey?: string;
 }
 
 export interface DevServer {
@@ -44,6 +48,8 @@ export interface DevServer {
   log?: RequestLog;
   /** What a caller of the control interface must send; only when it is on. */
   controlToken?: string;
+  /** The WebSocket relays, by path. */
+  socketRoutes: SocketRoutes;
 }
 
 const internalError = () => new Refusal("服务器内部错误", 0, 500);
@@ -95,6 +101,9 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
+  const socketRoutes = createSocketRoutes(app.server);
+  app.addHook("preClose", async () => socketRoutes.close());
+  socketRoutes.add("/push", createPushRelay(world.push, { appKey: options.pushAppKey }));
   if (log && controlToken) registerControl(app, { world, initialSeed, faults, log, token: controlToken });
   if (options.staticDir) registerStatic(app, options.staticDir);
 
@@ -111,5 +120,5 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
   });
 
-  return { app, world, faults, log, controlToken };
+  return { app, world, faults, log, controlToken, socketRoutes };
 }

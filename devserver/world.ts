@@ -1,12 +1,15 @@
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
+import { PushRegistry } from "./push/registry.ts";
+import { subscribePushEvents } from "./push/sendPush.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore } from "./stores/accounts.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
+import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
@@ -18,6 +21,9 @@ export class World {
   readonly tokens: TokenStore;
   readonly passwordAttempts: PasswordAttemptStore;
   readonly events = new DomainEventEmitter();
+  /** The push service's devices outlive a reset; their bindings to accounts do not. */
+  readonly push = new PushRegistry();
+  readonly serviceMessages: ServiceMessageStore;
   smsCountries: SmsCountry[] = [];
   private seed: Seed;
 
@@ -29,6 +35,7 @@ export class World {
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
     this.passwordAttempts = new PasswordAttemptStore(clock);
+    this.serviceMessages = new ServiceMessageStore(clock);
     this.seed = structuredClone(seed);
     this.reset();
   }
@@ -38,6 +45,8 @@ export class World {
     if (seed) this.seed = structuredClone(seed);
     this.clock.reset();
     this.events.reset();
+    this.push.resetBindings();
+    subscribePushEvents(this);
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.pictures.reset();
@@ -45,6 +54,7 @@ export class World {
     this.ledger.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
+    this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
     // Opening balances are moves like any other, so the rows explain every cent.
     for (const account of this.seed.accounts) {
       for (const kind of BALANCE_KINDS) {

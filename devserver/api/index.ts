@@ -1,7 +1,9 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
+import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
@@ -19,4 +21,12 @@ export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 export const allHandlers = (): HandlerTable =>
-  combineHandlers(registerHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);
+  combineHandlers(
+    registerHandlers,
+    authHandlers,
+    uploadHandlers,
+    customerHandlers,
+    sessionHandlers,
+    pushBindingHandlers,
+    serviceMessageHandlers,
+  );

@@ -2,10 +2,11 @@
 // drives a running devserver: browser tests, the devserver's own tests.
 import { CONTROL_TOKEN_HEADER, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
+import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 
-export type { SessionCredentials };
+export type { PushRequest, PushResult, SessionCredentials };
 
 export class ControlError extends Error {
   constructor(
@@ -28,6 +29,8 @@ export interface ControlClient {
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
+  /** Sends a push to the account; it reaches the device bound to it, or waits for that device. */
+  push(customerId: number, push: PushRequest): Promise<PushResult>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -60,5 +63,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
+    push: (customerId, push) => call("POST", "/push", { customerId, push }),
   };
 }

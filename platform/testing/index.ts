@@ -1,5 +1,6 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
+import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installBiometrics } from "../biometrics";
@@ -12,9 +13,11 @@ import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
+import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
@@ -27,9 +30,11 @@ import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
+import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
+export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeBiometrics";
@@ -42,6 +47,7 @@ export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
+export * from "./fakePushClient";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 
@@ -61,6 +67,8 @@ export interface PlatformFakes {
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
+  pushClient: FakePushClient;
+  appLinks: FakeAppLinks;
 }
 
 let active: PlatformFakes | undefined;
@@ -84,6 +92,8 @@ export function installPlatformFakes(): PlatformFakes {
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
+    pushClient: createFakePushClient(),
+    appLinks: createFakeAppLinks(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -101,6 +111,8 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
+    installPushClient(active.pushClient),
+    installAppLinks(active.appLinks),
   ];
   return active;
 }
