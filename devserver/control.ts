@@ -136,6 +136,10 @@ export function registerControl(
         if (!result) return reply.code(400).send({ error: "no account with that customerId" });
         return result;
       });
+      control.get("/push/device/:customerId", async (request) => {
+        const { customerId } = request.params as { customerId: string };
+        return world.push.deviceState(Number(customerId));
+      });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {
         log.clear();

@@ -12,7 +12,7 @@ import { projectRoot, settingsFilePath } from "./buildSettings.ts";
 const run = promisify(execFile);
 
 // Texts that only the development pages carry (their root test ids).
-const DEV_PAGE_MARKERS = ["dev-widgets", "dev-account", "dev-api", "keypad-page", "dev-kit", "dev-session"];
+const DEV_PAGE_MARKERS = ["dev-widgets", "dev-account", "dev-api", "keypad-page", "dev-kit", "dev-session", "dev-push"];
 
 interface Emitted {
   files: string[];

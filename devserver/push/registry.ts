@@ -129,6 +129,17 @@ export class PushRegistry {
     return this.deviceOfAccount.get(customerId);
   }
 
+  /** What the push service knows of the account's device, for tests: never its id. */
+  deviceState(customerId: number): { bound: boolean; connections: number; pending: number } {
+    const registrationId = this.deviceOfAccount.get(customerId);
+    const device = registrationId === undefined ? undefined : this.devices.get(registrationId);
+    return {
+      bound: device !== undefined,
+      connections: device?.connections.size ?? 0,
+      pending: device?.pending.length ?? 0,
+    };
+  }
+
   private unbindDevice(registrationId: string): void {
     const account = this.accountOfDevice.get(registrationId);
     if (account !== undefined) this.deviceOfAccount.delete(account);

@@ -31,6 +31,8 @@ export interface ControlClient {
   advanceClock(ms: number): Promise<void>;
   /** Sends a push to the account; it reaches the device bound to it, or waits for that device. */
   push(customerId: number, push: PushRequest): Promise<PushResult>;
+  /** Whether a device is bound to the account, how many connections it has and how many pushes wait for it. */
+  pushDevice(customerId: number): Promise<{ bound: boolean; connections: number; pending: number }>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -64,5 +66,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
     push: (customerId, push) => call("POST", "/push", { customerId, push }),
+    pushDevice: (customerId) => call("GET", `/push/device/${encodeURIComponent(String(customerId))}`),
   };
 }
