@@ -19,11 +19,7 @@ async function device(options: Partial<Parameters<typeof connectDevice>[1]> = {}
   return connected;
 }
 
-const bind = (
-  account: typeof buyer | typeof seller,
-  registrationId: unknown,
-  pushSession: unknown = account.push_session_id,
-) =>
+const bind = (account: AccountFixture, registrationId: unknown, pushSession: unknown = account.push_session_id) =>
   server.callAs(account, "/Customer/editCustomerRegistrationId", {
     registration_id: registrationId,
     push_session_id: pushSession,
