@@ -19,7 +19,7 @@ import {
 import { appStorage } from "./appStorage";
 import { clearAllStorage } from "./clearAllStorage";
 import { EventBus } from "./EventBus";
-import { applyPushIdentity } from "./pushIdentityStorage";
+import { applyPushIdentity, restorePushIdentity } from "./pushIdentityStorage";
 import { readUserInfo, type UserInfo } from "./userRecords";
 
 export const FIRST_RETRY_DELAY = 1000;
@@ -107,6 +107,10 @@ async function attempt(session: AccountSession): Promise<boolean> {
       showErrorToast: false,
       read: readCustomerInfo,
     });
+    if (!isCurrentAccountSession(session)) return false;
+    // After a restart the identity this session holds is the stored one: bring
+    // it back first, so a record naming another identity is seen as such.
+    await restorePushIdentity(session);
     if (!isCurrentAccountSession(session)) return false;
     if (!(await applyPushIdentity(info.data, session))) {
       if (!isCurrentAccountSession(session)) return false;
