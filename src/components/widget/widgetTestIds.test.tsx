@@ -8,6 +8,7 @@ import { DropdownMenu, type DropdownMenuHandle } from "./DropdownMenu";
 import { EmptyListView } from "./EmptyListView";
 import { FormInputRow } from "./FormInputRow";
 import { FundPasswordPad } from "./FundPasswordPad";
+import { NotificationBanner } from "./NotificationBanner";
 import { PermissionSettingsDialog } from "./PermissionSettingsDialog";
 import { PrimaryButton } from "./PrimaryButton";
 import { RealNameAuthErrorView } from "./RealNameAuthErrorView";
@@ -54,6 +55,26 @@ const cases: Array<[string, () => ReactElement, string[], (() => void)?]> = [
   ["EmptyListView", () => <EmptyListView desc="说明" testID="w" />, ["w", "w-picture", "w-title", "w-desc"]],
   ["FormInputRow", () => <FormInputRow label="名称" isSelect testID="w" />, ["w", "w-select", "w-input", "w-arrow"]],
   ["FundPasswordPad", () => <FundPasswordPad visible testID="w" />, ["w", "w-close", "w-cell-1", "w-keypad-delete"]],
+  [
+    "NotificationBanner",
+    () => (
+      <NotificationBanner
+        display={{
+          shown: () => [],
+          subscribe: (listener) => {
+            listener([{ messageId: "1", title: "标题", content: "内容", local: false, live: true }]);
+            return () => undefined;
+          },
+          open: noop,
+          dismiss: noop,
+          appBadge: () => 0,
+          subscribeAppBadge: () => noop,
+        }}
+        testID="w"
+      />
+    ),
+    ["w", "w-title", "w-content", "w-close"],
+  ],
   ["PrimaryButton", () => <PrimaryButton loading testID="w" />, ["w", "w-spinner"]],
   [
     "RealNameAuthErrorView",
