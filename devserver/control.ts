@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from "fastify";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
+import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
 import { checkSeed } from "./seed.ts";
@@ -140,6 +141,20 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         if (held) chat.hold(userId);
         else chat.release(userId);
         return { ok: true };
+      });
+      // A push to an account, delivered to the device bound to it, as the API server would send it.
+      control.post("/push", async (request, reply) => {
+        const { customerId, push } = (request.body ?? {}) as { customerId?: unknown; push?: unknown };
+        if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
+        const checked = checkPushRequest(push ?? {});
+        if (typeof checked === "string") return reply.code(400).send({ error: checked });
+        const result = sendPushToAccount(world, customerId, checked);
+        if (!result) return reply.code(400).send({ error: "no account with that customerId" });
+        return result;
+      });
+      control.get("/push/device/:customerId", async (request) => {
+        const { customerId } = request.params as { customerId: string };
+        return world.push.deviceState(Number(customerId));
       });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {

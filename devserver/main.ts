@@ -30,12 +30,15 @@ const { app } = createDevServer({
   control: flag("control"),
   controlToken,
   chatAppKey: settings.IM_APP_KEY,
+  pushAppKey: settings.PUSH_APP_KEY,
 });
 
 try {
   await app.listen({ host, port });
   const control = flag("control") ? " (test control interface on)" : "";
-  console.log(`devserver: app at http://${host}:${port}/ and API at http://${host}:${port}${base.pathname}${control}`);
+  console.log(
+    `devserver: app at http://${host}:${port}/, API at http://${host}:${port}${base.pathname} and push relay at ws://${host}:${port}/push${control}`,
+  );
 } catch (error) {
   const code = (error as NodeJS.ErrnoException).code;
   console.error(code === "EADDRINUSE" ? `devserver: port ${port} is already in use` : `devserver: ${String(error)}`);

@@ -1,6 +1,7 @@
 // What every development run and test starts from: the named accounts of the
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
+import { type MessagesFixture, namedMessages } from "../fixtures/messages.ts";
 import { centsFromText } from "./money.ts";
 import { BALANCE_KINDS } from "./stores/ledger.ts";
 
@@ -13,6 +14,8 @@ export interface SmsCountry {
 export interface Seed {
   accounts: AccountFixture[];
   smsCountries: SmsCountry[];
+  /** Unread service messages and chats; none when left out. */
+  messages?: MessagesFixture;
 }
 
 export function defaultSeed(): Seed {
@@ -23,6 +26,7 @@ export function defaultSeed(): Seed {
       { country_code: "+852", chinese_country_name: "中国香港", platform: 1 },
       { country_code: "+95", chinese_country_name: "缅甸", platform: 2 },
     ],
+    messages: namedMessages(),
   };
 }
 
@@ -55,5 +59,30 @@ export function checkSeed(input: unknown): Seed | string {
       }
     }
   }
-  return { accounts, smsCountries };
+  const messages = checkMessages((input as Partial<Seed>).messages);
+  if (typeof messages === "string") return messages;
+  return { accounts, smsCountries, ...(messages ? { messages } : {}) };
+}
+
+// Messages of an account the seed leaves out are kept and simply never counted.
+function checkMessages(input: unknown): MessagesFixture | undefined | string {
+  if (input === undefined) return undefined;
+  if (typeof input !== "object" || input === null) return "messages must be an object";
+  const { serviceMessages, unreadChats } = input as Partial<MessagesFixture>;
+  if (!Array.isArray(serviceMessages) || !Array.isArray(unreadChats)) {
+    return "messages needs serviceMessages and unreadChats lists";
+  }
+  for (const m of serviceMessages) {
+    if (typeof m !== "object" || m === null) return "every service message must be an object";
+    if (![m.message_id, m.customer_id, m.order_id].every(Number.isSafeInteger))
+      return "service message ids must be whole";
+    if ((m.tab !== "trade" && m.tab !== "order") || typeof m.read !== "boolean")
+      return "service message tab or read is wrong";
+  }
+  for (const c of unreadChats) {
+    if (typeof c !== "object" || c === null || !Number.isSafeInteger(c.customer_id))
+      return "an unread chat needs a customer_id";
+    if (typeof c.peer_im_username !== "string" || c.peer_im_username === "") return "an unread chat needs a peer";
+  }
+  return { serviceMessages, unreadChats };
 }

@@ -12,10 +12,12 @@ import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
 import { Refusal } from "./envelope.ts";
 import { FaultQueue } from "./faults.ts";
+import { createPushRelay } from "./push/relay.ts";
 import { RequestLog } from "./requestLog.ts";
 import { registerApi } from "./router.ts";
 import { addSecurityHeaders } from "./securityHeaders.ts";
 import { defaultSeed, type Seed } from "./seed.ts";
+import { createSocketRoutes, type SocketRoutes } from "./sockets.ts";
 import { isPagePath, registerStatic, sendApp } from "./static.ts";
 import { World } from "./world.ts";
 
@@ -37,6 +39,8 @@ export interface DevServerOptions {
   handlers?: HandlerTable;
   /** The chat app key the relay accepts; any when not given. */
   chatAppKey?: string;
+  /** The build's `PUSH_APP_KEY`: the push relay takes devices of this app only. */
+  pushAppKey?: string;
 }
 
 export interface DevServer {
@@ -48,6 +52,8 @@ export interface DevServer {
   log?: RequestLog;
   /** What a caller of the control interface must send; only when it is on. */
   controlToken?: string;
+  /** The WebSocket relays, by path. */
+  socketRoutes: SocketRoutes;
 }
 
 const internalError = () => new Refusal("服务器内部错误", 0, 500);
@@ -99,7 +105,15 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
-  const chat = registerChatRelay(app, { world, testMode: options.control === true, appKey: options.chatAppKey });
+  const socketRoutes = createSocketRoutes(app.server);
+  app.addHook("preClose", async () => socketRoutes.close());
+  socketRoutes.add("/push", createPushRelay(world.push, { appKey: options.pushAppKey }));
+  const chat = registerChatRelay(app, {
+    world,
+    sockets: socketRoutes,
+    testMode: options.control === true,
+    appKey: options.chatAppKey,
+  });
   if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken, chat });
   if (options.staticDir) registerStatic(app, options.staticDir);
 
@@ -116,5 +130,5 @@ export function createDevServer(options: DevServerOptions): DevServer {
     return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
   });
 
-  return { app, world, chat, faults, log, controlToken };
+  return { app, world, chat, faults, log, controlToken, socketRoutes };
 }

@@ -1,6 +1,8 @@
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
+import { PushRegistry } from "./push/registry.ts";
+import { subscribePushEvents } from "./push/sendPush.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
@@ -9,17 +11,20 @@ import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
+import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
   accounts: SealedAccount[];
   smsCountries: SmsCountry[];
+  messages?: Seed["messages"];
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
   accounts: seed.accounts.map(sealAccount),
   smsCountries: structuredClone(seed.smsCountries),
+  ...(seed.messages ? { messages: structuredClone(seed.messages) } : {}),
 });
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
@@ -33,6 +38,9 @@ export class World {
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
   readonly events = new DomainEventEmitter();
+  /** The push service's devices outlive a reset; their bindings to accounts do not. */
+  readonly push = new PushRegistry();
+  readonly serviceMessages: ServiceMessageStore;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -46,6 +54,7 @@ export class World {
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
     this.passwordAttempts = new PasswordAttemptStore(clock);
+    this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
     this.initial = sealSeed(seed);
@@ -74,6 +83,8 @@ export class World {
   private restore(): void {
     this.clock.reset();
     this.events.reset();
+    this.push.resetBindings();
+    subscribePushEvents(this);
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.pictures.reset();
@@ -83,6 +94,7 @@ export class World {
     this.ledger.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
+    this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
     // Opening balances are moves like any other, so the rows explain every cent.
     for (const account of this.seed.accounts) {
       for (const kind of BALANCE_KINDS) {

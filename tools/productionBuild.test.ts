@@ -22,6 +22,7 @@ const DEV_PAGE_MARKERS = [
   "dev-login",
   "dev-chat",
   "dev-lock",
+  "dev-push",
 ];
 
 interface Emitted {

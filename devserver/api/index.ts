@@ -2,7 +2,9 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
+import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
+import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
@@ -20,4 +22,13 @@ export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 export const allHandlers = (): HandlerTable =>
-  combineHandlers(registerHandlers, loginHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);
+  combineHandlers(
+    registerHandlers,
+    loginHandlers,
+    authHandlers,
+    uploadHandlers,
+    customerHandlers,
+    sessionHandlers,
+    pushBindingHandlers,
+    serviceMessageHandlers,
+  );

@@ -4,13 +4,12 @@
 // the chat token the API issued to the account, or, only when the server runs
 // for tests, a password equal to the user name.
 import { randomBytes } from "node:crypto";
-import type { IncomingMessage } from "node:http";
-import type { Duplex } from "node:stream";
 import type { FastifyInstance } from "fastify";
-import { type WebSocket, WebSocketServer } from "ws";
+import type { WebSocket } from "ws";
 import { MAX_FILE_BYTES, MAX_FRAME_CHARS, type ReplyFrame, type ServerFrame } from "../../platform/chat/protocol.ts";
 import { type ChatError, ChatErrorCode, chatError } from "../../platform/chat/types.ts";
 import { ChatWorld, type Connection, FILE_PATH_PREFIX } from "../../platform/chat/world/world.ts";
+import type { SocketRoutes } from "../sockets.ts";
 import type { World } from "../world.ts";
 import { chatTokenAdmits, rotateChatTokens } from "./tokens.ts";
 
@@ -19,6 +18,8 @@ export const CHAT_FILES_PATH = "/chat/files";
 
 export interface ChatRelayOptions {
   world: World;
+  /** The server's WebSocket routes; they check Host and Origin before any relay sees a socket. */
+  sockets: SocketRoutes;
   /** Test mode: a password equal to the user name signs in. Never on for a plain start. */
   testMode: boolean;
   /** The chat app key clients must present, when the server knows it. */
@@ -74,7 +75,6 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
 
   const sockets = new Map<WebSocket, Connection>();
   const held = new Set<string>();
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 4 * MAX_FRAME_CHARS });
 
   const send = (ws: WebSocket, frame: ServerFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -125,16 +125,9 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     );
   }
 
-  app.server.on("upgrade", (request: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = (request.url ?? "").split("?")[0];
-    if (path !== CHAT_SOCKET_PATH) return;
-    // Sign-ins travel in frames, not cookies; still, a page of another site has no business here.
-    const origin = request.headers.origin;
-    if (origin !== undefined && new URL(origin, "http://invalid").host !== request.headers.host) {
-      socket.end("HTTP/1.1 403 Forbidden\r\nconnection: close\r\n\r\n");
-      return;
-    }
-    wss.handleUpgrade(request, socket, head, (ws) => {
+  options.sockets.add(
+    CHAT_SOCKET_PATH,
+    (ws) => {
       const conn = chat.connect({ push: (frame) => send(ws, frame) });
       sockets.set(ws, conn);
       ws.on("message", (data, isBinary) => onFrame(ws, conn, data as Buffer, isBinary));
@@ -143,8 +136,10 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
         chat.disconnect(conn);
       });
       ws.on("error", () => ws.terminate());
-    });
-  });
+    },
+    // Room for a frame of the largest length in multi-byte text, so an oversized one gets an error frame.
+    { maxPayload: 4 * MAX_FRAME_CHARS },
+  );
 
   const cut = (userId?: string) => {
     for (const [ws, conn] of sockets) if (userId === undefined || userOf(conn) === userId) ws.terminate();
@@ -158,10 +153,7 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
   });
 
   // Before the server waits for its connections to end, so open sockets do not hold it.
-  app.addHook("preClose", async () => {
-    cut();
-    wss.close();
-  });
+  app.addHook("preClose", async () => cut());
 
   registerFileRoutes(app, chat);
 

@@ -2,10 +2,11 @@
 // drives a running devserver: browser tests, the devserver's own tests.
 import { CONTROL_TOKEN_HEADER, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
+import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 
-export type { SessionCredentials };
+export type { PushRequest, PushResult, SessionCredentials };
 
 export class ControlError extends Error {
   constructor(
@@ -32,6 +33,10 @@ export interface ControlClient {
   advanceClock(ms: number): Promise<void>;
   /** Cuts the chat user's connections and keeps the user off the chat relay (held), or lets it back. */
   holdChatUser(userId: string, held: boolean): Promise<void>;
+  /** Sends a push to the account; it reaches the device bound to it, or waits for that device. */
+  push(customerId: number, push: PushRequest): Promise<PushResult>;
+  /** Whether a device is bound to the account, how many connections it has and how many pushes wait for it. */
+  pushDevice(customerId: number): Promise<{ bound: boolean; connections: number; pending: number }>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -66,5 +71,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
     holdChatUser: (userId, held) => call("POST", "/chat/hold", { userId, held }),
+    push: (customerId, push) => call("POST", "/push", { customerId, push }),
+    pushDevice: (customerId) => call("GET", `/push/device/${encodeURIComponent(String(customerId))}`),
   };
 }

@@ -9,6 +9,7 @@ import { signedText } from "../signature.ts";
 import { type ControlClient, controlClient } from "./controlClient.ts";
 
 export const TEST_KEY = "test-signing-key-0123456789abc";
+export const TEST_PUSH_APP_KEY = "test-push-app-key-0123";
 
 export const hmacHex = (text: string) => createHmac("sha256", TEST_KEY).update(text).digest("hex");
 
@@ -19,7 +20,13 @@ export function signedBody(params: Record<string, unknown>): Record<string, unkn
 }
 
 export function startTestServer(options: Partial<DevServerOptions> = {}) {
-  const server = createDevServer({ key: TEST_KEY, apiBase: "/api", control: true, ...options });
+  const server = createDevServer({
+    key: TEST_KEY,
+    apiBase: "/api",
+    control: true,
+    pushAppKey: TEST_PUSH_APP_KEY,
+    ...options,
+  });
   let origin = "";
   let control: ControlClient | undefined;
   beforeAll(async () => {

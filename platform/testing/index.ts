@@ -1,5 +1,6 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
+import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installBiometrics } from "../biometrics";
@@ -13,9 +14,11 @@ import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
+import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
@@ -29,9 +32,11 @@ import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
+import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 
+export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeBiometrics";
@@ -45,6 +50,7 @@ export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
+export * from "./fakePushClient";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 
@@ -65,6 +71,8 @@ export interface PlatformFakes {
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
   chat: FakeChat;
+  pushClient: FakePushClient;
+  appLinks: FakeAppLinks;
 }
 
 let active: PlatformFakes | undefined;
@@ -89,6 +97,8 @@ export function installPlatformFakes(): PlatformFakes {
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
     chat: createFakeChat(),
+    pushClient: createFakePushClient(),
+    appLinks: createFakeAppLinks(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -107,6 +117,8 @@ export function installPlatformFakes(): PlatformFakes {
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
     installChatClient(active.chat.client),
+    installPushClient(active.pushClient),
+    installAppLinks(active.appLinks),
   ];
   return active;
 }

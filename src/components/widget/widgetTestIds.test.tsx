@@ -9,6 +9,7 @@ import { EmptyListView } from "./EmptyListView";
 import { FormInputRow } from "./FormInputRow";
 import { FundPasswordPad } from "./FundPasswordPad";
 import { LoginVerificationModal } from "./LoginVerificationModal";
+import { NotificationBanner } from "./NotificationBanner";
 import { PermissionSettingsDialog } from "./PermissionSettingsDialog";
 import { PrimaryButton } from "./PrimaryButton";
 import { RealNameAuthErrorView } from "./RealNameAuthErrorView";
@@ -81,6 +82,26 @@ const cases: Array<[string, () => ReactElement, string[], (() => void)?]> = [
     ],
   ],
   ["FundPasswordPad", () => <FundPasswordPad visible testID="w" />, ["w", "w-close", "w-cell-1", "w-keypad-delete"]],
+  [
+    "NotificationBanner",
+    () => (
+      <NotificationBanner
+        display={{
+          shown: () => [],
+          subscribe: (listener) => {
+            listener([{ messageId: "1", title: "标题", content: "内容", local: false, live: true }]);
+            return () => undefined;
+          },
+          open: noop,
+          dismiss: noop,
+          appBadge: () => 0,
+          subscribeAppBadge: () => noop,
+        }}
+        testID="w"
+      />
+    ),
+    ["w", "w-title", "w-content", "w-close"],
+  ],
   ["PrimaryButton", () => <PrimaryButton loading testID="w" />, ["w", "w-spinner"]],
   [
     "RealNameAuthErrorView",

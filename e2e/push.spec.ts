@@ -1,0 +1,87 @@
+import { expect, type Page, test } from "@playwright/test";
+import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
+import { namedMessages } from "../fixtures/messages";
+import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
+import { readmeShot } from "./shots";
+import { openDevPage, signIn } from "./signIn";
+
+test.beforeEach(() => devserver.reset());
+
+const unreadOnSeed = (customerId: number) =>
+  namedMessages().serviceMessages.filter((m) => m.customer_id === customerId && !m.read).length;
+
+/** Signs the trader in and opens the push page; resolves once the device is bound to the account. */
+async function startPush(page: Page, account: AccountFixture = buyer) {
+  await signIn(page, account);
+  await openDevPage(page, "push");
+  await expect(page.getByTestId("push-binding")).toHaveText("推送已绑定");
+  await expect(page.getByTestId("screen-MainTab")).toBeVisible();
+}
+
+test("a push to the signed-in trader shows a banner, counts on the badge, and opens the order it names when tapped", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await startPush(page);
+  // The unread service messages the server counts for the buyer.
+  const before = unreadOnSeed(buyer.customer_id);
+  await expect(page.getByTestId("push-badge")).toHaveText(String(before));
+
+  const sent = await devserver.push(buyer.customer_id, {
+    title: "订单提醒",
+    content: "卖家已确认收款，请查看订单",
+    extras: { intent: "orrinv2://orderdetail/5001/1" },
+    serviceMessage: { orderId: 5001, tab: "trade" },
+  });
+  expect(sent.delivery).toBe("sent");
+
+  const banner = page.getByTestId("push-banner");
+  await expect(page.getByTestId("push-banner-title")).toHaveText("订单提醒");
+  await expect(page.getByTestId("push-banner-content")).toHaveText("卖家已确认收款，请查看订单");
+  await expect(page.getByTestId("push-badge")).toHaveText(String(before + 1));
+  await page.screenshot({ path: readmeShot("push-banner.png") });
+
+  await banner.click();
+  await expect(page.getByTestId("screen-OrderDetail")).toBeVisible();
+  await expect(banner).toHaveCount(0);
+  await expect(page.getByTestId("push-badge")).toHaveText(String(before + 1));
+  expect(errors).toEqual([]);
+});
+
+test("a push reaches only the device bound to its account, and one sent while the page was away arrives on return", async ({
+  page,
+}) => {
+  await startPush(page, seller);
+  // No device is bound to the buyer.
+  expect((await devserver.push(buyer.customer_id, { title: "给买家", content: "x" })).delivery).toBe("unbound");
+
+  await page.goto("about:blank");
+  await expect
+    .poll(() => devserver.pushDevice(seller.customer_id))
+    .toEqual({ bound: true, connections: 0, pending: 0 });
+  const queued = await devserver.push(seller.customer_id, { title: "离线时的推送", content: "回来后送达" });
+  expect(queued.delivery).toBe("queued");
+  await page.goto("/#dev/push");
+  await expect(page.getByTestId("push-banner-title")).toHaveText("离线时的推送");
+  await expect(page.getByText("给买家")).toHaveCount(0);
+  expect(await devserver.pushDevice(seller.customer_id)).toEqual({ bound: true, connections: 1, pending: 0 });
+});
+
+test("an app link in the page address opens OuterPay with its order number", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  // The link that launched the app, as a query of the page address; the scheme in capitals.
+  await page.goto(`/?link=${encodeURIComponent("ORRINV2://outerpay/ZX-90")}#dev/push`);
+  await expect(page.getByTestId("screen-OuterPay")).toBeVisible();
+
+  await openDevPage(page, "push");
+  await expect(page.getByTestId("screen-MainTab")).toBeVisible();
+  // Typed into the address bar of the running page.
+  await page.evaluate(() => {
+    window.location.hash = "orrinv2://outerpay/AB12/";
+  });
+  await expect(page.getByTestId("screen-OuterPay")).toBeVisible();
+  expect(errors).toEqual([]);
+});
