@@ -10,21 +10,48 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
-// A microtask: an immediate or a message-channel task can lose to a timer
-// that is already due, and the chat service's notices must come first.
+type Immediate = (run: () => void) => unknown;
+
+// One channel for the whole kit, so its tasks keep the order they were queued in.
+let channelQueue: { post: (run: () => void) => void } | undefined;
+
+function nextTurn(run: () => void): void {
+  // Looked up at each call, so a test's fake timers take these tasks too.
+  const immediate = (globalThis as { setImmediate?: Immediate }).setImmediate;
+  if (typeof immediate === "function") {
+    immediate(run);
+    return;
+  }
+  if (!channelQueue) {
+    const channel = new MessageChannel();
+    const waiting: Array<() => void> = [];
+    channel.port1.onmessage = () => waiting.shift()?.();
+    channelQueue = {
+      post: (task) => {
+        waiting.push(task);
+        channel.port2.postMessage(null);
+      },
+    };
+  }
+  channelQueue.post(run);
+}
+
+// A task of its own on the next turn of the event loop: the current task and
+// every continuation it has queued (an awaiting caller among them) run first.
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    queueMicrotask(() => f(args));
+    nextTurn(() => f(args));
   } catch (error) {
     console.warn("asyncTask:", error);
   }
 }
 
+// Each call starts its own timer; the function's own failure is not caught.
 export function timeoutTask<A extends unknown[]>(ms: number, f: (args: A) => void, ...args: A): void {
   try {
     setTimeout(() => f(args), ms);
   } catch (error) {
-    console.warn(error);
+    console.warn("queueTask:", error);
   }
 }
 
