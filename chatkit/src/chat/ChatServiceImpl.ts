@@ -2,7 +2,7 @@
 // chat user in and out, keeps the caches the views are drawn from and turns
 // every failure into a UIKitError. Notices reach service listeners on a later
 // turn, after the caller's own callback.
-import { type ChatOptions, ChatErrorCode } from "@platform/chat";
+import { ChatErrorCode, type ChatOptions } from "@platform/chat";
 import { ErrorCode, UIKitError } from "../error";
 import { ConversationStorage } from "../services/ConversationStorage";
 import { Services } from "../services/Services";

@@ -1,6 +1,7 @@
 // Records the chat service hands to its callers and listeners.
 import type {
   ChatConversationType,
+  ChatGroupListener,
   ChatGroupPermissionType,
   ChatMessage,
   ChatMessageReactionEvent,
@@ -8,7 +9,6 @@ import type {
   ChatMultiDeviceEvent,
   ChatPresence,
 } from "@platform/chat";
-import type { ChatGroupListener } from "@platform/chat";
 import type { UIKitError } from "../error";
 
 /** The argument of every result callback of the service. */

@@ -69,11 +69,17 @@ describe("mergeObjects", () => {
     ["a list over a list", { l: [9] }, { l: [1, 2] }, { l: [9] }],
     ["a record over a list", { l: { 0: 9 } }, { l: [1, 2] }, { l: { 0: 9 } }],
     ["a record over null", { n: { y: { z: 1 } } }, { n: null }, { n: { y: { z: 1 } } }],
-    ["an empty record over a record", { bubble: {} }, { bubble: { radiusStyle: "small" } }, { bubble: { radiusStyle: "small" } }],
+    [
+      "an empty record over a record",
+      { bubble: {} },
+      { bubble: { radiusStyle: "small" } },
+      { bubble: { radiusStyle: "small" } },
+    ],
   ])("lets the first win with %s", (_, first, second, merged) => {
     const result = mergeObjects(first as object, second as object);
     expect(result).toStrictEqual(merged);
-    if (Array.isArray((first as { l?: unknown }).l)) expect((result as { l: unknown }).l).toBe((first as { l: unknown }).l);
+    if (Array.isArray((first as { l?: unknown }).l))
+      expect((result as { l: unknown }).l).toBe((first as { l: unknown }).l);
   });
 
   it("keeps a first-only record as it is", () => {
