@@ -10,37 +10,23 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
-type Immediate = (run: () => void) => unknown;
-
-// One channel for the whole kit, so its tasks keep the order they were queued in.
-let channelQueue: { post: (run: () => void) => void } | undefined;
-
-function nextTurn(run: () => void): void {
-  // Looked up at each call, so a test's fake timers take these tasks too.
-  const immediate = (globalThis as { setImmediate?: Immediate }).setImmediate;
-  if (typeof immediate === "function") {
-    immediate(run);
-    return;
-  }
-  if (!channelQueue) {
-    const channel = new MessageChannel();
-    const waiting: Array<() => void> = [];
-    channel.port1.onmessage = () => waiting.shift()?.();
-    channelQueue = {
-      post: (task) => {
-        waiting.push(task);
-        channel.port2.postMessage(null);
-      },
-    };
-  }
-  channelQueue.post(run);
-}
-
 // A task of its own on the next turn of the event loop: the current task and
 // every continuation it has queued (an awaiting caller among them) run first.
+// Self-contained, so a browser test can run this very function in a page.
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    nextTurn(() => f(args));
+    // Looked up at each call, so a test's fake timers take these tasks too.
+    const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+    if (typeof immediate === "function") {
+      immediate(() => f(args));
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      f(args);
+    };
+    channel.port2.postMessage(null);
   } catch (error) {
     console.warn("asyncTask:", error);
   }
