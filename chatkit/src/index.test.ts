@@ -47,6 +47,21 @@ useSimulativeModalPanResponder KeyboardAvoidingView
   .split(/\s+/)
   .filter(Boolean);
 
+// The chat service, its listener hub, the message vocabulary and the chat client's names.
+const CHAT_NAMES = `
+ChatServiceImpl getChatServiceImpl ChatServiceListenerImpl UIListenerType DisconnectReasonType fromChatError
+createForwardMessage getMessageSnapshot getMessageSnapshotParams getNewRequest setUserInfoToMessage userInfoFromMessage
+gMessageAttributeUserInfo gMessageAttributeMentions gMessageAttributeQuote gMessageAttributeVoiceReadFlag
+gMessageAttributeTranslate gMessageAttributeFileProgress gCustomMessageCardEventType gCustomMessageRecallEventType
+gCustomMessageCreateGroupEventType gCustomMessageCreateThreadTip gNewRequestConversationId
+gNewRequestConversationMsgEventType gNewRequestConversationUserId gNewRequestConversationUserName
+gNewRequestConversationUserAvatar gNewRequestConversationTip gNewRequestConversationState gGroupMemberMyRemark
+gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessageType ChatConversationType chatError
+isChatError uilog
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
   it("reports the kit version 2.1.0", () => {
     expect(entry.UIKIT_VERSION).toBe("2.1.0");
@@ -62,6 +77,13 @@ describe("kit entry", () => {
   it("offers every control built so far, each defined", () => {
     const offered = entry as Record<string, unknown>;
     expect(CONTROL_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+
+  it("offers the chat service, the message vocabulary and the chat client's names", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(CHAT_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+    expect(entry.gMessageAttributeUserInfo).toBe("chat_uikit_user_info");
+    expect(entry.UIListenerType.NewRequest).toBe("NewRequestModel");
   });
 
   it("offers each name as the very thing its module defines", async () => {

@@ -2,6 +2,7 @@
 // defines; the entry keeps no copy and declares only the kit version itself.
 export const UIKIT_VERSION = "2.1.0";
 
+export * from "./chat";
 export {
   Avatar,
   type AvatarProps,
@@ -112,6 +113,7 @@ export {
 } from "./hooks";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
+export { ConversationStorage, type DirCacheService, MemoryDirCacheService, Services } from "./services";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";
 export {
   createDarkTheme,
@@ -187,3 +189,5 @@ export {
   videoExtRegex,
   wait,
 } from "./utils";
+export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
+export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";

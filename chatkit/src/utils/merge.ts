@@ -1,7 +1,8 @@
 type AnyRecord = Record<string, unknown>;
 
-// Records, lists and null count as records for merging.
-const isRecordKind = (value: unknown): value is AnyRecord | null => typeof value === "object";
+// Only plain records merge; a list, null or any other value is taken whole.
+const isRecord = (value: unknown): value is AnyRecord =>
+  typeof value === "object" && value !== null && !Array.isArray(value);
 
 // Defined rather than assigned, so a "__proto__" entry stays a plain entry.
 function put(target: AnyRecord, name: string, value: unknown): void {
@@ -10,9 +11,8 @@ function put(target: AnyRecord, name: string, value: unknown): void {
 
 /**
  * A new record: the second's own entries, with the first's laid over them at
- * every depth (the first wins, an absent value included). Lists merge into
- * records keyed by position. Where the second holds null against a record of
- * the first, the first's record is taken as it is (copied by the same rule).
+ * every depth. The first wins wherever it holds the name, also with an absent
+ * value (undefined or null); only where both hold a record are the two merged.
  */
 export function mergeObjects<A extends object, B extends object>(first: A | undefined | null, second: B): A & B {
   const result: AnyRecord = {};
@@ -20,11 +20,7 @@ export function mergeObjects<A extends object, B extends object>(first: A | unde
   if (!first) return result as A & B;
   for (const [name, value] of Object.entries(first)) {
     const other = Object.hasOwn(result, name) ? result[name] : undefined;
-    if (!isRecordKind(value) || !isRecordKind(other) || !Object.hasOwn(result, name)) {
-      put(result, name, value);
-    } else {
-      put(result, name, mergeObjects(value, other ?? {}));
-    }
+    put(result, name, isRecord(value) && isRecord(other) ? mergeObjects(value, other) : value);
   }
   return result as A & B;
 }

@@ -21,8 +21,13 @@ export function containsChinese(text: string): boolean {
  */
 export async function getPinyin(text?: string | null, fallback?: string): Promise<string> {
   if (text === undefined || text === null) return fallback ?? "";
-  const { pinyin } = await converter();
-  return pinyin(text, { toneType: "none", separator: "", v: true, nonZh: "consecutive" });
+  try {
+    const { pinyin } = await converter();
+    return pinyin(text, { toneType: "none", separator: "", v: true, nonZh: "consecutive" });
+  } catch {
+    // Never fails its caller: without the converter the text sorts as written.
+    return text;
+  }
 }
 
 /** The first letters of the syllables, without a separator; nothing gives the fallback or "#". */

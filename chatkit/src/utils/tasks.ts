@@ -10,21 +10,34 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
-// A microtask: an immediate or a message-channel task can lose to a timer
-// that is already due, and the chat service's notices must come first.
+// A task of its own on the next turn of the event loop: the current task and
+// every continuation it has queued (an awaiting caller among them) run first.
+// Self-contained, so a browser test can run this very function in a page.
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    queueMicrotask(() => f(args));
+    // Looked up at each call, so a test's fake timers take these tasks too.
+    const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
+    if (typeof immediate === "function") {
+      immediate(() => f(args));
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      f(args);
+    };
+    channel.port2.postMessage(null);
   } catch (error) {
     console.warn("asyncTask:", error);
   }
 }
 
+// Each call starts its own timer; the function's own failure is not caught.
 export function timeoutTask<A extends unknown[]>(ms: number, f: (args: A) => void, ...args: A): void {
   try {
     setTimeout(() => f(args), ms);
   } catch (error) {
-    console.warn(error);
+    console.warn("queueTask:", error);
   }
 }
 

@@ -63,15 +63,28 @@ describe("mergeObjects", () => {
     expect(mergeObjects({ a: undefined }, { a: 1 })).toHaveProperty("a", undefined);
   });
 
-  it("merges lists by position, null against a record, and keeps a first-only record as it is", () => {
-    expect(mergeObjects({ l: [9] }, { l: [1, 2] })).toEqual({ l: { 0: 9, 1: 2 } });
-    expect(mergeObjects({ n: null }, { n: { y: 1 } })).toEqual({ n: { y: 1 } });
-    expect(mergeObjects({ n: { y: { z: 1 } } }, { n: null })).toEqual({ n: { y: { z: 1 } } });
+  it.each([
+    ["null over a record", { n: null }, { n: { y: 1 } }, { n: null }],
+    ["undefined deep inside", { n: { y: undefined } }, { n: { y: 1, z: 2 } }, { n: { y: undefined, z: 2 } }],
+    ["a list over a list", { l: [9] }, { l: [1, 2] }, { l: [9] }],
+    ["a record over a list", { l: { 0: 9 } }, { l: [1, 2] }, { l: { 0: 9 } }],
+    ["a record over null", { n: { y: { z: 1 } } }, { n: null }, { n: { y: { z: 1 } } }],
+    [
+      "an empty record over a record",
+      { bubble: {} },
+      { bubble: { radiusStyle: "small" } },
+      { bubble: { radiusStyle: "small" } },
+    ],
+  ])("lets the first win with %s", (_, first, second, merged) => {
+    const result = mergeObjects(first as object, second as object);
+    expect(result).toStrictEqual(merged);
+    if (Array.isArray((first as { l?: unknown }).l))
+      expect((result as { l: unknown }).l).toBe((first as { l: unknown }).l);
+  });
+
+  it("keeps a first-only record as it is", () => {
     const own = { k: 1 };
     expect(mergeObjects({ own }, {}).own).toBe(own);
-    expect(mergeObjects({ bubble: {} }, { bubble: { radiusStyle: "small" } })).toEqual({
-      bubble: { radiusStyle: "small" },
-    });
   });
 
   it("keeps a __proto__ entry a plain entry", () => {
@@ -99,6 +112,19 @@ describe("pinyin", () => {
     expect(await getPinyinFirsLetter(undefined)).toBe("#");
     expect(containsChinese("abc")).toBe(false);
     expect(containsChinese("a张")).toBe(true);
+  });
+
+  it("gives the text as written when the converter cannot load", async () => {
+    vi.resetModules();
+    vi.doMock("pinyin-pro", () => {
+      throw new Error("offline");
+    });
+    try {
+      const fresh = await import("./pinyin");
+      await expect(fresh.getPinyin("张三")).resolves.toBe("张三");
+    } finally {
+      vi.doUnmock("pinyin-pro");
+    }
   });
 });
 

@@ -1,0 +1,377 @@
+// The one chat service of the process: sets the chat client up, signs the
+// chat user in and out, keeps the caches the views are drawn from and turns
+// every failure into a UIKitError. Notices reach service listeners on a later
+// turn, after the caller's own callback.
+import { ChatErrorCode, type ChatOptions } from "@platform/chat";
+import { ErrorCode, UIKitError } from "../error";
+import { ConversationStorage } from "../services/ConversationStorage";
+import { Services } from "../services/Services";
+import { asyncTask } from "../utils/tasks";
+import { uilog } from "../utils/uikitConstants";
+import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
+import { DataProfileProvider, MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import type {
+  BeforeNotice,
+  ContactModel,
+  ConversationModel,
+  CurrentConversation,
+  ErrorNotice,
+  FinishedNotice,
+  GroupModel,
+  GroupParticipantModel,
+  ResultCallback,
+  UserData,
+} from "./types";
+
+export type LoginState = "logged" | "noLogged";
+
+/** The failure text: JSON, so a chat failure keeps its code and description. */
+export function fromChatError(error: unknown): string {
+  try {
+    // An Error's own fields are not enumerable; name and message say what failed.
+    if (error instanceof Error && !(error instanceof UIKitError)) {
+      return JSON.stringify({ name: error.name, message: error.message });
+    }
+    const text = JSON.stringify(error);
+    return text === undefined ? String(error) : text;
+  } catch (conversion) {
+    return typeof error === "string" ? error : String(conversion);
+  }
+}
+
+// Only the app key and the switches: other options may carry credentials.
+function optionsForLog(options: ChatOptions | undefined): Record<string, unknown> {
+  if (!options) return {};
+  const shown: Record<string, unknown> = { appKey: options.appKey };
+  for (const [name, value] of Object.entries(options)) if (typeof value === "boolean") shown[name] = value;
+  return shown;
+}
+
+const isCode = (error: unknown, code: number) =>
+  typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
+
+export class ChatServiceImpl extends ChatServiceListenerImpl {
+  _messageUserInfoEnabled = true;
+  _user: UserData | undefined;
+  readonly _userList = new Map<string, UserData>();
+  readonly _convList = new Map<string, ConversationModel>();
+  readonly _silentModeList = new Map<string, { convId: string; doNotDisturb?: boolean }>();
+  readonly _contactList = new Map<string, ContactModel>();
+  readonly _modelState = new Map<string, Map<string, Record<string, unknown>>>();
+  readonly _groupList = new Map<string, GroupModel>();
+  readonly _groupMemberList = new Map<string, Map<string, GroupParticipantModel>>();
+  readonly _pendingUserProfiles = new Map<string, Promise<unknown>>();
+  readonly _request: RequestListImpl;
+  readonly _messageManager: MessageCacheManagerImpl;
+  readonly _dataFileProvider: DataProfileProvider;
+  _convStorage: ConversationStorage | undefined;
+  _currentConversation: CurrentConversation | undefined;
+  _groupNameOnCreateGroupCallback: ((params: { selected: unknown[] }) => string) | undefined;
+
+  constructor() {
+    super();
+    uilog.log("chat:constructor:");
+    this._request = new RequestListImpl(this);
+    this._messageManager = new MessageCacheManagerImpl(this);
+    this._dataFileProvider = new DataProfileProvider();
+  }
+
+  get requestList(): RequestListImpl {
+    return this._request;
+  }
+
+  get messageManager(): MessageCacheManagerImpl {
+    return this._messageManager;
+  }
+
+  get dataProfileProvider(): DataProfileProvider {
+    return this._dataFileProvider;
+  }
+
+  // Set-up, sign-in and sign-out ----------------------------------------------------
+
+  async init(params: { options: ChatOptions; result?: ResultCallback }): Promise<void> {
+    uilog.log("chat:init");
+    try {
+      const options = { ...params.options };
+      await this.client.init(options);
+      uilog.log("chat:opt:", optionsForLog(this.client.options));
+      this._convStorage = new ConversationStorage({ appKey: options.appKey });
+      this._initListener();
+      this._request.init();
+      this._messageManager.init();
+      this._dataFileProvider.clear();
+    } catch (error) {
+      params.result?.({
+        isOk: false,
+        error: new UIKitError({ code: ErrorCode.init_error, desc: this._fromChatError(error) }),
+      });
+      return;
+    }
+    params.result?.({ isOk: true });
+  }
+
+  async login(params: {
+    userId: string;
+    userToken: string;
+    userName?: string;
+    userAvatarURL?: string;
+    usePassword?: boolean;
+    result?: ResultCallback;
+  }): Promise<void> {
+    uilog.log("chat:login:start");
+    this.reset();
+    const { userId, userToken } = params;
+    const usePassword = params.usePassword ?? false;
+    const signIn = async (): Promise<void> => {
+      try {
+        await this.client.login(userId, userToken, usePassword);
+      } catch (error) {
+        if (!isCode(error, ChatErrorCode.USER_ALREADY_LOGIN)) throw error;
+        // The client keeps a sign-in of its own: it counts only when it is the asked user.
+        const current = await this.client.getCurrentUsername();
+        if (current === userId) return;
+        await this.client.logout(false);
+        await this.client.login(userId, userToken, usePassword);
+      }
+    };
+    try {
+      await signIn();
+      await this._signedIn(userId, {
+        userName: this._messageUserInfoEnabled ? params.userName : undefined,
+        avatarURL: this._messageUserInfoEnabled ? params.userAvatarURL : undefined,
+      });
+    } catch (error) {
+      uilog.log("chat:login:failed");
+      params.result?.({
+        isOk: false,
+        error: new UIKitError({ code: ErrorCode.login_error, desc: this._fromChatError(error) }),
+      });
+      this.sendFinished({ event: "login", extra: { isOk: false } });
+      return;
+    }
+    uilog.log("chat:login:success");
+    params.result?.({ isOk: true });
+    this.sendFinished({ event: "login", extra: { isOk: true } });
+  }
+
+  // Points the storage and the user directory at the signed-in user.
+  private async _signedIn(userId: string, profile: { userName?: string; avatarURL?: string }): Promise<void> {
+    this._convStorage?.setCurrentId(userId);
+    this._user = { userId, userName: profile.userName, remark: profile.userName, avatarURL: profile.avatarURL };
+    const appKey = this.client.options?.appKey ?? "";
+    Services.dcs.init(`${appKey.replace("#", "-")}/${userId}`);
+    await this._createUserDir();
+    // The client keeps the answer; `userId` reads it from there.
+    this.client.getCurrentUsername().catch(() => {});
+  }
+
+  autoLogin(params: { userName?: string; userAvatarURL?: string; result?: ResultCallback } = {}): void {
+    if (this.client.options?.autoLogin !== true) {
+      params.result?.({ isOk: false });
+      this.sendFinished({ event: "autoLogin", extra: { isOk: false } });
+      return;
+    }
+    this.tryCatch({
+      promise: this.client.isLoginBefore(),
+      event: "autoLogin",
+      onFinished: async (kept) => {
+        if (kept !== true) {
+          params.result?.({ isOk: false });
+          this.sendFinished({ event: "autoLogin", extra: { isOk: false } });
+          return;
+        }
+        const name = await this.client.getCurrentUsername();
+        await this._signedIn(name, { userName: params.userName, avatarURL: params.userAvatarURL });
+        params.result?.({ isOk: true });
+        this.sendFinished({ event: "autoLogin", extra: { isOk: true } });
+      },
+    });
+  }
+
+  async logout(params: { unbindDeviceToken?: boolean; result?: ResultCallback } = {}): Promise<void> {
+    uilog.log("chat:logout:");
+    this._dataFileProvider.clear();
+    this._pendingUserProfiles.clear();
+    try {
+      await this.client.logout(params.unbindDeviceToken);
+    } catch (error) {
+      params.result?.({
+        isOk: false,
+        error: new UIKitError({ code: ErrorCode.logout_error, desc: this._fromChatError(error) }),
+      });
+      this.sendFinished({ event: "logout", extra: { isOk: false } });
+      return;
+    }
+    params.result?.({ isOk: true });
+    this._user = undefined;
+    this.reset();
+    this.sendFinished({ event: "logout", extra: { isOk: true } });
+  }
+
+  async loginState(): Promise<LoginState> {
+    return (await this.client.isLoginBefore()) === true ? "logged" : "noLogged";
+  }
+
+  refreshToken(params: { token: string; result?: ResultCallback }): void {
+    this.tryCatch({
+      promise: this.client.renewToken(params.token),
+      event: "refreshToken",
+      onFinished: () => {
+        params.result?.({ isOk: true });
+      },
+      onError: (error) => {
+        params.result?.({
+          isOk: false,
+          error: new UIKitError({ code: ErrorCode.refresh_token_error, desc: this._fromChatError(error) }),
+        });
+      },
+    });
+  }
+
+  private async _createUserDir(): Promise<void> {
+    try {
+      if ((await Services.dcs.isExistedUserDir()) !== true) await Services.dcs.createUserDir();
+    } catch {
+      uilog.warn("createUserDir:failed");
+      this.sendError({ error: new UIKitError({ code: ErrorCode.chat_uikit, desc: "createUserDir failed." }) });
+    }
+  }
+
+  reset(): void {
+    uilog.log("chat:reset:");
+    this._dataFileProvider.clear();
+    this._pendingUserProfiles.clear();
+    this._userList.clear();
+    this._convList.clear();
+    this._contactList.clear();
+    this._groupList.clear();
+    this._groupMemberList.clear();
+    this._modelState.clear();
+    this._silentModeList.clear();
+  }
+
+  // Identity ------------------------------------------------------------------------
+
+  get userId(): string {
+    return this.client.currentUserName;
+  }
+
+  user(userId?: string): UserData | undefined {
+    if (!userId) return undefined;
+    if (!this._messageUserInfoEnabled) {
+      const data = this._dataFileProvider.getDataById(userId);
+      if (data?.type !== "user") return undefined;
+      return { userId: data.id, userName: data.name, avatarURL: data.avatar, remark: data.remark };
+    }
+    if (this._user && userId === this._user.userId) return this._user;
+    return this._userList.get(userId);
+  }
+
+  setUser(params: { users: UserData[] }): void {
+    for (const record of params.users) {
+      if (!record.userId || record.userId !== this._user?.userId) {
+        this._userList.set(record.userId, record);
+      } else if (this._messageUserInfoEnabled) {
+        this._user = { ...this._user, ...record };
+      }
+    }
+  }
+
+  get messageUserInfoEnabled(): boolean {
+    return this._messageUserInfoEnabled;
+  }
+
+  setMessageUserInfoEnabled(enabled: boolean): void {
+    this._messageUserInfoEnabled = enabled;
+    if (!enabled && this._user) this._user = { userId: this._user.userId };
+  }
+
+  // Results and notices -------------------------------------------------------------
+
+  /** For operations that answer through callbacks; their handlers decide about the notices. */
+  tryCatch<T>(params: {
+    promise: Promise<T>;
+    event: string;
+    onFinished?: (value: T) => unknown;
+    onError?: (error: UIKitError) => unknown;
+  }): void {
+    const { promise, event, onFinished, onError } = params;
+    this.sendBefore({ event });
+    void (async () => {
+      try {
+        const value = await promise;
+        const answer = await onFinished?.(value);
+        if (answer !== false) this.sendFinished({ event });
+      } catch (failure) {
+        const error =
+          failure instanceof UIKitError
+            ? failure
+            : new UIKitError({ code: ErrorCode.chat_uikit, tag: event, desc: this._fromChatError(failure) });
+        let answer: unknown;
+        try {
+          answer = await onError?.(error);
+        } catch (handlerFailure) {
+          uilog.warn("tryCatch:onError:", event, handlerFailure);
+        }
+        if (answer !== false) this.sendError({ error, from: event });
+      }
+    })();
+  }
+
+  /** For operations that return their result; every failure becomes a chat_uikit error tagged with the event. */
+  async tryCatchSync<T>(params: { promise: Promise<T>; event: string }): Promise<T> {
+    try {
+      return await params.promise;
+    } catch (failure) {
+      throw new UIKitError({ code: ErrorCode.chat_uikit, tag: params.event, desc: this._fromChatError(failure) });
+    }
+  }
+
+  async tryCatchSyncList<T>(params: { promises: Promise<T>[]; event: string }): Promise<T[]> {
+    return this.tryCatchSync({ promise: Promise.all(params.promises), event: params.event });
+  }
+
+  _fromChatError(error: unknown): string {
+    return fromChatError(error);
+  }
+
+  sendBefore(notice: BeforeNotice): void {
+    this.notify("onBefore", notice);
+  }
+
+  sendFinished(notice: FinishedNotice): void {
+    this.notify("onFinished", notice);
+  }
+
+  sendError(notice: ErrorNotice): void {
+    this.notify("onError", notice);
+  }
+
+  private notify<N extends "onBefore" | "onFinished" | "onError">(name: N, notice: unknown): void {
+    for (const listener of this.listeners) {
+      const member = listener[name] as ((record: unknown) => void) | undefined;
+      if (typeof member === "function") asyncTask(() => member.call(listener, notice));
+    }
+  }
+
+  // Current conversation ------------------------------------------------------------
+
+  setCurrentConversation(params: { conv?: CurrentConversation }): void {
+    const { conv } = params;
+    const cached = conv?.convId ? this._convList.get(conv.convId) : undefined;
+    this._currentConversation = cached ?? conv;
+  }
+
+  getCurrentConversation(): CurrentConversation | undefined {
+    return this._currentConversation;
+  }
+}
+
+let service: ChatServiceImpl | undefined;
+
+/** The process's one chat service, made on first use. */
+export function getChatServiceImpl(): ChatServiceImpl {
+  service ??= new ChatServiceImpl();
+  return service;
+}

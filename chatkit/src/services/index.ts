@@ -1,0 +1,2 @@
+export { ConversationStorage } from "./ConversationStorage";
+export { type DirCacheService, MemoryDirCacheService, Services } from "./Services";
