@@ -119,26 +119,22 @@ test("kit gallery: a slide-up sheet dragged with the mouse, and a guarded button
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
 });
 
-test("kit asyncTask runs after the current task and its continuations, in order, in the browser's own event loop", async ({
-  page,
-}) => {
+test("kit asyncTask runs before a timer that is already due, in the browser's own event loop", async ({ page }) => {
   await page.goto("/#dev/kit");
   await expect(page.getByTestId("dev-kit")).toBeVisible();
-  // The kit's own function, run in the page: the tasks wait for an awaiting
-  // caller of the current task and keep the order they were queued in.
+  // The kit's own function, run in the page: two timers fall due together and
+  // the first schedules the task, which must not wait for the second.
   const order = await page.evaluate(`new Promise((resolve) => {
     const asyncTask = ${asyncTask.toString()};
     const seen = [];
-    asyncTask(() => seen.push("task 1"));
-    asyncTask(() => {
-      seen.push("task 2");
+    setTimeout(() => {
+      asyncTask(() => seen.push("task"));
+      seen.push("first timer");
+    }, 0);
+    setTimeout(() => {
+      seen.push("second timer");
       resolve(seen);
-    });
-    (async () => {
-      for (let step = 0; step < 20; step++) await null;
-      seen.push("caller resumed");
-    })();
-    seen.push("current task");
+    }, 0);
   })`);
-  expect(order).toEqual(["current task", "caller resumed", "task 1", "task 2"]);
+  expect(order).toEqual(["first timer", "task", "second timer"]);
 });

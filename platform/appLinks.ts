@@ -5,8 +5,11 @@
 // as its hash ("/#orrinv2://outerpay/AB12", which also works typed into the
 // address bar of a running page). Opening and the can-open test are
 // react-native-web's Linking.
-import { Linking } from "react-native";
 import { defineFacility } from "./facility";
+
+// Loaded on first use: the toolkit is large, and the test set-up loads every
+// facility before a test can replace parts of the toolkit.
+const linking = async () => (await import("react-native")).Linking;
 
 export interface AppLinkEvent {
   url: string;
@@ -59,8 +62,8 @@ export function createWebAppLinks(win: Window = window): AppLinks {
         remove: () => win.removeEventListener("hashchange", onChange),
       };
     },
-    canOpenURL: (url) => Linking.canOpenURL(url),
-    openURL: (url) => Linking.openURL(url),
+    canOpenURL: async (url) => (await linking()).canOpenURL(url),
+    openURL: async (url) => (await linking()).openURL(url),
   };
 }
 

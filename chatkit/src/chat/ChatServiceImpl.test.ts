@@ -126,11 +126,9 @@ describe("chat service: sign-in", () => {
       result: (r) => order.push(["result", r.isOk]),
     });
     await done;
-    order.push("caller resumed");
     await platformFakes().chat.world.settle();
     expect(order).toEqual([
       ["result", true],
-      "caller resumed",
       ["finished", { event: "login", extra: { isOk: true } }],
     ]);
     for (const cache of [

@@ -17,7 +17,7 @@ import {
 } from "./tasks";
 
 describe("deferred work", () => {
-  it("runs microtasks first, then async tasks in scheduling order, then timers", async () => {
+  it("runs queued and async tasks after the current step in scheduling order, then timers", async () => {
     vi.useFakeTimers();
     const order: string[] = [];
     timeoutTask(0, () => order.push("timer 1"));
@@ -28,9 +28,9 @@ describe("deferred work", () => {
     queueTask(() => order.push("micro 2"));
     order.push("current step");
     await Promise.resolve();
-    expect(order).toEqual(["current step", "micro 1", "micro 2"]);
+    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2"]);
     vi.runAllTimers();
-    expect(order).toEqual(["current step", "micro 1", "micro 2", "async 1", "async 2", "timer 1", "timer 2"]);
+    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2", "timer 1", "timer 2"]);
   });
 
   it("hands the further arguments over as one list", async () => {
@@ -41,7 +41,7 @@ describe("deferred work", () => {
     queueTask((args) => seen.push(args), "x");
     await Promise.resolve();
     vi.runAllTimers();
-    expect(seen).toEqual([["x"], [1, 2], []]);
+    expect(seen).toEqual([[1, 2], ["x"], []]);
   });
 
   it("waits for the timer and warns instead of throwing when scheduling fails", async () => {
@@ -74,31 +74,36 @@ describe("deferred work", () => {
     expect(run).not.toHaveBeenCalled();
   });
 
-  // Fake timers order deferred work by construction; only the real event loop
-  // shows that an async task waits for every continuation of the current task.
+  // Fake timers order deferred work by construction; only real timers show
+  // whether a timer that is already due overtakes a task.
   describe("with real timers", () => {
-    it("runs an async task after the current task and all the continuations it queued", async () => {
-      const order: string[] = [];
-      const done = new Promise<void>((resolve) => asyncTask(() => resolve(void order.push("task"))));
-      const caller = (async () => {
-        for (let step = 0; step < 20; step++) await Promise.resolve();
-        order.push("awaiting caller resumed");
-      })();
-      order.push("current task");
-      await Promise.all([done, caller]);
-      expect(order).toEqual(["current task", "awaiting caller resumed", "task"]);
+    it.each([
+      ["asyncTask", (f: () => void) => asyncTask(f)],
+      ["queueTask", (f: () => void) => queueTask(f)],
+    ])("%s runs after the current step and before a timer that is already due", async (_, schedule) => {
+      const order = await new Promise<string[]>((resolve) => {
+        const seen: string[] = [];
+        // Both timers fall due together; the task is scheduled while the second waits.
+        setTimeout(() => {
+          schedule(() => seen.push("task"));
+          seen.push("first timer");
+        }, 0);
+        setTimeout(() => {
+          seen.push("second timer");
+          resolve(seen);
+        }, 0);
+      });
+      expect(order).toEqual(["first timer", "task", "second timer"]);
     });
 
     it("logs a failure to schedule and returns normally", () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       const failure = new Error("no queue");
-      vi.spyOn(globalThis, "setImmediate").mockImplementation(() => {
+      vi.spyOn(globalThis, "queueMicrotask").mockImplementation(() => {
         throw failure;
       });
-      const run = vi.fn();
-      expect(() => asyncTask(run)).not.toThrow();
+      expect(() => asyncTask(() => {})).not.toThrow();
       expect(warn).toHaveBeenCalledWith("asyncTask:", failure);
-      expect(run).not.toHaveBeenCalled();
     });
   });
 

@@ -10,23 +10,12 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
-// A task of its own on the next turn of the event loop: the current task and
-// every continuation it has queued (an awaiting caller among them) run first.
-// Self-contained, so a browser test can run this very function in a page.
+// A microtask: it runs once the current step has finished and before any
+// timer, also one already due (an immediate or a message-channel task can
+// lose to such a timer), so the chat service's notices come first.
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    // Looked up at each call, so a test's fake timers take these tasks too.
-    const immediate = (globalThis as { setImmediate?: (run: () => void) => unknown }).setImmediate;
-    if (typeof immediate === "function") {
-      immediate(() => f(args));
-      return;
-    }
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      f(args);
-    };
-    channel.port2.postMessage(null);
+    queueMicrotask(() => f(args));
   } catch (error) {
     console.warn("asyncTask:", error);
   }
