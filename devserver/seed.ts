@@ -1,6 +1,7 @@
 // What every development run and test starts from: the named accounts of the
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
+import { ORDER_STATUSES, type OrderFixture, seededOrders } from "../fixtures/orders.ts";
 import { centsFromText } from "./money.ts";
 import { BALANCE_KINDS } from "./stores/ledger.ts";
 
@@ -13,6 +14,8 @@ export interface SmsCountry {
 export interface Seed {
   accounts: AccountFixture[];
   smsCountries: SmsCountry[];
+  /** Orders standing at the seed's moment; none when absent. */
+  orders?: OrderFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -23,6 +26,7 @@ export function defaultSeed(): Seed {
       { country_code: "+852", chinese_country_name: "中国香港", platform: 1 },
       { country_code: "+95", chinese_country_name: "缅甸", platform: 2 },
     ],
+    orders: seededOrders(),
   };
 }
 
@@ -55,5 +59,51 @@ export function checkSeed(input: unknown): Seed | string {
       }
     }
   }
-  return { accounts, smsCountries };
+  const orders = (input as Partial<Seed>).orders;
+  if (orders !== undefined) {
+    const fault = checkOrders(orders, ids);
+    if (fault) return fault;
+  }
+  return orders === undefined ? { accounts, smsCountries } : { accounts, smsCountries, orders };
+}
+
+const PAY_STYLES = [1, 2, 3, 4, 5];
+
+function checkOrders(orders: unknown, customerIds: ReadonlySet<number>): string | undefined {
+  if (!Array.isArray(orders)) return "orders must be a list";
+  const ids = new Set<number>();
+  for (const order of orders as Partial<OrderFixture>[]) {
+    if (typeof order !== "object" || order === null) return "every order must be an object";
+    const id = order.qndou_advert_order_id;
+    if (!Number.isSafeInteger(id) || (id as number) <= 0) return "qndou_advert_order_id must be positive";
+    if (ids.has(id as number)) return `order ${id} appears twice`;
+    ids.add(id as number);
+    if (!customerIds.has(order.buyer_id as number) || !customerIds.has(order.seller_id as number)) {
+      return `order ${id} needs a buyer and a seller of the seed`;
+    }
+    if (order.buyer_id === order.seller_id) return `order ${id} has one customer on both sides`;
+    if (!ORDER_STATUSES.includes(order.status as never)) return `order ${id} has an unknown status`;
+    const amount = order.qndou_amount;
+    if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount) || centsFromText(amount) <= 0) {
+      return `order ${id} needs an amount such as "100.00"`;
+    }
+    if (!Number.isSafeInteger(order.payment_minutes) || (order.payment_minutes as number) <= 0) {
+      return `order ${id} needs payment minutes`;
+    }
+    if (!Number.isSafeInteger(order.placed_seconds_ago) || (order.placed_seconds_ago as number) < 0) {
+      return `order ${id} needs placed_seconds_ago`;
+    }
+    for (const pay of [order.seller_pay, order.buyer_pay]) {
+      if (typeof pay !== "object" || pay === null || !PAY_STYLES.includes(pay.style)) {
+        return `order ${id} needs pay accounts with a style from 1 to 5`;
+      }
+      const texts = [pay.holder, pay.account, pay.bank_name, pay.branch_name, pay.bank_number, pay.wallet_number];
+      if (texts.some((t) => typeof t !== "string") || typeof pay.picture !== "boolean") {
+        return `order ${id} has a pay account with a field of the wrong kind`;
+      }
+    }
+    if (![0, 1, 50, 62].includes(order.service_result as number)) return `order ${id} has an unknown service result`;
+    if (typeof order.service_remark !== "string") return `order ${id} needs a service remark`;
+  }
+  return undefined;
 }

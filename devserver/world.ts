@@ -1,12 +1,15 @@
+import type { PayAccountFixture } from "../fixtures/orders.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
+import { qrPng } from "./qrPicture.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
+import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { TokenStore } from "./stores/tokens.ts";
@@ -15,12 +18,20 @@ import { TokenStore } from "./stores/tokens.ts";
 interface SealedSeed {
   accounts: SealedAccount[];
   smsCountries: SmsCountry[];
+  orders: NonNullable<Seed["orders"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
   accounts: seed.accounts.map(sealAccount),
   smsCountries: structuredClone(seed.smsCountries),
+  orders: structuredClone(seed.orders ?? []),
 });
+
+/** What a payment account's receiving QR code holds. */
+function accountQrText(account: PayAccountFixture): string {
+  const scheme = { 1: "wxp", 2: "alipay", 3: "bank", 4: "qq", 5: "dcep" }[account.style];
+  return `${scheme}://pay/${encodeURIComponent(account.style === 5 ? account.wallet_number : account.account)}`;
+}
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
 export class World {
@@ -33,6 +44,7 @@ export class World {
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
   readonly events = new DomainEventEmitter();
+  readonly orders: OrderStore;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -47,6 +59,7 @@ export class World {
     this.passwordAttempts = new PasswordAttemptStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
+    this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -74,6 +87,7 @@ export class World {
     this.logins.reset();
     this.authenticator.reset();
     this.ledger.reset();
+    this.orders.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
     // Opening balances are moves like any other, so the rows explain every cent.
@@ -90,5 +104,14 @@ export class World {
         }
       }
     }
+    for (const order of this.seed.orders)
+      this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
+  }
+
+  /** The stored picture of a seeded payment account (its receiving QR code), or "" for one without. */
+  storeAccountPicture(account: PayAccountFixture, owner: number): string {
+    if (!account.picture || account.style === 3) return "";
+    const data = qrPng(accountQrText(account));
+    return this.pictures.add({ customerId: owner, name: "receive-qr.png", type: "image/png", data }).id;
   }
 }

@@ -1,11 +1,16 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
-import { CONTROL_TOKEN_HEADER, type SessionCredentials } from "../control.ts";
+import type { orderState } from "../api/orders.ts";
+import { CONTROL_TOKEN_HEADER, type NewOrderRequest, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 
-export type { SessionCredentials };
+export type { NewOrderRequest, SessionCredentials };
+
+/** An order as the devserver keeps it. */
+export type OrderState = NonNullable<ReturnType<typeof orderState>>;
 
 export class ControlError extends Error {
   constructor(
@@ -30,6 +35,13 @@ export interface ControlClient {
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
+  /** Places an order at 10 on the seller's stock. */
+  createOrder(order: NewOrderRequest): Promise<OrderState>;
+  order(orderId: number): Promise<OrderState>;
+  /** Moves an open order forward, or closes it, as if its steps had happened now. */
+  setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
+  /** The back office's decision on the order's waiting appeal. */
+  decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -63,5 +75,9 @@ export function controlClient(origin: string, token?: string): ControlClient {
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
+    createOrder: (order) => call("POST", "/orders", order),
+    order: (orderId) => call("POST", "/orders/get", { orderId }),
+    setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
+    decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
   };
 }
