@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AccountFixture, buyer, merchant, seller } from "../../fixtures/accounts.ts";
-import { ORDER_STATUSES, SEEDED_ORDER_IDS } from "../../fixtures/orders.ts";
+import { ORDER_STATUSES, type OrderFixture, orderFixture, SEEDED_ORDER_IDS } from "../../fixtures/orders.ts";
+import { defaultSeed } from "../seed.ts";
 import { OPEN_STATUSES, ORDER_ESCROW, RELEASE_WINDOW, TAKE_WINDOW } from "../stores/orders.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
@@ -263,6 +264,24 @@ describe("the control interface's order routes", () => {
     await expect(server.control.setOrderStatus(id, 20)).rejects.toThrow(/409/);
     await server.control.setOrderStatus(id, 62);
     await expect(server.control.setOrderStatus(id, 30)).rejects.toThrow(/409/);
+    checkEscrow();
+  });
+
+  it("seeds orders only between customers of the seed, with amounts and statuses it knows", async () => {
+    const seed = defaultSeed();
+    const [first] = seed.orders ?? [];
+    const refused = [
+      { ...first, buyer_id: 4242 },
+      { ...first, seller_id: first?.buyer_id },
+      { ...first, qndou_amount: "12,00" },
+      { ...first, status: 45 },
+    ];
+    for (const bad of refused) {
+      await expect(server.control.seed({ ...seed, orders: [bad as OrderFixture] })).rejects.toThrow(/HTTP 400/);
+    }
+    await server.control.seed({ ...seed, orders: [orderFixture({ qndou_advert_order_id: 42, status: 20 })] });
+    expect((await order(42)).data.status).toBe(20);
+    expect((await order(SEEDED_ORDER_IDS[20])).status).toBe(0);
     checkEscrow();
   });
 

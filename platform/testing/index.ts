@@ -8,10 +8,12 @@ import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
 import { installFileAddressForms } from "../fileAddressForms";
+import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
+import { installPhotoLibrary } from "../photoLibrary";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
@@ -23,9 +25,11 @@ import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
+import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
+import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
@@ -38,9 +42,11 @@ export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
+export * from "./fakeFileSystem";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
+export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
@@ -61,6 +67,8 @@ export interface PlatformFakes {
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
+  fileSystem: FakeFileSystem;
+  photoLibrary: FakePhotoLibrary;
 }
 
 let active: PlatformFakes | undefined;
@@ -84,6 +92,8 @@ export function installPlatformFakes(): PlatformFakes {
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
+    fileSystem: createFakeFileSystem(),
+    photoLibrary: createFakePhotoLibrary(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -101,6 +111,8 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
+    installFileSystem(active.fileSystem),
+    installPhotoLibrary(active.photoLibrary),
   ];
   return active;
 }
