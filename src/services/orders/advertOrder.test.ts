@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { advertOrderReply } from "../../../fixtures/orders";
 import { ReplyShapeError } from "@/api/replyReader";
+import { advertOrderReply } from "../../../fixtures/orders";
 import { plainNumber, readAdvertOrder, readAdvertOrderAppeal, readOrderType } from "./advertOrder";
 
 describe("the order record read at the edge", () => {
@@ -30,9 +30,7 @@ describe("the order record read at the edge", () => {
     ["qndou_amount", "一百"],
     ["seller_customer_name", 7],
   ])("fails on a %s of the wrong form, naming the field", (field, value) => {
-    expect(() => readAdvertOrder(advertOrderReply({ [field]: value }))).toThrow(
-      new ReplyShapeError(`data.${field}`),
-    );
+    expect(() => readAdvertOrder(advertOrderReply({ [field]: value }))).toThrow(new ReplyShapeError(`data.${field}`));
   });
 
   it("reads the appeal reply; a missing appeal counts as status 2", () => {

@@ -7,13 +7,19 @@ describe("the log line of a failed request", () => {
   it("holds the tag, message, HTTP status and code, and nothing of the request's credentials", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const config = { headers: new AxiosHeaders({ usertoken: "tk-secret", secret: "s3cr3t" }), url: "/x" };
-    const failure = new AxiosError("Request failed", "ERR_BAD_RESPONSE", config as never, { secret: "s3cr3t" }, {
-      status: 502,
-      data: "",
-      statusText: "",
-      headers: {},
-      config: config as never,
-    });
+    const failure = new AxiosError(
+      "Request failed",
+      "ERR_BAD_RESPONSE",
+      config as never,
+      { secret: "s3cr3t" },
+      {
+        status: 502,
+        data: "",
+        statusText: "",
+        headers: {},
+        config: config as never,
+      },
+    );
     logRequestFailure("订单详情", failure);
     logRequestFailure("接单", new RequestBusinessError("订单状态已变更", 0));
     expect(log.mock.calls).toEqual([

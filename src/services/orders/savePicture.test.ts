@@ -63,7 +63,9 @@ describe("saving the account picture on Android", () => {
   });
 
   it("a failed save says only 保存失败, and logs the failure without its addresses", async () => {
-    platformFakes().photoLibrary.failNextSave(new Error("cannot write /storage/emulated/0/files/image_1.png from http://x/y"));
+    platformFakes().photoLibrary.failNextSave(
+      new Error("cannot write /storage/emulated/0/files/image_1.png from http://x/y"),
+    );
     expect(await doDownLoadImage(QR)).toEqual({ kind: "failed" });
     expect(toasts).toEqual(["保存失败"]);
     const text = JSON.stringify(logs);
@@ -105,12 +107,15 @@ describe("saving the account picture on iOS", () => {
     expect(fileSystem.calls).toEqual([]);
   });
 
-  it.each(["readUrlAsBase64", "writeBase64"] as const)("a failure of %s past the album read shows nothing", async (op) => {
-    const { fileSystem } = onIos();
-    fileSystem.failNext(op);
-    expect(await doDownLoadImage(QR)).toEqual({ kind: "failed" });
-    expect(toasts).toEqual([]);
-  });
+  it.each(["readUrlAsBase64", "writeBase64"] as const)(
+    "a failure of %s past the album read shows nothing",
+    async (op) => {
+      const { fileSystem } = onIos();
+      fileSystem.failNext(op);
+      expect(await doDownLoadImage(QR)).toEqual({ kind: "failed" });
+      expect(toasts).toEqual([]);
+    },
+  );
 });
 
 it.each([
