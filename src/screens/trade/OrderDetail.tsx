@@ -21,7 +21,6 @@ import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { StatusTag } from "@/components/widget/StatusTag";
 import { VideoTutorialModal } from "@/components/widget/VideoTutorialModal";
 import { colors } from "@/config/colors";
-import { i18n } from "@/i18n/i18n";
 import type { ScreenProps } from "@/navigation/routes";
 import { type OrderType, plainNumber, type QndouAdvertOrder, readOrderType } from "@/services/orders/advertOrder";
 import {
@@ -38,8 +37,6 @@ import { FirstBuyNotice } from "./components/FirstBuyNotice";
 import { PayInfoCard } from "./components/PayInfoCard";
 import { OrderDetailController, type OrderDetailState, OVERDUE_TEXT } from "./orderDetail/orderDetailController";
 
-const { t } = i18n;
-
 /** Statuses whose contact link leads to customer service rather than the order chat. */
 const CUSTOMER_SERVICE_STATUSES = [10, 50, 60, 61, 62, 63];
 
@@ -52,9 +49,9 @@ interface Step {
 }
 
 const STEPS: readonly Step[] = [
-  { title: t("buyerAcceptOrder"), activeAt: [10, 20, 30, 50], time: "create_time" },
-  { title: t("sellerAcceptOrder"), activeAt: [20, 30, 50], time: "take_time", countDown: { kind: "take", at: 10 } },
-  { title: t("buyerPayment"), activeAt: [30, 50], time: "confirm_pay_time", countDown: { kind: "pay", at: 20 } },
+  { title: "买家下单", activeAt: [10, 20, 30, 50], time: "create_time" },
+  { title: "卖家接单", activeAt: [20, 30, 50], time: "take_time", countDown: { kind: "take", at: 10 } },
+  { title: "买家付款", activeAt: [30, 50], time: "confirm_pay_time", countDown: { kind: "pay", at: 20 } },
   { title: "卖家发货", activeAt: [50], time: "complete_time", countDown: { kind: "send", at: 30 } },
 ];
 
@@ -159,7 +156,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<"OrderDet
                 </Text>
               </View>
               {orderType !== undefined ? (
-                <Text style={styles.amountLabel}>{orderType === 1 ? t("buyAmount") : t("sellAmount")}</Text>
+                <Text style={styles.amountLabel}>{orderType === 1 ? "购买金额" : "出售金额"}</Text>
               ) : null}
             </View>
             <View style={styles.section}>
@@ -354,7 +351,7 @@ function Counterparty({
         <InfoRow label="卖家" value={name} testID="order-counterparty" />
         {order.status === 10 ? (
           <InfoRow
-            label={t("transactionRate")}
+            label={"成交率"}
             value={`${plainNumber(order.seller_customer_close_rate)}%`}
             testID="order-close-rate"
           />
@@ -365,12 +362,8 @@ function Counterparty({
   return (
     <>
       <InfoRow label="买家" value={order.buyer_customer_name} testID="order-counterparty" />
-      <InfoRow
-        label={t("transactionRate")}
-        value={`${plainNumber(order.buyer_customer_close_rate)}%`}
-        testID="order-close-rate"
-      />
-      <InfoRow label="提示" value={`${t("sellRule1")}${autoCancelNum}${t("sellRule2")}`} testID="order-seller-hint" />
+      <InfoRow label={"成交率"} value={`${plainNumber(order.buyer_customer_close_rate)}%`} testID="order-close-rate" />
+      <InfoRow label="提示" value={`卖家自动连续取消${autoCancelNum}笔后广告自动下架`} testID="order-seller-hint" />
     </>
   );
 }
@@ -496,7 +489,7 @@ function Actions({
           onPress={onProof}
           testID="order-view-proof"
         />
-        {state.overdue ? <TextLink text={t("notReceiveGoods")} onPress={onAppeal} testID="order-appeal-link" /> : null}
+        {state.overdue ? <TextLink text={"未收到货，要申诉"} onPress={onAppeal} testID="order-appeal-link" /> : null}
       </View>
     );
   }
@@ -520,11 +513,11 @@ function Actions({
     return (
       <View style={styles.actions}>
         <View style={styles.sideBySide}>
-          <SideButton text={t("moneyReceived")} onPress={() => onDialog("release")} testID="order-release" />
+          <SideButton text={"已收到钱，要发货"} onPress={() => onDialog("release")} testID="order-release" />
           <SideButton text="查看付款凭证" pale onPress={onProof} testID="order-view-proof" />
         </View>
         <TextLink
-          text={submitted ? "已提交申诉，待客服处理" : t("notReceived")}
+          text={submitted ? "已提交申诉，待客服处理" : "未收到钱，要申诉"}
           onPress={onAppeal}
           testID={submitted ? "order-appeal-submitted" : "order-appeal-link"}
         />
