@@ -20,6 +20,7 @@ const DEV_PAGE_MARKERS = [
   "dev-kit",
   "dev-session",
   "dev-login",
+  "dev-order",
 ];
 
 interface Emitted {

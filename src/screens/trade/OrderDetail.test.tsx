@@ -171,11 +171,10 @@ describe("the order detail as the buyer sees it", () => {
   });
 });
 
-/** The colour as the browser reports a computed one. */
+/** A "#RRGGBB" colour as the browser reports a computed one. */
 function getComputedColor(hex: string): string {
-  const probe = document.createElement("div");
-  probe.style.backgroundColor = hex;
-  return probe.style.backgroundColor;
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
 
 describe("the order detail as the seller sees it", () => {

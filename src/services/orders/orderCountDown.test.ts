@@ -26,7 +26,7 @@ function run(end: number) {
 describe("the count-down rule", () => {
   it("counts from the reply's server time, whatever the device clock says: 30:05, then 30:04", () => {
     const end = countDownEnd(order({ take_deadline: SERVER_NOW + 1805 }), "take", Date.now()) as number;
-    const { ticks, onExpire } = run(end);
+    const { ticks } = run(end);
     expect(ticks).toEqual(["30:05"]);
     vi.advanceTimersByTime(1000);
     expect(ticks).toEqual(["30:05", "30:04"]);
