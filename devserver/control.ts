@@ -1,14 +1,19 @@
 // The test control interface: loopback only, and only when the server was
 // started for tests.
 import { timingSafeEqual } from "node:crypto";
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
+import { orderState } from "./api/orders.ts";
 import type { ChatRelay } from "./chat/relay.ts";
+import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
+import { centsFromText } from "./money.ts";
 import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
 import { checkSeed } from "./seed.ts";
+import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
 import type { World } from "./world.ts";
 
 export const CONTROL_PREFIX = "/__control";
@@ -62,7 +67,27 @@ export interface ControlOptions {
   chat?: ChatRelay;
 }
 
+export interface NewOrderRequest {
+  buyerId: number;
+  sellerId: number;
+  /** Decimal text, such as "100.00". */
+  amount: string;
+  paymentMinutes?: number;
+  sellerPay?: PayAccountFixture;
+  buyerPay?: PayAccountFixture;
+}
+
 export function registerControl(app: FastifyInstance, { world, faults, log, token, chat }: ControlOptions): void {
+  // A refusal of the order store answers 409 with its text; the order's record otherwise.
+  const orderAction = (reply: FastifyReply, act: () => number) => {
+    try {
+      return orderState(world, act());
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(409).send({ error: error.message });
+      throw error;
+    }
+  };
+
   const startAgain = () => {
     faults.clear();
     log.clear();
@@ -155,6 +180,54 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       control.get("/push/device/:customerId", async (request) => {
         const { customerId } = request.params as { customerId: string };
         return world.push.deviceState(Number(customerId));
+      });
+      // A buyer's order on the seller's stock, as the buy side would place it.
+      control.post("/orders", async (request, reply) => {
+        const body = (request.body ?? {}) as Partial<NewOrderRequest>;
+        const buyer = world.accounts.byId(Number(body.buyerId));
+        const seller = world.accounts.byId(Number(body.sellerId));
+        if (!buyer || !seller) return reply.code(400).send({ error: "buyerId and sellerId must be seeded accounts" });
+        if (typeof body.amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(body.amount)) {
+          return reply.code(400).send({ error: 'amount must be decimal text such as "100.00"' });
+        }
+        const minutes = body.paymentMinutes ?? 15;
+        if (!Number.isSafeInteger(minutes) || minutes <= 0)
+          return reply.code(400).send({ error: "bad paymentMinutes" });
+        const sellerPay = body.sellerPay ?? sellerWechat();
+        const buyerPay = body.buyerPay ?? buyerBankCard();
+        return orderAction(reply, () => {
+          const order = world.orders.create({
+            buyerId: buyer.customer_id,
+            sellerId: seller.customer_id,
+            cents: centsFromText(body.amount as string),
+            paymentMinutes: minutes,
+            sellerPay: payAccount(sellerPay, world.storeAccountPicture(sellerPay, seller.customer_id)),
+            buyerPay: payAccount(buyerPay, world.storeAccountPicture(buyerPay, buyer.customer_id)),
+          });
+          return order.id;
+        });
+      });
+      control.post("/orders/get", async (request, reply) => {
+        const { orderId } = (request.body ?? {}) as { orderId?: unknown };
+        const state = orderState(world, Number(orderId));
+        return state ?? reply.code(404).send({ error: "no such order" });
+      });
+      control.post("/orders/status", async (request, reply) => {
+        const { orderId, status } = (request.body ?? {}) as { orderId?: unknown; status?: unknown };
+        if (!ORDER_STATUSES.includes(status as OrderStatus)) return reply.code(400).send({ error: "unknown status" });
+        return orderAction(reply, () => world.orders.setStatus(Number(orderId), status as OrderStatus).id);
+      });
+      // The back office's decision on the order's waiting appeal.
+      control.post("/orders/appeal-result", async (request, reply) => {
+        const { orderId, result, remark } = (request.body ?? {}) as {
+          orderId?: unknown;
+          result?: unknown;
+          remark?: unknown;
+        };
+        if (result !== 1 && result !== 50 && result !== 62)
+          return reply.code(400).send({ error: "result must be 1, 50 or 62" });
+        if (typeof remark !== "string") return reply.code(400).send({ error: "remark must be text" });
+        return orderAction(reply, () => world.orders.decideAppeal(Number(orderId), result as ServiceResult, remark).id);
       });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {

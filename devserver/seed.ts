@@ -2,6 +2,7 @@
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
 import { type MessagesFixture, namedMessages } from "../fixtures/messages.ts";
+import { ORDER_STATUSES, type OrderFixture, seededOrders } from "../fixtures/orders.ts";
 import { centsFromText } from "./money.ts";
 import { BALANCE_KINDS } from "./stores/ledger.ts";
 
@@ -16,6 +17,8 @@ export interface Seed {
   smsCountries: SmsCountry[];
   /** Unread service messages and chats; none when left out. */
   messages?: MessagesFixture;
+  /** Orders standing at the seed's moment; none when absent. */
+  orders?: OrderFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -27,6 +30,7 @@ export function defaultSeed(): Seed {
       { country_code: "+95", chinese_country_name: "缅甸", platform: 2 },
     ],
     messages: namedMessages(),
+    orders: seededOrders(),
   };
 }
 
@@ -61,7 +65,53 @@ export function checkSeed(input: unknown): Seed | string {
   }
   const messages = checkMessages((input as Partial<Seed>).messages);
   if (typeof messages === "string") return messages;
-  return { accounts, smsCountries, ...(messages ? { messages } : {}) };
+  const orders = (input as Partial<Seed>).orders;
+  if (orders !== undefined) {
+    const fault = checkOrders(orders, ids);
+    if (fault) return fault;
+  }
+  return { accounts, smsCountries, ...(messages ? { messages } : {}), ...(orders !== undefined ? { orders } : {}) };
+}
+
+const PAY_STYLES = [1, 2, 3, 4, 5];
+
+function checkOrders(orders: unknown, customerIds: ReadonlySet<number>): string | undefined {
+  if (!Array.isArray(orders)) return "orders must be a list";
+  const ids = new Set<number>();
+  for (const order of orders as Partial<OrderFixture>[]) {
+    if (typeof order !== "object" || order === null) return "every order must be an object";
+    const id = order.qndou_advert_order_id;
+    if (!Number.isSafeInteger(id) || (id as number) <= 0) return "qndou_advert_order_id must be positive";
+    if (ids.has(id as number)) return `order ${id} appears twice`;
+    ids.add(id as number);
+    if (!customerIds.has(order.buyer_id as number) || !customerIds.has(order.seller_id as number)) {
+      return `order ${id} needs a buyer and a seller of the seed`;
+    }
+    if (order.buyer_id === order.seller_id) return `order ${id} has one customer on both sides`;
+    if (!ORDER_STATUSES.includes(order.status as never)) return `order ${id} has an unknown status`;
+    const amount = order.qndou_amount;
+    if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount) || centsFromText(amount) <= 0) {
+      return `order ${id} needs an amount such as "100.00"`;
+    }
+    if (!Number.isSafeInteger(order.payment_minutes) || (order.payment_minutes as number) <= 0) {
+      return `order ${id} needs payment minutes`;
+    }
+    if (!Number.isSafeInteger(order.placed_seconds_ago) || (order.placed_seconds_ago as number) < 0) {
+      return `order ${id} needs placed_seconds_ago`;
+    }
+    for (const pay of [order.seller_pay, order.buyer_pay]) {
+      if (typeof pay !== "object" || pay === null || !PAY_STYLES.includes(pay.style)) {
+        return `order ${id} needs pay accounts with a style from 1 to 5`;
+      }
+      const texts = [pay.holder, pay.account, pay.bank_name, pay.branch_name, pay.bank_number, pay.wallet_number];
+      if (texts.some((t) => typeof t !== "string") || typeof pay.picture !== "boolean") {
+        return `order ${id} has a pay account with a field of the wrong kind`;
+      }
+    }
+    if (![0, 1, 50, 62].includes(order.service_result as number)) return `order ${id} has an unknown service result`;
+    if (typeof order.service_remark !== "string") return `order ${id} needs a service remark`;
+  }
+  return undefined;
 }
 
 // Messages of an account the seed leaves out are kept and simply never counted.

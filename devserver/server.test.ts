@@ -157,7 +157,7 @@ describe("handler table", () => {
 describe("control interface", () => {
   it("seeds a world of its own; a malformed seed changes nothing; a reset goes back to the start", async () => {
     const newcomer = traderFixture({ balances: { sale: "12.50", nosale: "0.00", frozen: "1.05" } });
-    await server.control.seed({ ...defaultSeed(), accounts: [newcomer] });
+    await server.control.seed({ ...defaultSeed(), accounts: [newcomer], orders: [] });
     const info = await server.callAs(newcomer, "/Customer/getCustomerInfo");
     expect(info.data).toMatchObject({
       sale_qndou_amount: "12.50",

@@ -1,14 +1,17 @@
+import type { PayAccountFixture } from "../fixtures/orders.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
+import { qrPng } from "./qrPicture.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
+import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
@@ -19,13 +22,21 @@ interface SealedSeed {
   accounts: SealedAccount[];
   smsCountries: SmsCountry[];
   messages?: Seed["messages"];
+  orders: NonNullable<Seed["orders"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
   accounts: seed.accounts.map(sealAccount),
   smsCountries: structuredClone(seed.smsCountries),
   ...(seed.messages ? { messages: structuredClone(seed.messages) } : {}),
+  orders: structuredClone(seed.orders ?? []),
 });
+
+/** What a payment account's receiving QR code holds. */
+function accountQrText(account: PayAccountFixture): string {
+  const scheme = { 1: "wxp", 2: "alipay", 3: "bank", 4: "qq", 5: "dcep" }[account.style];
+  return `${scheme}://pay/${encodeURIComponent(account.style === 5 ? account.wallet_number : account.account)}`;
+}
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
 export class World {
@@ -41,6 +52,7 @@ export class World {
   /** The push service's devices outlive a reset; their bindings to accounts do not. */
   readonly push = new PushRegistry();
   readonly serviceMessages: ServiceMessageStore;
+  readonly orders: OrderStore;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -57,6 +69,7 @@ export class World {
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
+    this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -92,6 +105,7 @@ export class World {
     this.logins.reset();
     this.authenticator.reset();
     this.ledger.reset();
+    this.orders.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
     this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
@@ -109,6 +123,15 @@ export class World {
         }
       }
     }
+    for (const order of this.seed.orders)
+      this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     for (const listener of this.resetListeners) listener();
+  }
+
+  /** The stored picture of a seeded payment account (its receiving QR code), or "" for one without. */
+  storeAccountPicture(account: PayAccountFixture, owner: number): string {
+    if (!account.picture || account.style === 3) return "";
+    const data = qrPng(accountQrText(account));
+    return this.pictures.add({ customerId: owner, name: "receive-qr.png", type: "image/png", data }).id;
   }
 }

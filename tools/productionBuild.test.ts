@@ -23,6 +23,7 @@ const DEV_PAGE_MARKERS = [
   "dev-chat",
   "dev-lock",
   "dev-push",
+  "dev-order",
 ];
 
 interface Emitted {

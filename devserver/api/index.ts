@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
+import { orderHandlers } from "./orders.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -31,4 +32,5 @@ export const allHandlers = (): HandlerTable =>
     sessionHandlers,
     pushBindingHandlers,
     serviceMessageHandlers,
+    orderHandlers,
   );

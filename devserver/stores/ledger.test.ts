@@ -6,6 +6,7 @@ import { Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
 import { World } from "../world.ts";
 import { BALANCE_KINDS, type BalanceKind, type Ledger, type Pocket, SYSTEM_ACCOUNT } from "./ledger.ts";
+import { ORDER_ESCROW } from "./orders.ts";
 
 /** Every account's balance kinds as its rows add them up. */
 function balancesFromRows(ledger: Ledger, customerId: number) {
@@ -65,8 +66,8 @@ describe("ledger", () => {
       }
     }
     expect(refused).toBeGreaterThan(0);
-    // Nothing is made or lost: the system account's debt is everyone's holdings.
-    const held = ids.flatMap((id) => Object.values(ledger.balanceOf(id))).reduce((a, b) => a + b, 0);
+    // Nothing is made or lost: the system account's debt is everyone's holdings, the open orders' escrow included.
+    const held = [...ids, ORDER_ESCROW].flatMap((id) => Object.values(ledger.balanceOf(id))).reduce((a, b) => a + b, 0);
     const system = Object.values(ledger.balanceOf(SYSTEM_ACCOUNT)).reduce((a, b) => a + b, 0);
     expect(held + system).toBe(0);
   });

@@ -1,12 +1,17 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
-import { CONTROL_TOKEN_HEADER, type SessionCredentials } from "../control.ts";
+import type { orderState } from "../api/orders.ts";
+import { CONTROL_TOKEN_HEADER, type NewOrderRequest, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 
-export type { PushRequest, PushResult, SessionCredentials };
+export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
+
+/** An order as the devserver keeps it. */
+export type OrderState = NonNullable<ReturnType<typeof orderState>>;
 
 export class ControlError extends Error {
   constructor(
@@ -37,6 +42,13 @@ export interface ControlClient {
   push(customerId: number, push: PushRequest): Promise<PushResult>;
   /** Whether a device is bound to the account, how many connections it has and how many pushes wait for it. */
   pushDevice(customerId: number): Promise<{ bound: boolean; connections: number; pending: number }>;
+  /** Places an order at 10 on the seller's stock. */
+  createOrder(order: NewOrderRequest): Promise<OrderState>;
+  order(orderId: number): Promise<OrderState>;
+  /** Moves an open order forward, or closes it, as if its steps had happened now. */
+  setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
+  /** The back office's decision on the order's waiting appeal. */
+  decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -73,5 +85,9 @@ export function controlClient(origin: string, token?: string): ControlClient {
     holdChatUser: (userId, held) => call("POST", "/chat/hold", { userId, held }),
     push: (customerId, push) => call("POST", "/push", { customerId, push }),
     pushDevice: (customerId) => call("GET", `/push/device/${encodeURIComponent(String(customerId))}`),
+    createOrder: (order) => call("POST", "/orders", order),
+    order: (orderId) => call("POST", "/orders/get", { orderId }),
+    setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
+    decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
   };
 }

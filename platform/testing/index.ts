@@ -10,10 +10,12 @@ import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
 import { installFileAddressForms } from "../fileAddressForms";
+import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
+import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
@@ -28,9 +30,11 @@ import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
+import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
+import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
@@ -46,9 +50,11 @@ export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
+export * from "./fakeFileSystem";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
+export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeSecureRandom";
@@ -73,6 +79,8 @@ export interface PlatformFakes {
   chat: FakeChat;
   pushClient: FakePushClient;
   appLinks: FakeAppLinks;
+  fileSystem: FakeFileSystem;
+  photoLibrary: FakePhotoLibrary;
 }
 
 let active: PlatformFakes | undefined;
@@ -99,6 +107,8 @@ export function installPlatformFakes(): PlatformFakes {
     chat: createFakeChat(),
     pushClient: createFakePushClient(),
     appLinks: createFakeAppLinks(),
+    fileSystem: createFakeFileSystem(),
+    photoLibrary: createFakePhotoLibrary(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -119,6 +129,8 @@ export function installPlatformFakes(): PlatformFakes {
     installChatClient(active.chat.client),
     installPushClient(active.pushClient),
     installAppLinks(active.appLinks),
+    installFileSystem(active.fileSystem),
+    installPhotoLibrary(active.photoLibrary),
   ];
   return active;
 }

@@ -35,6 +35,9 @@ const palette = {
   red: "#FD2222",
   brick: "#A13A3A",
   crimson: "#F5222D",
+  blush: "#FDECEC",
+  cream: "#FFF7E6",
+  amber: "#AD6800",
   clear: "rgba(0, 0, 0, 0)",
   shade25: "#00000040",
   shade50: "rgba(0, 0, 0, 0.5)",
@@ -90,6 +93,15 @@ export const colors = {
   headerDark: palette.graphite,
   /** Title and back button on the blue and dark header bars. */
   headerTintOnDark: palette.white,
+
+  /** A pale red action on white (the order's proof button) and its dark red label. */
+  actionPaleRed: palette.blush,
+  actionPaleRedText: palette.brick,
+  /** A pale amber notice box and its text. */
+  noticeBackground: palette.cream,
+  noticeText: palette.amber,
+  /** Running count-downs and links that warn. */
+  warningText: palette.red,
 
   tagGreen: palette.green,
   tagGrayGreen: palette.jade,

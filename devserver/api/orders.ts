@@ -1,0 +1,208 @@
+// The bean order endpoints: the order record as either party reads it, and
+// every action on it, each checked against the caller's side of the order by
+// the order store. Also the two small reads the order screen makes beside it.
+import { ok, Refusal } from "../envelope.ts";
+import { centsFromText, textFromCents } from "../money.ts";
+import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import { type Order, type OrderSide, type PayAccount, STATUS_CHANGED } from "../stores/orders.ts";
+import type { World } from "../world.ts";
+import type { HandlerTable, SignedInContext } from "./types.ts";
+import { pictureUrl } from "./upload.ts";
+
+/** Minutes after a first purchase before the buyer may recharge. */
+export const FIRST_CHARGE_FROZEN_MINUTES = 30;
+/** Untaken orders in a row after which a sell advert goes off the shelf. */
+export const SELLER_AUTO_CANCEL_ORDER_NUM = 3;
+const APPEAL_REMARK_MAX = 200;
+const ORDER_ID = { min: 1, missing: "订单不存在", invalid: "订单不存在" };
+
+function orderIdOf(ctx: SignedInContext): number {
+  return ctx.params.whole("qndou_advert_order_id", ORDER_ID);
+}
+
+const nameOf = (account: Account | undefined) => account?.identity.customer_name || account?.nickname || "";
+
+function pictureOf(ctx: SignedInContext, id: string): string {
+  return id !== "" && ctx.world.pictures.get(id) ? pictureUrl(ctx.origin, id) : "";
+}
+
+function accountFields(ctx: SignedInContext, prefix: "seller_" | "buyer_", pay: PayAccount) {
+  const picture = pictureOf(ctx, pay.pictureId);
+  return {
+    [`${prefix}pay_account_style`]: pay.style,
+    // The devserver keeps no pay-method icons; the app draws the card without one.
+    [`${prefix}pay_icon_picture_url`]: "",
+    [`${prefix}pay_qr_picture_url`]: pay.style === 1 || pay.style === 2 || pay.style === 4 ? picture : "",
+    [`${prefix}wallet_picture_url`]: pay.style === 5 ? picture : "",
+    [`${prefix}pay_account`]: pay.account,
+    [`${prefix}pay_bank_name`]: pay.bankName,
+    [`${prefix}pay_branch_name`]: pay.branchName,
+    [`${prefix}pay_bank_number`]: pay.bankNumber,
+    [`${prefix}pay_wallet_number`]: pay.walletNumber,
+  };
+}
+
+/** The order record of the reply; the same for both parties. */
+export function orderRecord(ctx: SignedInContext, order: Order) {
+  const { world } = ctx;
+  const seller = world.accounts.byId(order.sellerId);
+  const buyer = world.accounts.byId(order.buyerId);
+  return {
+    qndou_advert_order_id: order.id,
+    qndou_advert_order_number: order.number,
+    status: order.status,
+    qndou_amount: textFromCents(order.cents),
+    current_time: world.orders.now(),
+    create_time: order.createTime,
+    take_time: order.takeTime,
+    confirm_pay_time: order.confirmPayTime,
+    complete_time: order.completeTime,
+    take_deadline: order.takeDeadline,
+    payment_deadline: order.paymentDeadline,
+    confirm_receive_deadline: order.confirmReceiveDeadline,
+    seller_customer_name: nameOf(seller),
+    buyer_customer_name: nameOf(buyer),
+    seller_customer_nickname: seller?.nickname ?? "",
+    buyer_customer_nickname: buyer?.nickname ?? "",
+    seller_customer_close_rate: seller?.profile.close_rate ?? 0,
+    buyer_customer_close_rate: buyer?.profile.close_rate ?? 0,
+    seller_im_username: seller?.im_username ?? "",
+    buyer_im_username: buyer?.im_username ?? "",
+    // The purchase this one is for the buyer: every completed one so far, and this.
+    buyer_qndou_count: world.orders.completedPurchases(order.buyerId) + 1,
+    seller_pay_customer_name: order.sellerPay.holder,
+    ...accountFields(ctx, "seller_", order.sellerPay),
+    ...accountFields(ctx, "buyer_", order.buyerPay),
+    service_result: order.serviceResult,
+    service_remark: order.serviceRemark,
+    service_time: order.serviceTime,
+  };
+}
+
+function appealReply(ctx: SignedInContext, order: Order) {
+  return {
+    qndou_advert_order_info: orderRecord(ctx, order),
+    appeal_info: order.appeal
+      ? { appeal_status: order.appeal.status, appeal_id: order.appeal.id }
+      : { appeal_status: 2, appeal_id: 0 },
+    appeal_list: order.appealSteps.map((step) => ({ ...step })),
+  };
+}
+
+/** The caller's own order, or the refusal every stranger gets. */
+function ownOrder(ctx: SignedInContext): { order: Order; side: OrderSide } {
+  return ctx.world.orders.sideOf(orderIdOf(ctx), ctx.account.customer_id);
+}
+
+export const orderHandlers = {
+  advertOrderInfo: (ctx) => ok(orderRecord(ctx, ownOrder(ctx).order)),
+
+  advertOrderAppealInfo: (ctx) => ok(appealReply(ctx, ownOrder(ctx).order)),
+
+  takeAdvertOrder: (ctx) => {
+    ctx.world.orders.take(orderIdOf(ctx), ctx.account.customer_id);
+    return ok(null, "接单成功");
+  },
+
+  cancelSellerAdvertOrder: (ctx) => {
+    ctx.world.orders.cancelBySeller(orderIdOf(ctx), ctx.account.customer_id);
+    return ok(null, "订单已取消");
+  },
+
+  cancelBuyerAdvertOrder: (ctx) => {
+    ctx.world.orders.cancelByBuyer(orderIdOf(ctx), ctx.account.customer_id);
+    return ok(null, "订单已取消");
+  },
+
+  timeoutCancelAdvertOrder: (ctx) => {
+    ctx.world.orders.timeoutCancel(orderIdOf(ctx), ctx.account.customer_id);
+    return ok(null, "订单已超时取消");
+  },
+
+  payAdvertOrder: (ctx) => {
+    const type = ctx.params.whole("type", { min: 1, max: 2, missing: "参数错误", invalid: "参数错误" });
+    const id = orderIdOf(ctx);
+    const proof =
+      type === 1
+        ? ctx.params.text("confirm_pay_picture_id", {
+            trim: true,
+            maxLength: 64,
+            missing: "请上传付款凭证",
+            invalid: "付款凭证不存在，请重新上传",
+          })
+        : undefined;
+    ctx.world.orders.pay(id, ctx.account.customer_id, proof);
+    return ok(null, "提交成功");
+  },
+
+  confirmPayPicture: (ctx) => {
+    const { order } = ownOrder(ctx);
+    return ok({ confirm_pay_picture_url: pictureOf(ctx, order.proofPictureId) });
+  },
+
+  completeAdvertOrder: (ctx) => {
+    const id = orderIdOf(ctx);
+    const { order, side } = ctx.world.orders.sideOf(id, ctx.account.customer_id);
+    if (side !== 2) throw new Refusal("无权操作此订单");
+    if (order.status !== 30 && order.status !== 40) throw new Refusal(STATUS_CHANGED);
+    const money = ctx.params.text("receive_money", { trim: true, maxLength: 20, missing: "请输入收款金额" });
+    let received: number;
+    try {
+      received = centsFromText(money);
+    } catch {
+      throw new Refusal("收款金额与订单不符");
+    }
+    const password = ctx.params.text("fund_password", { optional: true }) ?? "";
+    if (!checkFundPassword(ctx.account, password)) throw new Refusal("资金密码错误");
+    ctx.world.orders.complete(id, ctx.account.customer_id, received);
+    return ok(null, "发货成功");
+  },
+
+  submitAdvertOrderAppeal: (ctx) => {
+    const id = orderIdOf(ctx);
+    const side = ctx.params.whole("appeal_type", { min: 1, max: 2, missing: "申诉类型错误", invalid: "申诉类型错误" });
+    const remark = ctx.params.text("appeal_remark", {
+      trim: true,
+      maxLength: APPEAL_REMARK_MAX,
+      missing: "请填写申诉理由",
+      invalid: `申诉理由不能超过${APPEAL_REMARK_MAX}个字`,
+    });
+    ctx.world.orders.submitAppeal(id, ctx.account.customer_id, side as OrderSide, remark);
+    return ok(null, "申诉已提交");
+  },
+
+  cancelAdvertOrderAppeal: (ctx) => {
+    const id = orderIdOf(ctx);
+    const appealId = ctx.params.whole("appeal_id", { min: 1, missing: "申诉不存在", invalid: "申诉不存在" });
+    ctx.world.orders.cancelAppeal(id, ctx.account.customer_id, appealId);
+    return ok(null, "申诉已取消");
+  },
+
+  getControlFrequencyMsg: ({ world, account }) => {
+    const cancels = world.orders.recentBuyerCancels(account.customer_id);
+    return ok(
+      cancels > 0
+        ? { is_have_msg: 1, msg: `您近24小时已取消${cancels}笔订单，频繁取消将被限制买豆` }
+        : { is_have_msg: 0, msg: "" },
+    );
+  },
+
+  getSystemSet: () =>
+    ok({
+      first_charge_frozen_minutes: FIRST_CHARGE_FROZEN_MINUTES,
+      seller_auto_cancel_order_num: SELLER_AUTO_CANCEL_ORDER_NUM,
+      wallet_number_link_address: "",
+      wallet_number_example_link_address: "",
+      real_name_authentication_example_link_address: "",
+    }),
+
+  // The devserver has no tutorial video to offer; the app says so to the user.
+  getVideoUrl: () => ok({ buy_qndou_url: "" }),
+} satisfies HandlerTable;
+
+/** For the control interface: the store's record of an order, as plain data. */
+export function orderState(world: World, id: number) {
+  const order = world.orders.get(id);
+  if (!order) return undefined;
+  return { ...structuredClone(order), qndou_amount: textFromCents(order.cents) };
+}

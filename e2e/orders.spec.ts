@@ -1,0 +1,124 @@
+// An order walked by its two parties, each in a browser context of their own:
+// the seller takes it, the buyer's open detail follows at its next load, and
+// the payment deadline passing on the server's clock closes it on both sides.
+import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
+import { SEEDED_ORDER_IDS } from "../fixtures/orders";
+import { DEVSERVER_ORIGIN } from "../playwright.config";
+import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
+import { openDevPage, signIn } from "./signIn";
+
+test.beforeEach(() => devserver.reset());
+
+/** A phone of its own: storage, credentials and page apart from every other context. */
+async function phone(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: DEVSERVER_ORIGIN,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  return context.newPage();
+}
+
+/** Signs the trader in and opens the order's detail as the side given, as a tap on an order row does. */
+async function openOrder(page: Page, account: AccountFixture, orderId: number, side: 1 | 2) {
+  await signIn(page, account);
+  await openDevPage(page, "order");
+  await page.getByTestId("dev-order-id").fill(String(orderId));
+  await page.getByTestId(`dev-order-as-${side}`).click();
+  await expect(page.getByTestId("order-amount")).toBeVisible();
+}
+
+/** The user leaves the app and comes back to it: the app becomes active, and the open detail loads again. */
+async function comeBack(page: Page) {
+  for (const shown of [false, true]) {
+    await page.evaluate((visible) => {
+      Object.defineProperty(document, "visibilityState", {
+        configurable: true,
+        get: () => (visible ? "visible" : "hidden"),
+      });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => !visible });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, shown);
+  }
+}
+
+const statusTag = (page: Page) => page.getByTestId("order-status-tag");
+
+test("the seller takes an order the buyer has open; the passed payment deadline cancels it on both phones", async ({
+  browser,
+}) => {
+  const id = SEEDED_ORDER_IDS[10];
+  const buyerPhone = await phone(browser);
+  const sellerPhone = await phone(browser);
+  const errors = [...collectErrors(buyerPhone), ...collectErrors(sellerPhone)];
+
+  await openOrder(buyerPhone, buyer, id, 1);
+  await expect(statusTag(buyerPhone)).toHaveText("待接单");
+  await expect(buyerPhone.getByTestId("order-counterparty")).toHaveText("卖家**华");
+  await expect(buyerPhone.getByTestId("order-step-2-countdown")).toHaveText(/^0\d:\d\d$/);
+  await expect(buyerPhone.getByTestId("order-contact")).toHaveText("联系客服");
+
+  await openOrder(sellerPhone, seller, id, 2);
+  await expect(sellerPhone.getByTestId("order-counterparty")).toHaveText("买家王小明");
+  await sellerPhone.getByTestId("order-take").click();
+  await sellerPhone.getByTestId("order-dialog-take-confirm").click();
+  await expect(sellerPhone.getByTestId("toast")).toHaveText("已接单");
+  await expect(statusTag(sellerPhone)).toHaveText("待付款");
+  await expect(sellerPhone.getByTestId("order-wait")).toBeVisible();
+  await sellerPhone.screenshot({ path: "test-results/order-seller-taken.png" });
+
+  // The buyer's screen does not poll: it shows the change at its next load.
+  await expect(statusTag(buyerPhone)).toHaveText("待接单");
+  await comeBack(buyerPhone);
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
+  await expect(buyerPhone.getByTestId("order-counterparty")).toHaveText("卖家李小华");
+  await expect(buyerPhone.getByTestId("order-step-3-countdown")).toHaveText(/^1[45]:\d\d$/);
+  await expect(buyerPhone.getByTestId("order-card-seller")).toBeVisible();
+  await expect(buyerPhone.getByTestId("order-upload")).toBeVisible();
+  await buyerPhone.screenshot({ path: "test-results/order-buyer-to-pay.png" });
+
+  // Fifteen minutes to pay, and sixteen pass on the server's clock.
+  await devserver.advanceClock(16 * 60_000);
+  await comeBack(buyerPhone);
+  await expect(statusTag(buyerPhone)).toHaveText("已取消");
+  await expect(buyerPhone.getByTestId("order-upload")).toHaveCount(0);
+  await expect(buyerPhone.getByTestId("order-counterparty")).toHaveCount(0);
+  await comeBack(sellerPhone);
+  await expect(statusTag(sellerPhone)).toHaveText("已取消");
+  await expect(sellerPhone.getByTestId("order-wait")).toHaveCount(0);
+
+  expect((await devserver.order(id)).status).toBe(63);
+  const cancels = (await devserver.log()).filter((e) => e.endpoint === "timeoutCancelAdvertOrder");
+  expect(cancels.map((e) => e.outcome)).toEqual(["status 1"]);
+  expect(errors).toEqual([]);
+});
+
+test("an open detail sends no early cancel: the server's clock, not the phone's, decides", async ({ page }) => {
+  const id = SEEDED_ORDER_IDS[20];
+  // The phone's clock runs a day ahead of the server's.
+  await page.clock.setFixedTime(Date.now() + 86_400_000);
+  await openOrder(page, buyer, id, 1);
+  await expect(statusTag(page)).toHaveText("待付款");
+  // Placed two minutes ago and taken one minute after: fourteen of its fifteen minutes are left.
+  await expect(page.getByTestId("order-step-3-countdown")).toHaveText(/^1[34]:\d\d$/);
+  expect((await devserver.log()).filter((e) => e.endpoint === "timeoutCancelAdvertOrder")).toEqual([]);
+});
+
+test("the seller's receiving QR code opens full screen and saves as a download", async ({ page }) => {
+  // The Android build asks the camera permission before saving a picture.
+  await page.context().grantPermissions(["camera"]);
+  await openOrder(page, buyer, SEEDED_ORDER_IDS[20], 1);
+  const card = page.getByTestId("order-card-seller");
+  await expect(card.getByTestId("order-card-seller-method")).toHaveText("微信");
+  await page.getByTestId("order-card-seller-picture").click();
+  await expect(page.getByTestId("order-card-seller-preview-picture")).toBeVisible();
+  const download = page.waitForEvent("download");
+  await page.getByTestId("order-card-seller-save").click();
+  expect((await download).suggestedFilename()).toMatch(/^image_\d+\.png$/);
+  await expect(page.getByTestId("toast")).toHaveText("保存成功");
+});
