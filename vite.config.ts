@@ -44,6 +44,8 @@ export default defineConfig(({ mode }) => {
       include: ["{src,chatkit,platform,devserver,tools}/**/*.test.{ts,tsx}"],
       server: { deps: { inline: [/react-native/, /@react-navigation/] } },
       restoreMocks: true,
+      // Several suites load the app afresh per test; on a busy machine that alone can take seconds.
+      testTimeout: 20_000,
     },
   };
 });

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
 import { namedMessages } from "../fixtures/messages";
+import { SEEDED_ORDER_IDS } from "../fixtures/orders";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
@@ -28,11 +29,12 @@ test("a push to the signed-in trader shows a banner, counts on the badge, and op
   const before = unreadOnSeed(buyer.customer_id);
   await expect(page.getByTestId("push-badge")).toHaveText(String(before));
 
+  const orderId = SEEDED_ORDER_IDS[30];
   const sent = await devserver.push(buyer.customer_id, {
     title: "订单提醒",
     content: "卖家已确认收款，请查看订单",
-    extras: { intent: "orrinv2://orderdetail/5001/1" },
-    serviceMessage: { orderId: 5001, tab: "trade" },
+    extras: { intent: `orrinv2://orderdetail/${orderId}/1` },
+    serviceMessage: { orderId, tab: "trade" },
   });
   expect(sent.delivery).toBe("sent");
 
@@ -43,7 +45,7 @@ test("a push to the signed-in trader shows a banner, counts on the badge, and op
   await page.screenshot({ path: readmeShot("push-banner.png") });
 
   await banner.click();
-  await expect(page.getByTestId("screen-OrderDetail")).toBeVisible();
+  await expect(page.getByTestId("order-detail")).toBeVisible();
   await expect(banner).toHaveCount(0);
   await expect(page.getByTestId("push-badge")).toHaveText(String(before + 1));
   expect(errors).toEqual([]);
