@@ -9,12 +9,15 @@ import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
 import { installFileAddressForms } from "../fileAddressForms";
 import { installNativeHmac } from "../hmac";
+import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installVideoView } from "../videoView";
+import { installWebView } from "../webView";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
@@ -23,12 +26,15 @@ import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
+import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
+import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
@@ -38,12 +44,15 @@ export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
+export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeVideoView";
+export * from "./fakeWebView";
 
 export interface PlatformFakes {
   keyValueStore: FakeTextStore;
@@ -61,6 +70,9 @@ export interface PlatformFakes {
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
+  videoView: FakeVideoView;
+  webView: FakeWebView;
+  htmlRenderer: FakeHtmlRenderer;
 }
 
 let active: PlatformFakes | undefined;
@@ -84,6 +96,9 @@ export function installPlatformFakes(): PlatformFakes {
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
+    videoView: createFakeVideoView(),
+    webView: createFakeWebView(),
+    htmlRenderer: createFakeHtmlRenderer(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -101,6 +116,9 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
+    installVideoView(active.videoView),
+    installWebView(active.webView),
+    installHtmlRenderer(active.htmlRenderer),
   ];
   return active;
 }
