@@ -4,11 +4,13 @@
 import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { allHandlers } from "./api/index.ts";
+import { registerMediaRoutes } from "./api/notices.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { registerPictureRoutes } from "./api/upload.ts";
 import { type BodyLimits, defaultBodyLimits } from "./bodies.ts";
 import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
+import { registerCustomerServicePage } from "./customerService.ts";
 import { Refusal } from "./envelope.ts";
 import { FaultQueue } from "./faults.ts";
 import { RequestLog } from "./requestLog.ts";
@@ -32,6 +34,8 @@ export interface DevServerOptions {
   seed?: Seed;
   clock?: Clock;
   limits?: Partial<BodyLimits>;
+  /** Where the customer-service page is served: the path of the build's CUSTOMER_SERVICE_URL. */
+  customerServicePath?: string;
   /** In place of the domain modules' handlers, for tests of the router itself. */
   handlers?: HandlerTable;
 }
@@ -95,6 +99,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
+  registerMediaRoutes(app);
+  registerCustomerServicePage(app, options.customerServicePath ?? "/customer-service/");
   if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken });
   if (options.staticDir) registerStatic(app, options.staticDir);
 

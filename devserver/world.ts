@@ -1,3 +1,9 @@
+import {
+  defaultHelpDocuments,
+  defaultNotices,
+  type HelpDocumentFixture,
+  type NoticeFixture,
+} from "../fixtures/notices.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
@@ -7,6 +13,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
+import { NoticeStore } from "./stores/notices.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { TokenStore } from "./stores/tokens.ts";
@@ -15,11 +22,15 @@ import { TokenStore } from "./stores/tokens.ts";
 interface SealedSeed {
   accounts: SealedAccount[];
   smsCountries: SmsCountry[];
+  notices: NoticeFixture[];
+  helpDocuments: HelpDocumentFixture[];
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
   accounts: seed.accounts.map(sealAccount),
   smsCountries: structuredClone(seed.smsCountries),
+  notices: structuredClone(seed.notices ?? defaultNotices()),
+  helpDocuments: structuredClone(seed.helpDocuments ?? defaultHelpDocuments()),
 });
 
 /** Everything the devserver remembers, in its stores; rebuilt from the seed on reset. */
@@ -32,6 +43,7 @@ export class World {
   readonly passwordAttempts: PasswordAttemptStore;
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
+  readonly notices = new NoticeStore();
   readonly events = new DomainEventEmitter();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -76,6 +88,7 @@ export class World {
     this.ledger.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
+    this.notices.reset(this.seed.notices, this.seed.helpDocuments);
     // Opening balances are moves like any other, so the rows explain every cent.
     for (const account of this.seed.accounts) {
       for (const kind of BALANCE_KINDS) {

@@ -85,7 +85,7 @@ export function WebHtmlView({ html, contentWidth, baseStyle = {}, testID }: Html
   useLayoutEffect(() => {
     host.current?.replaceChildren(sanitizeHtml(html));
   }, [html]);
-  const { paddingHorizontal = 0, ...text } = baseStyle;
+  const { paddingHorizontal = 0, lineHeight, ...text } = baseStyle;
   return (
     <div
       ref={host}
@@ -96,6 +96,8 @@ export function WebHtmlView({ html, contentWidth, baseStyle = {}, testID }: Html
         paddingLeft: paddingHorizontal,
         paddingRight: paddingHorizontal,
         overflowWrap: "anywhere",
+        // In layout units, as on the device; a bare number would be a multiple of the font size here.
+        lineHeight: lineHeight === undefined ? undefined : `${lineHeight}px`,
         ...text,
       }}
     />
