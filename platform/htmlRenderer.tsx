@@ -34,6 +34,8 @@ const FITTED = new Set(["IMG", "VIDEO", "TABLE", "IFRAME"]);
 let purifier: DOMPurify | undefined;
 
 function sameOrigin(address: string, ownOrigin: string): boolean {
+  // No address (or one the sanitiser took away) would read as the page itself.
+  if (address.trim() === "") return false;
   try {
     const url = new URL(address, ownOrigin);
     return (url.protocol === "https:" || url.protocol === "http:") && url.origin === ownOrigin;
