@@ -80,7 +80,9 @@ describe("the web HTML renderer", () => {
   });
 
   it("fills the given width and replaces its content when the HTML changes", () => {
-    const view = render(<WebHtmlView html="<p>一</p>" contentWidth={320} baseStyle={{ lineHeight: 24 }} testID="html" />);
+    const view = render(
+      <WebHtmlView html="<p>一</p>" contentWidth={320} baseStyle={{ lineHeight: 24 }} testID="html" />,
+    );
     const host = screen.getByTestId("html");
     expect(host.style.width).toBe("320px");
     // On the device a line height is in layout units, not a multiple of the font size.

@@ -1,8 +1,8 @@
 import { type FakeVideoInstance, platformFakes } from "@platform/testing";
+import { layOut, resetWindowSize, setWindowSize } from "@platform/testing/windowSize";
 import { act, render, screen } from "@testing-library/react";
 import { Dimensions, StyleSheet } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { layOut, resetWindowSize, setWindowSize } from "./testing/windowSize";
 import { nextWindowHeight, VideoPlayer, type VideoPlayerProps, videoHeightFor } from "./VideoPlayer";
 
 const URL_A = "http://127.0.0.1/media/a.webm";
