@@ -23,7 +23,7 @@ function TabButtons({ chosen, onChoose }: { chosen: Tab; onChoose: (tab: Tab) =>
             style={styles.tab}
             onPress={() => onChoose(key)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`message-tabs-${key}`}
           >
             <Text style={[styles.tabText, on ? styles.tabTextOn : null]}>{label}</Text>

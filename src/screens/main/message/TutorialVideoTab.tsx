@@ -92,7 +92,7 @@ export function TutorialVideoTab({ isActive = true }: { isActive?: boolean }) {
                 }}
                 activeOpacity={0.7}
                 accessibilityRole="button"
-                accessibilityState={{ selected: on }}
+                aria-selected={on}
                 testID={`tutorial-${id}`}
               >
                 <Text style={[styles.buttonText, on ? styles.buttonTextOn : null]}>{entry.title ?? ""}</Text>
