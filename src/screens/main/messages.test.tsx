@@ -45,6 +45,15 @@ function TutorialScreen() {
   return <TutorialVideoTab />;
 }
 
+function TwoTabs() {
+  return (
+    <>
+      <TutorialVideoTab />
+      <TutorialVideoTab />
+    </>
+  );
+}
+
 /** The tutorials on a screen of their own, as often as a test opens them. */
 async function openTutorials() {
   const view = await renderRoutes({ MessageList: TutorialScreen }, { name: "MessageList" });
@@ -133,14 +142,6 @@ describe("the tutorials", () => {
 
   it("shares one request between loads that overlap, and each applies the reply", async () => {
     const answer = transport.hold({ path: LIST });
-    function TwoTabs() {
-      return (
-        <>
-          <TutorialVideoTab />
-          <TutorialVideoTab />
-        </>
-      );
-    }
     await renderRoutes({ MessageList: TwoTabs }, { name: "MessageList" });
     answer(tutorials(5, 6));
     await settle();
