@@ -116,6 +116,17 @@ describe("the paged list", () => {
     expect(server.asked).toEqual([1, 2, 1, 1]);
   });
 
+  it("asks for no next page while the screen is not focused", async () => {
+    const server = pagedServer(40);
+    const { focus } = showList(server);
+    await server.settle();
+    focus(false);
+    act(() => list.handleLoadMore());
+    expect(list.page).toBe(1);
+    focus(true);
+    expect(server.asked).toEqual([1, 1]);
+  });
+
   it("drops a reply that arrives for an account that has since ended", async () => {
     const server = pagedServer(16);
     showList(server);

@@ -66,10 +66,11 @@ export function usePagedList<T>(focused: boolean, fetchPage: PageFetcher<T>): Pa
   }, [focused, page, getList]);
 
   const handleLoadMore = useCallback(() => {
-    if (loading.current) return;
+    // A screen under another one cannot be scrolled; the end a hidden list reports (its height drops to 0) is none.
+    if (!focused || loading.current) return;
     if (pageCount === 0 || pageCount <= page) return;
     setPage(page + 1);
-  }, [page, pageCount]);
+  }, [focused, page, pageCount]);
 
   const handleRefresh = useCallback(() => {
     if (page !== 1) setPage(1);
