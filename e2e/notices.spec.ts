@@ -103,7 +103,7 @@ test("customer service opens on the visitor's name and id", async ({ page }) => 
   await openDevPage(page, "notices");
   await expect(page.getByTestId("dev-notices-user")).toHaveText(`用户: ${buyer.nickname}`);
   await page.getByTestId("dev-open-Customer").click();
-  const service = page.frameLocator('[data-testid="customer-web-frame"]');
+  const service = page.frameLocator('[data-testid="customer-web"]');
   await expect(service.getByTestId("service-visitor-name")).toHaveText(`${buyer.nickname}-${buyer.mobile}`);
   await expect(service.getByTestId("service-visitor-id")).toHaveText(`v2_${buyer.customer_id}`);
   await page.screenshot({ path: "test-results/customer-service.png" });
@@ -112,12 +112,10 @@ test("customer service opens on the visitor's name and id", async ({ page }) => 
 
 test("customer service without an account keeps one guest id on this device", async ({ page }) => {
   await openRoute(page, "Customer");
-  const service = page.frameLocator('[data-testid="customer-web-frame"]');
+  const service = page.frameLocator('[data-testid="customer-web"]');
   await expect(service.getByTestId("service-visitor-name")).toHaveText("游客");
   const guest = (await service.getByTestId("service-visitor-id").textContent()) ?? "";
   expect(guest).toMatch(/^v2_guest_[0-9a-z]{6}$/);
   await openRoute(page, "Customer");
-  await expect(page.frameLocator('[data-testid="customer-web-frame"]').getByTestId("service-visitor-id")).toHaveText(
-    guest,
-  );
+  await expect(page.frameLocator('[data-testid="customer-web"]').getByTestId("service-visitor-id")).toHaveText(guest);
 });

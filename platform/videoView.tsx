@@ -3,8 +3,9 @@
 // once the video's natural size is known or that it cannot be played.
 // A native build puts the platform player here (its blank cover before the
 // first frame hidden, its buffering reports not passed on).
+// It fills the area its owner lays out for it. (No react-native here: the
+// test set-up installs this module's fake before any test mocks the toolkit.)
 import { type ComponentType, useEffect, useRef } from "react";
-import { type StyleProp, View, type ViewStyle } from "react-native";
 import { defineFacility } from "./facility";
 
 export interface VideoSource {
@@ -35,7 +36,6 @@ export interface VideoViewProps {
   paused: boolean;
   resizeMode: VideoResizeMode;
   cache?: VideoCache;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
   onLoad(report: VideoLoadReport): void;
   onError(report: VideoErrorReport): void;
@@ -53,7 +53,7 @@ const MEDIA_ERRORS: Record<number, string> = {
 };
 
 /** A `<video>` element filling the given area. The browser keeps its own HTTP cache, so `cache` asks for nothing more. */
-export function WebVideoView({ source, controls, paused, resizeMode, style, testID, onLoad, onError }: VideoViewProps) {
+export function WebVideoView({ source, controls, paused, resizeMode, testID, onLoad, onError }: VideoViewProps) {
   const video = useRef<HTMLVideoElement>(null);
   const reports = useRef({ onLoad, onError });
   reports.current = { onLoad, onError };
@@ -70,26 +70,24 @@ export function WebVideoView({ source, controls, paused, resizeMode, style, test
   }, [paused, source]);
 
   return (
-    <View style={[{ overflow: "hidden" }, style]} testID={testID}>
-      {/* biome-ignore lint/a11y/useMediaCaption: the server sends no caption track with a video */}
-      <video
-        ref={video}
-        src={source.uri || undefined}
-        controls={controls}
-        playsInline
-        preload="auto"
-        data-testid={testID ? `${testID}-element` : undefined}
-        style={{ width: "100%", height: "100%", objectFit: resizeMode, display: "block" }}
-        onLoadedMetadata={(event) => {
-          const { videoWidth, videoHeight } = event.currentTarget;
-          reports.current.onLoad({ naturalSize: { width: videoWidth, height: videoHeight } });
-        }}
-        onError={(event) => {
-          const code = event.currentTarget.error?.code ?? 0;
-          reports.current.onError({ message: MEDIA_ERRORS[code] ?? "video failed" });
-        }}
-      />
-    </View>
+    // biome-ignore lint/a11y/useMediaCaption: the server sends no caption track with a video
+    <video
+      ref={video}
+      src={source.uri || undefined}
+      controls={controls}
+      playsInline
+      preload="auto"
+      data-testid={testID}
+      style={{ width: "100%", height: "100%", objectFit: resizeMode, display: "block" }}
+      onLoadedMetadata={(event) => {
+        const { videoWidth, videoHeight } = event.currentTarget;
+        reports.current.onLoad({ naturalSize: { width: videoWidth, height: videoHeight } });
+      }}
+      onError={(event) => {
+        const code = event.currentTarget.error?.code ?? 0;
+        reports.current.onError({ message: MEDIA_ERRORS[code] ?? "video failed" });
+      }}
+    />
   );
 }
 

@@ -19,7 +19,7 @@ describe("the web view's frame", () => {
 
   it("shows the address in a sandboxed frame", () => {
     render(<WebFrameView source={{ uri: "/customer-service/?a=1" }} testID="web" />);
-    const frame = screen.getByTestId("web-frame");
+    const frame = screen.getByTestId("web");
     expect(frame.tagName).toBe("IFRAME");
     expect(frame.getAttribute("src")).toBe("/customer-service/?a=1");
     expect(frame.getAttribute("sandbox")).not.toContain("allow-same-origin");

@@ -1,11 +1,11 @@
-// A web page shown inside a screen. On the web an iframe of the address.
+// A web page shown inside a screen, filling the area its owner lays out for
+// it. On the web an iframe of the address. (No react-native here: the test
+// set-up installs this module's fake before any test mocks the toolkit.)
 import type { ComponentType } from "react";
-import { type StyleProp, View, type ViewStyle } from "react-native";
 import { defineFacility } from "./facility";
 
 export interface WebViewProps {
   source: { uri: string };
-  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -25,18 +25,16 @@ export function frameSandbox(address: string, ownOrigin: string): string {
   return origin === ownOrigin || origin === "null" ? base : `${base} allow-same-origin`;
 }
 
-export function WebFrameView({ source, style, testID }: WebViewProps) {
+export function WebFrameView({ source, testID }: WebViewProps) {
   return (
-    <View style={[{ flex: 1 }, style]} testID={testID}>
-      <iframe
-        src={source.uri}
-        title={testID ?? "web view"}
-        data-testid={testID ? `${testID}-frame` : undefined}
-        sandbox={frameSandbox(source.uri, window.location.origin)}
-        referrerPolicy="no-referrer"
-        style={{ border: 0, width: "100%", height: "100%", display: "block" }}
-      />
-    </View>
+    <iframe
+      src={source.uri}
+      title={testID ?? "web view"}
+      data-testid={testID}
+      sandbox={frameSandbox(source.uri, window.location.origin)}
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: "100%", height: "100%", display: "block" }}
+    />
   );
 }
 

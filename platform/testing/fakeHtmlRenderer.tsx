@@ -1,4 +1,3 @@
-import { View } from "react-native";
 import type { HtmlRendererFacility, HtmlViewProps } from "../htmlRenderer";
 
 export interface FakeHtmlRenderer extends HtmlRendererFacility {
@@ -13,7 +12,7 @@ export function createFakeHtmlRenderer(): FakeHtmlRenderer {
   // biome-ignore lint/correctness/noComponentHookFactories: made once per fake, which lives for one test
   function FakeHtml(props: HtmlViewProps) {
     draws.push(props);
-    return <View testID={props.testID} />;
+    return <div data-testid={props.testID} />;
   }
   return { Component: FakeHtml, draws, current: () => draws.at(-1) };
 }

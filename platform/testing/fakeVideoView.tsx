@@ -1,5 +1,4 @@
 import { useEffect, useRef } from "react";
-import { View } from "react-native";
 import type { VideoLoadReport, VideoSource, VideoViewFacility, VideoViewProps } from "../videoView";
 
 /** One mounted player as the fake saw it. */
@@ -48,7 +47,7 @@ export function createFakeVideoView(): FakeVideoView {
         instance.mounted = false;
       };
     }, [instance]);
-    return <View testID={props.testID} style={props.style} />;
+    return <div data-testid={props.testID} />;
   }
 
   return {

@@ -1,4 +1,3 @@
-import { View } from "react-native";
 import type { WebViewFacility, WebViewProps } from "../webView";
 
 export interface FakeWebView extends WebViewFacility {
@@ -11,9 +10,9 @@ export interface FakeWebView extends WebViewFacility {
 export function createFakeWebView(): FakeWebView {
   const addresses: string[] = [];
   // biome-ignore lint/correctness/noComponentHookFactories: made once per fake, which lives for one test
-  function FakeWeb({ source, style, testID }: WebViewProps) {
+  function FakeWeb({ source, testID }: WebViewProps) {
     addresses.push(source.uri);
-    return <View testID={testID} style={style} />;
+    return <div data-testid={testID} />;
   }
   return { Component: FakeWeb, addresses, current: () => addresses.at(-1) };
 }

@@ -1,7 +1,7 @@
 import { type FakeVideoInstance, platformFakes } from "@platform/testing";
 import { layOut, resetWindowSize, setWindowSize } from "@platform/testing/windowSize";
 import { act, render, screen } from "@testing-library/react";
-import { Dimensions, StyleSheet } from "react-native";
+import { Dimensions } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { nextWindowHeight, VideoPlayer, type VideoPlayerProps, videoHeightFor } from "./VideoPlayer";
 
@@ -12,7 +12,7 @@ beforeEach(() => setWindowSize(375, 667));
 afterEach(() => resetWindowSize());
 
 const player = () => platformFakes().videoView.current() as FakeVideoInstance;
-const areaHeight = () => StyleSheet.flatten(player().props.style)?.height;
+const areaHeight = () => Number.parseFloat((screen.getByTestId("video-player-video") as HTMLElement).style.height);
 const outerHeight = () => (screen.getByTestId("video-player") as HTMLElement).style.height;
 
 function show(props: VideoPlayerProps = {}) {
@@ -124,14 +124,13 @@ describe("VideoPlayer", () => {
     expect(screen.getByText("视频加载中")).toBeTruthy();
   });
 
-  it("hands the player the same source, style and cache at a redraw that changes none of their inputs", () => {
+  it("hands the player the same source and cache at a redraw that changes none of their inputs", () => {
     const view = show({ enableCache: true });
     const first = player().props;
     view.again({ enableCache: true, paused: true });
     const next = player().props;
     expect(next.paused).toBe(true);
     expect(next.source).toBe(first.source);
-    expect(next.style).toBe(first.style);
     expect(next.cache).toBe(first.cache);
     expect(player().sources).toHaveLength(1);
   });

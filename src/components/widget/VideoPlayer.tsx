@@ -122,7 +122,7 @@ export function VideoPlayer({
   const mode: VideoResizeMode = resizeMode ?? (isFullScreen ? "contain" : "cover");
   const videoHeight = videoHeightFor({ width, natural, windowHeight, isFullScreen, resizeMode: mode });
 
-  // The player must not see a new source, style or cache at a redraw that changes none of their inputs.
+  // Neither the player nor its area may see a new source, style or cache at a redraw that changes none of their inputs.
   const source = useMemo(() => ({ uri: url }), [url]);
   const areaStyle = useMemo(() => [styles.video, { height: videoHeight }, videoStyle], [videoHeight, videoStyle]);
   const cache = useMemo(() => (enableCache ? { sizeMB: cacheSizeMB } : undefined), [enableCache, cacheSizeMB]);
@@ -149,17 +149,18 @@ export function VideoPlayer({
       testID={testID}
     >
       {phase === "failed" ? null : (
-        <VideoView
-          source={source}
-          controls
-          paused={paused ?? false}
-          resizeMode={mode}
-          cache={cache}
-          style={areaStyle}
-          testID={`${testID}-video`}
-          onLoad={onLoad}
-          onError={onError}
-        />
+        <View style={areaStyle} testID={`${testID}-video`}>
+          <VideoView
+            source={source}
+            controls
+            paused={paused ?? false}
+            resizeMode={mode}
+            cache={cache}
+            testID={`${testID}-video-view`}
+            onLoad={onLoad}
+            onError={onError}
+          />
+        </View>
       )}
       {text ? (
         <View style={[styles.layer, layerStyle]} pointerEvents="none" testID={`${testID}-${phase}`}>
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     justifyContent: "center",
   },
-  video: { width: "100%", borderRadius: 8 },
+  video: { width: "100%", borderRadius: 8, overflow: "hidden" },
   layer: {
     backgroundColor: colors.videoTextLayer,
     borderRadius: 8,

@@ -53,7 +53,11 @@ export default function Customer() {
   // Until the guest id is known the frame stays empty.
   return (
     <View style={styles.frame} testID="customer">
-      {source ? <WebView source={source} style={styles.web} testID="customer-web" /> : null}
+      {source ? (
+        <View style={styles.web}>
+          <WebView source={source} testID="customer-web" />
+        </View>
+      ) : null}
     </View>
   );
 }
