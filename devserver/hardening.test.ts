@@ -193,6 +193,7 @@ describe("security headers", () => {
       "script-src 'self'",
       "connect-src 'self' ws://127.0.0.1:8801 wss://127.0.0.1:8801",
       "frame-ancestors 'none'",
+      "frame-src 'self'",
       "object-src 'none'",
       "base-uri 'none'",
     ]) {

@@ -26,6 +26,7 @@ if (flag("control") && (!controlToken || controlToken.length < 32)) {
 const { app } = createDevServer({
   key: settings.KEY,
   apiBase: base.pathname,
+  customerServicePath: new URL(settings.CUSTOMER_SERVICE_URL).pathname,
   staticDir: option("static"),
   control: flag("control"),
   controlToken,

@@ -2,6 +2,13 @@
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
 import { type MessagesFixture, namedMessages } from "../fixtures/messages.ts";
+import {
+  defaultHelpDocuments,
+  defaultNotices,
+  type HelpDocumentFixture,
+  type NoticeFixture,
+  TUTORIAL_VIDEOS,
+} from "../fixtures/notices.ts";
 import { ORDER_STATUSES, type OrderFixture, seededOrders } from "../fixtures/orders.ts";
 import { centsFromText } from "./money.ts";
 import { BALANCE_KINDS } from "./stores/ledger.ts";
@@ -19,6 +26,9 @@ export interface Seed {
   messages?: MessagesFixture;
   /** Orders standing at the seed's moment; none when absent. */
   orders?: OrderFixture[];
+  /** The shared notices and help documents when left out. */
+  notices?: NoticeFixture[];
+  helpDocuments?: HelpDocumentFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -31,13 +41,52 @@ export function defaultSeed(): Seed {
     ],
     messages: namedMessages(),
     orders: seededOrders(),
+    notices: defaultNotices(),
+    helpDocuments: defaultHelpDocuments(),
   };
+}
+
+const positiveId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
+
+/** The notices and help documents of a seed from outside; a text naming the fault otherwise. */
+function checkDocuments(notices: unknown, documents: unknown): string | undefined {
+  if (notices !== undefined) {
+    if (!Array.isArray(notices)) return "notices must be a list";
+    const ids = new Set<unknown>();
+    for (const notice of notices as Partial<NoticeFixture>[]) {
+      if (!positiveId(notice?.notice_id) || ids.has(notice.notice_id))
+        return "every notice needs its own positive notice_id";
+      ids.add(notice.notice_id);
+      if (typeof notice.title !== "string" || typeof notice.content !== "string")
+        return "notices need a title and content";
+      if (!Number.isSafeInteger(notice.create_time)) return "create_time must be Unix seconds";
+      if (!Array.isArray(notice.readBy) || !notice.readBy.every(positiveId)) return "readBy must list customer ids";
+    }
+  }
+  if (documents !== undefined) {
+    if (!Array.isArray(documents)) return "helpDocuments must be a list";
+    const ids = new Set<unknown>();
+    for (const document of documents as Partial<HelpDocumentFixture>[]) {
+      if (!positiveId(document?.help_document_id) || ids.has(document.help_document_id)) {
+        return "every help document needs its own positive help_document_id";
+      }
+      ids.add(document.help_document_id);
+      if (document.type !== 1 && document.type !== 2) return "a help document's type is 1 or 2";
+      if (typeof document.title !== "string" || typeof document.content !== "string") {
+        return "help documents need a title and content";
+      }
+      if (document.video !== undefined && !(TUTORIAL_VIDEOS as readonly unknown[]).includes(document.video)) {
+        return `video must be one of ${TUTORIAL_VIDEOS.join(", ")}`;
+      }
+    }
+  }
+  return undefined;
 }
 
 /** A seed's shape as it arrives from outside (the control interface); a text naming the fault otherwise. */
 export function checkSeed(input: unknown): Seed | string {
   if (typeof input !== "object" || input === null) return "seed must be an object";
-  const { accounts, smsCountries } = input as Partial<Seed>;
+  const { accounts, smsCountries, notices, helpDocuments } = input as Partial<Seed>;
   if (!Array.isArray(accounts) || !Array.isArray(smsCountries)) return "seed needs accounts and smsCountries lists";
   const ids = new Set<number>();
   for (const account of accounts) {
@@ -70,7 +119,16 @@ export function checkSeed(input: unknown): Seed | string {
     const fault = checkOrders(orders, ids);
     if (fault) return fault;
   }
-  return { accounts, smsCountries, ...(messages ? { messages } : {}), ...(orders !== undefined ? { orders } : {}) };
+  const documentFault = checkDocuments(notices, helpDocuments);
+  if (documentFault) return documentFault;
+  return {
+    accounts,
+    smsCountries,
+    notices,
+    helpDocuments,
+    ...(messages ? { messages } : {}),
+    ...(orders !== undefined ? { orders } : {}),
+  };
 }
 
 const PAY_STYLES = [1, 2, 3, 4, 5];

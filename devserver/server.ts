@@ -4,12 +4,14 @@
 import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { allHandlers } from "./api/index.ts";
+import { registerMediaRoutes } from "./api/notices.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { registerPictureRoutes } from "./api/upload.ts";
 import { type BodyLimits, defaultBodyLimits } from "./bodies.ts";
 import { type ChatRelay, registerChatRelay } from "./chat/relay.ts";
 import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
+import { registerCustomerServicePage } from "./customerService.ts";
 import { Refusal } from "./envelope.ts";
 import { FaultQueue } from "./faults.ts";
 import { createPushRelay } from "./push/relay.ts";
@@ -35,6 +37,8 @@ export interface DevServerOptions {
   seed?: Seed;
   clock?: Clock;
   limits?: Partial<BodyLimits>;
+  /** Where the customer-service page is served: the path of the build's CUSTOMER_SERVICE_URL. */
+  customerServicePath?: string;
   /** In place of the domain modules' handlers, for tests of the router itself. */
   handlers?: HandlerTable;
   /** The chat app key the relay accepts; any when not given. */
@@ -105,6 +109,8 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
+  registerMediaRoutes(app);
+  registerCustomerServicePage(app, options.customerServicePath ?? "/customer-service/");
   const socketRoutes = createSocketRoutes(app.server);
   app.addHook("preClose", async () => socketRoutes.close());
   socketRoutes.add("/push", createPushRelay(world.push, { appKey: options.pushAppKey }));

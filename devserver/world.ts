@@ -1,3 +1,9 @@
+import {
+  defaultHelpDocuments,
+  defaultNotices,
+  type HelpDocumentFixture,
+  type NoticeFixture,
+} from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
@@ -11,6 +17,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
+import { NoticeStore } from "./stores/notices.ts";
 import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
@@ -23,6 +30,8 @@ interface SealedSeed {
   smsCountries: SmsCountry[];
   messages?: Seed["messages"];
   orders: NonNullable<Seed["orders"]>;
+  notices: NoticeFixture[];
+  helpDocuments: HelpDocumentFixture[];
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -30,6 +39,8 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   smsCountries: structuredClone(seed.smsCountries),
   ...(seed.messages ? { messages: structuredClone(seed.messages) } : {}),
   orders: structuredClone(seed.orders ?? []),
+  notices: structuredClone(seed.notices ?? defaultNotices()),
+  helpDocuments: structuredClone(seed.helpDocuments ?? defaultHelpDocuments()),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -48,6 +59,7 @@ export class World {
   readonly passwordAttempts: PasswordAttemptStore;
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
+  readonly notices = new NoticeStore();
   readonly events = new DomainEventEmitter();
   /** The push service's devices outlive a reset; their bindings to accounts do not. */
   readonly push = new PushRegistry();
@@ -109,6 +121,7 @@ export class World {
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
     this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
+    this.notices.reset(this.seed.notices, this.seed.helpDocuments);
     // Opening balances are moves like any other, so the rows explain every cent.
     for (const account of this.seed.accounts) {
       for (const kind of BALANCE_KINDS) {

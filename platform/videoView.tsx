@@ -1,17 +1,101 @@
-import type { CSSProperties } from "react";
+// The device's video player. The app hands it a source, its own controls,
+// pause, how the picture fills its area and an optional cache, and hears back
+// once the video's natural size is known or that it cannot be played.
+// A native build puts the platform player here (its blank cover before the
+// first frame hidden, its buffering reports not passed on).
+// It fills the area its owner lays out for it. (No react-native here: the
+// test set-up installs this module's fake before any test mocks the toolkit.)
+import { type ComponentType, useEffect, useRef } from "react";
+import { defineFacility } from "./facility";
 
-// A video player with the system's controls. On the web it is the page's own
-// video element; a native build puts the platform's player here.
-
-export interface VideoViewProps {
+export interface VideoSource {
   uri: string;
-  width: number;
-  height: number;
-  testID?: string;
 }
 
-export function VideoView({ uri, width, height, testID }: VideoViewProps) {
-  const style: CSSProperties = { width, height, backgroundColor: "black" };
-  // biome-ignore lint/a11y/useMediaCaption: the server's tutorial videos come without caption tracks
-  return <video src={uri} controls autoPlay playsInline style={style} data-testid={testID} />;
+/** A cache for the played files; none when not given. */
+export interface VideoCache {
+  sizeMB: number;
+}
+
+/** The natural size as the player knows it; a player may leave either side out. */
+export interface VideoLoadReport {
+  naturalSize: { width?: number; height?: number };
+}
+
+export interface VideoErrorReport {
+  message: string;
+}
+
+export type VideoResizeMode = "contain" | "cover";
+
+export interface VideoViewProps {
+  /** Kept by identity: a new object means a new video to the player. */
+  source: VideoSource;
+  /** The player's own playback controls. */
+  controls: boolean;
+  paused: boolean;
+  resizeMode: VideoResizeMode;
+  cache?: VideoCache;
+  testID?: string;
+  onLoad(report: VideoLoadReport): void;
+  onError(report: VideoErrorReport): void;
+}
+
+export interface VideoViewFacility {
+  Component: ComponentType<VideoViewProps>;
+}
+
+const MEDIA_ERRORS: Record<number, string> = {
+  1: "playback aborted",
+  2: "network error",
+  3: "decoding failed",
+  4: "source not supported",
+};
+
+/** A `<video>` element filling the given area. The browser keeps its own HTTP cache, so `cache` asks for nothing more. */
+export function WebVideoView({ source, controls, paused, resizeMode, testID, onLoad, onError }: VideoViewProps) {
+  const video = useRef<HTMLVideoElement>(null);
+  const reports = useRef({ onLoad, onError });
+  reports.current = { onLoad, onError };
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element || !source.uri) return;
+    if (paused) {
+      element.pause();
+      return;
+    }
+    // A browser may refuse to start without a gesture; the controls still let the user start it.
+    element.play().catch(() => undefined);
+  }, [paused, source]);
+
+  return (
+    // biome-ignore lint/a11y/useMediaCaption: the server sends no caption track with a video
+    <video
+      ref={video}
+      src={source.uri || undefined}
+      controls={controls}
+      playsInline
+      preload="auto"
+      data-testid={testID}
+      style={{ width: "100%", height: "100%", objectFit: resizeMode, display: "block" }}
+      onLoadedMetadata={(event) => {
+        const { videoWidth, videoHeight } = event.currentTarget;
+        reports.current.onLoad({ naturalSize: { width: videoWidth, height: videoHeight } });
+      }}
+      onError={(event) => {
+        const code = event.currentTarget.error?.code ?? 0;
+        reports.current.onError({ message: MEDIA_ERRORS[code] ?? "video failed" });
+      }}
+    />
+  );
+}
+
+const facility = defineFacility<VideoViewFacility>(() => ({ Component: WebVideoView }));
+export const installVideoView = facility.install;
+
+/** The installed player. Reads the implementation itself: a component taken through the facility's proxy would be a new one at every draw. */
+export function VideoView(props: VideoViewProps) {
+  const { Component } = facility.current();
+  return <Component {...props} />;
 }

@@ -36,6 +36,8 @@ function customerInfo(ctx: SignedInContext) {
     push_session_id: account.push_session_id,
     avatar_picture_url: avatar_picture_id !== "" ? storedPictureUrl(ctx, avatar_picture_id) : avatar_picture_url,
     ...profile,
+    // Follows the read marks, so reading a notice lowers it.
+    unread_notice_num: ctx.world.notices.unreadCount(account.customer_id),
     sale_qndou_amount: textFromCents(balance.sale),
     nosale_qndou_amount: textFromCents(balance.nosale),
     frozen_qndou_amount: textFromCents(balance.frozen),

@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
+import { noticeHandlers } from "./notices.ts";
 import { orderHandlers } from "./orders.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
@@ -33,4 +34,5 @@ export const allHandlers = (): HandlerTable =>
     pushBindingHandlers,
     serviceMessageHandlers,
     orderHandlers,
+    noticeHandlers,
   );

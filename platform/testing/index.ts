@@ -12,6 +12,7 @@ import { installDocumentPicker } from "../documentPicker";
 import { installFileAddressForms } from "../fileAddressForms";
 import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
+import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installPermissions } from "../permissions";
@@ -20,6 +21,8 @@ import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installVideoView } from "../videoView";
+import { installWebView } from "../webView";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
@@ -31,6 +34,7 @@ import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceL
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
+import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
@@ -39,6 +43,8 @@ import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./f
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
+import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
@@ -51,6 +57,7 @@ export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
 export * from "./fakeFileSystem";
+export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakePermissions";
@@ -59,6 +66,8 @@ export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeVideoView";
+export * from "./fakeWebView";
 
 export interface PlatformFakes {
   keyValueStore: FakeTextStore;
@@ -81,6 +90,9 @@ export interface PlatformFakes {
   appLinks: FakeAppLinks;
   fileSystem: FakeFileSystem;
   photoLibrary: FakePhotoLibrary;
+  videoView: FakeVideoView;
+  webView: FakeWebView;
+  htmlRenderer: FakeHtmlRenderer;
 }
 
 let active: PlatformFakes | undefined;
@@ -109,6 +121,9 @@ export function installPlatformFakes(): PlatformFakes {
     appLinks: createFakeAppLinks(),
     fileSystem: createFakeFileSystem(),
     photoLibrary: createFakePhotoLibrary(),
+    videoView: createFakeVideoView(),
+    webView: createFakeWebView(),
+    htmlRenderer: createFakeHtmlRenderer(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -131,6 +146,9 @@ export function installPlatformFakes(): PlatformFakes {
     installAppLinks(active.appLinks),
     installFileSystem(active.fileSystem),
     installPhotoLibrary(active.photoLibrary),
+    installVideoView(active.videoView),
+    installWebView(active.webView),
+    installHtmlRenderer(active.htmlRenderer),
   ];
   return active;
 }

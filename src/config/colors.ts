@@ -39,10 +39,12 @@ const palette = {
   cream: "#FFF7E6",
   amber: "#AD6800",
   clear: "rgba(0, 0, 0, 0)",
+  shade20: "rgba(0, 0, 0, 0.2)",
   shade25: "#00000040",
   shade50: "rgba(0, 0, 0, 0.5)",
   shade70: "rgba(0, 0, 0, 0.7)",
   shade80: "rgba(0, 0, 0, 0.8)",
+  light50: "rgba(255, 255, 255, 0.5)",
 } as const;
 
 export const colors = {
@@ -117,6 +119,17 @@ export const colors = {
   scrimStrong: palette.shade70,
   /** Toast bubble and loading box. */
   feedbackBackground: palette.shade80,
+
+  /** The round close button over a picture preview. */
+  previewClose: palette.light50,
+  /** Behind a tutorial video played full screen. */
+  videoBackdrop: palette.shade80,
+  /** The band over a video that is loading or failed. */
+  videoTextLayer: palette.shade20,
+  /** The mark of an unread notice. */
+  unreadDot: palette.red,
+  /** The title of a notice already read. */
+  readTitle: palette.grey400,
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -8,6 +8,7 @@ import { DropdownMenu, type DropdownMenuHandle } from "./DropdownMenu";
 import { EmptyListView } from "./EmptyListView";
 import { FormInputRow } from "./FormInputRow";
 import { FundPasswordPad } from "./FundPasswordPad";
+import { ImagePreviewModal, type ImagePreviewModalHandle } from "./ImagePreviewModal";
 import { LoginVerificationModal } from "./LoginVerificationModal";
 import { NotificationBanner } from "./NotificationBanner";
 import { PermissionSettingsDialog } from "./PermissionSettingsDialog";
@@ -18,11 +19,15 @@ import { SafeKeyboard } from "./SafeKeyboard";
 import { SafeKeyboardTextInput } from "./SafeKeyboardTextInput";
 import { StatusTag } from "./StatusTag";
 import { SwitchToggle } from "./SwitchToggle";
+import { VideoPlayer } from "./VideoPlayer";
+import { VideoTutorialModal, type VideoTutorialModalHandle } from "./VideoTutorialModal";
 
 const noop = () => {};
 
 const dialog = createRef<AppDialogHandle>();
 const menu = createRef<DropdownMenuHandle>();
+const preview = createRef<ImagePreviewModalHandle>();
+const tutorial = createRef<VideoTutorialModalHandle>();
 let guard: RealNameAuthGuard | undefined;
 
 function GuardedScreen() {
@@ -122,6 +127,19 @@ const cases: Array<[string, () => ReactElement, string[], (() => void)?]> = [
   ["SafeKeyboardTextInput", () => <SafeKeyboardTextInput autoFocus testID="w" />, ["w", "w-keypad", "w-keypad-delete"]],
   ["StatusTag", () => <StatusTag unionText="订单" tagText="买" testID="w" />, ["w", "w-union"]],
   ["SwitchToggle", () => <SwitchToggle testID="w" />, ["w"]],
+  [
+    "ImagePreviewModal",
+    () => <ImagePreviewModal ref={preview} testID="w" />,
+    ["w", "w-close"],
+    () => preview.current?.show(),
+  ],
+  [
+    "VideoTutorialModal",
+    () => <VideoTutorialModal ref={tutorial} url="http://127.0.0.1/v.webm" testID="w" />,
+    ["w", "w-close", "w-player", "w-player-video", "w-player-loading"],
+    () => tutorial.current?.show(),
+  ],
+  ["VideoPlayer", () => <VideoPlayer url="http://127.0.0.1/v.webm" testID="w" />, ["w", "w-video", "w-loading"]],
 ];
 
 describe("widget test ids", () => {

@@ -3,7 +3,7 @@
 // notice, the four steps with the running count-down, the account cards and
 // the actions of the user's side. The controller holds the loads and rules.
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import {
   AppState,
   Image,
@@ -16,10 +16,10 @@ import {
   View,
 } from "react-native";
 import { AppDialog } from "@/components/widget/AppDialog";
-import { ImagePreviewModal } from "@/components/widget/ImagePreviewModal";
+import { ImagePreviewModal, type ImagePreviewModalHandle } from "@/components/widget/ImagePreviewModal";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { StatusTag } from "@/components/widget/StatusTag";
-import { VideoTutorialModal } from "@/components/widget/VideoTutorialModal";
+import { VideoTutorialModal, type VideoTutorialModalHandle } from "@/components/widget/VideoTutorialModal";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { type OrderType, plainNumber, type QndouAdvertOrder, readOrderType } from "@/services/orders/advertOrder";
@@ -79,6 +79,8 @@ export default function OrderDetail({ navigation, route }: ScreenProps<"OrderDet
   const [buyerCancelText, setBuyerCancelText] = useState("");
   const [proof, setProof] = useState<string | undefined>();
   const [video, setVideo] = useState<string | undefined>();
+  const proofModal = useRef<ImagePreviewModalHandle>(null);
+  const videoModal = useRef<VideoTutorialModalHandle>(null);
   const { width, height } = useWindowDimensions();
 
   useEffect(() => () => controller.dispose(), [controller]);
@@ -119,11 +121,15 @@ export default function OrderDetail({ navigation, route }: ScreenProps<"OrderDet
   };
   const showProof = async () => {
     const url = await controller.proofPicture();
-    if (url) setProof(url);
+    if (!url) return;
+    setProof(url);
+    proofModal.current?.show();
   };
   const showVideo = async () => {
     const url = await controller.videoHelp();
-    if (url) setVideo(url);
+    if (!url) return;
+    setVideo(url);
+    videoModal.current?.show();
   };
   const askBuyerCancel = async () => {
     const text = await controller.buyerCancelWarning();
@@ -267,20 +273,19 @@ export default function OrderDetail({ navigation, route }: ScreenProps<"OrderDet
         }}
         testID="order-dialog-release"
       />
-      <ImagePreviewModal visible={proof !== undefined} onClose={() => setProof(undefined)} testID="order-proof">
-        <Image
-          source={{ uri: proof }}
-          style={{ width: width * 0.8, height: height * 0.8 }}
-          resizeMode="contain"
-          testID="order-proof-picture"
-        />
-      </ImagePreviewModal>
-      <VideoTutorialModal
-        visible={video !== undefined}
-        url={video ?? ""}
-        onClose={() => setVideo(undefined)}
-        testID="order-video"
+      <ImagePreviewModal
+        ref={proofModal}
+        testID="order-proof"
+        RenderContent={() => (
+          <Image
+            source={{ uri: proof }}
+            style={{ width: width * 0.8, height: height * 0.8 }}
+            resizeMode="contain"
+            testID="order-proof-picture"
+          />
+        )}
       />
+      <VideoTutorialModal ref={videoModal} url={video ?? ""} testID="order-video" />
     </View>
   );
 }

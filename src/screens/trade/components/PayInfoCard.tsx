@@ -1,9 +1,9 @@
 // One party's payment account of an order: the method, the account's picture
 // with a full-screen preview that saves it to the photo library, and rows that
 // copy one by one. The seller's card also leads to the payment tutorial.
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
-import { ImagePreviewModal } from "@/components/widget/ImagePreviewModal";
+import { ImagePreviewModal, type ImagePreviewModalHandle } from "@/components/widget/ImagePreviewModal";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { BANK_NUM } from "@/config/appConstants";
 import { colors } from "@/config/colors";
@@ -34,13 +34,13 @@ export function PayInfoCard({
   getVideoHelp,
   testID = "pay-info-card",
 }: PayInfoCardProps) {
-  const [preview, setPreview] = useState(false);
+  const preview = useRef<ImagePreviewModalHandle>(null);
   const [permissionHint, setPermissionHint] = useState<string | undefined>();
   const { width, height } = useWindowDimensions();
   const isBank = numericValue(payMethod) === BANK_NUM;
 
   const save = async () => {
-    setPreview(false);
+    preview.current?.hide();
     const outcome = await doDownLoadImage(payCertificationUri);
     if (outcome.kind === "refused") setPermissionHint(outcome.hint);
   };
@@ -62,7 +62,7 @@ export function PayInfoCard({
           <TouchableOpacity
             style={styles.pictureBox}
             disabled={!payCertificationUri}
-            onPress={() => setPreview(true)}
+            onPress={() => preview.current?.show()}
             accessibilityRole="imagebutton"
             testID={`${testID}-picture`}
           >
@@ -93,17 +93,23 @@ export function PayInfoCard({
           ))}
         </View>
       </View>
-      <ImagePreviewModal visible={preview} onClose={() => setPreview(false)} testID={`${testID}-preview`}>
-        <Image
-          source={{ uri: payCertificationUri }}
-          style={{ width: width * 0.8, height: height * 0.8 }}
-          resizeMode="contain"
-          testID={`${testID}-preview-picture`}
-        />
-        <TouchableOpacity style={styles.saveButton} onPress={() => void save()} testID={`${testID}-save`}>
-          <Text style={styles.saveText}>保存图片</Text>
-        </TouchableOpacity>
-      </ImagePreviewModal>
+      <ImagePreviewModal
+        ref={preview}
+        testID={`${testID}-preview`}
+        RenderContent={() => (
+          <>
+            <Image
+              source={{ uri: payCertificationUri }}
+              style={{ width: width * 0.8, height: height * 0.8 }}
+              resizeMode="contain"
+              testID={`${testID}-preview-picture`}
+            />
+            <TouchableOpacity style={styles.saveButton} onPress={() => void save()} testID={`${testID}-save`}>
+              <Text style={styles.saveText}>保存图片</Text>
+            </TouchableOpacity>
+          </>
+        )}
+      />
       <PermissionSettingsDialog
         visible={permissionHint !== undefined}
         desc={permissionHint}
