@@ -4,11 +4,13 @@ import { centsFromText } from "./money.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
+import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
+import { RegistrationStore } from "./stores/registrations.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
@@ -32,6 +34,8 @@ export class World {
   readonly passwordAttempts: PasswordAttemptStore;
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
+  readonly captchas: CaptchaStore;
+  readonly registrations: RegistrationStore;
   readonly events = new DomainEventEmitter();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -47,6 +51,8 @@ export class World {
     this.passwordAttempts = new PasswordAttemptStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
+    this.captchas = new CaptchaStore(clock);
+    this.registrations = new RegistrationStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -73,6 +79,8 @@ export class World {
     this.codes.reset();
     this.logins.reset();
     this.authenticator.reset();
+    this.captchas.reset();
+    this.registrations.reset();
     this.ledger.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);

@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
+import { passwordResetHandlers } from "./passwordReset.ts";
 import { registerHandlers } from "./register.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
@@ -20,4 +21,12 @@ export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
 }
 
 export const allHandlers = (): HandlerTable =>
-  combineHandlers(registerHandlers, loginHandlers, authHandlers, uploadHandlers, customerHandlers, sessionHandlers);
+  combineHandlers(
+    registerHandlers,
+    loginHandlers,
+    passwordResetHandlers,
+    authHandlers,
+    uploadHandlers,
+    customerHandlers,
+    sessionHandlers,
+  );
