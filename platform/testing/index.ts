@@ -11,6 +11,7 @@ import { installFileAddressForms } from "../fileAddressForms";
 import { installNativeHmac } from "../hmac";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
+import { installNotificationPermission } from "../notificationPermission";
 import { installPermissions } from "../permissions";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
@@ -25,6 +26,7 @@ import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumen
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
+import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
@@ -40,6 +42,7 @@ export * from "./fakeDocumentPicker";
 export * from "./fakeFileAddressForms";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
+export * from "./fakeNotificationPermission";
 export * from "./fakePermissions";
 export * from "./fakePushAccountIdentity";
 export * from "./fakeSecureRandom";
@@ -61,6 +64,7 @@ export interface PlatformFakes {
   deviceLanguage: FakeDeviceLanguage;
   nativeHmac: FakeNativeHmac;
   biometrics: FakeBiometrics;
+  notificationPermission: FakeNotificationPermission;
 }
 
 let active: PlatformFakes | undefined;
@@ -84,6 +88,7 @@ export function installPlatformFakes(): PlatformFakes {
     deviceLanguage: createFakeDeviceLanguage(),
     nativeHmac: createFakeNativeHmac(),
     biometrics: createFakeBiometrics(),
+    notificationPermission: createFakeNotificationPermission(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -101,6 +106,7 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceLanguage(active.deviceLanguage),
     installNativeHmac(active.nativeHmac),
     installBiometrics(active.biometrics),
+    installNotificationPermission(active.notificationPermission),
   ];
   return active;
 }

@@ -40,6 +40,11 @@ const palette = {
   shade50: "rgba(0, 0, 0, 0.5)",
   shade70: "rgba(0, 0, 0, 0.7)",
   shade80: "rgba(0, 0, 0, 0.8)",
+  indigo: "#3949AB",
+  amber: "#E65100",
+  forest: "#2E7D32",
+  violet: "#8E24AA",
+  steel: "#B0BEC5",
 } as const;
 
 export const colors = {
@@ -105,6 +110,22 @@ export const colors = {
   scrimStrong: palette.shade70,
   /** Toast bubble and loading box. */
   feedbackBackground: palette.shade80,
+
+  /** The short bar under the active tab of the sign-in screen. */
+  tabIndicator: palette.navy,
+  /** Rules and hints in red under a form field. */
+  hintDanger: palette.crimson,
+  /** The lines and dots that blur a picture captcha. */
+  captchaNoise: palette.steel,
 } as const;
+
+/** The inks a picture captcha draws its characters with, one picked per character. */
+export const captchaInks: readonly string[] = [
+  palette.indigo,
+  palette.amber,
+  palette.forest,
+  palette.violet,
+  palette.navy,
+];
 
 export type ColorRole = keyof typeof colors;
