@@ -26,7 +26,7 @@ let tokens: number;
 
 beforeAll(async () => {
   // The lazy parts, loaded once, so they draw without waiting for the module loader.
-  await Promise.all([import("./RegistryTab"), import("./RegistrationNotice")]);
+  await Promise.all([import("./RegistryTab"), import("./RegistrationNotice"), import("./LoginFlowHost")]);
 });
 
 beforeEach(() => {
@@ -274,6 +274,40 @@ describe("the next step of registration", () => {
     await press("register-next");
     expect(toasts).toEqual(["短信验证码错误"]);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe("signing in", () => {
+  it("runs the flow fetched after the paint, also for a press that came before it arrived", async () => {
+    const navigation = { navigate: vi.fn(), replace: vi.fn(), goBack: vi.fn() };
+    render(<Login navigation={navigation as never} route={{ key: "Login-1", name: "Login" } as never} />);
+    expect(screen.getByTestId("login-submit").getAttribute("aria-disabled")).toBe("true");
+    type("login-mobile", "13800000003");
+    type("login-password", "Sms2026pass");
+    transport.reply(
+      { status: 1, message: "成功", data: { customer_id: 10003, needs_sms: 1 } },
+      { path: "/Login/initLogin" },
+    );
+    fireEvent.click(screen.getByTestId("login-submit"));
+    expect(calls("/Login/initLogin")).toEqual([]);
+    await settle();
+    await settle();
+    expect(calls("/Login/initLogin").map((call) => call.body)).toEqual([
+      expect.objectContaining({ mobile: "13800000003", login_password: "Sms2026pass", country_code: "" }),
+    ]);
+    expect(screen.getByText("短信验证")).toBeTruthy();
+    // The dialog shows the number masked, as typed on the screen.
+    expect(screen.getByText(/138\*\*\*\*0003/)).toBeTruthy();
+  });
+
+  it("shows and hides the password on its eye", async () => {
+    await open();
+    const input = () => screen.getByTestId("login-password") as HTMLInputElement;
+    expect(input().type).toBe("password");
+    expect(screen.getByTestId("login-password-eye-hide")).toBeTruthy();
+    await press("login-password-eye");
+    expect(input().type).toBe("text");
+    expect(screen.getByTestId("login-password-eye-show")).toBeTruthy();
   });
 });
 

@@ -1,6 +1,10 @@
 // The sign-in screen: the sign-in tab with the login flow and its code
 // dialog, and the first step of registration (mobile, picture captcha, SMS
-// code) behind the registration notice.
+// code) behind the registration notice. It is the first screen a user sees,
+// so it paints with its own fields only: the flow with the API client, the
+// registration tab (with the captcha's drawing library) and the notice are
+// fetched after it.
+import { deviceInfo } from "@platform/deviceInfo";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import {
   ImageBackground,
@@ -13,29 +17,26 @@ import {
   TextInput,
   View,
 } from "react-native";
-import { baseURL, isWarningShown, request } from "@/api/apiClient";
 import { readRegisterOneResult } from "@/api/registerReplies";
-import { AppDialog } from "@/components/widget/AppDialog";
-import { LoginVerificationModal } from "@/components/widget/LoginVerificationModal";
+import { loadApiClient, requestLater as request } from "@/api/requestLater";
 import { NOTIFICATION_PERMISSION_HINT, PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
-import { version } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
 import { useTranslation } from "@/i18n/i18n";
-import { navigationHandle } from "@/navigation/navigationHandle";
 import type { ScreenProps } from "@/navigation/routes";
-import { changePasswordOnNewDevice } from "@/services/kickoutNavigation";
+import type { LoginForm } from "@/services/loginFlow";
 import { requestNotificationPermission } from "@/services/notificationPermission";
-import { useLoginFlow } from "@/services/useLoginFlow";
 import { LOGIN_HEADER_BG } from "./authAssets";
 import { authStyles } from "./authStyles";
 import { CountrySelector } from "./CountrySelector";
+import type { LoginFlowHandle } from "./LoginFlowHost";
 import { PasswordEye } from "./PasswordEye";
 import { requestRegisterSmsCode } from "./requestRegisterSmsCode";
 import { useCaptcha } from "./useCaptcha";
 import { useSmsCountries } from "./useSmsCountries";
 
+const LoginFlowHost = lazy(() => import("./LoginFlowHost"));
 const RegistryTab = lazy(() => import("./RegistryTab"));
 const RegistrationNotice = lazy(() => import("./RegistrationNotice"));
 
@@ -72,14 +73,20 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
   const [notifyPrompt, setNotifyPrompt] = useState(false);
   const mounted = useRef(false);
 
-  const { state, flow } = useLoginFlow({
-    navigation: { replace: (name) => navigation.replace(name) },
-    onChangePassword: () =>
-      changePasswordOnNewDevice(
-        () => {},
-        (target) => navigationHandle.reset(target),
-      ),
-  });
+  // The flow is fetched once the screen has painted, so its parsing does not hold up the paint.
+  const [flowWanted, setFlowWanted] = useState(false);
+  const [flowNavigation] = useState(() => ({ replace: (name: "MainTab") => navigation.replace(name) }));
+  const flowHost = useRef<LoginFlowHandle | null>(null);
+  // A press that came before the flow had arrived runs as soon as it is there.
+  const waitingLogin = useRef<LoginForm | null>(null);
+  const attachFlowHost = useCallback((handle: LoginFlowHandle | null) => {
+    flowHost.current = handle;
+    const waiting = waitingLogin.current;
+    if (handle && waiting) {
+      waitingLogin.current = null;
+      void handle.onLogin(waiting);
+    }
+  }, []);
 
   const stopNoticeTimer = useCallback(() => {
     if (noticeTimer.current !== undefined) clearInterval(noticeTimer.current);
@@ -88,6 +95,11 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
 
   useEffect(() => {
     mounted.current = true;
+    // Fetched now that the screen is up, before anyone can type a number.
+    const afterPaint = setTimeout(() => {
+      setFlowWanted(true);
+      void loadApiClient().catch(() => undefined);
+    }, 0);
     // The upgrade check and the push tag deletion join this opening once their services exist.
     requestNotificationPermission().then(
       (notAllowed) => {
@@ -97,6 +109,7 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
     );
     return () => {
       mounted.current = false;
+      clearTimeout(afterPaint);
       stopNoticeTimer();
     };
   }, [stopNoticeTimer]);
@@ -172,15 +185,18 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
     }
   };
 
-  const onLogin = () => void flow.onLogin({ country: countries.current, mobile, password });
+  const onLogin = () => {
+    const form = { country: countries.current, mobile, password };
+    if (flowHost.current) void flowHost.current.onLogin(form);
+    else waitingLogin.current = form;
+  };
 
   const onMobileFocus = () => {
     if (!countries.chosen) void countries.load();
   };
 
   const registry = activeTab === "registry";
-  const { warning } = state;
-  const welcome = env.DEV ? `欢迎使用Orrin钱包-dev${baseURL}` : "欢迎使用Orrin钱包";
+  const welcome = env.DEV ? `欢迎使用Orrin钱包-dev${env.BASE_URL}` : "欢迎使用Orrin钱包";
 
   return (
     <KeyboardAvoidingView
@@ -307,7 +323,7 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
             testID="login-submit"
           />
         )}
-        <Text style={authStyles.version} testID="login-version">{`版本号 v${version}`}</Text>
+        <Text style={authStyles.version} testID="login-version">{`版本号 v${deviceInfo.getVersion()}`}</Text>
       </ScrollView>
 
       {notice.visible ? (
@@ -320,30 +336,11 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
           />
         </Suspense>
       ) : null}
-      {state.verificationVisible ? (
-        <LoginVerificationModal
-          visible
-          mobile={mobile}
-          verificationState={state.verificationState}
-          showLoginCount={state.showLoginCount}
-          loginCountDownTime={state.loginCountDownTime}
-          onResendSms={flow.getLoginSecureSmsCode}
-          onClose={flow.closeVerification}
-          onFinish={flow.onLoginToHome}
-          loading={state.loading}
-        />
+      {flowWanted ? (
+        <Suspense fallback={null}>
+          <LoginFlowHost ref={attachFlowHost} navigation={flowNavigation} mobile={mobile} />
+        </Suspense>
       ) : null}
-      <AppDialog
-        visible={state.warningVisible && isWarningShown(warning)}
-        title={warning?.title ?? "异地登录提醒"}
-        desc={warning?.message ?? ""}
-        showClose={false}
-        cancelTxt="我知道了"
-        confirmTxt="立即修改密码"
-        onCancel={flow.acknowledgeWarning}
-        onConfirm={flow.changePasswordNow}
-        testID="login-remote-warning"
-      />
       <PermissionSettingsDialog
         visible={notifyPrompt}
         desc={NOTIFICATION_PERMISSION_HINT}

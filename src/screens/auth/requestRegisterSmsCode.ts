@@ -1,6 +1,6 @@
 // The SMS code of a registration or a password reset: the picture captcha is
 // checked here, on the device, before anything is sent.
-import { request } from "@/api/apiClient";
+import { requestLater as request } from "@/api/requestLater";
 import type { SmsCountry } from "@/api/smsCountry";
 import { Toast } from "@/services/overlay/Toast";
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from "react";
-import { request } from "@/api/apiClient";
 import { readCaptchaResult } from "@/api/registerReplies";
+import { requestLater as request } from "@/api/requestLater";
 
 export interface Captcha {
   /** The code the widget drew last. */

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { request } from "@/api/apiClient";
+import { requestLater as request } from "@/api/requestLater";
 import { readSmsCountryList, type SmsCountry } from "@/api/smsCountry";
 
 /** What a screen sends before any country is chosen: nothing the server will take. */
