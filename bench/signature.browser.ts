@@ -1,20 +1,11 @@
 // The platform HMAC of the web build, measured where it runs: WebCrypto in
 // Debian's Chromium, the key imported once, texts signed one after another
 // and twenty at once. Started by the signature bench when Chromium is present.
-import { execSync } from "node:child_process";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { chromium } from "@playwright/test";
+import { chromiumPath } from "./chromium.ts";
 import type { Spread } from "./setup.ts";
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync("command -v chromium || command -v chromium-browser", { encoding: "utf8" }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 export interface BrowserHmacResult {
   digest: string;

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { orderState } from "./api/orders.ts";
+import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
@@ -140,12 +141,26 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         };
         return credentials;
       });
-      // What the SMS gateway would have delivered to this mobile: its live login code.
+      // What the SMS gateway would have delivered to this mobile: its live code for
+      // a login (of the account with that mobile), a registration or a password reset.
       control.post("/sms-code", async (request, reply) => {
-        const { mobile } = (request.body ?? {}) as { mobile?: unknown };
-        const account = world.accounts.find((a) => a.mobile === mobile);
-        if (!account) return reply.code(400).send({ error: "no account with that mobile" });
-        const code = world.codes.latest("sms", String(account.customer_id));
+        const body = (request.body ?? {}) as { mobile?: unknown; purpose?: unknown; country_code?: unknown };
+        const purpose = body.purpose ?? "login";
+        const country = body.country_code ?? "+86";
+        if (typeof body.mobile !== "string" || typeof country !== "string") {
+          return reply.code(400).send({ error: "mobile and country_code must be texts" });
+        }
+        let owner: string;
+        if (purpose === "login") {
+          const account = world.accounts.find((a) => a.mobile === body.mobile);
+          if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+          owner = String(account.customer_id);
+        } else if (purpose === "register" || purpose === "reset") {
+          owner = smsCodeOwner(purpose as SmsCodePurpose, country, body.mobile);
+        } else {
+          return reply.code(400).send({ error: 'purpose must be "login", "register" or "reset"' });
+        }
+        const code = world.codes.latest("sms", owner);
         if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });
         return { code };
       });

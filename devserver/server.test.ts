@@ -3,6 +3,7 @@ import { createHmac } from "node:crypto";
 import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer, seller, traderFixture } from "../fixtures/accounts.ts";
 import { combineHandlers } from "./api/index.ts";
@@ -221,6 +222,9 @@ describe("static files", () => {
   mkdirSync(join(root, "dist", "assets"), { recursive: true });
   writeFileSync(join(root, "dist", "index.html"), "<html>app</html>");
   writeFileSync(join(root, "dist", "assets", "main.js"), "console.log(1)");
+  const bundle = `${"export const rows = [];\n".repeat(400)}`;
+  writeFileSync(join(root, "dist", "assets", "index-1a2b3c.js"), bundle);
+  writeFileSync(join(root, "dist", "favicon.svg"), "<svg/>");
   writeFileSync(join(root, "secret.txt"), "outside");
   const site = createDevServer({ key: TEST_KEY, apiBase: "/api", staticDir: join(root, "dist") });
   afterAll(() => site.app.close());
@@ -237,6 +241,32 @@ describe("static files", () => {
     expect(reply.statusCode).toBe(status);
     if (body !== undefined) expect(reply.body).toBe(body);
     expect(reply.body).not.toContain("outside");
+  });
+
+  it.each([
+    ["a hashed file of the build", "/assets/main.js", "public, max-age=31536000, immutable"],
+    ["the page at the root", "/", "no-cache"],
+    ["the page at a page path", "/wallet/orders", "no-cache"],
+    ["the page by its name", "/index.html", "no-cache"],
+    ["a file outside /assets", "/favicon.svg", "public, max-age=3600"],
+  ])("gives %s its cache lifetime", async (_name, url, rule) => {
+    const reply = await site.app.inject({ method: "GET", url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers["cache-control"]).toBe(rule);
+  });
+
+  it("compresses for a client that takes it", async () => {
+    const gzipped = await site.app.inject({
+      method: "GET",
+      url: "/assets/index-1a2b3c.js",
+      headers: { "accept-encoding": "gzip" },
+    });
+    expect(gzipped.headers["content-encoding"]).toBe("gzip");
+    expect(gunzipSync(gzipped.rawPayload).toString()).toBe(bundle);
+    expect(gzipped.rawPayload.length).toBeLessThan(bundle.length / 10);
+    const plain = await site.app.inject({ method: "GET", url: "/assets/index-1a2b3c.js" });
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    expect(plain.body).toBe(bundle);
   });
 
   it("keeps the API path out of the page paths", async () => {

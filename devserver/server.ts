@@ -20,7 +20,7 @@ import { registerApi } from "./router.ts";
 import { addSecurityHeaders } from "./securityHeaders.ts";
 import { defaultSeed, type Seed } from "./seed.ts";
 import { createSocketRoutes, type SocketRoutes } from "./sockets.ts";
-import { isPagePath, registerStatic, sendApp } from "./static.ts";
+import { isPagePath, registerCompression, registerStatic, sendApp } from "./static.ts";
 import { World } from "./world.ts";
 
 export interface DevServerOptions {
@@ -72,6 +72,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
   const apiBase = options.apiBase.replace(/\/+$/, "");
 
   app.addHook("onRequest", async (request, reply) => addSecurityHeaders(request, reply));
+  registerCompression(app);
 
   // Under test, every reply closes its connection: a browser silently resends a
   // request whose reused connection was dropped, which would swallow the

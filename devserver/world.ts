@@ -14,6 +14,7 @@ import { qrPng } from "./qrPicture.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
+import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -21,6 +22,7 @@ import { NoticeStore } from "./stores/notices.ts";
 import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
+import { RegistrationStore } from "./stores/registrations.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
@@ -60,6 +62,8 @@ export class World {
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
   readonly notices = new NoticeStore();
+  readonly captchas: CaptchaStore;
+  readonly registrations: RegistrationStore;
   readonly events = new DomainEventEmitter();
   /** The push service's devices outlive a reset; their bindings to accounts do not. */
   readonly push = new PushRegistry();
@@ -82,6 +86,8 @@ export class World {
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
     this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
+    this.captchas = new CaptchaStore(clock);
+    this.registrations = new RegistrationStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -116,6 +122,8 @@ export class World {
     this.codes.reset();
     this.logins.reset();
     this.authenticator.reset();
+    this.captchas.reset();
+    this.registrations.reset();
     this.ledger.reset();
     this.orders.reset();
     this.accounts.reset(this.seed.accounts);

@@ -32,7 +32,7 @@ test("without an account the app opens on the Login route", async ({ page }) => 
   const errors = collectErrors(page);
   await page.goto("/");
   await expect(page.getByTestId("screen-Login")).toBeVisible();
-  await expect(page.getByTestId("screen-Login-note")).toHaveText("此页面暂未开放");
+  await expect(page.getByTestId("login-tab-fields")).toBeVisible();
   await page.screenshot({ path: "test-results/route-login.png" });
   expect(errors).toEqual([]);
 });

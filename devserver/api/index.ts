@@ -4,6 +4,7 @@ import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderHandlers } from "./orders.ts";
+import { passwordResetHandlers } from "./passwordReset.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -27,6 +28,7 @@ export const allHandlers = (): HandlerTable =>
   combineHandlers(
     registerHandlers,
     loginHandlers,
+    passwordResetHandlers,
     authHandlers,
     uploadHandlers,
     customerHandlers,

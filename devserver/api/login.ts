@@ -5,12 +5,11 @@ import { ok, Refusal } from "../envelope.ts";
 import { type Account, checkLoginPassword, checkPasswordOfNoAccount } from "../stores/accounts.ts";
 import type { LoginFactors, PendingLogin } from "../stores/logins.ts";
 import type { World } from "../world.ts";
+import { SMS_RESEND_INTERVAL, SMS_TEXTS, sendSmsCode } from "./sms.ts";
 import type { HandlerTable, RequestContext } from "./types.ts";
 
-/** How long a login SMS code counts, in milliseconds. */
-export const SMS_CODE_LIFETIME = 5 * 60 * 1000;
-/** The least time between two SMS codes of one account, in milliseconds. */
-export const SMS_RESEND_INTERVAL = 60 * 1000;
+export { SMS_CODE_LIFETIME, SMS_RESEND_INTERVAL } from "./sms.ts";
+
 const DEFAULT_COUNTRY = "+86";
 
 const TEXTS = {
@@ -19,10 +18,10 @@ const TEXTS = {
   expiredLogin: "登录已失效，请重新登录",
   locked: "验证失败次数过多，请重新登录",
   otherDevice: "登录设备不一致，请重新登录",
-  tooSoon: "验证码发送过于频繁，请稍后再试",
-  smsMissing: "请输入短信验证码",
-  smsWrong: "短信验证码错误",
-  smsExpired: "短信验证码已过期，请重新获取",
+  tooSoon: SMS_TEXTS.tooSoon,
+  smsMissing: SMS_TEXTS.smsMissing,
+  smsWrong: SMS_TEXTS.smsWrong,
+  smsExpired: SMS_TEXTS.smsExpired,
   authMissing: "请输入2FA验证码",
   authWrong: "2FA验证码错误",
   authReused: "2FA验证码已使用，请等待下一个验证码",
@@ -39,8 +38,8 @@ const factorsOf = (account: Account): LoginFactors => ({
 
 const countryOf = (account: Account) => account.country_code ?? DEFAULT_COUNTRY;
 
-/** The SMS platform number sent must be the one of the account's country. */
-function checkPlatform(ctx: RequestContext, country: string): void {
+/** The SMS platform number sent must be the one of the country's entry. */
+export function checkPlatform(ctx: RequestContext, country: string): void {
   const platform = ctx.params.whole("platform", { missing: TEXTS.badPlatform, invalid: TEXTS.badPlatform });
   const entry = ctx.world.smsCountries.find((c) => c.country_code === country);
   if (!entry || entry.platform !== platform) throw new Refusal(TEXTS.badPlatform);
@@ -51,13 +50,14 @@ function checkPlatform(ctx: RequestContext, country: string): void {
  * the resend interval ago. True when sent.
  */
 function sendLoginSms(world: World, account: Account): boolean {
-  const owner = String(account.customer_id);
-  const last = world.codes.lastSentAt("sms", owner);
-  if (last !== undefined && world.clock.now() - last < SMS_RESEND_INTERVAL) return false;
-  const code = world.codes.issue("sms", owner, account.mobile, SMS_CODE_LIFETIME);
-  // The stand-in for the SMS gateway: the code goes to the devserver's console.
-  console.log(`devserver: login SMS code for ${countryOf(account)} ${account.mobile}: ${code}`);
-  return true;
+  const refusal = sendSmsCode(world, {
+    purpose: "login",
+    owner: String(account.customer_id),
+    country: countryOf(account),
+    mobile: account.mobile,
+    limits: { intervalMs: SMS_RESEND_INTERVAL },
+  });
+  return refusal === undefined;
 }
 
 /** The open pending login a second-step call names, with its account. */

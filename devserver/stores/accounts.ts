@@ -96,6 +96,12 @@ export class AccountStore {
     }));
   }
 
+  /** A new account, made by a registration; its balances start at zero, so the ledger holds nothing of it. */
+  add(account: Account): void {
+    if (this.byId(account.customer_id)) throw new Error(`devserver: customer ${account.customer_id} exists`);
+    this.accounts.push(account);
+  }
+
   find(predicate: (account: Account) => boolean): Account | undefined {
     return this.accounts.find(predicate);
   }

@@ -13,6 +13,9 @@ export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
 
+/** Which code of a mobile: its account's login code, or the one sent for a registration or a reset. */
+export type SmsCodeRequest = "login" | "register" | "reset";
+
 export class ControlError extends Error {
   constructor(
     readonly path: string,
@@ -31,8 +34,8 @@ export interface ControlClient {
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
   session(mobile: string): Promise<SessionCredentials>;
-  /** The live login SMS code last sent to this mobile number. */
-  smsCode(mobile: string): Promise<string>;
+  /** The live SMS code last sent to this mobile number (of "+86" unless given), for a login by default. */
+  smsCode(mobile: string, purpose?: SmsCodeRequest, countryCode?: string): Promise<string>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
@@ -78,7 +81,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     seed: (seed) => call("POST", "/seed", seed),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
-    smsCode: async (mobile) => (await call<{ code: string }>("POST", "/sms-code", { mobile })).code,
+    smsCode: async (mobile, purpose = "login", countryCode = "+86") =>
+      (await call<{ code: string }>("POST", "/sms-code", { mobile, purpose, country_code: countryCode })).code,
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),

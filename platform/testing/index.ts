@@ -15,6 +15,7 @@ import { installNativeHmac } from "../hmac";
 import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
+import { installNotificationPermission } from "../notificationPermission";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
@@ -37,6 +38,7 @@ import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
+import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
@@ -60,6 +62,7 @@ export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
+export * from "./fakeNotificationPermission";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
@@ -93,6 +96,7 @@ export interface PlatformFakes {
   videoView: FakeVideoView;
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
+  notificationPermission: FakeNotificationPermission;
 }
 
 let active: PlatformFakes | undefined;
@@ -124,6 +128,7 @@ export function installPlatformFakes(): PlatformFakes {
     videoView: createFakeVideoView(),
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
+    notificationPermission: createFakeNotificationPermission(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -149,6 +154,7 @@ export function installPlatformFakes(): PlatformFakes {
     installVideoView(active.videoView),
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),
+    installNotificationPermission(active.notificationPermission),
   ];
   return active;
 }

@@ -16,3 +16,11 @@ export const readSmsCountries: ReplyReader<SmsCountry[]> = (data) =>
       { where, required: ["country_code", "chinese_country_name"] },
     ),
   );
+
+/** The list the screens offer: a reply without a list, or with an empty one, offers China alone. */
+export const FALLBACK_SMS_COUNTRY: SmsCountry = Object.freeze({ country_code: "+86", chinese_country_name: "中国" });
+
+export const readSmsCountryList: ReplyReader<SmsCountry[]> = (data) => {
+  const list = data === null || data === undefined ? [] : readSmsCountries(data);
+  return list.length > 0 ? list : [FALLBACK_SMS_COUNTRY];
+};

@@ -45,6 +45,11 @@ const palette = {
   shade70: "rgba(0, 0, 0, 0.7)",
   shade80: "rgba(0, 0, 0, 0.8)",
   light50: "rgba(255, 255, 255, 0.5)",
+  indigo: "#3949AB",
+  orange: "#E65100",
+  forest: "#2E7D32",
+  violet: "#8E24AA",
+  steel: "#B0BEC5",
 } as const;
 
 export const colors = {
@@ -130,6 +135,21 @@ export const colors = {
   unreadDot: palette.red,
   /** The title of a notice already read. */
   readTitle: palette.grey400,
+  /** The short bar under the active tab of the sign-in screen. */
+  tabIndicator: palette.navy,
+  /** Rules and hints in red under a form field. */
+  hintDanger: palette.crimson,
+  /** The lines and dots that blur a picture captcha. */
+  captchaNoise: palette.steel,
 } as const;
+
+/** The inks a picture captcha draws its characters with, one picked per character. */
+export const captchaInks: readonly string[] = [
+  palette.indigo,
+  palette.orange,
+  palette.forest,
+  palette.violet,
+  palette.navy,
+];
 
 export type ColorRole = keyof typeof colors;

@@ -7,7 +7,7 @@ import { ErrorBoundary } from "@/components/ErrorBoundary";
 import { colors } from "@/config/colors";
 import { AddAccountHeaderButton, CustomerServiceHeaderButton } from "./headerButtons";
 import type { RootStackParamList } from "./RootStackParamList";
-import { FIRST_ROUTE, type RouteEntry, type RouteName, routeTable, type ScreenProps } from "./routes";
+import { FIRST_ROUTE, type RouteEntry, type RouteName, routeEntry, routeTable, type ScreenProps } from "./routes";
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -38,10 +38,45 @@ const screenOptions: StackNavigationOptions = {
   headerTitleAlign: "center",
 };
 
-// Each route's screen module, fetched when the route is first drawn.
+type LoadedModule = { default: ComponentType<object> };
+
+/** Screen modules that have arrived, however they were fetched. */
+const arrived = new Map<RouteName, LoadedModule>();
+
+/** Fetches a route's screen module before the route is first drawn. */
+export function preloadScreen(name: RouteName): Promise<void> {
+  const load = routeEntry(name).load as () => Promise<LoadedModule>;
+  return load().then((module) => {
+    arrived.set(name, module);
+  });
+}
+
+/** A thenable that settles as it is asked: how React's lazy takes a module that is there already. */
+function settledWith(module: LoadedModule): Promise<LoadedModule> {
+  const ready = {
+    // biome-ignore lint/suspicious/noThenProperty: settling at once is the point of this thenable
+    then: (resolve: (loaded: LoadedModule) => void) => resolve(module),
+  };
+  return ready as unknown as Promise<LoadedModule>;
+}
+
+// Each route's screen module, fetched when the route is first drawn. One that
+// has arrived already is handed over at once: a lazy screen that waits even a
+// moment shows its fallback, and React then holds the fallback on screen a
+// while longer before it lets the screen replace it.
 const loadedScreens = new Map<string, ComponentType<object>>(
-  routeTable.map((entry) => [entry.name, lazy(entry.load as () => Promise<{ default: ComponentType<object> }>)]),
+  routeTable.map((entry) => [
+    entry.name,
+    lazy(() => {
+      const module = arrived.get(entry.name);
+      if (module) return settledWith(module);
+      return preloadScreen(entry.name).then(() => arrived.get(entry.name) as LoadedModule);
+    }),
+  ]),
 );
+
+// The first route is drawn on every launch: fetched as soon as the app starts.
+void preloadScreen(FIRST_ROUTE).catch(() => undefined);
 
 /** Draws the route's own screen behind a boundary of its own. */
 function RouteScreen(props: object) {

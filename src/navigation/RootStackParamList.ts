@@ -26,8 +26,10 @@ export type RootStackParamList = {
   OrderAppeal: OrderRouteParams;
   Scanner: { scanType: "all" | "revertText" };
   Welcome: undefined;
-  Login: undefined;
-  UserInfo: undefined;
+  /** "login" when a registration has just finished; a new sign-in screen opens on that tab anyway. */
+  Login: { activeTab?: "login" } | undefined;
+  /** The registration that the sign-in screen began, and the mobile as typed there. */
+  UserInfo: { registerId: string | number; mobile: string };
   ForgetPwd: undefined;
   MainTab: undefined;
   BuyBeanHall: undefined;

@@ -5,6 +5,7 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { colors } from "@/config/colors";
 import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import { preloadScreen } from "@/navigation/RootNavigator";
 import type { ScreenProps } from "@/navigation/routes";
 import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { appStorage } from "@/services/appStorage";
@@ -45,6 +46,8 @@ export async function routeLaunch(replace: Replace): Promise<void> {
 
 export default function Welcome({ navigation }: ScreenProps<"Welcome">) {
   useEffect(() => {
+    // Fetched during the wait, so a launch without an account paints sign-in as soon as it may.
+    void preloadScreen("Login").catch(() => undefined);
     // Not cancelled on unmount: the screen replaces itself anyway.
     setTimeout(() => void routeLaunch((name) => navigation.replace(name)), WELCOME_DELAY);
   }, [navigation]);
