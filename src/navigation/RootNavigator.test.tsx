@@ -17,14 +17,15 @@ describe("lazy route screens", () => {
     // No wait: a ready module shows no fallback first.
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
-    await preloadScreen("NoticeList");
-    act(() => navigationRef.navigate("NoticeList"));
-    expect(screen.getByTestId("screen-NoticeList")).toBeTruthy();
+    // Two routes whose screens are still the plain ones of routes not built yet.
+    await preloadScreen("SellBeanHall");
+    act(() => navigationRef.navigate("SellBeanHall"));
+    expect(screen.getByTestId("screen-SellBeanHall")).toBeTruthy();
 
-    act(() => navigationRef.navigate("NoticeDetail", { notice_id: 1 }));
-    expect(screen.queryByTestId("screen-NoticeDetail")).toBeNull();
+    act(() => navigationRef.navigate("TradeFlow"));
+    expect(screen.queryByTestId("screen-TradeFlow")).toBeNull();
     // React's retry runs on its scheduler's own task, outside the fake timers.
     vi.useRealTimers();
-    expect(await screen.findByTestId("screen-NoticeDetail", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-TradeFlow", {}, { timeout: 3000 })).toBeTruthy();
   });
 });
