@@ -1,9 +1,9 @@
-import { deflateSync } from "node:zlib";
 import { expect, type FileChooser, type Page, test } from "@playwright/test";
 import { defaultSeed } from "../devserver/seed";
 import { buyer, withIdentity } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors, collectWarnings } from "./pageErrors";
+import { solidPng } from "./png";
 import { openDevPage, signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
@@ -11,41 +11,6 @@ test.beforeEach(() => devserver.reset());
 /** Errors (policy violations included) and warnings of the page from now on. */
 function collectConsole(page: Page): { errors: string[]; warnings: string[] } {
   return { errors: collectErrors(page), warnings: collectWarnings(page) };
-}
-
-function crc32(bytes: Buffer): number {
-  let crc = ~0;
-  for (const byte of bytes) {
-    crc ^= byte;
-    for (let bit = 0; bit < 8; bit++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1));
-  }
-  return ~crc >>> 0;
-}
-
-function pngChunk(type: string, data: Buffer): Buffer {
-  const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-  const head = Buffer.alloc(4);
-  head.writeUInt32BE(data.length);
-  const tail = Buffer.alloc(4);
-  tail.writeUInt32BE(crc32(body));
-  return Buffer.concat([head, body, tail]);
-}
-
-/** A real PNG of one colour, so the drawn picture can be told from an empty box. */
-function solidPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
-  const row = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))]);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk("IHDR", header),
-    pngChunk("IDAT", deflateSync(pixels)),
-    pngChunk("IEND", Buffer.alloc(0)),
-  ]);
 }
 
 /** Clicks a button that opens the file chooser and answers the chooser with `files`. */

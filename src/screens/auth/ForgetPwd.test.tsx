@@ -1,50 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { Toast } from "@/services/overlay/Toast";
+import { describe, expect, it, vi } from "vitest";
 import ForgetPwd, { FIRST_CAPTCHA_DELAY } from "./ForgetPwd";
+import { authScreenHarness, CAPTCHA, COUNTRIES, press, settle, type } from "./testing/authScreenHarness";
 
-const COUNTRIES = "/Register/getSmsCountry";
-const CAPTCHA = "/Register/getCaptcha";
 const SMS = "/Register/getRegisterSMSCode";
 const RESET = "/Login/resetPassword";
 const AUTHENTICATOR_REFUSAL = { status: 0, message: "该账户已启用2FA验证器，请输入2FA验证码", data: null };
 
-let transport: ScriptedTransport;
-let toasts: string[];
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
-let tokens: number;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  transport = createScriptedTransport();
-  tokens = 0;
-  transport.fallback = (config) => {
-    const data =
-      config.url === CAPTCHA
-        ? { captcha_code: `token-${++tokens}` }
-        : config.url === COUNTRIES
-          ? [{ country_code: "+86", chinese_country_name: "中国", platform: 1 }]
-          : null;
-    return { data: { status: 1, message: "成功", data }, status: 200, statusText: "OK", headers: {}, config };
-  };
-  previousAdapter = setTransportAdapter(transport.adapter);
-  toasts = [];
-  for (const kind of ["show", "showCritical"] as const) {
-    vi.spyOn(Toast, kind).mockImplementation((text?: string) => {
-      toasts.push(String(text));
-      return 0;
-    });
-  }
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setTransportAdapter(previousAdapter);
-});
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+const h = authScreenHarness();
 
 async function open() {
   const navigation = { navigate: vi.fn(), replace: vi.fn(), goBack: vi.fn() };
@@ -53,13 +16,6 @@ async function open() {
   return navigation;
 }
 
-const calls = (path: string) => transport.calls.filter((call) => call.path === path);
-const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
-const press = async (testId: string) => {
-  fireEvent.click(screen.getByTestId(testId));
-  await settle();
-};
 const disabled = () => screen.getByTestId("reset-confirm").getAttribute("aria-disabled") === "true";
 
 function fillForm(mobile = "13800000004") {
@@ -73,13 +29,13 @@ function fillForm(mobile = "13800000004") {
 describe("the password reset", () => {
   it("loads the countries at once and fetches a captcha token 500 ms after opening", async () => {
     await open();
-    expect(calls(COUNTRIES)).toHaveLength(1);
+    expect(h.calls(COUNTRIES)).toHaveLength(1);
     // The widget's first drawing has fetched one token already.
-    expect(calls(CAPTCHA)).toHaveLength(1);
+    expect(h.calls(CAPTCHA)).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(FIRST_CAPTCHA_DELAY - 1));
-    expect(calls(CAPTCHA)).toHaveLength(1);
+    expect(h.calls(CAPTCHA)).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(calls(CAPTCHA)).toHaveLength(2);
+    expect(h.calls(CAPTCHA)).toHaveLength(2);
     expect(screen.getByTestId("reset-country-text").textContent).toBe("中国 +86");
   });
 
@@ -89,10 +45,10 @@ describe("the password reset", () => {
     type("reset-mobile", "13800000004");
     type("reset-captcha-input", "0000");
     await press("reset-get-code");
-    expect(toasts).toEqual(["请输入正确的图形验证码"]);
+    expect(h.toasts).toEqual(["请输入正确的图形验证码"]);
     type("reset-captcha-input", screen.getByTestId("reset-captcha").textContent ?? "");
     await press("reset-get-code");
-    expect(calls(SMS).map((call) => call.body)).toEqual([
+    expect(h.calls(SMS).map((call) => call.body)).toEqual([
       expect.objectContaining({ mobile: "13800000004", is_register: 0, platform: 1, captcha_code: "token-2" }),
     ]);
     expect(screen.getByTestId("reset-get-code-text").textContent).toBe("获取验证码60s");
@@ -111,26 +67,26 @@ describe("the password reset", () => {
     type("reset-password", password);
     type("reset-password-again", again);
     await press("reset-confirm");
-    expect(toasts).toEqual([message]);
-    expect(calls(RESET)).toEqual([]);
+    expect(h.toasts).toEqual([message]);
+    expect(h.calls(RESET)).toEqual([]);
   });
 
   it("shows the authenticator field on the server's word, keeps 确认 off until a code is typed, then sends it", async () => {
     const navigation = await open();
     fillForm();
     expect(screen.queryByTestId("reset-google-code")).toBeNull();
-    transport.reply(AUTHENTICATOR_REFUSAL, { path: RESET });
+    h.transport.reply(AUTHENTICATOR_REFUSAL, { path: RESET });
     await press("reset-confirm");
     // The client told the refusal; the screen's own text is the last one drawn.
-    expect(toasts).toEqual([AUTHENTICATOR_REFUSAL.message, "该账户已启用2FA验证器，请输入2FA验证码"]);
-    expect(calls(RESET)[0]?.body).not.toHaveProperty("google_code");
+    expect(h.toasts).toEqual([AUTHENTICATOR_REFUSAL.message, "该账户已启用2FA验证器，请输入2FA验证码"]);
+    expect(h.calls(RESET)[0]?.body).not.toHaveProperty("google_code");
     expect(screen.getByTestId("reset-google-code")).toBeTruthy();
     expect(disabled()).toBe(true);
 
     type("reset-google-code", "654321");
     expect(disabled()).toBe(false);
     await press("reset-confirm");
-    expect(calls(RESET)[1]?.body).toMatchObject({
+    expect(h.calls(RESET)[1]?.body).toMatchObject({
       country_code: "+86",
       mobile: "13800000004",
       sms_code: "123456",
@@ -138,28 +94,28 @@ describe("the password reset", () => {
       login_password_again: "Changed2026pass",
       google_code: "654321",
     });
-    expect(toasts.at(-1)).toBe("密码修改成功，请使用新密码登录。");
+    expect(h.toasts.at(-1)).toBe("密码修改成功，请使用新密码登录。");
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
   it("hides and empties the authenticator field when one digit of the mobile changes", async () => {
     await open();
     fillForm();
-    transport.reply(AUTHENTICATOR_REFUSAL, { path: RESET });
+    h.transport.reply(AUTHENTICATOR_REFUSAL, { path: RESET });
     await press("reset-confirm");
     type("reset-google-code", "654321");
     type("reset-mobile", "13800000005");
     expect(screen.queryByTestId("reset-google-code")).toBeNull();
     await press("reset-confirm");
-    expect(calls(RESET)[1]?.body).not.toHaveProperty("google_code");
+    expect(h.calls(RESET)[1]?.body).not.toHaveProperty("google_code");
   });
 
   it("reads no other refusal as the authenticator's, and stays", async () => {
     const navigation = await open();
     fillForm();
-    transport.reply({ status: 0, message: "短信验证码错误", data: null }, { path: RESET });
+    h.transport.reply({ status: 0, message: "短信验证码错误", data: null }, { path: RESET });
     await press("reset-confirm");
-    expect(toasts).toEqual(["短信验证码错误"]);
+    expect(h.toasts).toEqual(["短信验证码错误"]);
     expect(screen.queryByTestId("reset-google-code")).toBeNull();
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(disabled()).toBe(false);
@@ -168,13 +124,13 @@ describe("the password reset", () => {
   it("sends one reset at a time", async () => {
     await open();
     fillForm();
-    const answer = transport.hold({ path: RESET });
+    const answer = h.transport.hold({ path: RESET });
     fireEvent.click(screen.getByTestId("reset-confirm"));
     await settle();
     expect(screen.getByTestId("reset-confirm-spinner")).toBeTruthy();
     fireEvent.click(screen.getByTestId("reset-confirm"));
     await settle();
-    expect(calls(RESET)).toHaveLength(1);
+    expect(h.calls(RESET)).toHaveLength(1);
     answer({ status: 1, message: "成功", data: null });
     await settle();
     expect(screen.queryByTestId("reset-confirm-spinner")).toBeNull();

@@ -1,17 +1,13 @@
 import { platformFakes } from "@platform/testing";
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { i18n } from "@/i18n/i18n";
-import { Toast } from "@/services/overlay/Toast";
 import Login from "./Login";
+import { authScreenHarness, CAPTCHA, COUNTRIES, press, settle, type } from "./testing/authScreenHarness";
 
 // The label is taken from the string table, in the device's language.
 const GET_CODE = i18n.t("getVerificationCode");
 
-const COUNTRIES = "/Register/getSmsCountry";
-const CAPTCHA = "/Register/getCaptcha";
 const SMS = "/Register/getRegisterSMSCode";
 const REGISTER_ONE = "/Register/registerOne";
 const LIST = [
@@ -19,45 +15,12 @@ const LIST = [
   { country_code: "+95", chinese_country_name: "缅甸", platform: 2 },
 ];
 
-let transport: ScriptedTransport;
-let toasts: string[];
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
-let tokens: number;
+const h = authScreenHarness();
 
 beforeAll(async () => {
   // The lazy parts, loaded once, so they draw without waiting for the module loader.
   await Promise.all([import("./RegistryTab"), import("./RegistrationNotice"), import("./LoginFlowHost")]);
 });
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  transport = createScriptedTransport();
-  tokens = 0;
-  transport.fallback = (config) => {
-    const data =
-      config.url === CAPTCHA
-        ? { captcha_code: `token-${++tokens}` }
-        : config.url === COUNTRIES
-          ? [{ country_code: "+86", chinese_country_name: "中国", platform: 1 }]
-          : null;
-    return { data: { status: 1, message: "成功", data }, status: 200, statusText: "OK", headers: {}, config };
-  };
-  previousAdapter = setTransportAdapter(transport.adapter);
-  toasts = [];
-  for (const kind of ["show", "showCritical"] as const) {
-    vi.spyOn(Toast, kind).mockImplementation((text?: string) => {
-      toasts.push(String(text));
-      return 0;
-    });
-  }
-  vi.spyOn(console, "log").mockImplementation(() => {});
-});
-
-afterEach(() => {
-  setTransportAdapter(previousAdapter);
-});
-
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 
 async function open() {
   const navigation = { navigate: vi.fn(), replace: vi.fn(), goBack: vi.fn() };
@@ -66,13 +29,6 @@ async function open() {
   return navigation;
 }
 
-const calls = (path: string) => transport.calls.filter((call) => call.path === path);
-const type = (testId: string, text: string) =>
-  fireEvent.change(screen.getByTestId(testId), { target: { value: text } });
-const press = async (testId: string) => {
-  fireEvent.click(screen.getByTestId(testId));
-  await settle();
-};
 const confirmText = () => screen.getByTestId("register-notice-confirm").textContent;
 
 /** Taps "注册", waits out the notice's lock and confirms. */
@@ -143,21 +99,21 @@ describe("the SMS code of a registration", () => {
     type("register-mobile", input.mobile);
     type("register-captcha-input", input.captcha === "drawn" ? drawn : input.captcha === "wrong" ? wrong : "");
     await press("register-get-code");
-    expect(toasts).toEqual([message]);
-    expect(calls(SMS)).toEqual([]);
+    expect(h.toasts).toEqual([message]);
+    expect(h.calls(SMS)).toEqual([]);
   });
 
   it("is asked for with the drawn captcha's token, then counts down 60 s, sending nothing meanwhile", async () => {
     await open();
     await openRegistryTab();
-    expect(calls(CAPTCHA)).toHaveLength(1);
+    expect(h.calls(CAPTCHA)).toHaveLength(1);
     // A tap on the picture draws a new code, which fetches a new token.
     await press("register-captcha");
-    expect(calls(CAPTCHA)).toHaveLength(2);
+    expect(h.calls(CAPTCHA)).toHaveLength(2);
     type("register-mobile", "13700001234");
     type("register-captcha-input", screen.getByTestId("register-captcha").textContent ?? "");
     await press("register-get-code");
-    expect(calls(SMS).map((call) => call.body)).toEqual([
+    expect(h.calls(SMS).map((call) => call.body)).toEqual([
       expect.objectContaining({
         country_code: "+86",
         platform: 1,
@@ -171,21 +127,21 @@ describe("the SMS code of a registration", () => {
     await act(() => vi.advanceTimersByTimeAsync(59_000));
     expect(screen.getByTestId("register-get-code-text").textContent).toBe(`${GET_CODE}1s`);
     await press("register-get-code");
-    expect(calls(SMS)).toHaveLength(1);
+    expect(h.calls(SMS)).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId("register-get-code-text").textContent).toBe(GET_CODE);
     await press("register-get-code");
-    expect(calls(SMS)).toHaveLength(2);
+    expect(h.calls(SMS)).toHaveLength(2);
   });
 
   it("starts no count-down when the server refuses", async () => {
     await open();
     await openRegistryTab();
-    transport.reply({ status: 0, message: "该手机号已注册", data: null }, { path: SMS });
+    h.transport.reply({ status: 0, message: "该手机号已注册", data: null }, { path: SMS });
     type("register-mobile", "13800000001");
     type("register-captcha-input", screen.getByTestId("register-captcha").textContent ?? "");
     await press("register-get-code");
-    expect(toasts).toEqual(["该手机号已注册"]);
+    expect(h.toasts).toEqual(["该手机号已注册"]);
     expect(screen.getByTestId("register-get-code-text").textContent).toBe(GET_CODE);
   });
 
@@ -202,7 +158,7 @@ describe("the SMS code of a registration", () => {
     expect((screen.getByTestId("register-sms-code") as HTMLInputElement).value).toBe("123456");
     expect((screen.getByTestId("register-mobile") as HTMLInputElement).value).toBe("");
     // The tab drew a new captcha and fetched its token.
-    expect(calls(CAPTCHA)).toHaveLength(2);
+    expect(h.calls(CAPTCHA)).toHaveLength(2);
   });
 });
 
@@ -212,7 +168,7 @@ describe("the country list", () => {
     ["no list", null],
   ])("offers China alone after %s", async (_case, data) => {
     await open();
-    transport.reply({ status: 1, message: "成功", data }, { path: COUNTRIES });
+    h.transport.reply({ status: 1, message: "成功", data }, { path: COUNTRIES });
     await openRegistryTab();
     expect(screen.getByTestId("register-country-text").textContent).toBe("中国 +86");
     await press("register-country");
@@ -221,7 +177,7 @@ describe("the country list", () => {
 
   it("chooses the first entry and offers the whole list in order; a choice is sent with the mobile", async () => {
     await open();
-    transport.reply({ status: 1, message: "成功", data: LIST }, { path: COUNTRIES });
+    h.transport.reply({ status: 1, message: "成功", data: LIST }, { path: COUNTRIES });
     await openRegistryTab();
     expect(screen.getByTestId("register-country-text").textContent).toBe("中国香港 +852");
     await press("register-country");
@@ -233,20 +189,20 @@ describe("the country list", () => {
     type("register-captcha-input", screen.getByTestId("register-captcha").textContent ?? "");
     type("register-sms-code", "654321");
     await press("register-next");
-    expect(calls(REGISTER_ONE)[0]?.body).toMatchObject({ country_code: "+95", platform: 2, mobile: "912345678" });
+    expect(h.calls(REGISTER_ONE)[0]?.body).toMatchObject({ country_code: "+95", platform: 2, mobile: "912345678" });
   });
 
   it("shows on the sign-in tab only once the mobile field has first gained focus", async () => {
     await open();
     expect(screen.queryByTestId("login-country")).toBeNull();
-    expect(calls(COUNTRIES)).toEqual([]);
+    expect(h.calls(COUNTRIES)).toEqual([]);
     fireEvent.focus(screen.getByTestId("login-mobile"));
     await settle();
     expect(screen.getByTestId("login-country-text").textContent).toBe("中国 +86");
     // Chosen once, a later focus asks no more.
     fireEvent.focus(screen.getByTestId("login-mobile"));
     await settle();
-    expect(calls(COUNTRIES)).toHaveLength(1);
+    expect(h.calls(COUNTRIES)).toHaveLength(1);
   });
 });
 
@@ -255,24 +211,24 @@ describe("the next step of registration", () => {
     const navigation = await open();
     await openRegistryTab();
     expect(screen.getByTestId("register-next").getAttribute("aria-disabled")).toBe("true");
-    transport.reply({ status: 1, message: "成功", data: { register_id: "reg-7" } }, { path: REGISTER_ONE });
+    h.transport.reply({ status: 1, message: "成功", data: { register_id: "reg-7" } }, { path: REGISTER_ONE });
     type("register-mobile", "13700001234");
     type("register-captcha-input", "1234");
     type("register-sms-code", "654321");
     await press("register-next");
-    expect(calls(REGISTER_ONE)[0]?.body).toMatchObject({ mobile: "13700001234", sms_code: "654321" });
+    expect(h.calls(REGISTER_ONE)[0]?.body).toMatchObject({ mobile: "13700001234", sms_code: "654321" });
     expect(navigation.navigate).toHaveBeenCalledWith("UserInfo", { registerId: "reg-7", mobile: "13700001234" });
   });
 
   it("stays when the server refuses the code", async () => {
     const navigation = await open();
     await openRegistryTab();
-    transport.reply({ status: 0, message: "短信验证码错误", data: null }, { path: REGISTER_ONE });
+    h.transport.reply({ status: 0, message: "短信验证码错误", data: null }, { path: REGISTER_ONE });
     type("register-mobile", "13700001234");
     type("register-captcha-input", "1234");
     type("register-sms-code", "654321");
     await press("register-next");
-    expect(toasts).toEqual(["短信验证码错误"]);
+    expect(h.toasts).toEqual(["短信验证码错误"]);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -284,15 +240,15 @@ describe("signing in", () => {
     expect(screen.getByTestId("login-submit").getAttribute("aria-disabled")).toBe("true");
     type("login-mobile", "13800000003");
     type("login-password", "Sms2026pass");
-    transport.reply(
+    h.transport.reply(
       { status: 1, message: "成功", data: { customer_id: 10003, needs_sms: 1 } },
       { path: "/Login/initLogin" },
     );
     fireEvent.click(screen.getByTestId("login-submit"));
-    expect(calls("/Login/initLogin")).toEqual([]);
+    expect(h.calls("/Login/initLogin")).toEqual([]);
     await settle();
     await settle();
-    expect(calls("/Login/initLogin").map((call) => call.body)).toEqual([
+    expect(h.calls("/Login/initLogin").map((call) => call.body)).toEqual([
       expect.objectContaining({ mobile: "13800000003", login_password: "Sms2026pass", country_code: "" }),
     ]);
     expect(screen.getByText("短信验证")).toBeTruthy();
