@@ -1,11 +1,10 @@
 import { useEffect, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { isWarningShown, request } from "@/api/apiClient";
+import { request } from "@/api/apiClient";
 import { readSmsCountries, type SmsCountry } from "@/api/smsCountry";
-import { AppDialog } from "@/components/widget/AppDialog";
-import { LoginVerificationModal } from "@/components/widget/LoginVerificationModal";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { colors } from "@/config/colors";
+import { LoginFlowDialogs } from "@/screens/auth/LoginFlowDialogs";
 import { useLoginFlow } from "@/services/useLoginFlow";
 
 /**
@@ -56,7 +55,6 @@ export default function LoginPage() {
   const onLogin = () => {
     if (country) void flow.onLogin({ country, mobile, password });
   };
-  const { warning } = state;
 
   return (
     <ScrollView contentContainerStyle={styles.page} testID="dev-login" keyboardShouldPersistTaps="handled">
@@ -97,30 +95,7 @@ export default function LoginPage() {
           {destination}
         </Text>
       </View>
-      {state.verificationVisible ? (
-        <LoginVerificationModal
-          visible
-          mobile={mobile}
-          verificationState={state.verificationState}
-          showLoginCount={state.showLoginCount}
-          loginCountDownTime={state.loginCountDownTime}
-          onResendSms={flow.getLoginSecureSmsCode}
-          onClose={flow.closeVerification}
-          onFinish={flow.onLoginToHome}
-          loading={state.loading}
-        />
-      ) : null}
-      <AppDialog
-        visible={state.warningVisible && isWarningShown(warning)}
-        title={warning?.title ?? "异地登录提醒"}
-        desc={warning?.message ?? ""}
-        showClose={false}
-        cancelTxt="我知道了"
-        confirmTxt="立即修改密码"
-        onCancel={flow.acknowledgeWarning}
-        onConfirm={flow.changePasswordNow}
-        testID="login-remote-warning"
-      />
+      <LoginFlowDialogs state={state} flow={flow} mobile={mobile} />
     </ScrollView>
   );
 }
