@@ -4,8 +4,7 @@ import type {
   ChatGroupListener,
   ChatGroupPermissionType,
   ChatMessage,
-  ChatMessageReactionEvent,
-  ChatMessageThreadEvent,
+  ChatMessageListener,
   ChatMultiDeviceEvent,
   ChatPresence,
 } from "@platform/chat";
@@ -105,29 +104,14 @@ export type DisconnectReasonType = (typeof DisconnectReasonType)[keyof typeof Di
 
 type GroupCallbacks = Required<ChatGroupListener>;
 
-/** What views and the kit's own parts hear; a listener supplies any subset. */
-export interface ChatServiceListener {
+/** What views and the kit's own parts hear; a listener supplies any subset. The message events are the chat client's own, passed on unchanged. */
+export interface ChatServiceListener extends ChatMessageListener {
   onBefore?(params: BeforeNotice): void;
   onFinished?(params: FinishedNotice): void;
   onError?(params: ErrorNotice): void;
 
   onConnected?(): void;
   onDisconnected?(reason: DisconnectReasonType): void;
-
-  onMessagesReceived?(messages: ChatMessage[]): void;
-  onCmdMessagesReceived?(messages: ChatMessage[]): void;
-  onMessagesRead?(messages: ChatMessage[]): void;
-  onGroupMessageRead?(acks: unknown[]): void;
-  onMessagesDelivered?(messages: ChatMessage[]): void;
-  onMessagesRecalled?(messages: ChatMessage[]): void;
-  onConversationsUpdate?(): void;
-  onConversationRead?(from: string, to?: string): void;
-  onMessageReactionDidChange?(changes: ChatMessageReactionEvent[]): void;
-  onChatMessageThreadCreated?(event: ChatMessageThreadEvent): void;
-  onChatMessageThreadUpdated?(event: ChatMessageThreadEvent): void;
-  onChatMessageThreadDestroyed?(event: ChatMessageThreadEvent): void;
-  onChatMessageThreadUserRemoved?(event: ChatMessageThreadEvent): void;
-  onMessageContentChanged?(message: ChatMessage, lastModifyOperatorId: string, lastModifyTime: number): void;
 
   onInvitationReceived?: GroupCallbacks["onInvitationReceived"];
   onRequestToJoinReceived?: GroupCallbacks["onRequestToJoinReceived"];
