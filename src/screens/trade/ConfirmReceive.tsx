@@ -48,15 +48,17 @@ export default function ConfirmReceive({ navigation, route }: ScreenProps<"Confi
           温警提示:未收到款项，请勿发货，防止被骗!近期，有发现部分骗子只转账0.01元，然后再P图上传请务必核实是否真的有到账，才能发货，否则可能被骗!
         </Text>
       </View>
-      <FormInputRow
-        label={label}
-        placeholder="请输入收到的金额"
-        keyboardType="number-pad"
-        maxLength={100}
-        value={amount}
-        onChangeText={(next) => setAmount((previous) => acceptAmountEdit(previous, next))}
-        testID="receive-amount"
-      />
+      <View style={styles.field}>
+        <FormInputRow
+          label={label}
+          placeholder="请输入收到的金额"
+          keyboardType="number-pad"
+          maxLength={100}
+          value={amount}
+          onChangeText={(next) => setAmount((previous) => acceptAmountEdit(previous, next))}
+          testID="receive-amount"
+        />
+      </View>
       <PrimaryButton text="已收到钱" disabled={amount === ""} onPress={onReceived} testID="receive-confirm" />
       <Pressable
         style={styles.notReceived}
@@ -124,6 +126,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface, paddingTop: 12 },
   warning: { backgroundColor: colors.noticeBackground, borderRadius: 6, padding: 10, margin: 16 },
   warningText: { color: colors.noticeText, fontSize: 13, lineHeight: 19 },
+  field: { paddingHorizontal: 16, marginBottom: 24 },
   notReceived: { alignSelf: "center", padding: 8 },
   link: { color: colors.accent, fontSize: 14, textAlign: "center" },
   padTop: { alignItems: "center", paddingVertical: 8 },

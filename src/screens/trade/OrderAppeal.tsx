@@ -67,15 +67,17 @@ export default function OrderAppeal({ route }: ScreenProps<"OrderAppeal">) {
           ) : null}
         </View>
         {submitting ? (
-          <FormInputRow
-            label="申诉原因说明"
-            placeholder="请输入原因说明"
-            multiline
-            maxLength={APPEAL_REMARK_MAX}
-            value={state.remark}
-            onChangeText={(text) => controller.setRemark(text)}
-            testID="appeal-remark"
-          />
+          <View style={styles.remark}>
+            <FormInputRow
+              label="申诉原因说明"
+              placeholder="请输入原因说明"
+              multiline
+              maxLength={APPEAL_REMARK_MAX}
+              value={state.remark}
+              onChangeText={(text) => controller.setRemark(text)}
+              testID="appeal-remark"
+            />
+          </View>
         ) : null}
         {status === 1 ? (
           <View style={styles.steps} testID="appeal-steps">
@@ -151,6 +153,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 8 },
   rowLabel: { color: colors.textSecondary, fontSize: 14 },
   rowValue: { color: colors.textPrimary, fontSize: 14 },
+  remark: { backgroundColor: colors.surface, marginHorizontal: 12, borderRadius: 8, padding: 12, marginBottom: 16 },
   steps: { backgroundColor: colors.surface, marginHorizontal: 12, borderRadius: 8, padding: 16 },
   step: { flexDirection: "row", paddingBottom: 14 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.brand, marginTop: 6, marginRight: 10 },
