@@ -9,7 +9,7 @@ import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
-import { centsFromText } from "./money.ts";
+import { centsFromText, textFromCents } from "./money.ts";
 import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
@@ -243,6 +243,16 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           return reply.code(400).send({ error: "result must be 1, 50 or 62" });
         if (typeof remark !== "string") return reply.code(400).send({ error: "remark must be text" });
         return orderAction(reply, () => world.orders.decideAppeal(Number(orderId), result as ServiceResult, remark).id);
+      });
+      // An account's balances and ledger rows, amounts as decimal text, to check what an action moved.
+      control.get("/ledger/:customerId", async (request, reply) => {
+        const id = Number((request.params as { customerId: string }).customerId);
+        if (!world.accounts.byId(id)) return reply.code(404).send({ error: "no account with that customerId" });
+        const balances = world.ledger.balanceOf(id);
+        return {
+          balances: Object.fromEntries(Object.entries(balances).map(([kind, cents]) => [kind, textFromCents(cents)])),
+          rows: world.ledger.rowsOf(id).map((row) => ({ ...row, amount: textFromCents(row.cents) })),
+        };
       });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {

@@ -1,51 +1,14 @@
 // An order walked by its two parties, each in a browser context of their own:
 // the seller takes it, the buyer's open detail follows at its next load, and
 // the payment deadline passing on the server's clock closes it on both sides.
-import { type Browser, expect, type Page, test } from "@playwright/test";
-import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
+import { expect, type Page, test } from "@playwright/test";
+import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
-import { DEVSERVER_ORIGIN } from "../playwright.config";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
-import { openDevPage, signIn } from "./signIn";
+import { comeBack, openOrder, phone } from "./phones";
 
 test.beforeEach(() => devserver.reset());
-
-/** A phone of its own: storage, credentials and page apart from every other context. */
-async function phone(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: DEVSERVER_ORIGIN,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  return context.newPage();
-}
-
-/** Signs the trader in and opens the order's detail as the side given, as a tap on an order row does. */
-async function openOrder(page: Page, account: AccountFixture, orderId: number, side: 1 | 2) {
-  await signIn(page, account);
-  await openDevPage(page, "order");
-  await page.getByTestId("dev-order-id").fill(String(orderId));
-  await page.getByTestId(`dev-order-as-${side}`).click();
-  await expect(page.getByTestId("order-amount")).toBeVisible();
-}
-
-/** The user leaves the app and comes back to it: the app becomes active, and the open detail loads again. */
-async function comeBack(page: Page) {
-  for (const shown of [false, true]) {
-    await page.evaluate((visible) => {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (visible ? "visible" : "hidden"),
-      });
-      Object.defineProperty(document, "hidden", { configurable: true, get: () => !visible });
-      document.dispatchEvent(new Event("visibilitychange"));
-    }, shown);
-  }
-}
 
 const statusTag = (page: Page) => page.getByTestId("order-status-tag");
 

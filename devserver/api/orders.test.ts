@@ -127,10 +127,10 @@ describe("the road of an order", () => {
     expect((await release("258.49", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await release("258", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await act(buyer, "completeAdvertOrder", id, { receive_money: "258.50" })).status).toBe(0);
-    const buyerBefore = world.ledger.balanceOf(buyer.customer_id).nosale;
+    const buyerBefore = world.ledger.balanceOf(buyer.customer_id).sale;
     expect((await release("258.5", seller.fund_password)).status).toBe(1);
     expect((await order(id)).data.status).toBe(50);
-    expect(world.ledger.balanceOf(buyer.customer_id).nosale).toBe(buyerBefore + 25_850);
+    expect(world.ledger.balanceOf(buyer.customer_id).sale).toBe(buyerBefore + 25_850);
     expect(world.ledger.balanceOf(seller.customer_id).frozen).toBe(before - 25_850);
     checkEscrow();
     const rows = world.ledger.rows().filter((r) => r.reason.includes(paid.qndou_advert_order_number));
@@ -245,7 +245,7 @@ describe("appeals", () => {
     [1, 30, "closes the appeal and leaves the order", 0],
   ] as const)("the back office's result %i %s", async (result, status, _, toBuyer) => {
     const id = SEEDED_ORDER_IDS[30];
-    const buyerBefore = world.ledger.balanceOf(buyer.customer_id).nosale;
+    const buyerBefore = world.ledger.balanceOf(buyer.customer_id).sale;
     await expect(server.control.decideAppeal(id, result, "x")).rejects.toThrow(/409/);
     await appeal(seller, id, 2);
     await server.control.decideAppeal(id, result, "客服已核实");
@@ -253,7 +253,7 @@ describe("appeals", () => {
     expect(record).toMatchObject({ status, service_result: result, service_remark: "客服已核实" });
     expect(record.service_time).toBe(record.current_time);
     expect((await info(id)).appeal_info.appeal_status).toBe(3);
-    expect(world.ledger.balanceOf(buyer.customer_id).nosale - buyerBefore).toBe(toBuyer * 25_850);
+    expect(world.ledger.balanceOf(buyer.customer_id).sale - buyerBefore).toBe(toBuyer * 25_850);
     checkEscrow();
   });
 });

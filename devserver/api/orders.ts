@@ -13,7 +13,7 @@ import { pictureUrl } from "./upload.ts";
 export const FIRST_CHARGE_FROZEN_MINUTES = 30;
 /** Untaken orders in a row after which a sell advert goes off the shelf. */
 export const SELLER_AUTO_CANCEL_ORDER_NUM = 3;
-const APPEAL_REMARK_MAX = 200;
+const APPEAL_REMARK_MAX = 500;
 const ORDER_ID = { min: 1, missing: "订单不存在", invalid: "订单不存在" };
 
 function orderIdOf(ctx: SignedInContext): number {

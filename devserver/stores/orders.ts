@@ -103,8 +103,8 @@ const isOpen = (status: OrderStatus) => OPEN_STATUSES.includes(status);
 const escrow: Pocket = { customerId: ORDER_ESCROW, kind: "frozen" };
 // An advert's stock is held in the seller's frozen pocket; a cancelled order gives it back there.
 const sellerStock = (order: Order): Pocket => ({ customerId: order.sellerId, kind: "frozen" });
-// Bought beans can be paid with, not sold on.
-const buyerHolding = (order: Order): Pocket => ({ customerId: order.buyerId, kind: "nosale" });
+// Bought beans are the buyer's to sell on or pay with.
+const buyerHolding = (order: Order): Pocket => ({ customerId: order.buyerId, kind: "sale" });
 
 export const ORDER_NOT_FOUND = "订单不存在";
 export const STATUS_CHANGED = "订单状态已变更，请刷新后重试";

@@ -6,6 +6,7 @@ import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { BalanceKind, LedgerRow } from "../stores/ledger.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 
 export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
@@ -52,6 +53,13 @@ export interface ControlClient {
   setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
   /** The back office's decision on the order's waiting appeal. */
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
+  /** The account's balances and the ledger rows that touch it, oldest first. */
+  ledger(customerId: number): Promise<AccountLedger>;
+}
+
+export interface AccountLedger {
+  balances: Record<BalanceKind, string>;
+  rows: Array<LedgerRow & { amount: string }>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -93,5 +101,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
+    ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
   };
 }
