@@ -71,6 +71,7 @@ export function MainTabBar({ state, navigation, insets, badges, onScanPress, chi
               activeOpacity={0.7}
               accessibilityRole="tab"
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               testID={`main-tab-${tab.name}`}
             >
               <View>
