@@ -244,9 +244,11 @@ export default function MineTab() {
               label={row.label}
               testID={`mine-row-${row.name}`}
               right={
+                // Taps wait for the user record, and a switch for its own request to settle.
                 <View
-                  style={switches.pending[row.name] ? styles.busy : null}
-                  pointerEvents={switches.pending[row.name] ? "none" : "auto"}
+                  style={!userHeld || switches.pending[row.name] ? styles.busy : null}
+                  pointerEvents={!userHeld || switches.pending[row.name] ? "none" : "auto"}
+                  testID={`mine-switch-${row.name}-box`}
                 >
                   <SwitchToggle
                     value={switches.values[row.name] === 1}
