@@ -102,7 +102,8 @@ export function useOrderPages<F, R>(options: OrderPagesOptions<F, R>): OrderPage
   const scrollToTop = () => listRef.current?.scrollToOffset({ offset: 0, animated: false });
 
   const onScrollToTop = useCallback(() => {
-    if (state.current.page === 1) return;
+    // On page 1 there is nothing to do; while away (no page) nothing loads.
+    if (state.current.page === 1 || state.current.page < 1) return;
     listRef.current?.scrollToOffset({ offset: 0, animated: false });
     setPageAndLoad(1);
   }, [setPageAndLoad]);

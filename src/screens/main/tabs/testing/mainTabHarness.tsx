@@ -8,7 +8,7 @@ import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport
 import type { RouteName } from "@/navigation/routes";
 import { getAccountSession, setPushIdentity } from "@/services/accountSession";
 import MainTab from "../../MainTab";
-import { okReply, renderRoutes, testNavigation, useScriptedApi } from "../../testing/screenHarness";
+import { okReply, renderRoutes, useScriptedApi as scriptedApi, testNavigation } from "../../testing/screenHarness";
 
 export interface FakeServer {
   certification_status: number;
@@ -20,10 +20,8 @@ export interface FakeServer {
   refuse: Map<string, string>;
 }
 
-function stub(name: RouteName) {
-  return function Stub({ route }: { route: { params?: object } }) {
-    return <Text testID={`stub-${name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-  };
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`stub-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
 }
 
 const STUBS: RouteName[] = [
@@ -54,7 +52,7 @@ export function startFakeServer(): {
   toasts: string[];
   restore: () => void;
 } {
-  const api = useScriptedApi();
+  const api = scriptedApi();
   setPushIdentity(getAccountSession(), "pr-10001", "im10001", "710001");
   const server: FakeServer = {
     certification_status: 4,
@@ -100,7 +98,7 @@ export function startFakeServer(): {
 }
 
 export async function renderMainTab() {
-  const screens = Object.fromEntries([["MainTab", MainTab], ...STUBS.map((name) => [name, stub(name)])]);
+  const screens = Object.fromEntries([["MainTab", MainTab], ...STUBS.map((name) => [name, Stub])]);
   return renderRoutes(screens, { name: "MainTab" });
 }
 
