@@ -60,6 +60,7 @@ describe("user record", () => {
       order_sms_swith: 0,
     });
     expect(switched.status).toBe(1);
+    expect(switched.data).toEqual({ brick_icon_swith: 1, order_sms_swith: 0 });
     const { data } = await call(buyer, "/Customer/getCustomerInfo");
     expect(data).toMatchObject({
       nickname: "新名字",

@@ -129,7 +129,8 @@ export const customerHandlers = {
     const sms = params.switch("order_sms_swith", limits);
     account.profile.brick_icon_swith = brick;
     account.profile.order_sms_swith = sms;
-    return ok(null, "设置成功");
+    // Both switches as now stored, so a caller can see what the server holds.
+    return ok({ brick_icon_swith: brick, order_sms_swith: sms }, "设置成功");
   },
 
   authenticationOne: (ctx) => {

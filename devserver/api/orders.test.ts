@@ -319,3 +319,110 @@ describe("the order screen's other reads", () => {
     expect(reply.data).toMatchObject({ first_charge_frozen_minutes: 30, seller_auto_cancel_order_num: 3 });
   });
 });
+
+describe("the order lists", () => {
+  const tradeList = (as: AccountFixture, params: Record<string, unknown>) =>
+    call(as, "/QndouAdvertOrder/tradeAdvertOrderList", { page: 1, page_size: 15, ...params });
+  const finishedList = (as: AccountFixture, params: Record<string, unknown>) =>
+    call(as, "/QndouAdvertOrder/completeAdvertOrderList", { page: 1, page_size: 15, status: 0, ...params });
+  const idsOf = (reply: { data: { qndou_advert_order_list: Array<{ qndou_advert_order_id: number }> } }) =>
+    reply.data.qndou_advert_order_list.map((row) => row.qndou_advert_order_id).sort();
+  const seeded = (...statuses: Array<keyof typeof SEEDED_ORDER_IDS>) => statuses.map((s) => SEEDED_ORDER_IDS[s]).sort();
+
+  it.each<[string, AccountFixture, number, number[]]>([
+    ["the buyer's orders of both sides", buyer, 0, seeded(10, 20, 30, 40)],
+    ["the buyer's buys", buyer, 1, seeded(10, 20, 30, 40)],
+    ["the buyer's sells", buyer, 2, []],
+    ["the seller's sells", seller, 2, seeded(10, 20, 30, 40)],
+    ["the seller's buys", seller, 1, []],
+    ["a stranger's orders", merchant, 0, []],
+  ])("the trade list holds only orders in progress: %s", async (_name, as, type, ids) => {
+    const reply = await tradeList(as, { order_type: type });
+    expect(reply.status).toBe(1);
+    expect(reply.data.total).toBe(ids.length);
+    expect(idsOf(reply)).toEqual(ids);
+  });
+
+  it.each<[string, AccountFixture, number, number, number[]]>([
+    ["all of the buyer's buys", buyer, 1, 0, seeded(0, 50, 60, 61, 62, 63)],
+    ["the buyer's completed buys", buyer, 1, 1, seeded(50)],
+    ["the buyer's cancelled buys", buyer, 1, 2, seeded(60, 61, 62, 63)],
+    ["the buyer's sells", buyer, 2, 0, []],
+    ["the seller's completed sells", seller, 2, 1, seeded(50)],
+  ])("the finished list holds one side's closed orders: %s", async (_name, as, type, filter, ids) => {
+    const reply = await finishedList(as, { order_type: type, status: filter });
+    expect(reply.status).toBe(1);
+    expect(reply.data.total).toBe(ids.length);
+    expect(idsOf(reply)).toEqual(ids);
+  });
+
+  it("names the caller's side, both parties and the row's unread service messages", async () => {
+    const id = SEEDED_ORDER_IDS[20];
+    world.serviceMessages.add(seller.customer_id, id, "trade");
+    world.serviceMessages.add(seller.customer_id, id, "trade");
+    const [asBuyer, asSeller] = [await tradeList(buyer, { order_type: 0 }), await tradeList(seller, { order_type: 0 })];
+    const rowOf = (reply: typeof asBuyer) =>
+      reply.data.qndou_advert_order_list.find(
+        (row: { qndou_advert_order_id: number }) => row.qndou_advert_order_id === id,
+      );
+    expect(rowOf(asBuyer)).toMatchObject({
+      trade_type_name: "买豆",
+      status: 20,
+      qndou_amount: "100.00",
+      seller_customer_name: seller.identity.customer_name,
+      buyer_customer_name: buyer.identity.customer_name,
+      seller_customer_nickname: seller.nickname,
+      buyer_customer_nickname: buyer.nickname,
+      seller_im_username: seller.im_username,
+      buyer_im_username: buyer.im_username,
+      service_message_count: 0,
+      receive_deadline_status: 0,
+    });
+    expect(rowOf(asSeller)).toMatchObject({ trade_type_name: "卖豆", service_message_count: 2 });
+  });
+
+  it("marks a paid order whose release is overdue", async () => {
+    const id = SEEDED_ORDER_IDS[30];
+    const deadlineOf = async () =>
+      (await tradeList(seller, { order_type: 2 })).data.qndou_advert_order_list.find(
+        (row: { qndou_advert_order_id: number }) => row.qndou_advert_order_id === id,
+      ).receive_deadline_status;
+    expect(await deadlineOf()).toBe(0);
+    await minutes(RELEASE_WINDOW / 60 + 1);
+    expect(await deadlineOf()).toBe(1);
+  });
+
+  it("pages newest first, 31 orders over three pages of 15, and moves an order to the finished list when it closes", async () => {
+    for (let i = 0; i < 27; i += 1) await placed("10.00");
+    const pages = [];
+    for (const page of [1, 2, 3, 4]) pages.push((await tradeList(buyer, { order_type: 1, page })).data);
+    expect(pages.map((p) => p.total)).toEqual([31, 31, 31, 31]);
+    expect(pages.map((p) => p.qndou_advert_order_list.length)).toEqual([15, 15, 1, 0]);
+    const times = pages.flatMap((p) =>
+      p.qndou_advert_order_list.map((row: { create_time: number }) => row.create_time),
+    );
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const all = pages.flatMap((p) =>
+      p.qndou_advert_order_list.map((row: { qndou_advert_order_id: number }) => row.qndou_advert_order_id),
+    );
+    expect(new Set(all).size).toBe(31);
+
+    const newest = all[0] as number;
+    await server.control.setOrderStatus(newest, 61);
+    expect((await tradeList(buyer, { order_type: 1 })).data.total).toBe(30);
+    const cancelled = await finishedList(buyer, { order_type: 1, status: 2 });
+    expect(cancelled.data.qndou_advert_order_list[0]).toMatchObject({ qndou_advert_order_id: newest, status: 61 });
+  });
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ["a trade list without its side", "tradeAdvertOrderList", { order_type: undefined }],
+    ["a trade list of side 3", "tradeAdvertOrderList", { order_type: 3 }],
+    ["page 0", "tradeAdvertOrderList", { order_type: 0, page: 0 }],
+    ["a page of 51 rows", "tradeAdvertOrderList", { order_type: 0, page_size: 51 }],
+    ["a finished list of both sides", "completeAdvertOrderList", { order_type: 0, status: 0 }],
+    ["a finished list with filter 3", "completeAdvertOrderList", { order_type: 1, status: 3 }],
+  ])("refuses %s", async (_name, endpoint, params) => {
+    const reply = await call(buyer, `/QndouAdvertOrder/${endpoint}`, { page: 1, page_size: 15, status: 0, ...params });
+    expect(reply.status).toBe(0);
+  });
+});

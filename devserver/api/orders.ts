@@ -4,7 +4,15 @@
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
 import { type Account, checkFundPassword } from "../stores/accounts.ts";
-import { type Order, type OrderSide, type PayAccount, STATUS_CHANGED } from "../stores/orders.ts";
+import {
+  CANCELLED_STATUSES,
+  OPEN_STATUSES,
+  type Order,
+  type OrderSide,
+  type OrderStatus,
+  type PayAccount,
+  STATUS_CHANGED,
+} from "../stores/orders.ts";
 import type { World } from "../world.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl } from "./upload.ts";
@@ -89,12 +97,84 @@ function appealReply(ctx: SignedInContext, order: Order) {
   };
 }
 
+/** Rows a list page may hold. */
+export const ORDER_PAGE_SIZE_MAX = 50;
+const LIST_LIMITS = { missing: "参数错误", invalid: "参数错误" };
+
+/** The finished orders behind each filter of the order tab: all, completed, cancelled. */
+const FINISHED_FILTERS: Readonly<Record<0 | 1 | 2, readonly OrderStatus[]>> = {
+  0: [50, ...CANCELLED_STATUSES, 0],
+  1: [50],
+  2: CANCELLED_STATUSES,
+};
+
+/** One row of an order list: the order as the caller's side sees it in a list. */
+function orderRow(ctx: SignedInContext, order: Order) {
+  const { world, account } = ctx;
+  const seller = world.accounts.byId(order.sellerId);
+  const buyer = world.accounts.byId(order.buyerId);
+  const buying = order.buyerId === account.customer_id;
+  const releasing = order.status === 30 || order.status === 40;
+  return {
+    qndou_advert_order_id: order.id,
+    qndou_advert_order_number: order.number,
+    status: order.status,
+    // The caller's side of the trade, as the server words it.
+    trade_type_name: buying ? "买豆" : "卖豆",
+    seller_customer_name: nameOf(seller),
+    buyer_customer_name: nameOf(buyer),
+    seller_customer_nickname: seller?.nickname ?? "",
+    buyer_customer_nickname: buyer?.nickname ?? "",
+    qndou_amount: textFromCents(order.cents),
+    // The devserver keeps no pay-method icons; the rows go without one.
+    icon_key: "",
+    icon_picture_url: "",
+    create_time: order.createTime,
+    receive_deadline_status: releasing && world.orders.now() >= order.confirmReceiveDeadline ? 1 : 0,
+    service_message_count: world.serviceMessages.unreadOfOrder(account.customer_id, order.id),
+    seller_im_username: seller?.im_username ?? "",
+    buyer_im_username: buyer?.im_username ?? "",
+  };
+}
+
+/** One page of the caller's orders that pass `keep`, newest first. */
+function orderPage(ctx: SignedInContext, keep: (order: Order, side: OrderSide) => boolean) {
+  const page = ctx.params.whole("page", { ...LIST_LIMITS, min: 1 });
+  const size = ctx.params.whole("page_size", { ...LIST_LIMITS, min: 1, max: ORDER_PAGE_SIZE_MAX });
+  const me = ctx.account.customer_id;
+  const mine = ctx.world.orders
+    .all()
+    .filter((order) => {
+      const side: OrderSide | undefined = order.buyerId === me ? 1 : order.sellerId === me ? 2 : undefined;
+      return side !== undefined && keep(order, side);
+    })
+    .sort((a, b) => b.createTime - a.createTime || b.id - a.id);
+  return {
+    total: mine.length,
+    qndou_advert_order_list: mine.slice((page - 1) * size, page * size).map((order) => orderRow(ctx, order)),
+  };
+}
+
 /** The caller's own order, or the refusal every stranger gets. */
 function ownOrder(ctx: SignedInContext): { order: Order; side: OrderSide } {
   return ctx.world.orders.sideOf(orderIdOf(ctx), ctx.account.customer_id);
 }
 
 export const orderHandlers = {
+  /** Orders still in progress: the caller's buys (1), sells (2) or both (0). */
+  tradeAdvertOrderList: (ctx) => {
+    const type = ctx.params.whole("order_type", { ...LIST_LIMITS, min: 0, max: 2 });
+    return ok(orderPage(ctx, (order, side) => OPEN_STATUSES.includes(order.status) && (type === 0 || side === type)));
+  },
+
+  /** Finished orders of one side (1 buys, 2 sells), all (0), completed (1) or cancelled (2). */
+  completeAdvertOrderList: (ctx) => {
+    const type = ctx.params.whole("order_type", { ...LIST_LIMITS, min: 1, max: 2 });
+    const filter = ctx.params.whole("status", { ...LIST_LIMITS, min: 0, max: 2 }) as 0 | 1 | 2;
+    const statuses = FINISHED_FILTERS[filter];
+    return ok(orderPage(ctx, (order, side) => side === type && statuses.includes(order.status)));
+  },
+
   advertOrderInfo: (ctx) => ok(orderRecord(ctx, ownOrder(ctx).order)),
 
   advertOrderAppealInfo: (ctx) => ok(appealReply(ctx, ownOrder(ctx).order)),

@@ -73,6 +73,11 @@ export class ServiceMessageStore {
     return { trade, order };
   }
 
+  /** Unread messages of the account about one order. */
+  unreadOfOrder(customerId: number, orderId: number): number {
+    return this.messages.filter((m) => m.customerId === customerId && m.orderId === orderId && !m.read).length;
+  }
+
   unreadTotal(customerId: number): number {
     const { trade, order } = this.counts(customerId);
     return trade + order;

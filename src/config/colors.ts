@@ -50,6 +50,8 @@ const palette = {
   forest: "#2E7D32",
   violet: "#8E24AA",
   steel: "#B0BEC5",
+  scanBlue: "#2453FF",
+  paleBlue: "#EEF2FF",
 } as const;
 
 export const colors = {
@@ -141,6 +143,14 @@ export const colors = {
   hintDanger: palette.crimson,
   /** The lines and dots that blur a picture captcha. */
   captchaNoise: palette.steel,
+  /** The main tab bar: the focused tab's icon and title, the others', the raised scan button, the unread badge. */
+  tabFocused: palette.ink,
+  tabIdle: palette.grey500,
+  tabScanButton: palette.scanBlue,
+  tabBadge: palette.red,
+  /** A chosen filter of the order lists: its outline and text, and its ground. */
+  filterChosen: palette.scanBlue,
+  filterChosenBackground: palette.paleBlue,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

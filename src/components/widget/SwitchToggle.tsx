@@ -21,6 +21,7 @@ export function SwitchToggle({ value = true, onChange = noop, testID = "switch-t
       activeOpacity={0.8}
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       testID={testID}
     >
       <Image source={value ? ON_PICTURE : OFF_PICTURE} style={styles.picture} />

@@ -1,0 +1,213 @@
+// The trade tab: the user's orders still in progress, buying, selling or both,
+// each marked with its unread service messages and an unread chat of either
+// party, and a tap into the order's detail. It keeps the tab bar's badges
+// fresh by firing "bottomTradeRefresh".
+import { useFocusEffect, useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { useCallback, useRef } from "react";
+import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { request } from "@/api/apiClient";
+import { EmptyListView } from "@/components/widget/EmptyListView";
+import { StatusTag } from "@/components/widget/StatusTag";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH } from "@/config/appConstants";
+import { colors } from "@/config/colors";
+import type { RootStackParamList } from "@/navigation/RootStackParamList";
+import { type AccountSession, assertAccountSession } from "@/services/accountSession";
+import { EventBus } from "@/services/EventBus";
+import { orderStatusEntry, shouldMaskSellerName, shouldShowCounterpartyInfo } from "@/services/orders/advertOrderRules";
+import { imIdTransToShort, refreshInAppUnreadCount } from "@/services/unreadCounts";
+import { maskName } from "@/utils/appUtils";
+import {
+  BeanAmount,
+  CreateTime,
+  FilterButtons,
+  type FilterOption,
+  PayMethodLine,
+  rowStyles,
+  TabHeader,
+} from "./OrderRowParts";
+import { type OrderListRow, readOrderListPage } from "./orderListPage";
+import { ORDER_PAGE_SIZE, type PagedReply, useOrderPages } from "./useOrderPages";
+
+export type TradeOrderType = 0 | 1 | 2;
+
+export const TRADE_FILTERS: readonly FilterOption<TradeOrderType>[] = [
+  { label: "全部", value: 0 },
+  { label: "正在买豆", value: 1 },
+  { label: "正在卖豆", value: 2 },
+];
+
+export interface TradeRow extends OrderListRow {
+  /** The row's unread badge: its service messages, plus 1 for an unread chat of either party. */
+  total_unread_count: number;
+}
+
+/** 1 when the user buys (the side's name holds "买"), 2 when the user sells. */
+export const orderTypeOf = (row: Pick<OrderListRow, "trade_type_name">): 1 | 2 =>
+  row.trade_type_name.includes("买") ? 1 : 2;
+
+/** The rows with their unread marks, given the conversations with unread chat. */
+export function markUnread(rows: readonly OrderListRow[], unreadChats: readonly string[]): TradeRow[] {
+  const unread = new Set(unreadChats);
+  const hasChat = (name: string) => {
+    const key = imIdTransToShort(name);
+    return key !== "" && unread.has(key);
+  };
+  return rows.map((row) => ({
+    ...row,
+    total_unread_count:
+      row.service_message_count + (hasChat(row.seller_im_username) || hasChat(row.buyer_im_username) ? 1 : 0),
+  }));
+}
+
+const fireRefresh = () => EventBus.getInstance().fireEvent(FIRE_EVENT_TRADE_UNREAD_REFRESH);
+
+async function fetchTradePage(
+  page: number,
+  filters: { order_type: TradeOrderType },
+  accountSession: AccountSession,
+): Promise<PagedReply<TradeRow>> {
+  const reply = await request(
+    "tradeAdvertOrderList",
+    { order_type: filters.order_type, page, page_size: ORDER_PAGE_SIZE },
+    true,
+    { accountSession, read: readOrderListPage },
+  );
+  assertAccountSession(accountSession);
+  fireRefresh();
+  const { list } = await refreshInAppUnreadCount();
+  assertAccountSession(accountSession);
+  return { total: reply.data.total, rows: markUnread(reply.data.rows, list) };
+}
+
+export function TradeCard({ row, onPress }: { row: TradeRow; onPress: () => void }) {
+  const orderType = orderTypeOf(row);
+  const id = `trade-row-${row.qndou_advert_order_id}`;
+  const entry = orderStatusEntry(row.status);
+  const sellerName = shouldMaskSellerName(orderType, row.status)
+    ? maskName(row.seller_customer_name)
+    : row.seller_customer_name;
+  return (
+    <TouchableOpacity style={rowStyles.card} onPress={onPress} activeOpacity={0.7} testID={id}>
+      <View style={rowStyles.line}>
+        <View style={rowStyles.left}>
+          {row.total_unread_count > 0 ? (
+            <View style={styles.badge} testID={`${id}-unread`}>
+              <Text style={styles.badgeText}>{row.total_unread_count}</Text>
+            </View>
+          ) : null}
+          {shouldShowCounterpartyInfo(orderType, row.status) ? (
+            <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
+              {orderType === 1 ? `卖家：${sellerName}` : `买家：${row.buyer_customer_name}`}
+            </Text>
+          ) : null}
+        </View>
+        <BeanAmount amount={row.qndou_amount} testID={`${id}-amount`} />
+      </View>
+      <PayMethodLine iconKey={row.icon_key} iconUrl={row.icon_picture_url} />
+      <View style={[rowStyles.line, rowStyles.lineGap]}>
+        <View style={rowStyles.left}>
+          <CreateTime seconds={row.create_time} testID={`${id}-time`} />
+          {row.trade_type_name !== "" ? (
+            <View style={styles.tag}>
+              <StatusTag
+                tagText={row.trade_type_name}
+                tagType={row.trade_type_name.includes("买") ? "green" : "red"}
+                testID={`${id}-side`}
+              />
+            </View>
+          ) : null}
+        </View>
+        {row.receive_deadline_status === 1 ? (
+          <Text style={[rowStyles.status, styles.overdue]} testID={`${id}-status`}>
+            超时未发货
+          </Text>
+        ) : row.receive_deadline_status === 0 && entry ? (
+          <Text style={[rowStyles.status, { color: entry.color }]} testID={`${id}-status`}>
+            {entry.label}
+          </Text>
+        ) : null}
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default function TradeTab() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const pages = useOrderPages<{ order_type: TradeOrderType }, TradeRow>({
+    initialFilters: { order_type: 0 },
+    initialRows: [],
+    fetchPage: fetchTradePage,
+  });
+  const pagesRef = useRef(pages);
+  pagesRef.current = pages;
+
+  useFocusEffect(
+    useCallback(() => {
+      fireRefresh();
+      pagesRef.current.focus();
+      // Back from another app: page 1 again, as a pull down does.
+      const subscription = AppState.addEventListener("change", (next) => {
+        if (next === "active") pagesRef.current.handleRefresh();
+      });
+      return () => {
+        subscription.remove();
+        pagesRef.current.blur();
+        fireRefresh();
+      };
+    }, []),
+  );
+
+  const open = (row: TradeRow) => {
+    navigation.navigate("OrderDetail", {
+      qndou_advert_order_id: row.qndou_advert_order_id,
+      orderType: orderTypeOf(row),
+    });
+    pages.leaveAtTop();
+  };
+
+  return (
+    <View style={rowStyles.screen} testID="trade-tab">
+      <TabHeader>
+        <Text style={styles.title}>交易进行中</Text>
+      </TabHeader>
+      <FilterButtons
+        options={TRADE_FILTERS}
+        chosen={pages.filters.order_type}
+        onChoose={(order_type) => pages.chooseFilters({ order_type })}
+        testID="trade-filter"
+      />
+      <FlatList
+        ref={pages.listRef}
+        data={pages.rows ?? []}
+        keyExtractor={(row) => String(row.qndou_advert_order_id)}
+        renderItem={({ item }) => <TradeCard row={item} onPress={() => open(item)} />}
+        ListEmptyComponent={<EmptyListView testID="trade-empty" />}
+        contentContainerStyle={rowStyles.list}
+        onEndReached={pages.handleLoadMore}
+        onEndReachedThreshold={0.2}
+        // The loading overlay covers every load; the list's own spinner never shows.
+        refreshing={false}
+        onRefresh={pages.handleRefresh}
+        testID="trade-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    marginRight: 6,
+    alignItems: "center",
+    justifyContent: "center",
+    backgroundColor: colors.tabBadge,
+  },
+  badgeText: { fontSize: 11, color: colors.textOnDark },
+  tag: { marginLeft: 8 },
+  overdue: { color: colors.warningText },
+});

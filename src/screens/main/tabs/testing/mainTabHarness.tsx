@@ -1,0 +1,117 @@
+// The main screen under test: a stack holding MainTab and plain stand-ins for
+// the screens it opens, over a small in-memory server behind the scripted
+// transport. Each endpoint the tabs call answers from `server`; a test changes
+// the server's state or holds one reply.
+import type { InternalAxiosRequestConfig } from "axios";
+import { Text } from "react-native";
+import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
+import type { RouteName } from "@/navigation/routes";
+import { getAccountSession, setPushIdentity } from "@/services/accountSession";
+import MainTab from "../../MainTab";
+import { okReply, renderRoutes, useScriptedApi as scriptedApi, testNavigation } from "../../testing/screenHarness";
+
+export interface FakeServer {
+  certification_status: number;
+  counts: Record<string, unknown>;
+  user: Record<string, unknown>;
+  tradeOrders: Array<Record<string, unknown>>;
+  finishedOrders: Array<Record<string, unknown>>;
+  /** Per endpoint path: a reply envelope instead of the usual one. */
+  refuse: Map<string, string>;
+}
+
+function Stub({ route }: { route: { name: string; params?: object } }) {
+  return <Text testID={`stub-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+const STUBS: RouteName[] = [
+  "OrderDetail",
+  "OuterPay",
+  "TransferBean",
+  "Scanner",
+  "Login",
+  "UserProfileInfo",
+  "BeanWallet",
+  "SetSafeQuestion",
+  "ReceivingAccount",
+  "TradeFlow",
+  "MyAssets",
+  "MyBeanAssets",
+  "AccountSafe",
+];
+
+const pageOf = (rows: Array<Record<string, unknown>>, body: Record<string, unknown>) => {
+  const page = Number(body.page);
+  const size = Number(body.page_size);
+  return { total: rows.length, qndou_advert_order_list: rows.slice((page - 1) * size, page * size) };
+};
+
+export function startFakeServer(): {
+  server: FakeServer;
+  transport: ScriptedTransport;
+  toasts: string[];
+  restore: () => void;
+} {
+  const api = scriptedApi();
+  setPushIdentity(getAccountSession(), "pr-10001", "im10001", "710001");
+  const server: FakeServer = {
+    certification_status: 4,
+    counts: { trade_service_message_count: 0, order_service_message_count: 0, im_username_list: [] },
+    user: { nickname: "买家小王", mobile: "13800000001", brick_icon_swith: 0, order_sms_swith: 0 },
+    tradeOrders: [],
+    finishedOrders: [],
+    refuse: new Map(),
+  };
+  api.transport.fallback = (config: InternalAxiosRequestConfig) => {
+    const path = config.url ?? "";
+    const body = JSON.parse(String(config.data ?? "{}")) as Record<string, unknown>;
+    const refusal = server.refuse.get(path);
+    if (refusal !== undefined) return respond(config, { status: 0, message: refusal, data: null });
+    switch (path) {
+      case "/QndouAdvertOrder/tradeServiceMessageCount":
+        return respond(config, okReply(server.counts));
+      case "/Customer/authenticationSchedule":
+        return respond(config, okReply({ certification_status: server.certification_status }));
+      case "/Customer/getCustomerInfo":
+        return respond(
+          config,
+          okReply({ ...server.user, push_session_id: "710001", push_recipient_id: "pr-10001", im_username: "im10001" }),
+        );
+      case "/Customer/editCustomerSwith":
+        server.user = {
+          ...server.user,
+          brick_icon_swith: body.brick_icon_swith,
+          order_sms_swith: body.order_sms_swith,
+        };
+        return respond(config, okReply(null));
+      case "/Customer/verifySafeQuestion":
+        return respond(config, okReply(null));
+      case "/QndouAdvertOrder/tradeAdvertOrderList":
+        return respond(config, okReply(pageOf(server.tradeOrders, body)));
+      case "/QndouAdvertOrder/completeAdvertOrderList":
+        return respond(config, okReply(pageOf(server.finishedOrders, body)));
+      default:
+        throw new Error(`the fake server has no ${path}`);
+    }
+  };
+  return { server, ...api };
+}
+
+export async function renderMainTab() {
+  const screens = Object.fromEntries([["MainTab", MainTab], ...STUBS.map((name) => [name, Stub])]);
+  return renderRoutes(screens, { name: "MainTab" });
+}
+
+/** The routes of the stack, bottom first. */
+export const stackRoutes = () => testNavigation.getRootState()?.routes.map((route) => route.name);
+
+/** The route on top, with its parameters. */
+export function topRoute() {
+  const state = testNavigation.getRootState();
+  const route = state?.routes[state.index];
+  return { name: route?.name, params: route?.params };
+}
+
+/** The requests sent to one path, their bodies. */
+export const sentTo = (transport: ScriptedTransport, path: string) =>
+  transport.calls.filter((call) => call.path === path).map((call) => call.body as Record<string, unknown>);
