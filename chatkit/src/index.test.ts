@@ -58,6 +58,8 @@ gNewRequestConversationMsgEventType gNewRequestConversationUserId gNewRequestCon
 gNewRequestConversationUserAvatar gNewRequestConversationTip gNewRequestConversationState gGroupMemberMyRemark
 gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessageType ChatConversationType chatError
 isChatError uilog
+DataProfileProvider useDataProfileProvider ChatContext useChatContext useChatListener toUserData gPresenceExpiry
+gKeywordSearchMaxCount useEventEmitter emitEvent addEventListener removeEventListenerBySub removeEventListener
 `
   .split(/\s+/)
   .filter(Boolean);
