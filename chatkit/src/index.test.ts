@@ -60,6 +60,9 @@ gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessage
 isChatError uilog
 DataProfileProvider useDataProfileProvider ChatContext useChatContext useChatListener toUserData gPresenceExpiry
 gKeywordSearchMaxCount useEventEmitter emitEvent addEventListener removeEventListenerBySub removeEventListener
+MessageCacheManagerImpl gRecallMessageTimeout AsyncStorageBasic ConversationStorage UserStorage
+ClipboardServiceImplement MediaServiceImplement LocalStorageServiceImplement DirCacheServiceImplement
+initPlatformServices platformMediaOptions platformClipboardOption pathSegment DEFAULT_ROOT_DIR_NAME
 `
   .split(/\s+/)
   .filter(Boolean);

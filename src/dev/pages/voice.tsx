@@ -1,10 +1,15 @@
-// The chat kit's voice recording and playback through its media service, over
-// the device's microphone and player: record, stop, see the file, play it.
+// The chat kit's media service over the device: voice recording and playback
+// (record, stop, see the file, play it), and a video's first frame as a
+// thumbnail, from a video downloaded into the app's files.
 import { fileSystem } from "@platform/fileSystem";
 import { type AudioRecord, initPlatformServices, type MediaService, Services } from "chatkit";
 import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
 import { colors } from "@/config/colors";
+import { env } from "@/config/env";
+
+// A video the devserver serves beside the app.
+const SAMPLE_VIDEO = `${new URL(env.BASE_URL).origin}/media/tutorial-landscape.webm`;
 
 type Phase = "idle" | "recording" | "recorded" | "failed" | "playing" | "played";
 
@@ -60,6 +65,7 @@ export default function VoicePage() {
   const [played, setPlayed] = useState({ position: 0, duration: 0 });
   const [failure, setFailure] = useState("");
   const [plays, setPlays] = useState(0);
+  const [thumbnail, setThumbnail] = useState({ path: "", bytes: 0 });
 
   const startRecording = async () => {
     setFailure("");
@@ -101,6 +107,22 @@ export default function VoicePage() {
     if (!started) setPhase("failed");
   };
 
+  const makeThumbnail = async () => {
+    const service = media.current;
+    if (!service) return;
+    setThumbnail({ path: "…", bytes: 0 });
+    try {
+      const local = await service.saveFromUrl({
+        remoteUrl: SAMPLE_VIDEO,
+        localPath: `${fileSystem.cachesDirectory()}/sample.webm`,
+      });
+      const path = await service.getVideoThumbnail({ url: local });
+      setThumbnail({ path: path ?? "没有缩略图", bytes: path ? (await fileSystem.stat(path)).size : 0 });
+    } catch (error) {
+      setThumbnail({ path: error instanceof Error ? error.message : String(error), bytes: 0 });
+    }
+  };
+
   return (
     <View testID="dev-voice" style={styles.page}>
       <Text style={styles.title}>语音消息</Text>
@@ -120,6 +142,14 @@ export default function VoicePage() {
       <Figure label="播放毫秒" testID="voice-played" value={played.position} />
       <Figure label="时长毫秒" testID="voice-duration" value={played.duration} />
       <Figure label="播完次数" testID="voice-plays" value={plays} />
+      <Text style={styles.title}>视频缩略图</Text>
+      <View style={styles.row}>
+        <Action testID="video-thumbnail" label="取第一帧" onPress={makeThumbnail} />
+      </View>
+      <Text testID="video-thumbnail-path" style={styles.line}>
+        {thumbnail.path}
+      </Text>
+      <Figure label="缩略图字节" testID="video-thumbnail-bytes" value={thumbnail.bytes} />
       {failure ? (
         <Text testID="voice-failure" style={styles.failure}>
           {failure}
