@@ -58,6 +58,11 @@ gNewRequestConversationMsgEventType gNewRequestConversationUserId gNewRequestCon
 gNewRequestConversationUserAvatar gNewRequestConversationTip gNewRequestConversationState gGroupMemberMyRemark
 gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessageType ChatConversationType chatError
 isChatError uilog
+DataProfileProvider useDataProfileProvider ChatContext useChatContext useChatListener toUserData gPresenceExpiry
+gKeywordSearchMaxCount useEventEmitter emitEvent addEventListener removeEventListenerBySub removeEventListener
+MessageCacheManagerImpl gRecallMessageTimeout AsyncStorageBasic ConversationStorage UserStorage
+ClipboardServiceImplement MediaServiceImplement LocalStorageServiceImplement DirCacheServiceImplement
+initPlatformServices platformMediaOptions platformClipboardOption pathSegment DEFAULT_ROOT_DIR_NAME
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -114,8 +119,8 @@ describe("kit entry", () => {
     expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
   });
 
-  it("leaves the chat service stand-in to the entry for tests and development pages", async () => {
-    const standIns = ["ChatKitStandInProvider", "InMemoryChatServiceStandIn"];
+  it("leaves the in-memory chat set-up to the entry for tests and development pages", async () => {
+    const standIns = ["KitChatProvider", "gMemoryKitAppKey", "startMemoryKitChat"];
     expect(standIns.filter((name) => name in entry)).toEqual([]);
     const testing = (await import("./testing")) as Record<string, unknown>;
     expect(Object.keys(testing).sort()).toEqual(standIns);

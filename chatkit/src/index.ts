@@ -97,13 +97,20 @@ export {
 } from "./controls/toasts";
 export { ErrorCode, ErrorDescription, UIKitError } from "./error";
 export {
+  addEventListener,
+  type EventListener,
+  type EventSubscription,
+  emitEvent,
   getElement,
   getPropValueFromStyleT,
   HookPreface,
+  removeEventListener,
+  removeEventListenerBySub,
   useCheckType,
   useColors,
   useCompare,
   useDelayExecTask,
+  useEventEmitter,
   useForceUpdate,
   useGetObjectName,
   useGetStyleProps,
@@ -113,7 +120,32 @@ export {
 } from "./hooks";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
-export { ConversationStorage, type DirCacheService, MemoryDirCacheService, Services } from "./services";
+export {
+  AsyncStorageBasic,
+  type AudioRecord,
+  type ClipboardService,
+  ClipboardServiceImplement,
+  ConversationStorage,
+  DEFAULT_ROOT_DIR_NAME,
+  type DirCacheService,
+  DirCacheServiceImplement,
+  initPlatformServices,
+  type LocalStorageService,
+  LocalStorageServiceImplement,
+  type MediaService,
+  MediaServiceImplement,
+  type MediaServiceOptions,
+  type PickedFile,
+  pathSegment,
+  platformClipboardOption,
+  platformMediaOptions,
+  Services,
+  type StorageReadResult,
+  type StorageWriteResult,
+  type StoredConversation,
+  type StoredUser,
+  UserStorage,
+} from "./services";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";
 export {
   createDarkTheme,
