@@ -298,11 +298,27 @@ export function createIMSessionCoordinator(client: IMChatClient, guards: IMSessi
   };
 }
 
+let instance: IMSessionCoordinator | undefined;
+
+// Made on first use, so that importing this module touches no chat client:
+// nothing can be owned before the first `attach` or `ensure` anyway.
+function coordinator(): IMSessionCoordinator {
+  instance ??= createIMSessionCoordinator(chatClient, {
+    isCurrent: (session) => isCurrentAccountSession(session) && canUseAccountSession(),
+    expectedUser: () => getPushIdentity().imUsername,
+    chatToken: fetchChatToken,
+  });
+  return instance;
+}
+
 /** The app's one coordinator, over the process's chat client and the account session. */
-export const imSession: IMSessionCoordinator = createIMSessionCoordinator(chatClient, {
-  isCurrent: (session) => isCurrentAccountSession(session) && canUseAccountSession(),
-  expectedUser: () => getPushIdentity().imUsername,
-  chatToken: fetchChatToken,
+export const imSession: IMSessionCoordinator = Object.freeze({
+  attach: (service: IMChatService, session: AccountSession) => coordinator().attach(service, session),
+  subscribe: (callback: () => void) => coordinator().subscribe(callback),
+  isReady: (session: AccountSession, user: string) => coordinator().isReady(session, user),
+  invalidate: () => coordinator().invalidate(),
+  ensure: (service: IMChatService, user: string, session: AccountSession) =>
+    coordinator().ensure(service, user, session),
 });
 
-onAccountSessionChanged(() => imSession.invalidate());
+onAccountSessionChanged(() => instance?.invalidate());
