@@ -114,8 +114,8 @@ describe("kit entry", () => {
     expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
   });
 
-  it("leaves the chat service stand-in to the entry for tests and development pages", async () => {
-    const standIns = ["ChatKitStandInProvider", "InMemoryChatServiceStandIn"];
+  it("leaves the in-memory chat set-up to the entry for tests and development pages", async () => {
+    const standIns = ["KitChatProvider", "gMemoryKitAppKey", "startMemoryKitChat"];
     expect(standIns.filter((name) => name in entry)).toEqual([]);
     const testing = (await import("./testing")) as Record<string, unknown>;
     expect(Object.keys(testing).sort()).toEqual(standIns);

@@ -97,13 +97,20 @@ export {
 } from "./controls/toasts";
 export { ErrorCode, ErrorDescription, UIKitError } from "./error";
 export {
+  addEventListener,
+  type EventListener,
+  type EventSubscription,
+  emitEvent,
   getElement,
   getPropValueFromStyleT,
   HookPreface,
+  removeEventListener,
+  removeEventListenerBySub,
   useCheckType,
   useColors,
   useCompare,
   useDelayExecTask,
+  useEventEmitter,
   useForceUpdate,
   useGetObjectName,
   useGetStyleProps,

@@ -5,6 +5,7 @@ import { ErrorCode, UIKitError } from "../error";
 import { type DirCacheService, Services } from "../services/Services";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceImpl, fromChatError, getChatServiceImpl } from "./ChatServiceImpl";
+import { DataProfileProvider } from "./DataProfileProvider";
 import { type ChatServiceListener, DisconnectReasonType, type ResultValue, UIListenerType } from "./types";
 
 const APP_KEY = "1100#kit";
@@ -114,8 +115,8 @@ describe("chat service: sign-in", () => {
     service._groupMemberList.set("g", new Map());
     service._modelState.set("tag", new Map());
     service._silentModeList.set("c", { convId: "c" });
-    service._pendingUserProfiles.set("k", Promise.resolve());
-    const revision = service.dataProfileProvider.revision;
+    service._pendingUserProfiles.set("k", Promise.resolve([]));
+    const revision = service.getDataFileProvider().revision;
     const order: unknown[] = [];
     service.addListener(recorder(order));
     const done = service.login({
@@ -143,7 +144,7 @@ describe("chat service: sign-in", () => {
     ]) {
       expect(cache.size).toBe(0);
     }
-    expect(service.dataProfileProvider.revision).toBeGreaterThan(revision);
+    expect(service.getDataFileProvider().revision).toBeGreaterThan(revision);
     expect(service.userId).toBe("alice");
     expect(service.user("alice")).toEqual({
       userId: "alice",
@@ -232,7 +233,10 @@ describe("chat service: sign-out, kept sign-in and token", () => {
     const { world: w, aliceToken } = world();
     const service = await ready();
     await loginResult(service, { userId: "alice", userToken: aliceToken, userName: "Alice" });
-    service.dataProfileProvider.update([{ id: "bob", type: "user", name: "Bob" }]);
+    service.getDataFileProvider().updateDataList({
+      dataList: new Map([["bob", { id: "bob", type: "user", name: "Bob" }]]),
+      isUpdateNotExisted: true,
+    });
     service._convList.set("bob", { convId: "bob", convType: 0 });
     w.faults.failNext("logout", chatError(2, "network down"));
     let result: ResultValue | undefined;
@@ -243,7 +247,7 @@ describe("chat service: sign-out, kept sign-in and token", () => {
     expect(result?.error?.code).toBe(ErrorCode.logout_error);
     expect(service._user?.userName).toBe("Alice");
     expect(service._convList.size).toBe(1);
-    expect(service.dataProfileProvider.getDataById("bob")).toBeUndefined();
+    expect(service.getDataFileProvider().getDataById("bob")).toBeUndefined();
     await service.logout({ result: (r) => (result = r) });
     expect(result).toEqual({ isOk: true });
     expect(service._user).toBeUndefined();
@@ -324,10 +328,13 @@ describe("chat service: identity", () => {
     expect(service.user("bob")).toEqual({ userId: "bob", userName: "Bob" });
     expect(service.user("alice")).toEqual({ userId: "alice", userName: "Alice", remark: "me", avatarURL: "a" });
     expect(service.user()).toBeUndefined();
-    service.dataProfileProvider.update([
-      { id: "bob", type: "user", name: "Bobby", avatar: "b", remark: "r" },
-      { id: "g1", type: "group", name: "Group" },
-    ]);
+    service.getDataFileProvider().updateDataList({
+      dataList: DataProfileProvider.toMap([
+        { id: "bob", type: "user", name: "Bobby", avatar: "b", remark: "r" },
+        { id: "g1", type: "group", name: "Group" },
+      ]),
+      isUpdateNotExisted: true,
+    });
     service.setMessageUserInfoEnabled(false);
     expect(service._user).toEqual({ userId: "alice" });
     service.setUser({ users: [{ userId: "alice", userName: "ignored" }] });

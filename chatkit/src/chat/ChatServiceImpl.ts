@@ -9,7 +9,11 @@ import { Services } from "../services/Services";
 import { asyncTask } from "../utils/tasks";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
-import { DataProfileProvider, MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import { DataProfileProvider } from "./DataProfileProvider";
+import * as messages from "./messageOperations";
+import { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import * as presenceThreads from "./presenceThreadOperations";
+import * as profiles from "./profileOperations";
 import type {
   BeforeNotice,
   ContactModel,
@@ -60,13 +64,13 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
   readonly _modelState = new Map<string, Map<string, Record<string, unknown>>>();
   readonly _groupList = new Map<string, GroupModel>();
   readonly _groupMemberList = new Map<string, Map<string, GroupParticipantModel>>();
-  readonly _pendingUserProfiles = new Map<string, Promise<unknown>>();
+  readonly _pendingUserProfiles = new Map<string, Promise<UserData[]>>();
   readonly _request: RequestListImpl;
   readonly _messageManager: MessageCacheManagerImpl;
   readonly _dataFileProvider: DataProfileProvider;
   _convStorage: ConversationStorage | undefined;
   _currentConversation: CurrentConversation | undefined;
-  _groupNameOnCreateGroupCallback: ((params: { selected: unknown[] }) => string) | undefined;
+  _groupNameOnCreateGroupCallback: profiles.CreateGroupNameCallback | undefined;
 
   constructor() {
     super();
@@ -84,10 +88,6 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     return this._messageManager;
   }
 
-  get dataProfileProvider(): DataProfileProvider {
-    return this._dataFileProvider;
-  }
-
   // Set-up, sign-in and sign-out ----------------------------------------------------
 
   async init(params: { options: ChatOptions; result?: ResultCallback }): Promise<void> {
@@ -100,7 +100,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       this._initListener();
       this._request.init();
       this._messageManager.init();
-      this._dataFileProvider.clear();
+      this._dataFileProvider.clearDataList();
     } catch (error) {
       params.result?.({
         isOk: false,
@@ -191,7 +191,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   async logout(params: { unbindDeviceToken?: boolean; result?: ResultCallback } = {}): Promise<void> {
     uilog.log("chat:logout:");
-    this._dataFileProvider.clear();
+    this._dataFileProvider.clearDataList();
     this._pendingUserProfiles.clear();
     try {
       await this.client.logout(params.unbindDeviceToken);
@@ -240,7 +240,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   reset(): void {
     uilog.log("chat:reset:");
-    this._dataFileProvider.clear();
+    this._dataFileProvider.clearDataList();
     this._pendingUserProfiles.clear();
     this._userList.clear();
     this._convList.clear();
@@ -354,6 +354,74 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       if (typeof member === "function") asyncTask(() => member.call(listener, notice));
     }
   }
+
+  // The operations on profiles, messages, presence and threads live in modules of
+  // their own; each takes the service as `this`, so they read as its methods.
+
+  // User profiles and display data.
+  readonly _userProfileScope = profiles._userProfileScope;
+  readonly _fetchUserProfiles = profiles._fetchUserProfiles;
+  readonly getUserInfoSync = profiles.getUserInfoSync;
+  readonly getUserInfo = profiles.getUserInfo;
+  readonly getUsersInfo = profiles.getUsersInfo;
+  readonly updateSelfInfo = profiles.updateSelfInfo;
+  readonly toUserData = profiles.toUserData;
+  readonly _getNameFromCache = profiles._getNameFromCache;
+  readonly _getAvatarFromCache = profiles._getAvatarFromCache;
+  readonly _getRemarkFromCache = profiles._getRemarkFromCache;
+  readonly getDataModel = profiles.getDataModel;
+  readonly getDataFileProvider = profiles.getDataFileProvider;
+  readonly updateDataList = profiles.updateDataList;
+  readonly _updateDataList = profiles.updateDataList;
+  readonly _requestData = profiles._requestData;
+  readonly setGroupNameOnCreateGroup = profiles.setGroupNameOnCreateGroup;
+  readonly getCreateGroupCustomNameCallback = profiles.getCreateGroupCustomNameCallback;
+
+  // Messages and reactions.
+  readonly setUserInfoToMessage = messages.setUserInfoToMessage;
+  readonly userInfoFromMessage = messages.userInfoFromMessage;
+  readonly sendMessage = messages.sendMessage;
+  readonly resendMessage = messages.resendMessage;
+  readonly recallMessage = messages.recallMessage;
+  readonly removeMessages = messages.removeMessages;
+  readonly downloadMessageAttachment = messages.downloadMessageAttachment;
+  readonly downloadMessageAttachmentForThread = messages.downloadMessageAttachmentForThread;
+  readonly getMessage = messages.getMessage;
+  readonly insertMessage = messages.insertMessage;
+  readonly updateMessage = messages.updateMessage;
+  readonly removeMessage = messages.removeMessage;
+  readonly editMessage = messages.editMessage;
+  readonly translateMessage = messages.translateMessage;
+  readonly reportMessage = messages.reportMessage;
+  readonly setMessageRead = messages.setMessageRead;
+  readonly sendMessageReadAck = messages.sendMessageReadAck;
+  readonly getNewRequestList = messages.getNewRequestList;
+  readonly getMessagesByKeyword = messages.getMessagesByKeyword;
+  readonly getHistoryMessage = messages.getHistoryMessage;
+  readonly fetchHistoryMessages = messages.fetchHistoryMessages;
+  readonly fetchCombineMessageDetail = messages.fetchCombineMessageDetail;
+  readonly addReactionToMessage = messages.addReactionToMessage;
+  readonly removeReactionFromMessage = messages.removeReactionFromMessage;
+  readonly getMessageReactionsList = messages.getMessageReactionsList;
+  readonly getMessageReactionsDetail = messages.getMessageReactionsDetail;
+
+  // Presence and threads.
+  readonly subPresence = presenceThreads.subPresence;
+  readonly unSubPresence = presenceThreads.unSubPresence;
+  readonly publishPresence = presenceThreads.publishPresence;
+  readonly fetchPresence = presenceThreads.fetchPresence;
+  readonly createThread = presenceThreads.createThread;
+  readonly joinThread = presenceThreads.joinThread;
+  readonly leaveThread = presenceThreads.leaveThread;
+  readonly destroyThread = presenceThreads.destroyThread;
+  readonly updateThreadName = presenceThreads.updateThreadName;
+  readonly removeMemberFromThread = presenceThreads.removeMemberFromThread;
+  readonly fetchMembersFromThread = presenceThreads.fetchMembersFromThread;
+  readonly fetchThreadsFromGroup = presenceThreads.fetchThreadsFromGroup;
+  readonly fetchThreadsLastMessage = presenceThreads.fetchThreadsLastMessage;
+  readonly fetchThreadsLastMessageSync = presenceThreads.fetchThreadsLastMessageSync;
+  readonly fetchThread = presenceThreads.fetchThread;
+  readonly getThread = presenceThreads.getThread;
 
   // Current conversation ------------------------------------------------------------
 

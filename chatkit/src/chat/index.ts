@@ -33,6 +33,17 @@ export {
 } from "@platform/chat";
 export { ChatServiceImpl, fromChatError, getChatServiceImpl, type LoginState } from "./ChatServiceImpl";
 export { ChatServiceListenerImpl, disconnectReasons } from "./ChatServiceListenerImpl";
+export { ChatContext, useChatContext, useChatListener } from "./chatContext";
+export {
+  type DataModel,
+  type DataModelType,
+  type DataProfileCallback,
+  type DataProfileObserver,
+  DataProfileProvider,
+  type RequestDataListParams,
+  type UpdateDataListParams,
+  useDataProfileProvider,
+} from "./DataProfileProvider";
 export {
   createForwardMessage,
   getMessageSnapshot,
@@ -42,6 +53,9 @@ export {
   setUserInfoToMessage,
   userInfoFromMessage,
 } from "./messageHelpers";
+export { type ConversationRange, gKeywordSearchMaxCount, type SendMessageParams } from "./messageOperations";
 export * from "./messageVocabulary";
-export { type DataModel, DataProfileProvider, MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+export { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+export { gPresenceExpiry } from "./presenceThreadOperations";
+export { type CreateGroupNameCallback, type RequestDataParams, toUserData } from "./profileOperations";
 export * from "./types";
