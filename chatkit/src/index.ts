@@ -120,7 +120,32 @@ export {
 } from "./hooks";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
-export { ConversationStorage, type DirCacheService, MemoryDirCacheService, Services } from "./services";
+export {
+  AsyncStorageBasic,
+  type AudioRecord,
+  type ClipboardService,
+  ClipboardServiceImplement,
+  ConversationStorage,
+  DEFAULT_ROOT_DIR_NAME,
+  type DirCacheService,
+  DirCacheServiceImplement,
+  initPlatformServices,
+  type LocalStorageService,
+  LocalStorageServiceImplement,
+  type MediaService,
+  MediaServiceImplement,
+  type MediaServiceOptions,
+  type PickedFile,
+  pathSegment,
+  platformClipboardOption,
+  platformMediaOptions,
+  Services,
+  type StorageReadResult,
+  type StorageWriteResult,
+  type StoredConversation,
+  type StoredUser,
+  UserStorage,
+} from "./services";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";
 export {
   createDarkTheme,

@@ -3,6 +3,7 @@
 import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
+import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
 import { installBiometrics } from "../biometrics";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
@@ -22,11 +23,13 @@ import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
+import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
@@ -45,12 +48,14 @@ import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./f
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
+export * from "./fakeAudioRecorderPlayer";
 export * from "./fakeBiometrics";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
@@ -69,6 +74,7 @@ export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
 export * from "./fakeWebView";
 
@@ -97,6 +103,8 @@ export interface PlatformFakes {
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
+  audioRecorderPlayer: FakeAudioRecorderPlayer;
+  videoThumbnails: FakeVideoThumbnails;
 }
 
 let active: PlatformFakes | undefined;
@@ -129,6 +137,8 @@ export function installPlatformFakes(): PlatformFakes {
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
+    audioRecorderPlayer: createFakeAudioRecorderPlayer(),
+    videoThumbnails: createFakeVideoThumbnails(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -155,6 +165,8 @@ export function installPlatformFakes(): PlatformFakes {
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
+    installAudioRecorderPlayer(active.audioRecorderPlayer),
+    installVideoThumbnails(active.videoThumbnails),
   ];
   return active;
 }

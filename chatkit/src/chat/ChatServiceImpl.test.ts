@@ -2,7 +2,9 @@ import { type ChatConnectionListener, type ChatExceptListener, chatError, instal
 import { platformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorCode, UIKitError } from "../error";
-import { type DirCacheService, Services } from "../services/Services";
+import { DirCacheServiceImplement } from "../services/DirCacheServiceImplement";
+import { initPlatformServices } from "../services/platformServices";
+import { Services } from "../services/Services";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceImpl, fromChatError, getChatServiceImpl } from "./ChatServiceImpl";
 import { DataProfileProvider } from "./DataProfileProvider";
@@ -43,6 +45,8 @@ const loginResult = async (service: ChatServiceImpl, params: Parameters<ChatServ
 beforeEach(() => {
   vi.spyOn(uilog, "log").mockImplementation(() => {});
   vi.spyOn(uilog, "warn").mockImplementation(() => {});
+  // What the kit's container does first; the services follow each test's platform fakes.
+  initPlatformServices();
 });
 
 afterEach(() => {
@@ -153,7 +157,8 @@ describe("chat service: sign-in", () => {
       avatarURL: "https://a/alice.png",
     });
     expect(service._convStorage?.getCurrentId()).toBe("alice");
-    expect(await Services.dcs.isExistedUserDir()).toBe(true);
+    expect(await Services.dcs?.isExistedUserDir()).toBe(true);
+    expect(platformFakes().fileSystem.dirs).toContain("/fake/Documents/chatuikit/1100-kit/alice");
   });
 
   it("takes the token as a token unless the password flag is given", async () => {
@@ -203,14 +208,13 @@ describe("chat service: sign-in", () => {
 
   it("still signs in when the user directory cannot be made, and says so in an error notice", async () => {
     const { aliceToken, world: w } = world();
-    const failing: DirCacheService = {
-      init: () => {},
-      isExistedUserDir: async () => false,
-      createUserDir: async () => {
-        throw new Error("disk full");
-      },
-    };
     const kept = Services.dcs;
+    const media = Services.ms;
+    if (!media) throw new Error("the media service is missing");
+    const failing = new DirCacheServiceImplement({ media });
+    failing.createUserDir = async () => {
+      throw new Error("disk full");
+    };
     Services.dcs = failing;
     try {
       const service = await ready();

@@ -160,7 +160,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     this._convStorage?.setCurrentId(userId);
     this._user = { userId, userName: profile.userName, remark: profile.userName, avatarURL: profile.avatarURL };
     const appKey = this.client.options?.appKey ?? "";
-    Services.dcs.init(`${appKey.replace("#", "-")}/${userId}`);
+    Services.dcs?.init(`${appKey.replace("#", "-")}/${userId}`);
     await this._createUserDir();
     // The client keeps the answer; `userId` reads it from there.
     this.client.getCurrentUsername().catch(() => {});
@@ -231,7 +231,9 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   private async _createUserDir(): Promise<void> {
     try {
-      if ((await Services.dcs.isExistedUserDir()) !== true) await Services.dcs.createUserDir();
+      const dcs = Services.dcs;
+      if (!dcs) throw new Error("no directory service is set up");
+      if ((await dcs.isExistedUserDir()) !== true) await dcs.createUserDir();
     } catch {
       uilog.warn("createUserDir:failed");
       this.sendError({ error: new UIKitError({ code: ErrorCode.chat_uikit, desc: "createUserDir failed." }) });
