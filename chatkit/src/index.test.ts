@@ -43,6 +43,9 @@ Text2Button Text2IconButton IconButton IconButtonMemo CheckButton BlockButton
 useGetButtonSizeStyle useGetButtonStyle useGetButtonStateStyle useGetButtonRadiusStyle
 SlideModal DefaultSlide useModalAnimation useModalPanResponder SimulativeModal useSimulativeModalAnimation
 useSimulativeModalPanResponder KeyboardAvoidingView
+Alert AlertContext AlertContextProvider useAlert useAlertContext TextInput
+BottomSheetMenu BottomSheetMenuHeader BottomSheetMenuItem BottomSheetNameMenu gItemHeight gMaxItemCount
+useGetItems useGetListItems useGetProps
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -58,6 +61,8 @@ gNewRequestConversationMsgEventType gNewRequestConversationUserId gNewRequestCon
 gNewRequestConversationUserAvatar gNewRequestConversationTip gNewRequestConversationState gGroupMemberMyRemark
 gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessageType ChatConversationType chatError
 isChatError uilog
+Container ChatContextProvider useChatContext getChatService useChatListener ConfigContextProvider useConfigContext
+DispatchContext DispatchContextProvider useDispatchContext useDispatchListener getReleaseArea
 `
   .split(/\s+/)
   .filter(Boolean);
