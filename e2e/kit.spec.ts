@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { createPresetPalette } from "../chatkit/src/theme";
 import { asyncTask } from "../chatkit/src/utils/tasks";
 import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
@@ -66,6 +67,57 @@ test("kit gallery: avatars with presence and the retry, switch, swipe row and a 
   // The toast goes by itself after its 3000 ms.
   await expect(page.getByText("已复制")).toBeHidden({ timeout: 5000 });
   // The broken avatar's own 404s are expected; nothing else may fail.
+  expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
+});
+
+test("kit gallery: presence dots follow what the users publish through the in-memory chat world", async ({ page }) => {
+  const errors = collectErrors(page);
+  await page.goto("/#dev/kit");
+  await expect(page.getByTestId("dev-kit")).toBeVisible();
+  const palette = createPresetPalette().colors;
+  // A colour as this page writes it, as channels: the toolkit rounds palette colours its own way.
+  const channels = (css: string) => (css.match(/\d+(\.\d+)?/g) ?? []).slice(0, 3).map(Number);
+  const drawn = async (color: string) =>
+    channels(
+      await page.evaluate((value) => {
+        const probe = document.createElement("div");
+        probe.style.backgroundColor = value;
+        document.body.append(probe);
+        const css = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return css;
+      }, color),
+    );
+  const dotOf = (user: string) =>
+    page.getByTestId(`kit-status-${user}`).getByTestId("status-avatar-dot").locator("div").first();
+  /** How far the user's dot is from the colour, in the largest channel difference. */
+  const offBy = async (user: string, color: string) => {
+    const shown = channels(await dotOf(user).evaluate((dot) => getComputedStyle(dot).backgroundColor));
+    const want = await drawn(color);
+    return shown.length === 3 ? Math.max(...shown.map((value, i) => Math.abs(value - (want[i] ?? 0)))) : 255;
+  };
+
+  // What each user published before the page showed: online, busy, offline; one's own nothing yet.
+  const expected: Array<[string, string]> = [
+    ["bob", palette.secondary[5]],
+    ["carol", palette.error[7]],
+    ["dave", palette.neutral[7]],
+    ["me", "#FFE145"],
+  ];
+  for (const [user, color] of expected) await expect.poll(() => offBy(user, color)).toBeLessThanOrEqual(1);
+
+  // Bob publishes from his own device: the subscription brings it here.
+  await page.getByTestId("kit-presence-bob").click();
+  await expect(page.getByTestId("kit-presence-state")).toContainText("bob：busy");
+  await expect.poll(() => offBy("bob", palette.error[7])).toBeLessThanOrEqual(1);
+  await page.waitForTimeout(600);
+  await page.getByTestId("kit-presence-bob").click();
+  await expect.poll(() => offBy("bob", palette.neutral[7])).toBeLessThanOrEqual(1);
+
+  // One's own status comes from the service itself once the publish succeeded.
+  await page.getByTestId("kit-presence-me").click();
+  await expect(page.getByTestId("kit-presence-state")).toContainText("我：online");
+  await expect.poll(() => offBy("me", palette.secondary[5])).toBeLessThanOrEqual(1);
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
 });
 

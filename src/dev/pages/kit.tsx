@@ -247,8 +247,11 @@ function PresenceRow({ kit }: { kit: MemoryKitChat }) {
     <>
       <View style={styles.row}>
         {["me", ...PRESENCE.map(([userId]) => userId)].map((userId) => (
-          <View key={userId} testID={`kit-status-${userId}`}>
+          <View key={userId} testID={`kit-status-${userId}`} style={styles.person}>
             <StatusAvatar size={40} userId={userId} />
+            <Text paletteType="label" textType="small">
+              {userId === "me" ? "我" : userId}
+            </Text>
           </View>
         ))}
       </View>
@@ -518,6 +521,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center", gap: 12 },
   wrap: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", gap: 8 },
   narrow: { width: 240 },
+  person: { alignItems: "center", gap: 4 },
   icon: { width: 28, height: 28 },
   tile: { width: 96, height: 72 },
   slideMain: { width: 342, height: 56, justifyContent: "center", paddingHorizontal: 12 },
