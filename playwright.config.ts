@@ -24,6 +24,14 @@ process.env[CONTROL_TOKEN_ENV] ??= randomBytes(32).toString("hex");
 // The devserver listens where the build sends its API calls.
 export const DEVSERVER_ORIGIN = new URL(readBuildConfig().settings.BASE_URL).origin;
 
+const BROWSER_ARGS = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+];
+const MEDIA_TESTS = /voice\.spec\.ts$/;
+
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: false,
@@ -38,11 +46,22 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
-    launchOptions: {
-      executablePath: chromiumPath(),
-      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
-    },
+    launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },
+  projects: [
+    { name: "app", testIgnore: MEDIA_TESTS },
+    // A fake microphone and camera that need no permission prompt, for the tests that record.
+    {
+      name: "media",
+      testMatch: MEDIA_TESTS,
+      use: {
+        launchOptions: {
+          executablePath: chromiumPath(),
+          args: [...BROWSER_ARGS, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+        },
+      },
+    },
+  ],
   webServer: {
     command: "node_modules/.bin/tsx devserver/main.ts --control --static dist",
     url: `${DEVSERVER_ORIGIN}/`,

@@ -192,6 +192,7 @@ describe("security headers", () => {
       "default-src 'self'",
       "script-src 'self'",
       "connect-src 'self' ws://127.0.0.1:8801 wss://127.0.0.1:8801",
+      "media-src 'self' blob:",
       "frame-ancestors 'none'",
       "frame-src 'self'",
       "object-src 'none'",

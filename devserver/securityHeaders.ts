@@ -1,7 +1,8 @@
 // Headers every reply carries. The policy fits the built app: its scripts
 // and styles are files of its own, react-native-web adds style elements at run
-// time, pictures may be data or blob addresses, and the chat and push relays
-// connect back to this host over WebSocket. Pages may be framed by the app
+// time, pictures may be data or blob addresses, recorded voice and picked
+// videos play from blob addresses and picked files are read from theirs, and
+// the chat and push relays connect back to this host over WebSocket. Pages may be framed by the app
 // only where a page says so (the customer-service page), and the app frames
 // only its own origin.
 import type { FastifyReply, FastifyRequest } from "fastify";
@@ -17,8 +18,9 @@ export function contentSecurityPolicy(host: string | undefined, frameAncestors: 
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `connect-src 'self'${sockets}`,
+    `connect-src 'self'${sockets} blob:`,
     "img-src 'self' data: blob:",
+    "media-src 'self' blob:",
     "font-src 'self' data:",
     "frame-src 'self'",
     `frame-ancestors ${frameAncestors}`,

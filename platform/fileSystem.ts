@@ -108,7 +108,9 @@ function done(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-export function createWebFileStore(options: { indexedDB?: IDBFactory; name?: string } = {}): WebFileStore {
+export function createWebFileStore(
+  options: { indexedDB?: IDBFactory; keyRange?: typeof IDBKeyRange; name?: string } = {},
+): WebFileStore {
   let opened: Promise<IDBDatabase> | undefined;
   const db = () => {
     opened ??= new Promise<IDBDatabase>((resolve, reject) => {
@@ -129,7 +131,7 @@ export function createWebFileStore(options: { indexedDB?: IDBFactory; name?: str
     async below(path) {
       const database = await db();
       const prefix = path === "/" ? "/" : `${path}/`;
-      const range = IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+      const range = (options.keyRange ?? globalThis.IDBKeyRange).bound(prefix, `${prefix}\uffff`);
       const keys = await promised(database.transaction(ENTRIES).objectStore(ENTRIES).getAllKeys(range));
       return keys.map(String);
     },
@@ -296,7 +298,9 @@ export function createWebFileSystem(store: WebFileStore = webStore()): FileSyste
     mkdir: files.mkdir,
     unlink: files.unlink,
     async copyFile(from, to) {
-      await files.writeFile(to, await files.readFile(from));
+      // A picked file on the web is an address of the page's own memory (blob:), not a path.
+      const source = /^(blob|data):/i.test(from) ? await fetchBlob(from) : await files.readFile(from);
+      await files.writeFile(to, source);
     },
     async copyToSharedStorage(path, target) {
       handOverAsDownload(await files.readFile(path), target.name);

@@ -10,8 +10,9 @@ import { asyncTask } from "../utils/tasks";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
 import { DataProfileProvider } from "./DataProfileProvider";
+import { MessageCacheManagerImpl } from "./MessageCacheManagerImpl";
 import * as messages from "./messageOperations";
-import { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import { RequestListImpl } from "./ownedParts";
 import * as presenceThreads from "./presenceThreadOperations";
 import * as profiles from "./profileOperations";
 import type {

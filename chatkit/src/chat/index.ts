@@ -52,6 +52,11 @@ export {
   useDataProfileProvider,
 } from "./DataProfileProvider";
 export {
+  gRecallMessageTimeout,
+  MessageCacheManagerImpl,
+  type MessageManagerListener,
+} from "./MessageCacheManagerImpl";
+export {
   createForwardMessage,
   getMessageSnapshot,
   getMessageSnapshotParams,
@@ -62,7 +67,7 @@ export {
 } from "./messageHelpers";
 export { type ConversationRange, gKeywordSearchMaxCount, type SendMessageParams } from "./messageOperations";
 export * from "./messageVocabulary";
-export { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+export { RequestListImpl } from "./ownedParts";
 export { gPresenceExpiry } from "./presenceThreadOperations";
 export { type CreateGroupNameCallback, type RequestDataParams, toUserData } from "./profileOperations";
 export * from "./types";

@@ -22,21 +22,3 @@ export class RequestListImpl {
     this.requests.length = 0;
   }
 }
-
-/** The message manager: its listeners and tracked sends and downloads start empty at each `init`. */
-export class MessageCacheManagerImpl {
-  readonly owner: ChatServiceOwner;
-  protected readonly listeners = new Map<string, unknown>();
-  protected readonly sending = new Set<string>();
-  protected readonly downloading = new Set<string>();
-
-  constructor(owner: ChatServiceOwner) {
-    this.owner = owner;
-  }
-
-  init(): void {
-    this.listeners.clear();
-    this.sending.clear();
-    this.downloading.clear();
-  }
-}

@@ -4,6 +4,7 @@
 import { type ChatClient, installChatClient } from "@platform/chat";
 import { type MemoryChatClient, MemoryChatWorld } from "@platform/chat/memory/memoryWorld";
 import { ChatServiceImpl } from "../chat/ChatServiceImpl";
+import { initPlatformServices } from "../services/platformServices";
 
 export const gMemoryKitAppKey = "1100000000000001#kitmemory";
 
@@ -34,6 +35,8 @@ export async function startMemoryKitChat(params: {
   userName?: string;
   userAvatarURL?: string;
 }): Promise<MemoryKitChat> {
+  // The kit's container makes the device services first; the sign-in makes the user's directory with them.
+  initPlatformServices();
   const world = params.world ?? new MemoryChatWorld();
   let uninstall: (() => void) | undefined;
   if (!params.world) uninstall = installChatClient(world.createClient("kit-device") as ChatClient);
