@@ -190,3 +190,57 @@ test("kit asyncTask runs before a timer that is already due, in the browser's ow
   })`);
   expect(order).toEqual(["first timer", "task", "second timer"]);
 });
+
+test("kit gallery: a real container opens an alert with its input and the order chat's phrase menus", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await page.goto("/#dev/kit");
+  await expect(page.getByTestId("kit-container-state")).toHaveText("容器：已初始化");
+
+  // The alert: its submit button waits for text, the counter follows, and a submitted reason comes back.
+  await page.getByTestId("kit-alert-open").click();
+  await expect(page.getByTestId("kit-alert-title")).toHaveText("申诉原因");
+  const submit = page.getByTestId("kit-alert-button-1");
+  await expect(submit).toBeDisabled();
+  await page.getByTestId("kit-alert-input").fill("卖家一直不放币");
+  await expect(submit).toBeEnabled();
+  await expect(page.getByTestId("kit-alert-input-count")).toHaveText("7/50");
+  await page.screenshot({ path: readmeShot("kit-alert.png") });
+  await submit.click();
+  await expect(page.getByTestId("kit-alert")).toHaveCount(0);
+  await expect(page.getByTestId("kit-alert-result")).toHaveText("申诉原因：卖家一直不放币");
+  // The input was emptied by the close: the next showing starts blank.
+  await page.getByTestId("kit-alert-open").click();
+  await expect(page.getByTestId("kit-alert-input")).toHaveValue("");
+  await page.getByTestId("kit-alert-button-0").click();
+  await expect(page.getByTestId("kit-alert")).toHaveCount(0);
+
+  // The buyer's menu: picture, 13 phrases, spacer and cancel scroll inside half the screen.
+  await page.getByTestId("kit-menu-buyer").click();
+  const scroll = page.getByTestId("kit-menu-scroll");
+  await expect(scroll).toBeVisible();
+  const box = await scroll.boundingBox();
+  expect(box?.height ?? 0).toBeLessThanOrEqual(844 / 2 + 1);
+  await expect(page.getByTestId("kit-menu-item-0")).toHaveText("相册");
+  await page.screenshot({ path: readmeShot("kit-menu.png") });
+  const phrase = page.getByTestId("kit-menu-item-13");
+  await phrase.scrollIntoViewIfNeeded();
+  await expect(phrase).toHaveText("现在有纠纷，等待客服处理！");
+  await phrase.click();
+  await expect(page.getByTestId("kit-menu")).toHaveCount(0);
+  await expect(page.getByTestId("kit-menu-input")).toHaveText("输入框：现在有纠纷，等待客服处理！");
+
+  // The seller's menu: the picture row runs its own action once the sheet has gone; cancel closes.
+  await page.getByTestId("kit-menu-seller").click();
+  await expect(page.getByTestId("kit-menu-item-5")).toHaveText("已收到款，转账金额错误！");
+  await page.getByTestId("kit-menu-item-0").click();
+  await expect(page.getByTestId("kit-menu")).toHaveCount(0);
+  await expect(page.getByTestId("kit-menu-picked")).toHaveText("附件：相册");
+  await page.getByTestId("kit-menu-seller").click();
+  await page.getByTestId("kit-menu-cancel").scrollIntoViewIfNeeded();
+  await page.getByTestId("kit-menu-cancel").click();
+  await expect(page.getByTestId("kit-menu")).toHaveCount(0);
+  await expect(page.getByTestId("kit-menu-input")).toHaveText("输入框：现在有纠纷，等待客服处理！");
+  expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
+});

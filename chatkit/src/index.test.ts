@@ -43,6 +43,9 @@ Text2Button Text2IconButton IconButton IconButtonMemo CheckButton BlockButton
 useGetButtonSizeStyle useGetButtonStyle useGetButtonStateStyle useGetButtonRadiusStyle
 SlideModal DefaultSlide useModalAnimation useModalPanResponder SimulativeModal useSimulativeModalAnimation
 useSimulativeModalPanResponder KeyboardAvoidingView
+Alert AlertContext AlertContextProvider useAlert useAlertContext TextInput
+BottomSheetMenu BottomSheetMenuHeader BottomSheetMenuItem BottomSheetNameMenu gItemHeight gMaxItemCount
+useGetItems useGetListItems useGetProps
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -63,6 +66,8 @@ gKeywordSearchMaxCount useEventEmitter emitEvent addEventListener removeEventLis
 MessageCacheManagerImpl gRecallMessageTimeout AsyncStorageBasic ConversationStorage UserStorage
 ClipboardServiceImplement MediaServiceImplement LocalStorageServiceImplement DirCacheServiceImplement
 initPlatformServices platformMediaOptions platformClipboardOption pathSegment DEFAULT_ROOT_DIR_NAME
+Container ChatContextProvider useChatContext getChatService useChatListener ConfigContextProvider useConfigContext
+DispatchContext DispatchContextProvider useDispatchContext useDispatchListener getReleaseArea
 `
   .split(/\s+/)
   .filter(Boolean);

@@ -4,6 +4,35 @@ export const UIKIT_VERSION = "2.1.0";
 
 export * from "./chat";
 export {
+  Container,
+  type ContainerProps,
+  createUIKitConfig,
+  getAlertRadiusStyle,
+  getAvatarRadiusStyle,
+  getBubbleRadiusStyle,
+  getDefaultLanguage,
+  getI18nLanguage,
+  getInputRadiusStyle,
+  getLanguagePackage,
+  getReleaseArea,
+  getTranslateLanguage,
+  gKitSettings,
+  type StringSetBuilder,
+  useGetTheme,
+  useInitServices,
+} from "./container";
+export {
+  Alert,
+  type AlertButton,
+  AlertContext,
+  AlertContextProvider,
+  type AlertProps,
+  type AlertRef,
+  type AlertViewProps,
+  useAlert,
+  useAlertContext,
+} from "./controls/alert";
+export {
   Avatar,
   type AvatarProps,
   GroupAvatar,
@@ -12,6 +41,25 @@ export {
   ThumbImage,
   type ThumbImageProps,
 } from "./controls/avatars";
+export {
+  BottomSheetMenu,
+  BottomSheetMenuHeader,
+  type BottomSheetMenuHeaderProps,
+  BottomSheetMenuItem,
+  type BottomSheetMenuItemProps,
+  type BottomSheetMenuProps,
+  type BottomSheetMenuRef,
+  BottomSheetNameMenu,
+  type BottomSheetNameMenuProps,
+  type BottomSheetNameMenuRef,
+  gItemHeight,
+  gMaxItemCount,
+  type NamedMenuItem,
+  type PhraseMenuItem,
+  useGetItems,
+  useGetListItems,
+  useGetProps,
+} from "./controls/bottomSheets";
 export {
   BlockButton,
   type BlockButtonProps,
@@ -69,6 +117,7 @@ export {
 } from "./controls/modals";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
+export { TextInput, type TextInputProps } from "./controls/textInputs";
 export {
   HighText,
   type HighTextProps,
@@ -95,6 +144,13 @@ export {
   useSimpleToastContext,
   useToastViewContext,
 } from "./controls/toasts";
+export {
+  DispatchContext,
+  DispatchContextProvider,
+  type DispatchContextType,
+  useDispatchContext,
+  useDispatchListener,
+} from "./dispatch";
 export { ErrorCode, ErrorDescription, UIKitError } from "./error";
 export {
   addEventListener,
@@ -221,5 +277,6 @@ export {
   videoExtRegex,
   wait,
 } from "./utils";
+export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";

@@ -536,3 +536,36 @@ describe("listener hub", () => {
     expect(reload).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("chat service: set up once per process", () => {
+  it("a second init with the same options keeps the client, its listeners and the display data", async () => {
+    const { client } = world();
+    const service = await ready();
+    const provider = service.getDataFileProvider();
+    provider.updateDataList({
+      dataList: new Map([["bob", { id: "bob", type: "user", name: "Bob" }]]),
+      isUpdateNotExisted: true,
+    });
+    const revision = provider.revision;
+    const init = vi.spyOn(client, "init");
+    const unbind = vi.spyOn(service, "_unInitListener");
+    let result: ResultValue | undefined;
+    await service.init({
+      options: { autoLogin: false, appKey: APP_KEY, debugModel: undefined },
+      result: (r) => (result = r),
+    });
+    expect(result).toEqual({ isOk: true });
+    expect(init).not.toHaveBeenCalled();
+    expect(unbind).not.toHaveBeenCalled();
+    expect(provider.getDataById("bob")?.name).toBe("Bob");
+    expect(provider.revision).toBe(revision);
+  });
+
+  it("other options set the client up again", async () => {
+    const { client } = world();
+    const service = await ready();
+    const init = vi.spyOn(client, "init");
+    await service.init({ options: { appKey: APP_KEY, autoLogin: true } });
+    expect(init).toHaveBeenCalledTimes(1);
+  });
+});

@@ -52,11 +52,20 @@ function optionsForLog(options: ChatOptions | undefined): Record<string, unknown
   return shown;
 }
 
+/** The options as comparable text, fields in name order; nothing without options. */
+function optionsKey(options: ChatOptions | undefined): string | undefined {
+  if (!options) return undefined;
+  const fields = Object.entries(options).filter(([, value]) => value !== undefined);
+  return JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
 const isCode = (error: unknown, code: number) =>
   typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
 
 export class ChatServiceImpl extends ChatServiceListenerImpl {
   _messageUserInfoEnabled = true;
+  /** The options of the last set-up that succeeded, as `optionsKey` writes them. */
+  _initializedWith: string | undefined;
   _user: UserData | undefined;
   readonly _userList = new Map<string, UserData>();
   readonly _convList = new Map<string, ConversationModel>();
@@ -93,6 +102,15 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   async init(params: { options: ChatOptions; result?: ResultCallback }): Promise<void> {
     uilog.log("chat:init");
+    // The client is set up once per process: every container calls init, and
+    // a second set-up would rebind the listeners and empty what the first
+    // container's views rely on.
+    if (this._initializedWith !== undefined && this._initializedWith === optionsKey(params.options)) {
+      if (optionsKey(this.client.options) === this._initializedWith) {
+        params.result?.({ isOk: true });
+        return;
+      }
+    }
     try {
       const options = { ...params.options };
       await this.client.init(options);
@@ -102,6 +120,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       this._request.init();
       this._messageManager.init();
       this._dataFileProvider.clearDataList();
+      this._initializedWith = optionsKey(options);
     } catch (error) {
       params.result?.({
         isOk: false,

@@ -108,9 +108,35 @@ describe("display data: callbacks and revision", () => {
     p.unregisterUserProfile(b);
     expect(p.revision).toBe(2);
     expect(p.getDataById("bob")).toBeDefined();
+    // Registered twice: the first unregistering leaves the one below, with the data.
     p.unregisterUserProfile(a);
     expect(p.revision).toBe(3);
+    expect(p.getDataById("bob")).toBeDefined();
+    p.unregisterUserProfile(a);
+    expect(p.revision).toBe(4);
     expect(p.getDataById("bob")).toBeUndefined();
+  });
+
+  it("gives the callback below back when the latest one unregisters, whatever the order of closing", async () => {
+    const p = new DataProfileProvider();
+    const answering =
+      (name: string): DataProfileCallback =>
+      async (asked) =>
+        new Map([...asked.keys()].map((id) => [id, { id, type: "user" as const, name }]));
+    const outer = answering("outer");
+    const inner = answering("inner");
+    const ask = async () => (await p.requestUserProfiles(map({ id: "bob", type: "user" })))?.get("bob")?.name;
+    p.registerUserProfile(outer);
+    p.registerUserProfile(inner);
+    expect(await ask()).toBe("inner");
+    p.unregisterUserProfile(outer);
+    expect(await ask()).toBe("inner");
+    p.unregisterUserProfile(inner);
+    expect(await ask()).toBeUndefined();
+    p.registerUserProfile(outer);
+    p.registerUserProfile(inner);
+    p.unregisterUserProfile(inner);
+    expect(await ask()).toBe("outer");
   });
 
   it("answers nothing without a user callback, and keeps only asked users of the same id", async () => {

@@ -54,24 +54,37 @@ const nonEmpty = (value: unknown): value is string => typeof value === "string" 
 export class DataProfileProvider {
   private readonly _dataList = new Map<string, DataModel>();
   private _revision = 0;
-  private _userProfile: DataProfileCallback | undefined;
+  // One entry per registration, so that a container closing over another
+  // gives the callback back to the one below it.
+  private readonly _userProfiles: DataProfileCallback[] = [];
   private _groupProfile: DataProfileCallback | undefined;
 
-  /** Replaces the user callback; even the same one again makes earlier requests stale. */
+  private get _userProfile(): DataProfileCallback | undefined {
+    return this._userProfiles.at(-1);
+  }
+
+  /** Lays the callback over the registered ones; even the same one again makes earlier requests stale. */
   registerUserProfile(callback: DataProfileCallback | undefined): void {
     this._revision += 1;
-    this._userProfile = callback;
+    if (callback) this._userProfiles.push(callback);
   }
 
   get revision(): number {
     return this._revision;
   }
 
-  /** Only the registered callback itself unregisters, and takes the data with it. */
+  /**
+   * Takes the latest registration of the callback away; the one below it
+   * answers from then on. The data goes only with the last callback.
+   */
   unregisterUserProfile(callback: DataProfileCallback | undefined): void {
-    if (callback === undefined || callback !== this._userProfile) return;
-    this._userProfile = undefined;
-    this.clearDataList();
+    if (callback === undefined) return;
+    const at = this._userProfiles.lastIndexOf(callback);
+    if (at < 0) return;
+    const wasAnswering = at === this._userProfiles.length - 1;
+    this._userProfiles.splice(at, 1);
+    if (this._userProfiles.length === 0) this.clearDataList();
+    else if (wasAnswering) this._revision += 1;
   }
 
   /**

@@ -204,20 +204,29 @@ describe("message manager: sending", () => {
     expect(order).toEqual(["a2", "b"]);
   });
 
-  it("drops listeners and tracked operations at init: what was under way tells nothing more", async () => {
+  it.each([
+    ["a second init with the same options keeps listeners and tracked operations", false, true],
+    ["an init with other options drops them: what was under way tells nothing more", true, false],
+  ])("%s", async (_case, otherOptions, kept) => {
     const kit = await signedIn();
     kit.world.transfers.hold();
     kit.world.writeLocalFile("memory://picked/a.jpg", new Uint8Array([1]));
     const msg = kit.service.client.createFileMessage("bob", "memory://picked/a.jpg", 0);
     kit.manager.sendMessage(msg);
     await kit.settle();
-    await kit.service.init({ options: { appKey: "1100000000000001#kitmemory", autoLogin: false } });
+    await kit.service.init({ options: { appKey: "1100000000000001#kitmemory", autoLogin: otherOptions } });
     const after = recorder();
     kit.manager.addListener("after", after);
     kit.world.transfers.of(msg.localMsgId, "upload").complete();
     await kit.settle();
-    expect(names(kit.seen)).toEqual(["onSendMessageBefore"]);
-    expect(after.seen).toEqual([]);
+    if (kept) {
+      expect(names(kit.seen)[0]).toBe("onSendMessageBefore");
+      expect(names(kit.seen).at(-1)).toBe("onSendMessageChanged");
+      expect(names(after.seen).at(-1)).toBe("onSendMessageChanged");
+    } else {
+      expect(names(kit.seen)).toEqual(["onSendMessageBefore"]);
+      expect(after.seen).toEqual([]);
+    }
   });
 });
 

@@ -33,7 +33,14 @@ export {
 } from "@platform/chat";
 export { ChatServiceImpl, fromChatError, getChatServiceImpl, type LoginState } from "./ChatServiceImpl";
 export { ChatServiceListenerImpl, disconnectReasons } from "./ChatServiceListenerImpl";
-export { ChatContext, useChatContext, useChatListener } from "./chatContext";
+export {
+  ChatContext,
+  ChatContextProvider,
+  type ChatContextValue,
+  getChatService,
+  useChatContext,
+  useChatListener,
+} from "./chatContext";
 export {
   type DataModel,
   type DataModelType,

@@ -1,13 +1,18 @@
 import {
+  Alert,
+  type AlertRef,
   Avatar,
   AvatarLoadErrorContext,
   BlockButton,
   BorderButton,
   BorderIconButton,
+  BottomSheetNameMenu,
+  type BottomSheetNameMenuRef,
   CheckButton,
   CmnButton,
   CmnIconButton,
   CommonSwitch,
+  Container,
   createDarkTheme,
   createLightTheme,
   createPresetPalette,
@@ -36,10 +41,11 @@ import {
   usePaletteContext,
   useSimpleToastContext,
 } from "chatkit";
-import { KitChatProvider, type MemoryKitChat, startMemoryKitChat } from "chatkit/testing";
+import { gMemoryKitAppKey, KitChatProvider, type MemoryKitChat, startMemoryKitChat } from "chatkit/testing";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
+import { orderTypeBuyerMsgs, orderTypeSellerMsgs } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 
 // Development page of the chat kit's visual controls, inside the contexts the
@@ -219,6 +225,7 @@ function Gallery({
       <TextsSection />
       <ButtonsSection />
       <ModalsSection />
+      {kit ? <ContainerSection /> : null}
     </ScrollView>
   );
 }
@@ -417,6 +424,92 @@ function ModalsSection() {
           </View>
         </View>
       </SlideModal>
+    </>
+  );
+}
+
+const PICTURE_ITEM = "_uikit_chat_input_long_press_menu_picture";
+
+/**
+ * A real kit container over the in-memory chat the page already set up (so
+ * its set-up changes nothing), holding an alert and the order chat's phrase
+ * menu as each side of an order sees it.
+ */
+function ContainerSection() {
+  const [ready, setReady] = useState(false);
+  return (
+    <>
+      <Heading title="容器" />
+      <Text testID="kit-container-state">容器：{ready ? "已初始化" : "初始化中"}</Text>
+      <Container
+        options={{ appKey: gMemoryKitAppKey, autoLogin: false }}
+        language="zh-Hans"
+        enableAVMeeting={false}
+        onInitialized={() => setReady(true)}
+      >
+        <ContainerDemo />
+      </Container>
+    </>
+  );
+}
+
+function ContainerDemo() {
+  const alert = useRef<AlertRef>(null);
+  const menu = useRef<BottomSheetNameMenuRef>(null);
+  const [reason, setReason] = useState("无");
+  const [input, setInput] = useState("");
+  const [picked, setPicked] = useState("无");
+  const closeMenu = () => menu.current?.startHide();
+  const openMenu = (phrases: readonly string[]) =>
+    menu.current?.startShowWithProps({
+      initItems: [
+        {
+          name: PICTURE_ITEM,
+          icon: "img",
+          onClicked: () => menu.current?.startHide(() => setPicked("相册")),
+        },
+        ...phrases.map((name) => ({ name })),
+      ],
+    });
+  const openAlert = () =>
+    alert.current?.alertWithInit({
+      title: "申诉原因",
+      message: "请写下申诉的原因，客服会尽快处理。",
+      supportInput: true,
+      supportInputStatistics: true,
+      inputMaxCount: 50,
+      isSaveInput: false,
+      buttons: [
+        { text: "取消", onPress: () => alert.current?.close() },
+        {
+          text: "提交",
+          isPreferred: true,
+          onPress: (text) => alert.current?.close(() => setReason(text)),
+        },
+      ],
+    });
+  return (
+    <>
+      <View style={styles.wrap}>
+        <CmnButton testID="kit-alert-open" contentType="only-text" text="打开对话框" onPress={openAlert} />
+        <BorderButton
+          testID="kit-menu-buyer"
+          contentType="only-text"
+          text="买家短语菜单"
+          onPress={() => openMenu(orderTypeBuyerMsgs)}
+        />
+        <BorderButton
+          testID="kit-menu-seller"
+          contentType="only-text"
+          text="卖家短语菜单"
+          onPress={() => openMenu(orderTypeSellerMsgs)}
+        />
+      </View>
+      <Text testID="kit-alert-result">申诉原因：{reason}</Text>
+      <Text testID="kit-menu-input">输入框：{input === "" ? "（空）" : input}</Text>
+      <Text testID="kit-menu-picked">附件：{picked}</Text>
+      <Alert ref={alert} testID="kit-alert" />
+      <BottomSheetNameMenu ref={menu} testID="kit-menu" onChangeText={setInput} onRequestModalClose={closeMenu} />
     </>
   );
 }
