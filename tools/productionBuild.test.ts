@@ -25,6 +25,7 @@ const DEV_PAGE_MARKERS = [
   "dev-push",
   "dev-order",
   "dev-voice",
+  "dev-notify",
 ];
 
 interface Emitted {
