@@ -120,7 +120,7 @@ describe("picture upload", () => {
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token, type, bytes });
     expect(reply.status).toBe(1);
-    expect(reply.data.picture_id).toMatch(/^[0-9a-f]{32}$/);
+    expect(reply.data.picture_id).toMatch(/^[1-9]\d{38}$/);
     const served = await fetch(reply.data.thumb_picture_url);
     expect(served.headers.get("content-type")).toBe(type);
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");

@@ -7,8 +7,9 @@ import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
+import type { PayAccountRecord } from "../stores/payAccounts.ts";
 
-export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
+export type { NewOrderRequest, PayAccountRecord, PushRequest, PushResult, SessionCredentials };
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -52,6 +53,10 @@ export interface ControlClient {
   setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
   /** The back office's decision on the order's waiting appeal. */
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
+  /** The customer's receiving accounts as the devserver keeps them. */
+  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
+  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
+  restrict(customerId: number, message: string | undefined): Promise<void>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -93,5 +98,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
+    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
+    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
   };
 }
