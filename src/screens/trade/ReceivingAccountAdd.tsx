@@ -348,37 +348,40 @@ export default function ReceivingAccountAdd({ navigation, route }: ScreenProps<"
         cancelTxt=""
         testID="other-person-dialog"
       />
-      <FundPasswordPad
-        visible={padOpen}
-        onClose={() => setPadOpen(false)}
-        onFinish={(password) => {
-          setPadOpen(false);
-          void submit(password);
-        }}
-        TopComp={
-          <View style={styles.padTop}>
-            <Text style={styles.padTitle} testID="account-confirm-title">
-              {prepared.current?.title ?? ""}
-            </Text>
-            <Text style={styles.padWarning}>请确保以上账号填写正确，如账号输入错误，收款时造成的损失自行承担</Text>
-            <Text style={styles.padAsk}>请输入您的资金密码</Text>
-          </View>
-        }
-        FooterComp={
-          <TouchableOpacity
-            style={styles.forgot}
-            onPress={() => {
-              setPadOpen(false);
-              navigation.navigate("ModifyAssetsPwd");
-            }}
-            accessibilityRole="link"
-            testID="account-forgot-password"
-          >
-            <Text style={styles.forgotText}>忘记密码</Text>
-          </TouchableOpacity>
-        }
-        testID="account-fund-pad"
-      />
+      {/* Made only while open, so every opening starts empty. */}
+      {padOpen ? (
+        <FundPasswordPad
+          visible
+          onClose={() => setPadOpen(false)}
+          onFinish={(password) => {
+            setPadOpen(false);
+            void submit(password);
+          }}
+          TopComp={
+            <View style={styles.padTop}>
+              <Text style={styles.padTitle} testID="account-confirm-title">
+                {prepared.current?.title ?? ""}
+              </Text>
+              <Text style={styles.padWarning}>请确保以上账号填写正确，如账号输入错误，收款时造成的损失自行承担</Text>
+              <Text style={styles.padAsk}>请输入您的资金密码</Text>
+            </View>
+          }
+          FooterComp={
+            <TouchableOpacity
+              style={styles.forgot}
+              onPress={() => {
+                setPadOpen(false);
+                navigation.navigate("ModifyAssetsPwd");
+              }}
+              accessibilityRole="link"
+              testID="account-forgot-password"
+            >
+              <Text style={styles.forgotText}>忘记密码</Text>
+            </TouchableOpacity>
+          }
+          testID="account-fund-pad"
+        />
+      ) : null}
     </View>
   );
 }
