@@ -6,6 +6,7 @@ import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { okReply, renderRoutes, settle, testNavigation, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { getAccountSession, invalidateAccountSession, setPushIdentity } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
 import { UserStore } from "@/services/UserStore";
 import { payAccountReply, payBankReplies, payMethodReplies } from "../../../fixtures/payAccounts";
@@ -407,6 +408,25 @@ describe("uploading the QR picture", () => {
     pictureUploads("905");
     await press("upload-qr");
     expect(platformFakes().imagePicker.calls).toHaveLength(2);
+  });
+
+  it("uploads nothing picked before the account changed", async () => {
+    await openEditor();
+    let answer!: (result: { assets: Array<{ uri: string; file: Blob }> }) => void;
+    platformFakes().imagePicker.script("library", new Promise((resolve) => (answer = resolve)));
+    await press("upload-qr");
+    try {
+      act(() => {
+        invalidateAccountSession();
+      });
+      answer({ assets: [{ uri: "blob:picked", file: bytes() }] });
+      await settle();
+      expect(bodiesOf(PATH.upload)).toEqual([]);
+      expect(critical).toEqual([]);
+    } finally {
+      // The next test's account: a new session with its identity set again.
+      setPushIdentity(getAccountSession(), "pr-10002", "im10002", "710002");
+    }
   });
 
   it('on a phone of the brand " HUAWEI " takes the file picker, and refuses a picture type it cannot name', async () => {

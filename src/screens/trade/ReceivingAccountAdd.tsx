@@ -16,6 +16,7 @@ import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { BANK_NUM, DIGITAL_NUM, WX_NUM } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
+import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
 import { choosePaymentQrImage } from "@/services/payAccounts/choosePaymentQrImage";
 import {
@@ -180,10 +181,13 @@ export default function ReceivingAccountAdd({ navigation, route }: ScreenProps<"
   const onReceiveImageUpload = async (slot: PictureSlot) => {
     if (uploading.current) return;
     uploading.current = true;
+    // A picture picked for one account never uploads under the next one.
+    const session = getAccountSession();
     try {
       const picture = slot === "qr" ? await choosePaymentQrImage() : await chooseImage();
-      if (!picture) return;
-      const uploaded = await uploadImg(picture);
+      if (!picture || !isCurrentAccountSession(session)) return;
+      const uploaded = await uploadImg(picture, { accountSession: session });
+      if (!isCurrentAccountSession(session)) return;
       if (!uploaded?.picture_id || !uploaded.thumb_picture_url) {
         Toast.showCritical(UPLOAD_FAILED);
         return;
