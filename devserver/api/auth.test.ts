@@ -91,7 +91,7 @@ describe("picture upload", () => {
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token });
     expect(reply.status).toBe(1);
-    expect(reply.data.picture_id).toEqual(expect.any(String));
+    expect(Number.isSafeInteger(reply.data.picture_id) && reply.data.picture_id > 0).toBe(true);
     expect(reply.data.thumb_picture_url).toBe(`${server.origin}/uploads/${reply.data.picture_id}`);
     const picture = await fetch(reply.data.thumb_picture_url);
     expect(picture.headers.get("content-type")).toBe("image/jpeg");
@@ -120,7 +120,8 @@ describe("picture upload", () => {
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const reply = await upload({ token, type, bytes });
     expect(reply.status).toBe(1);
-    expect(reply.data.picture_id).toMatch(/^[1-9]\d{38}$/);
+    // A positive whole number, as the app reads it, drawn at random.
+    expect(Number.isSafeInteger(reply.data.picture_id) && reply.data.picture_id > 0).toBe(true);
     const served = await fetch(reply.data.thumb_picture_url);
     expect(served.headers.get("content-type")).toBe(type);
     expect(served.headers.get("x-content-type-options")).toBe("nosniff");
@@ -129,7 +130,7 @@ describe("picture upload", () => {
   it("serves an identity photo only to its owner's credentials", async () => {
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const ids: string[] = [];
-    for (let i = 0; i < 3; i++) ids.push((await upload({ token })).data.picture_id);
+    for (let i = 0; i < 3; i++) ids.push(String((await upload({ token })).data.picture_id));
     const revised = await server.callAs(buyer, "/Authentication/reviseAuthentication", {
       customer_name: "王小明",
       identity_card_number: "110101199003071234",

@@ -39,7 +39,7 @@ export const uploadHandlers = {
     const claimed = CLAIMED[type];
     if (!claimed || pictureFormat(file.data) !== claimed) throw new Refusal("图片格式不支持");
     const stored = world.pictures.add({ customerId: account.customer_id, name: file.name, type, data: file.data });
-    return ok({ picture_id: stored.id, thumb_picture_url: pictureUrl(origin, stored.id) });
+    return ok({ picture_id: Number(stored.id), thumb_picture_url: pictureUrl(origin, stored.id) });
   },
 } satisfies HandlerTable;
 

@@ -1,4 +1,4 @@
-import { randomBytes } from "node:crypto";
+import { randomInt } from "node:crypto";
 
 export interface StoredPicture {
   id: string;
@@ -12,14 +12,15 @@ export class PictureStore {
   private readonly pictures = new Map<string, StoredPicture>();
 
   /**
-   * Stores the picture under a random 128-bit id, so one id tells nothing of
-   * another, written as a positive whole number, the form picture ids take.
+   * Stores the picture under a random id, so one id tells nothing of another.
+   * The app reads picture ids as positive whole numbers, so it is one, as
+   * decimal text: up to 2^48, the most a single draw gives.
    */
   add(picture: Omit<StoredPicture, "id">): StoredPicture {
-    const bytes = randomBytes(16);
-    // The top bit set: always 39 digits, never a leading zero.
-    bytes[0] = (bytes[0] ?? 0) | 0x80;
-    const stored = { ...picture, id: BigInt(`0x${bytes.toString("hex")}`).toString() };
+    let id: string;
+    do id = String(randomInt(1, 2 ** 48));
+    while (this.pictures.has(id));
+    const stored = { ...picture, id };
     this.pictures.set(stored.id, stored);
     return stored;
   }
