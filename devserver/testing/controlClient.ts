@@ -35,6 +35,10 @@ export interface ControlClient {
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
   session(mobile: string): Promise<SessionCredentials>;
+  /** The customer's receiving accounts as the devserver keeps them. */
+  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
+  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
+  restrict(customerId: number, message: string | undefined): Promise<void>;
   /** The live SMS code last sent to this mobile number (of "+86" unless given), for a login by default. */
   smsCode(mobile: string, purpose?: SmsCodeRequest, countryCode?: string): Promise<string>;
   log(): Promise<LogEntry[]>;
@@ -53,10 +57,6 @@ export interface ControlClient {
   setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
   /** The back office's decision on the order's waiting appeal. */
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
-  /** The customer's receiving accounts as the devserver keeps them. */
-  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
-  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
-  restrict(customerId: number, message: string | undefined): Promise<void>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -86,6 +86,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     seed: (seed) => call("POST", "/seed", seed),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
+    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
+    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
     smsCode: async (mobile, purpose = "login", countryCode = "+86") =>
       (await call<{ code: string }>("POST", "/sms-code", { mobile, purpose, country_code: countryCode })).code,
     log: () => call("GET", "/log"),
@@ -98,7 +100,5 @@ export function controlClient(origin: string, token?: string): ControlClient {
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
-    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
-    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
   };
 }
