@@ -7,6 +7,10 @@ import { requestModalBack } from "./widget/testing/requestModalBack";
 
 const isOpen = () => screen.queryByTestId("picker-sheet") !== null;
 
+function Rows() {
+  return <Text testID="rows">行</Text>;
+}
+
 function open(props: Parameters<typeof PickerSheet>[0] = {}) {
   const ref = createRef<PickerSheetHandle>();
   render(<PickerSheet ref={ref} {...props} />);
@@ -54,7 +58,7 @@ describe("PickerSheet", () => {
   });
 
   it("shows the given title, the explanation and the screen's list", () => {
-    open({ title: "请选择安全问题", desc: "选择后不可更改", RenderList: () => <Text testID="rows">行</Text> });
+    open({ title: "请选择安全问题", desc: "选择后不可更改", RenderList: Rows });
     expect(screen.getByTestId("picker-sheet-title").textContent).toBe("请选择安全问题");
     expect(screen.getByTestId("picker-sheet-desc").textContent).toBe("选择后不可更改");
     expect(screen.getByTestId("rows")).toBeTruthy();
