@@ -26,6 +26,7 @@ const DEV_PAGE_MARKERS = [
   "dev-order",
   "dev-voice",
   "dev-notify",
+  "dev-accounts",
 ];
 
 interface Emitted {

@@ -6,6 +6,7 @@ import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
+import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -39,4 +40,5 @@ export const allHandlers = (): HandlerTable =>
     orderHandlers,
     noticeHandlers,
     orderAlertHandlers,
+    payAccountHandlers,
   );

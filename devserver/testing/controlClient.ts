@@ -9,8 +9,9 @@ import type { Seed } from "../seed.ts";
 import type { BalanceKind, LedgerRow } from "../stores/ledger.ts";
 import type { OrderAlertRecord } from "../stores/orderAlerts.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
+import type { PayAccountRecord } from "../stores/payAccounts.ts";
 
-export type { NewOrderRequest, OrderAlertRecord, PushRequest, PushResult, SessionCredentials };
+export type { NewOrderRequest, OrderAlertRecord, PayAccountRecord, PushRequest, PushResult, SessionCredentials };
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -36,6 +37,10 @@ export interface ControlClient {
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
   session(mobile: string): Promise<SessionCredentials>;
+  /** The customer's receiving accounts as the devserver keeps them. */
+  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
+  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
+  restrict(customerId: number, message: string | undefined): Promise<void>;
   /** The live SMS code last sent to this mobile number (of "+86" unless given), for a login by default. */
   smsCode(mobile: string, purpose?: SmsCodeRequest, countryCode?: string): Promise<string>;
   log(): Promise<LogEntry[]>;
@@ -94,6 +99,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     seed: (seed) => call("POST", "/seed", seed),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
+    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
+    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
     smsCode: async (mobile, purpose = "login", countryCode = "+86") =>
       (await call<{ code: string }>("POST", "/sms-code", { mobile, purpose, country_code: countryCode })).code,
     log: () => call("GET", "/log"),

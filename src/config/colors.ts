@@ -52,6 +52,9 @@ const palette = {
   steel: "#B0BEC5",
   scanBlue: "#2453FF",
   paleBlue: "#EEF2FF",
+  paleYellow: "#FFF3CD",
+  straw: "#FFEAA7",
+  darkAmber: "#856404",
 } as const;
 
 export const colors = {
@@ -151,6 +154,10 @@ export const colors = {
   /** A chosen filter of the order lists: its outline and text, and its ground. */
   filterChosen: palette.scanBlue,
   filterChosenBackground: palette.paleBlue,
+  /** The security restriction banner: its box, border and text. */
+  restrictionBackground: palette.paleYellow,
+  restrictionBorder: palette.straw,
+  restrictionText: palette.darkAmber,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
