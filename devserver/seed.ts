@@ -10,8 +10,15 @@ import {
   TUTORIAL_VIDEOS,
 } from "../fixtures/notices.ts";
 import { ORDER_STATUSES, type OrderFixture, seededOrders } from "../fixtures/orders.ts";
+import {
+  type AdvertFixture,
+  type ReceivingAccountFixture,
+  seededAdverts,
+  seededReceivingAccounts,
+} from "../fixtures/payAccounts.ts";
 import { centsFromText } from "./money.ts";
 import { BALANCE_KINDS } from "./stores/ledger.ts";
+import { checkPayAccountSeed } from "./stores/payAccounts.ts";
 
 export interface SmsCountry {
   country_code: string;
@@ -29,6 +36,9 @@ export interface Seed {
   /** The shared notices and help documents when left out. */
   notices?: NoticeFixture[];
   helpDocuments?: HelpDocumentFixture[];
+  /** Receiving accounts and the sell adverts that list them; none when absent. */
+  payAccounts?: ReceivingAccountFixture[];
+  adverts?: AdvertFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -43,6 +53,8 @@ export function defaultSeed(): Seed {
     orders: seededOrders(),
     notices: defaultNotices(),
     helpDocuments: defaultHelpDocuments(),
+    payAccounts: seededReceivingAccounts(),
+    adverts: seededAdverts(),
   };
 }
 
@@ -121,6 +133,9 @@ export function checkSeed(input: unknown): Seed | string {
   }
   const documentFault = checkDocuments(notices, helpDocuments);
   if (documentFault) return documentFault;
+  const { payAccounts, adverts } = input as Partial<Seed>;
+  const payAccountFault = checkPayAccountSeed(payAccounts, adverts);
+  if (payAccountFault) return payAccountFault;
   return {
     accounts,
     smsCountries,
@@ -128,6 +143,8 @@ export function checkSeed(input: unknown): Seed | string {
     helpDocuments,
     ...(messages ? { messages } : {}),
     ...(orders !== undefined ? { orders } : {}),
+    ...(payAccounts !== undefined ? { payAccounts } : {}),
+    ...(adverts !== undefined ? { adverts } : {}),
   };
 }
 

@@ -5,6 +5,7 @@ import {
   type NoticeFixture,
 } from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
+import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { centsFromText } from "./money.ts";
@@ -13,6 +14,7 @@ import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
+import { AdvertStore } from "./stores/adverts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
@@ -21,8 +23,10 @@ import { PendingLoginStore } from "./stores/logins.ts";
 import { NoticeStore } from "./stores/notices.ts";
 import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
+import { PayAccountStore } from "./stores/payAccounts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
+import { RestrictionStore } from "./stores/restrictions.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
@@ -34,6 +38,8 @@ interface SealedSeed {
   orders: NonNullable<Seed["orders"]>;
   notices: NoticeFixture[];
   helpDocuments: HelpDocumentFixture[];
+  payAccounts: NonNullable<Seed["payAccounts"]>;
+  adverts: NonNullable<Seed["adverts"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -43,6 +49,8 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   orders: structuredClone(seed.orders ?? []),
   notices: structuredClone(seed.notices ?? defaultNotices()),
   helpDocuments: structuredClone(seed.helpDocuments ?? defaultHelpDocuments()),
+  payAccounts: structuredClone(seed.payAccounts ?? []),
+  adverts: structuredClone(seed.adverts ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -69,6 +77,9 @@ export class World {
   readonly push = new PushRegistry();
   readonly serviceMessages: ServiceMessageStore;
   readonly orders: OrderStore;
+  readonly payAccounts = new PayAccountStore();
+  readonly adverts = new AdvertStore();
+  readonly restrictions = new RestrictionStore();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -146,7 +157,28 @@ export class World {
     }
     for (const order of this.seed.orders)
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
+    this.adverts.reset(this.seed.adverts);
+    this.restrictions.reset();
+    this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
+  }
+
+  /** The pictures a seeded receiving account shows: its QR code, or for digital RMB its wallet and verification pictures. */
+  private storeReceivingAccountPictures(account: ReceivingAccountFixture) {
+    const store = (text: string, name: string) =>
+      this.pictures.add({ customerId: account.customer_id, name, type: "image/png", data: qrPng(text) }).id;
+    const number = account.pay_account_style === 5 ? account.wallet_number : account.account;
+    const scheme = { 1: "wxp", 2: "alipay", 3: "bank", 4: "qq", 5: "dcep" }[account.pay_account_style];
+    const none = { qrPictureId: "", walletPictureId: "", certificationPictureId: "" };
+    if (account.pay_account_style === 3) return none;
+    if (account.pay_account_style === 5) {
+      return {
+        ...none,
+        walletPictureId: store(`${scheme}://wallet/${encodeURIComponent(number)}`, "wallet.png"),
+        certificationPictureId: store(`${scheme}://holder/${encodeURIComponent(account.customer_name)}`, "holder.png"),
+      };
+    }
+    return { ...none, qrPictureId: store(`${scheme}://pay/${encodeURIComponent(number)}`, "receive-qr.png") };
   }
 
   /** The stored picture of a seeded payment account (its receiving QR code), or "" for one without. */

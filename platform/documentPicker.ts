@@ -9,6 +9,8 @@ export interface DocumentPickerOptions {
   type?: string[];
   allowMultiSelection?: boolean;
   mode?: "open" | "import";
+  /** Also copies each document into this app directory and names the copy in `fileCopyUri`. */
+  copyTo?: "cachesDirectory" | "documentDirectory";
 }
 
 export interface PickedDocument {
@@ -16,6 +18,12 @@ export interface PickedDocument {
   name: string | null;
   size: number | null;
   type: string | null;
+  /** The copy's address when `copyTo` was asked; null when no copy was made. */
+  fileCopyUri?: string | null;
+  /** Why the copy failed, when it did. */
+  copyError?: string;
+  /** The document's bytes, where the runtime hands them over (the web); a native upload reads the address. */
+  file?: Blob;
 }
 
 export type DocumentPickerResult = { canceled: true } | { canceled: false; documents: PickedDocument[] };
@@ -24,7 +32,10 @@ export interface DocumentPicker {
   pick(options?: DocumentPickerOptions): Promise<DocumentPickerResult>;
 }
 
-/** The browser's file chooser; a chosen file is read from memory, so both modes are the same here. */
+/**
+ * The browser's file chooser; a chosen file is read from memory, so both
+ * modes are the same here, and the copy a caller asks for is that same file.
+ */
 export function createWebDocumentPicker(): DocumentPicker {
   return {
     async pick(options = {}) {
@@ -35,12 +46,17 @@ export function createWebDocumentPicker(): DocumentPicker {
       if (files.length === 0) return { canceled: true };
       return {
         canceled: false,
-        documents: files.map((file) => ({
-          uri: URL.createObjectURL(file),
-          name: file.name || null,
-          size: file.size,
-          type: file.type || null,
-        })),
+        documents: files.map((file) => {
+          const uri = URL.createObjectURL(file);
+          return {
+            uri,
+            name: file.name || null,
+            size: file.size,
+            type: file.type || null,
+            ...(options.copyTo ? { fileCopyUri: uri } : {}),
+            file,
+          };
+        }),
       };
     },
   };

@@ -5,6 +5,7 @@ import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
+import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -37,4 +38,5 @@ export const allHandlers = (): HandlerTable =>
     serviceMessageHandlers,
     orderHandlers,
     noticeHandlers,
+    payAccountHandlers,
   );

@@ -43,8 +43,12 @@ export const uploadHandlers = {
   },
 } satisfies HandlerTable;
 
-/** Whether the picture shows someone's identity: referenced by an identity record or a revision of one. */
+/**
+ * Whether the picture shows someone's identity: referenced by an identity
+ * record or a revision of one, or the real-name picture of a receiving account.
+ */
 function isIdentityPhoto(world: World, id: string): boolean {
+  if (world.payAccounts.all().some((account) => account.certificationPictureId === id)) return true;
   return world.accounts
     .all()
     .some(({ identity }) =>

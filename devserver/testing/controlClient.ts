@@ -8,8 +8,9 @@ import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 import type { BalanceKind, LedgerRow } from "../stores/ledger.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
+import type { PayAccountRecord } from "../stores/payAccounts.ts";
 
-export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
+export type { NewOrderRequest, PayAccountRecord, PushRequest, PushResult, SessionCredentials };
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -55,6 +56,10 @@ export interface ControlClient {
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
   /** The account's balances and the ledger rows that touch it, oldest first. */
   ledger(customerId: number): Promise<AccountLedger>;
+  /** The customer's receiving accounts as the devserver keeps them. */
+  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
+  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
+  restrict(customerId: number, message: string | undefined): Promise<void>;
 }
 
 export interface AccountLedger {
@@ -102,5 +107,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
+    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
+    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
   };
 }

@@ -4,12 +4,15 @@ export interface FakeDeviceInfoOptions {
   platform?: PlatformName;
   version?: string;
   locales?: string[];
+  brand?: string;
 }
 
 export interface FakeDeviceInfo extends DeviceInfo {
   platform: PlatformName;
   version: string;
   locales: string[];
+  /** As the device reports it, blanks and capitals included. */
+  brand: string;
 }
 
 export function createFakeDeviceInfo(options: FakeDeviceInfoOptions = {}): FakeDeviceInfo {
@@ -17,10 +20,11 @@ export function createFakeDeviceInfo(options: FakeDeviceInfoOptions = {}): FakeD
     platform: options.platform ?? "android",
     version: options.version ?? "1.0.0",
     locales: options.locales ?? ["zh-CN"],
+    brand: options.brand ?? "test",
     getPlatformName: () => fake.platform,
     getVersion: () => fake.version,
     getModel: () => "TestPhone",
-    getBrand: () => "test",
+    getBrand: () => fake.brand,
     getSystemName: () => (fake.platform === "ios" ? "iOS" : "Android"),
     getSystemVersion: () => "14",
     getBundleId: () => "com.orrin.wallet",

@@ -50,6 +50,9 @@ const palette = {
   forest: "#2E7D32",
   violet: "#8E24AA",
   steel: "#B0BEC5",
+  paleYellow: "#FFF3CD",
+  straw: "#FFEAA7",
+  darkAmber: "#856404",
 } as const;
 
 export const colors = {
@@ -141,6 +144,10 @@ export const colors = {
   hintDanger: palette.crimson,
   /** The lines and dots that blur a picture captcha. */
   captchaNoise: palette.steel,
+  /** The security restriction banner: its box, border and text. */
+  restrictionBackground: palette.paleYellow,
+  restrictionBorder: palette.straw,
+  restrictionText: palette.darkAmber,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
