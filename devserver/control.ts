@@ -253,6 +253,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           balances: Object.fromEntries(Object.entries(balances).map(([kind, cents]) => [kind, textFromCents(cents)])),
           rows: world.ledger.rowsOf(id).map((row) => ({ ...row, amount: textFromCents(row.cents) })),
         };
+      });
       control.post("/pay-accounts", async (request, reply) => {
         const { customerId } = (request.body ?? {}) as { customerId?: unknown };
         if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
