@@ -78,7 +78,10 @@ export class World {
   readonly serviceMessages: ServiceMessageStore;
   readonly orders: OrderStore;
   readonly payAccounts = new PayAccountStore();
-  readonly adverts = new AdvertStore();
+  readonly adverts = new AdvertStore({
+    orders: () => this.orders.all(),
+    payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
+  });
   readonly restrictions = new RestrictionStore();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;

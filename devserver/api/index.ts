@@ -1,4 +1,5 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
+import { advertHandlers } from "./adverts.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
@@ -39,4 +40,5 @@ export const allHandlers = (): HandlerTable =>
     orderHandlers,
     noticeHandlers,
     payAccountHandlers,
+    advertHandlers,
   );
