@@ -68,9 +68,10 @@ const EMPTY_AUTO: AutoBuy = {
   focused: false,
 };
 
-/** Only a missing, null, false, "", or the number 0 says no match is running; the text "0" is a value. */
+/** Read as a number: missing, null, false, "", 0 and "0" all say no match is running. */
 export function autoStatusAllowsBuying(value: unknown): boolean {
-  return value === undefined || value === null || value === false || value === "" || value === 0;
+  if (value === undefined || value === null || value === false || value === "") return true;
+  return (typeof value === "number" || typeof value === "string") && Number(value) === 0;
 }
 
 /** The matched order: 0, "0", empty or missing mean none. */
@@ -202,7 +203,8 @@ export class BuyHallController {
 
   endReached(): void {
     const { loading, pageCount, page } = this.state;
-    if (!loading && pageCount > page) this.move({ page: page + 1 });
+    // Page 0 is the unfocused hall: nothing loads until it shows again.
+    if (page >= 1 && !loading && pageCount > page) this.move({ page: page + 1 });
   }
 
   private backToTop(patch: Partial<Pick<HallState, "sortAmount" | "filter">> = {}): void {
