@@ -8,6 +8,8 @@ import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { signIn } from "./signIn";
 
+// The main screen asks for notifications when they are off.
+test.use({ permissions: ["notifications"] });
 test.beforeEach(() => devserver.reset());
 
 async function openHall(page: Page) {
