@@ -55,8 +55,11 @@ test("the hall filters by WeChat, and an auto-buy the seller's advert fits opens
   await page.getByTestId("hall-auto-buy").click();
   await expect(page.getByTestId("auto-buy")).toContainText("快速购买");
   const confirm = page.getByTestId("auto-buy-confirm");
-  await page.getByTestId("auto-buy-amount").fill("200");
+  const amount = page.getByTestId("auto-buy-amount");
+  await amount.fill("200");
   await expect(confirm).toHaveAttribute("aria-disabled", "true");
+  // Done typing: the keyboard goes and the dialog settles back in the middle.
+  await amount.blur();
   // The buyer's own accounts: the bank card, then WeChat.
   await expect(page.getByTestId("auto-buy-accounts-row-1")).toContainText("微信");
   await page.getByTestId("auto-buy-accounts-row-1-mark").click();
