@@ -14,6 +14,7 @@ import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
 import { checkSeed } from "./seed.ts";
+import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
 import type { World } from "./world.ts";
 
@@ -76,6 +77,14 @@ export interface NewOrderRequest {
   paymentMinutes?: number;
   sellerPay?: PayAccountFixture;
   buyerPay?: PayAccountFixture;
+  /** The seller's advert the order is placed on; its stock then counts the order. */
+  advertId?: number;
+}
+
+export interface AdvertStateRequest {
+  advertId: number;
+  listed?: boolean;
+  freeze?: AdvertFreeze;
 }
 
 export function registerControl(app: FastifyInstance, { world, faults, log, token, chat }: ControlOptions): void {
@@ -243,6 +252,9 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           return reply.code(400).send({ error: "bad paymentMinutes" });
         const sellerPay = body.sellerPay ?? sellerWechat();
         const buyerPay = body.buyerPay ?? buyerBankCard();
+        if (body.advertId !== undefined && world.adverts.get(Number(body.advertId))?.sellerId !== seller.customer_id) {
+          return reply.code(400).send({ error: "advertId must be an advert of the seller" });
+        }
         return orderAction(reply, () => {
           const order = world.orders.create({
             buyerId: buyer.customer_id,
@@ -251,6 +263,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
             paymentMinutes: minutes,
             sellerPay: payAccount(sellerPay, world.storeAccountPicture(sellerPay, seller.customer_id)),
             buyerPay: payAccount(buyerPay, world.storeAccountPicture(buyerPay, buyer.customer_id)),
+            ...(body.advertId !== undefined ? { advertId: Number(body.advertId) } : {}),
           });
           return order.id;
         });
@@ -286,6 +299,19 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           balances: Object.fromEntries(Object.entries(balances).map(([kind, cents]) => [kind, textFromCents(cents)])),
           rows: world.ledger.rowsOf(id).map((row) => ({ ...row, amount: textFromCents(row.cents) })),
         };
+      });
+      // Puts an advert on or off the shelf, or freezes it as its seller or the platform would.
+      control.post("/adverts/state", async (request, reply) => {
+        const { advertId, listed, freeze } = (request.body ?? {}) as Partial<AdvertStateRequest>;
+        const advert = world.adverts.get(Number(advertId));
+        if (!advert) return reply.code(404).send({ error: "no such advert" });
+        if (listed !== undefined && typeof listed !== "boolean") return reply.code(400).send({ error: "bad listed" });
+        if (freeze !== undefined && !["none", "seller", "platform"].includes(freeze)) {
+          return reply.code(400).send({ error: "freeze must be none, seller or platform" });
+        }
+        if (listed !== undefined) advert.listed = listed;
+        if (freeze !== undefined) advert.freeze = freeze;
+        return { ...advert, ...world.adverts.stock(advert) };
       });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {

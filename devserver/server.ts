@@ -3,6 +3,7 @@
 // control interface on loopback.
 import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { registerPayIconRoutes } from "./api/adverts.ts";
 import { allHandlers } from "./api/index.ts";
 import { registerMediaRoutes } from "./api/notices.ts";
 import type { HandlerTable } from "./api/types.ts";
@@ -110,6 +111,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     limits: { ...defaultBodyLimits, ...options.limits },
   });
   registerPictureRoutes(app, world);
+  registerPayIconRoutes(app);
   registerMediaRoutes(app);
   registerCustomerServicePage(app, options.customerServicePath ?? "/customer-service/");
   const socketRoutes = createSocketRoutes(app.server);

@@ -80,7 +80,10 @@ export class World {
   readonly orders: OrderStore;
   readonly orderAlerts = new OrderAlertStore();
   readonly payAccounts = new PayAccountStore();
-  readonly adverts = new AdvertStore();
+  readonly adverts = new AdvertStore({
+    orders: () => this.orders.all(),
+    payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
+  });
   readonly restrictions = new RestrictionStore();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;

@@ -1,4 +1,5 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
+import { advertHandlers } from "./adverts.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
@@ -41,4 +42,5 @@ export const allHandlers = (): HandlerTable =>
     noticeHandlers,
     orderAlertHandlers,
     payAccountHandlers,
+    advertHandlers,
   );

@@ -2,6 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AccountFixture, buyer, seller } from "../../fixtures/accounts.ts";
 import {
+  advertFixture,
   SEEDED_PAY_ACCOUNT_IDS as IDS,
   PAY_METHODS,
   receivingAccount,
@@ -90,12 +91,12 @@ describe("reading receiving accounts", () => {
     const seed = defaultSeed();
     seed.adverts = [
       ...seededAdverts(),
-      {
+      advertFixture({
         qndou_advert_id: 4002,
         seller_id: seller.customer_id,
         listed: false,
         customer_pay_account_ids: [IDS.sellerBank],
-      },
+      }),
     ];
     await server.control.seed(seed);
     const listed = await call(seller, "payAccountInfo", { customer_pay_account_id: IDS.sellerWechat });

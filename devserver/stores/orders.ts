@@ -87,6 +87,10 @@ export interface Order {
   serviceResult: 0 | ServiceResult;
   serviceRemark: string;
   serviceTime: number;
+  /** The advert the order was placed on; 0 for none. */
+  advertId: number;
+  /** Placed by an automatic match rather than from an advert the buyer chose. */
+  auto: boolean;
 }
 
 export interface NewOrder {
@@ -96,6 +100,8 @@ export interface NewOrder {
   paymentMinutes: number;
   sellerPay: PayAccount;
   buyerPay: PayAccount;
+  advertId?: number;
+  auto?: boolean;
 }
 
 const isOpen = (status: OrderStatus) => OPEN_STATUSES.includes(status);
@@ -318,6 +324,11 @@ export class OrderStore {
     return order;
   }
 
+  /** Whether an automatic match of the buyer still waits for its seller to take it. */
+  autoMatchWaiting(buyerId: number): boolean {
+    return this.all().some((o) => o.buyerId === buyerId && o.auto && o.status === 10);
+  }
+
   /** Completed purchases of the buyer so far. */
   completedPurchases(buyerId: number): number {
     return this.all().filter((o) => o.buyerId === buyerId && o.status === 50).length;
@@ -354,6 +365,8 @@ export class OrderStore {
       serviceResult: 0,
       serviceRemark: "",
       serviceTime: 0,
+      advertId: input.advertId ?? 0,
+      auto: input.auto ?? false,
     };
   }
 

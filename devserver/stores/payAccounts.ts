@@ -11,6 +11,7 @@ import {
   type ReceivingAccountFixture,
 } from "../../fixtures/payAccounts.ts";
 import { Refusal } from "../envelope.ts";
+import { checkAdvertTerms } from "./adverts.ts";
 
 export interface PayAccountRecord {
   id: number;
@@ -189,6 +190,8 @@ export function checkPayAccountSeed(accounts: unknown, adverts: unknown): string
       if (!Array.isArray(listed) || !listed.every((a) => accountIds.get(a) === advert.seller_id)) {
         return `advert ${id} may list only its seller's pay accounts`;
       }
+      const fault = checkAdvertTerms(advert);
+      if (fault) return `advert ${id}: ${fault}`;
     }
   }
   return undefined;

@@ -1,11 +1,17 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
 import type { orderState } from "../api/orders.ts";
-import { CONTROL_TOKEN_HEADER, type NewOrderRequest, type SessionCredentials } from "../control.ts";
+import {
+  type AdvertStateRequest,
+  CONTROL_TOKEN_HEADER,
+  type NewOrderRequest,
+  type SessionCredentials,
+} from "../control.ts";
 import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { Advert, AdvertStock } from "../stores/adverts.ts";
 import type { BalanceKind, LedgerRow } from "../stores/ledger.ts";
 import type { OrderAlertRecord } from "../stores/orderAlerts.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
@@ -65,6 +71,8 @@ export interface ControlClient {
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
   /** The account's balances and the ledger rows that touch it, oldest first. */
   ledger(customerId: number): Promise<AccountLedger>;
+  /** Puts an advert on or off the shelf, or freezes it; answers the advert with its stock. */
+  setAdvertState(state: AdvertStateRequest): Promise<Advert & AdvertStock>;
 }
 
 export interface AccountLedger {
@@ -116,5 +124,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
+    setAdvertState: (state) => call("POST", "/adverts/state", state),
   };
 }

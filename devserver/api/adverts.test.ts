@@ -1,0 +1,186 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from "vitest";
+import { type AccountFixture, buyer, merchant, seller } from "../../fixtures/accounts.ts";
+import {
+  advertFixture,
+  SEEDED_PAY_ACCOUNT_IDS as IDS,
+  receivingAccount,
+  SEEDED_ADVERT_ID,
+  seededAdverts,
+  seededReceivingAccounts,
+} from "../../fixtures/payAccounts.ts";
+import { defaultSeed } from "../seed.ts";
+import { startTestServer } from "../testing/testServer.ts";
+import { AUTO_MATCH_WAITING } from "./adverts.ts";
+
+const server = startTestServer();
+const { world } = server;
+beforeEach(() => server.control.reset());
+
+const call = (as: AccountFixture, path: string, params: Record<string, unknown> = {}) =>
+  server.callAs(as, path, params);
+const list = (params: Record<string, unknown> = {}) =>
+  call(buyer, "/QndouAdvert/qndouAdvertList", {
+    page_size: 15,
+    page: 1,
+    sort_amount: 0,
+    customer_pay_method_id: 0,
+    ...params,
+  });
+const ids = (reply: { data: { qndou_advert_list: { qndou_advert_id: number }[] } }) =>
+  reply.data.qndou_advert_list.map((row) => row.qndou_advert_id);
+const autoBuy = (as: AccountFixture, amount: string, accountId: number) =>
+  call(as, "/QndouAdvertOrder/autoCreateAdvertOrder", { qndou_amount: amount, customer_pay_account_id: accountId });
+const autoStatus = async (as: AccountFixture) =>
+  (await call(as, "/QndouAdvertOrder/getAutoStatus")).data.is_have_auto_status;
+
+const MERCHANT_BANK = 3201;
+
+/** A second seller: the merchant, with 500 listed by bank card in one piece. */
+async function withMerchantAdvert(overrides: Parameters<typeof advertFixture>[0] = {}) {
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === merchant.customer_id ? { ...a, balances: { ...a.balances, frozen: "500.00" } } : a,
+  );
+  seed.payAccounts = [
+    ...seededReceivingAccounts(),
+    receivingAccount({
+      customer_pay_account_id: MERCHANT_BANK,
+      customer_id: merchant.customer_id,
+      customer_name: merchant.identity?.customer_name ?? "商户",
+      pay_account_style: 3,
+      bank_number: "6222000011112222",
+      bank_name: "中国银行",
+      customer_pay_bank_id: 4,
+      branch_name: "杭州西湖支行",
+    }),
+  ];
+  seed.adverts = [
+    ...seededAdverts(),
+    advertFixture({
+      qndou_advert_id: 4002,
+      seller_id: merchant.customer_id,
+      customer_pay_account_ids: [MERCHANT_BANK],
+      ...overrides,
+    }),
+  ];
+  await server.control.seed(seed);
+}
+
+describe("the hall's listing", () => {
+  it("offers the seeded advert with its stock, terms, accepted styles and their icons", async () => {
+    const reply = await list();
+    expect(reply.data.total).toBe(1);
+    expect(reply.data.qndou_advert_list[0]).toEqual({
+      qndou_advert_id: SEEDED_ADVERT_ID,
+      advert_qndou_amount: "3000.00",
+      left_qndou_amount: "3000.00",
+      trading_qndou_amount: "0.00",
+      split_sale_swith: 1,
+      single_transaction_qndou_least: "100.00",
+      single_transaction_qndou_most: "1000.00",
+      payment_minutes: 15,
+      customer_pay_method_ids: "1",
+      customer_pay_account_ids: String(IDS.sellerWechat),
+      pay_method: [`${server.origin}/pay-icons/1.svg`],
+      transfer_message: "1-买豆-李",
+    });
+    const icon = await fetch(reply.data.qndou_advert_list[0].pay_method[0]);
+    expect(icon.headers.get("content-type")).toMatch(/^image\/svg\+xml/);
+    expect((await fetch(`${server.origin}/pay-icons/9.svg`)).status).toBe(404);
+  });
+
+  it("filters by the accepted style, orders by what is left, and pages", async () => {
+    await withMerchantAdvert();
+    expect(ids(await list())).toEqual([4002, SEEDED_ADVERT_ID]);
+    expect(ids(await list({ sort_amount: 1 }))).toEqual([SEEDED_ADVERT_ID, 4002]);
+    expect(ids(await list({ sort_amount: 2 }))).toEqual([4002, SEEDED_ADVERT_ID]);
+    expect(ids(await list({ customer_pay_method_id: 3 }))).toEqual([4002]);
+    expect(ids(await list({ customer_pay_method_id: 2 }))).toEqual([]);
+    const second = await list({ page_size: 1, page: 2 });
+    expect([second.data.total, ids(second)]).toEqual([2, [SEEDED_ADVERT_ID]]);
+  });
+
+  it.each([
+    ["off the shelf", { listed: false }],
+    ["frozen by its seller", { freeze: "seller" as const }],
+    ["frozen by the platform", { freeze: "platform" as const }],
+  ])("leaves out an advert %s", async (_name, overrides) => {
+    await withMerchantAdvert(overrides);
+    expect(ids(await list())).toEqual([SEEDED_ADVERT_ID]);
+  });
+
+  it("counts open and completed orders on the advert against its stock, and open ones as trading", async () => {
+    const order = await server.control.createOrder({
+      buyerId: buyer.customer_id,
+      sellerId: seller.customer_id,
+      amount: "200.00",
+      advertId: SEEDED_ADVERT_ID,
+    });
+    const info = await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID });
+    expect(info.data).toMatchObject({ left_qndou_amount: "2800.00", trading_qndou_amount: "200.00" });
+    await server.control.setOrderStatus(order.id, 50);
+    const after = await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID });
+    expect(after.data).toMatchObject({ left_qndou_amount: "2800.00", trading_qndou_amount: "0.00" });
+  });
+
+  it("refuses an unknown advert and hides one off the shelf from everyone but its seller", async () => {
+    expect((await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: 999 })).message).toBe("广告ID不存在");
+    await server.control.setAdvertState({ advertId: SEEDED_ADVERT_ID, listed: false });
+    expect((await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID })).status).toBe(0);
+    expect((await call(seller, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID })).status).toBe(1);
+  });
+});
+
+describe("automatic purchase", () => {
+  it("places an order on a fitting advert, which waits for its seller and holds the match until taken", async () => {
+    expect(await autoStatus(buyer)).toBe(0);
+    const reply = await autoBuy(buyer, "200", IDS.buyerWechat);
+    expect(reply.status).toBe(1);
+    const order = world.orders.get(reply.data.qndou_advert_order_id);
+    expect(order).toMatchObject({
+      status: 10,
+      buyerId: buyer.customer_id,
+      sellerId: seller.customer_id,
+      cents: 20_000,
+    });
+    expect(order?.advertId).toBe(SEEDED_ADVERT_ID);
+    expect(order?.sellerPay.style).toBe(1);
+    expect(order?.buyerPay.account).toBe("wxwangxm01");
+    expect(await autoStatus(buyer)).toBe(1);
+    expect((await autoBuy(buyer, "200", IDS.buyerWechat)).message).toBe(AUTO_MATCH_WAITING);
+    world.orders.take(reply.data.qndou_advert_order_id, seller.customer_id);
+    expect(await autoStatus(buyer)).toBe(0);
+  });
+
+  it.each([
+    ["below the advert's least", "50", IDS.buyerWechat],
+    ["above its most", "1500", IDS.buyerWechat],
+    ["a style no advert takes", "200", IDS.buyerBank],
+  ])("answers no order for %s", async (_name, amount, accountId) => {
+    const reply = await autoBuy(buyer, amount, accountId);
+    expect([reply.status, reply.data.qndou_advert_order_id]).toEqual([1, 0]);
+    expect(world.orders.all().filter((o) => o.auto)).toEqual([]);
+  });
+
+  it("never matches the buyer's own advert, nor a seller who is busy", async () => {
+    const own = await autoBuy(seller, "200", IDS.sellerWechat);
+    expect(own.data.qndou_advert_order_id).toBe(0);
+    await server.control.createOrder({
+      buyerId: merchant.customer_id,
+      sellerId: seller.customer_id,
+      amount: "100.00",
+      advertId: SEEDED_ADVERT_ID,
+    });
+    expect((await autoBuy(buyer, "200", IDS.buyerWechat)).data.qndou_advert_order_id).toBe(0);
+  });
+
+  it.each([
+    ["an amount of 0", "0", IDS.buyerWechat, "购买数量不正确"],
+    ["an amount with a letter", "12a", IDS.buyerWechat, "购买数量不正确"],
+    ["someone else's account", "200", IDS.sellerWechat, "收款账号不存在"],
+  ])("refuses %s", async (_name, amount, accountId, message) => {
+    const reply = await autoBuy(buyer, amount, accountId);
+    expect([reply.status, reply.message]).toEqual([0, message]);
+  });
+});
