@@ -50,6 +50,13 @@ const palette = {
   forest: "#2E7D32",
   violet: "#8E24AA",
   steel: "#B0BEC5",
+  sourceTeal: "#00B4A9",
+  sourceRed: "#FF3F03",
+  sourcePale: "#F2F5FC",
+  sourceBlue: "#0329FF",
+  freezeRed: "#F56C6C",
+  homeBlue: "#2453FF",
+  homeTile: "#F3F6FF",
 } as const;
 
 export const colors = {
@@ -141,6 +148,18 @@ export const colors = {
   hintDanger: palette.crimson,
   /** The lines and dots that blur a picture captcha. */
   captchaNoise: palette.steel,
+  /** The colours of the ledger record sources, one per kind of movement. */
+  tradeSourceGreen: palette.green,
+  tradeSourceTeal: palette.sourceTeal,
+  tradeSourceRed: palette.sourceRed,
+  tradeSourcePale: palette.sourcePale,
+  tradeSourceBlue: palette.sourceBlue,
+  /** The count-down ring over a frozen account's buy entry, and its seconds. */
+  freezeRing: palette.freezeRed,
+  /** The home tab's wallet button and balance card accents. */
+  homeAccent: palette.homeBlue,
+  /** The light tile behind each home entry's icon; the ledger row's card. */
+  homeTile: palette.homeTile,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
