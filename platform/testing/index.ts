@@ -20,6 +20,7 @@ import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
+import { installQrDecoder } from "../qrDecoder";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { installVideoView } from "../videoView";
@@ -43,6 +44,7 @@ import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
+import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
@@ -67,6 +69,7 @@ export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
+export * from "./fakeQrDecoder";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 export * from "./fakeVideoView";
@@ -97,6 +100,7 @@ export interface PlatformFakes {
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
+  qrDecoder: FakeQrDecoder;
 }
 
 let active: PlatformFakes | undefined;
@@ -129,6 +133,7 @@ export function installPlatformFakes(): PlatformFakes {
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
+    qrDecoder: createFakeQrDecoder(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -155,6 +160,7 @@ export function installPlatformFakes(): PlatformFakes {
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
+    installQrDecoder(active.qrDecoder),
   ];
   return active;
 }

@@ -50,12 +50,13 @@ const palette = {
   forest: "#2E7D32",
   violet: "#8E24AA",
   steel: "#B0BEC5",
+  scanBlue: "#2453FF",
+  paleBlue: "#EEF2FF",
   sourceTeal: "#00B4A9",
   sourceRed: "#FF3F03",
   sourcePale: "#F2F5FC",
   sourceBlue: "#0329FF",
   freezeRed: "#F56C6C",
-  homeBlue: "#2453FF",
   homeTile: "#F3F6FF",
 } as const;
 
@@ -148,6 +149,14 @@ export const colors = {
   hintDanger: palette.crimson,
   /** The lines and dots that blur a picture captcha. */
   captchaNoise: palette.steel,
+  /** The main tab bar: the focused tab's icon and title, the others', the raised scan button, the unread badge. */
+  tabFocused: palette.ink,
+  tabIdle: palette.grey500,
+  tabScanButton: palette.scanBlue,
+  tabBadge: palette.red,
+  /** A chosen filter of the order lists: its outline and text, and its ground. */
+  filterChosen: palette.scanBlue,
+  filterChosenBackground: palette.paleBlue,
   /** The colours of the ledger record sources, one per kind of movement. */
   tradeSourceGreen: palette.green,
   tradeSourceTeal: palette.sourceTeal,
@@ -157,7 +166,7 @@ export const colors = {
   /** The count-down ring over a frozen account's buy entry, and its seconds. */
   freezeRing: palette.freezeRed,
   /** The home tab's wallet button and balance card accents. */
-  homeAccent: palette.homeBlue,
+  homeAccent: palette.scanBlue,
   /** The light tile behind each home entry's icon; the ledger row's card. */
   homeTile: palette.homeTile,
 } as const;
