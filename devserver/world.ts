@@ -1,3 +1,4 @@
+import type { MovementFixture } from "../fixtures/ledger.ts";
 import {
   defaultHelpDocuments,
   defaultNotices,
@@ -7,7 +8,6 @@ import {
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
-import { centsFromText } from "./money.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
@@ -16,7 +16,8 @@ import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
-import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
+import { Ledger } from "./stores/ledger.ts";
+import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
 import { NoticeStore } from "./stores/notices.ts";
 import { OrderStore } from "./stores/orders.ts";
@@ -34,6 +35,7 @@ interface SealedSeed {
   orders: NonNullable<Seed["orders"]>;
   notices: NoticeFixture[];
   helpDocuments: HelpDocumentFixture[];
+  movements: MovementFixture[];
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -43,6 +45,7 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   orders: structuredClone(seed.orders ?? []),
   notices: structuredClone(seed.notices ?? defaultNotices()),
   helpDocuments: structuredClone(seed.helpDocuments ?? defaultHelpDocuments()),
+  movements: structuredClone(seed.movements ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -130,20 +133,8 @@ export class World {
     this.smsCountries = structuredClone(this.seed.smsCountries);
     this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
     this.notices.reset(this.seed.notices, this.seed.helpDocuments);
-    // Opening balances are moves like any other, so the rows explain every cent.
-    for (const account of this.seed.accounts) {
-      for (const kind of BALANCE_KINDS) {
-        const cents = centsFromText(account.balances[kind]);
-        if (cents > 0) {
-          this.ledger.move(
-            { customerId: SYSTEM_ACCOUNT, kind },
-            { customerId: account.customer_id, kind },
-            cents,
-            "opening balance",
-          );
-        }
-      }
-    }
+    // Opening balances and the seeded history are moves like any other, so the rows explain every cent.
+    seedLedger(this.ledger, this.seed.accounts, this.seed.movements, this.clock.now());
     for (const order of this.seed.orders)
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     for (const listener of this.resetListeners) listener();
