@@ -4,6 +4,7 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
+import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import type { ChatRelay } from "./chat/relay.ts";
@@ -244,6 +245,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         if (typeof remark !== "string") return reply.code(400).send({ error: "remark must be text" });
         return orderAction(reply, () => world.orders.decideAppeal(Number(orderId), result as ServiceResult, remark).id);
       });
+      registerAccountControl(control, world);
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {
         log.clear();

@@ -102,6 +102,10 @@ export function checkSeed(input: unknown): Seed | string {
     if (typeof account.fund_password !== "string" || account.fund_password === "") {
       return "every account needs a fund password";
     }
+    const answer = account.safe_question_answer;
+    if (answer !== undefined && (typeof answer !== "string" || answer === "")) {
+      return "safe_question_answer must be a text that is not empty";
+    }
     if (account.login_sms !== undefined && typeof account.login_sms !== "boolean")
       return "login_sms must be true or false";
     const secret = account.authenticator_secret;

@@ -25,6 +25,7 @@ import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
+import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
@@ -62,6 +63,9 @@ export class World {
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
   readonly passwordAttempts: PasswordAttemptStore;
+  /** Wrong security-question answers, counted like wrong passwords. */
+  readonly safeAnswerAttempts: PasswordAttemptStore;
+  readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
   readonly notices = new NoticeStore();
@@ -85,6 +89,7 @@ export class World {
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
     this.passwordAttempts = new PasswordAttemptStore(clock);
+    this.safeAnswerAttempts = new PasswordAttemptStore(clock);
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
@@ -121,6 +126,8 @@ export class World {
     subscribePushEvents(this);
     this.tokens.reset();
     this.passwordAttempts.reset();
+    this.safeAnswerAttempts.reset();
+    this.systemSettings.reset();
     this.pictures.reset();
     this.codes.reset();
     this.logins.reset();

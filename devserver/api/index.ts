@@ -1,11 +1,13 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
+import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -37,4 +39,6 @@ export const allHandlers = (): HandlerTable =>
     serviceMessageHandlers,
     orderHandlers,
     noticeHandlers,
+    qndouDetailHandlers,
+    customerSecurityHandlers,
   );

@@ -1,11 +1,13 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
+import type { BalancesRequest } from "../accountControl.ts";
 import type { orderState } from "../api/orders.ts";
 import { CONTROL_TOKEN_HEADER, type NewOrderRequest, type SessionCredentials } from "../control.ts";
 import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { BalanceKind } from "../stores/ledger.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 
 export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
@@ -52,6 +54,16 @@ export interface ControlClient {
   setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
   /** The back office's decision on the order's waiting appeal. */
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
+  /** Freezes the account for this many seconds from the server's clock; 0 lifts the freeze. */
+  setFreeze(customerId: number, seconds: number): Promise<{ risk_control_expires: number }>;
+  /** Puts the account under the risk control (with the text it shows) or takes it out. */
+  setRiskControl(customerId: number, on: boolean, message?: string): Promise<void>;
+  setIdentityStatus(customerId: number, status: 1 | 2 | 3 | 4): Promise<void>;
+  /** Sets the security question and its answer, and whether it is asked; an empty title removes both. */
+  setSafeQuestion(customerId: number, question: { title: string; answer?: string; asked: boolean }): Promise<void>;
+  /** Moves the named balances to these amounts through the ledger; resolves all three. */
+  setBalances(customerId: number, balances: BalancesRequest["balances"]): Promise<Record<BalanceKind, string>>;
+  setExchangeRate(rate: string): Promise<void>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -93,5 +105,11 @@ export function controlClient(origin: string, token?: string): ControlClient {
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
+    setFreeze: (customerId, seconds) => call("POST", "/accounts/freeze", { customerId, seconds }),
+    setRiskControl: (customerId, on, message = "") => call("POST", "/accounts/risk", { customerId, on, message }),
+    setIdentityStatus: (customerId, status) => call("POST", "/accounts/identity", { customerId, status }),
+    setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
+    setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
+    setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
   };
 }
