@@ -44,7 +44,7 @@ export const NOT_FROZEN: FreezeState = { remainingSeconds: 0, frozen: false, rev
 export function freezeOf(record: UserInfo, nowMs: number, revision: number): FreezeState {
   const expires = Number(record.risk_control_expires ?? 0);
   const left = (Number.isFinite(expires) ? expires : 0) - nowMs / 1000;
-  return { remainingSeconds: left > 0 ? left : 0, frozen: left > 0, revision };
+  return { remainingSeconds: Math.max(left, 0), frozen: left > 0, revision };
 }
 
 /** The ring's centre: the seconds up to an hour, then hours ":" minutes, neither padded. */
