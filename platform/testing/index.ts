@@ -3,6 +3,7 @@
 import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
+import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
 import { installBiometrics } from "../biometrics";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
@@ -23,11 +24,13 @@ import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
+import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
@@ -47,12 +50,14 @@ import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
+export * from "./fakeAudioRecorderPlayer";
 export * from "./fakeBiometrics";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
@@ -72,6 +77,7 @@ export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
 export * from "./fakeWebView";
 
@@ -101,6 +107,8 @@ export interface PlatformFakes {
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
+  audioRecorderPlayer: FakeAudioRecorderPlayer;
+  videoThumbnails: FakeVideoThumbnails;
 }
 
 let active: PlatformFakes | undefined;
@@ -134,6 +142,8 @@ export function installPlatformFakes(): PlatformFakes {
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
+    audioRecorderPlayer: createFakeAudioRecorderPlayer(),
+    videoThumbnails: createFakeVideoThumbnails(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -161,6 +171,8 @@ export function installPlatformFakes(): PlatformFakes {
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
+    installAudioRecorderPlayer(active.audioRecorderPlayer),
+    installVideoThumbnails(active.videoThumbnails),
   ];
   return active;
 }
