@@ -15,6 +15,17 @@ import { Toast } from "@/services/overlay/Toast";
 import { buyer } from "../../../../fixtures/accounts";
 import HomeTab from "./HomeTab";
 
+// The chat start has tests of its own; here it only must not sign anyone in.
+vi.mock("@/services/imSession", () => ({
+  imSession: {
+    attach: vi.fn(),
+    ensure: vi.fn(async () => false),
+    subscribe: vi.fn(),
+    isReady: vi.fn(),
+    invalidate: vi.fn(),
+  },
+}));
+
 const NOW_S = 1_800_000_000;
 
 const PATH = {
