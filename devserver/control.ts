@@ -183,6 +183,11 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         else chat.release(userId);
         return { ok: true };
       });
+      // How many signed-in connections the chat relay holds for a chat user.
+      control.get("/chat/connections/:userId", async (request, reply) => {
+        if (!chat) return reply.code(400).send({ error: "no chat relay" });
+        return { connections: chat.connections((request.params as { userId: string }).userId) };
+      });
       // A push to an account, delivered to the device bound to it, as the API server would send it.
       control.post("/push", async (request, reply) => {
         const { customerId, push } = (request.body ?? {}) as { customerId?: unknown; push?: unknown };

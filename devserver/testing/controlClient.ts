@@ -64,6 +64,8 @@ export interface ControlClient {
   /** Moves the named balances to these amounts through the ledger; resolves all three. */
   setBalances(customerId: number, balances: BalancesRequest["balances"]): Promise<Record<BalanceKind, string>>;
   setExchangeRate(rate: string): Promise<void>;
+  /** The chat relay's signed-in connections of a chat user. */
+  chatConnections(userId: string): Promise<number>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -111,5 +113,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
     setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
+    chatConnections: async (userId) =>
+      (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
   };
 }
