@@ -194,7 +194,9 @@ describe("the home tab's content", () => {
     server.user.nosale_qndou_amount = undefined;
     await showHome();
     expect(textOf("home-greeting")).toBe("您好，买家小王");
-    expect(textOf("home-address")).toBe(`Pellon地址 ${buyer.qndou_address}`);
+    expect(textOf("home-address")).toBe(
+      `Pellon地址 ${buyer.qndou_address.slice(0, 10)}...${buyer.qndou_address.slice(-8)}`,
+    );
     expect(textOf("home-sale")).toBe("12.5");
     expect(textOf("home-nosale")).toBe("0");
     expect(textOf("home-frozen")).toBe("300");

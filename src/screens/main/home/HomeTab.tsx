@@ -48,6 +48,13 @@ export function amountText(value: unknown): string {
   return Number.isFinite(n) ? String(n) : "0";
 }
 
+/** A long address on one line: its start and end, with the middle left out. */
+export function shortenMiddle(text: string, head = 10, tail = 8): string {
+  const chars = Array.from(text);
+  if (chars.length <= head + tail + 3) return text;
+  return `${chars.slice(0, head).join("")}...${chars.slice(-tail).join("")}`;
+}
+
 function HeaderIcon({
   source,
   onPress,
@@ -149,7 +156,7 @@ export default function HomeTab() {
           <ImageBackground source={HOME_INFO_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
             <View style={styles.addressStrip}>
               <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle" testID="home-address">
-                {`Pellon地址 ${address}`}
+                {`Pellon地址 ${shortenMiddle(address)}`}
               </Text>
               <TouchableOpacity
                 onPress={() => void copyToClipboard(address)}
