@@ -60,3 +60,5 @@ export function HomeChat({ enabled = IM_ENABLED }: { enabled?: boolean }) {
 const styles = StyleSheet.create({
   box: { position: "absolute", width: 0, height: 0, overflow: "hidden" },
 });
+
+export default HomeChat;

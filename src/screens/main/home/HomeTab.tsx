@@ -5,7 +5,7 @@
 import { appLinks } from "@platform/appLinks";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import {
   Image,
   ImageBackground,
@@ -24,7 +24,6 @@ import { colors } from "@/config/colors";
 import type { RootStackParamList, RouteName } from "@/navigation/routes";
 import { handleUrl, linkingToApp, registerLinking } from "@/services/deepLinking";
 import { copyToClipboard } from "@/utils/appUtils";
-import { HomeChat } from "./HomeChat";
 import { HomeEntries } from "./HomeEntries";
 import { HomeGateDialogs } from "./HomeGateDialogs";
 import {
@@ -40,6 +39,9 @@ import {
 import { type GateTarget, useHomeGates } from "./homeGates";
 import { isLogin } from "./homeLinks";
 import { useHomeData } from "./useHomeData";
+
+// The chat kit is large and draws nothing here: it loads after the tab has painted.
+const HomeChat = lazy(() => import("./HomeChat"));
 
 /** An amount of the server's decimal text as a number: 12.50 shows 12.5, a missing one 0. */
 export function amountText(value: unknown): string {
@@ -212,7 +214,9 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      <HomeChat />
+      <Suspense fallback={null}>
+        <HomeChat />
+      </Suspense>
     </View>
   );
 }
