@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { advertHandlers } from "./adverts.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
@@ -9,6 +10,7 @@ import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
 import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
+import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -43,4 +45,6 @@ export const allHandlers = (): HandlerTable =>
     orderAlertHandlers,
     payAccountHandlers,
     advertHandlers,
+    qndouDetailHandlers,
+    customerSecurityHandlers,
   );
