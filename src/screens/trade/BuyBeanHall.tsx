@@ -160,7 +160,6 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
   const hide = (visible: boolean) => {
     if (!visible) controller.closeDialog();
   };
-  const confirm = () => controller.confirmDialog();
   return (
     <>
       <AppDialog
@@ -176,7 +175,7 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
         onVisibleChange={hide}
         title="提示"
         desc="您尚未绑定本人收付款方式，点击确定前往添加"
-        onConfirm={confirm}
+        onConfirm={() => controller.confirmDialog("noAccounts")}
         testID="hall-dialog-no-accounts"
       />
       <AppDialog
@@ -184,7 +183,7 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
         onVisibleChange={hide}
         title={`您尚未绑定本人${state.missingText}`}
         desc="是否前去查看"
-        onConfirm={confirm}
+        onConfirm={() => controller.confirmDialog("mismatch")}
         testID="hall-dialog-mismatch"
       />
       <AppDialog
@@ -201,7 +200,7 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
           </ScrollView>
         )}
         confirmDisabled={state.checkRunning}
-        onConfirm={confirm}
+        onConfirm={() => controller.confirmDialog("notice")}
         onCancel={() => controller.cancelNotice()}
         testID="hall-dialog-notice"
       />

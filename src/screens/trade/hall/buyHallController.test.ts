@@ -166,7 +166,9 @@ describe("the pre-buy check", () => {
     expect(c.getState()).toMatchObject({ dialog: "notice", checkRunning: false });
     answerCheck([own()]);
     transport.reply(page(1, [row(1)]), { path: PATH.list });
-    c.confirmDialog();
+    // The dialog closes itself before its confirm runs.
+    c.closeDialog();
+    c.confirmDialog("notice");
     await settle();
     expect(calls(PATH.info)).toHaveLength(2);
     expect(nav.toDetail).toHaveBeenCalledWith(1);
@@ -219,7 +221,8 @@ describe("the pre-buy check", () => {
     c.pressBuy(first);
     await settle();
     expect(c.getState()).toMatchObject({ dialog: "mismatch", missingText: "微信、支付宝" });
-    c.confirmDialog();
+    c.closeDialog();
+    c.confirmDialog("mismatch");
     expect(nav.toAccounts).toHaveBeenCalled();
   });
 

@@ -319,8 +319,8 @@ export class BuyHallController {
     this.set({ dialog: undefined });
   }
 
-  confirmDialog(): void {
-    const dialog = this.state.dialog;
+  /** The dialog's confirm; the dialog has closed itself already, so it names itself. */
+  confirmDialog(dialog: HallDialog): void {
     this.set({ dialog: undefined });
     if (dialog === "noAccounts") this.nav.toAccountAdd();
     else if (dialog === "mismatch") this.nav.toAccounts();
