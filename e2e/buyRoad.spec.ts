@@ -15,6 +15,20 @@ test.beforeEach(() => devserver.reset());
 
 const statusTag = (page: Page) => page.getByTestId("order-status-tag");
 
+/** From the home tab: the ledger's newest record, and its detail. */
+async function expectLedgerTop(page: Page, label: string, amount: string, counterparty: string) {
+  await page.getByTestId("home-ledger-more").click();
+  await expect(page.getByTestId("trade-flow")).toBeVisible();
+  const first = page.getByTestId("trade-flow-list").locator('[data-testid^="trade-flow-item-"][role="button"]').first();
+  await expect(first.locator('[data-testid$="-label"]')).toHaveText(label);
+  await expect(first.locator('[data-testid$="-amount"]')).toHaveText(amount);
+  await first.click();
+  await expect(page.getByTestId("trade-flow-detail-type")).toHaveText(`交易类型${label}`);
+  await expect(page.getByTestId("trade-flow-detail-amount")).toHaveText(amount);
+  await expect(page.getByTestId("trade-flow-detail-counterparty")).toHaveText(`对方姓名${counterparty}`);
+  await expect(page.getByTestId("trade-flow-detail-serial")).toContainText("订单号QN");
+}
+
 test("a buyer buys 200 from the seller's advert, pays with proof, and the seller releases", async ({ browser }) => {
   const buyerPhone = await phone(browser);
   const sellerPhone = await phone(browser);
@@ -100,6 +114,14 @@ test("a buyer buys 200 from the seller's advert, pays with proof, and the seller
   };
   expect(Number(after.buyer.balances.sale)).toBe(Number(before.buyer.balances.sale) + 200);
   expect(Number(after.seller.balances.frozen)).toBe(Number(before.seller.balances.frozen) - 200);
+  // Both ledgers show the movement, and its record names the order and the other party.
+  await expectLedgerTop(buyerPhone, "买豆", "+200.00", "**华");
+  await buyerPhone.screenshot({ path: "test-results/buy-ledger-detail.png" });
+  await sellerPhone.goto("about:blank");
+  await sellerPhone.goto("/");
+  await expect(sellerPhone.getByTestId("home-tab")).toBeVisible();
+  await expectLedgerTop(sellerPhone, "卖豆", "-200.00", "**明");
+
   // The advert's stock counts the sold beans.
   const advert = await devserver.setAdvertState({ advertId: SEEDED_ADVERT_ID });
   expect(advert.leftCents).toBe(280_000);

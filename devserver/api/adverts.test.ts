@@ -241,3 +241,27 @@ describe("an order from an advert", () => {
     expect(world.ledger.balanceOf(merchant.customer_id).frozen).toBe(0);
   });
 });
+
+describe("the ledger records of an order", () => {
+  it("shows the seller a sale to the buyer and the buyer a purchase from the seller, each reading only their own", async () => {
+    const placed = await call(buyer, "/QndouAdvertOrder/createAdvertOrder", {
+      qndou_advert_id: SEEDED_ADVERT_ID,
+      qndou_amount: "200",
+      customer_pay_account_id: IDS.buyerWechat,
+    });
+    const id = placed.data.qndou_advert_order_id;
+    await server.control.setOrderStatus(id, 50);
+    const latest = async (as: AccountFixture) =>
+      (await call(as, "/CustomerQndouDetail/qndouDetailList", { page: 1, page_size: 1, status: 0 })).data
+        .qndou_detail_list[0];
+    const sale = await latest(seller);
+    const purchase = await latest(buyer);
+    expect(sale).toMatchObject({ data_from: 5, type: 2, qndou_amount: "200.00", other_customer_name: "王小明" });
+    expect(purchase).toMatchObject({ data_from: 8, type: 1, qndou_amount: "200.00", other_customer_name: "李小华" });
+    expect(purchase.serial_number).toBe(sale.serial_number);
+    const info = await call(buyer, "/CustomerQndouDetail/detailInfo", { detail_id: purchase.detail_id });
+    expect(info.data).toEqual(purchase);
+    const foreign = await call(buyer, "/CustomerQndouDetail/detailInfo", { detail_id: sale.detail_id });
+    expect([foreign.status, foreign.message]).toEqual([0, "记录不存在"]);
+  });
+});
