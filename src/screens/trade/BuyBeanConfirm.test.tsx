@@ -1,15 +1,12 @@
-import { platformFakes } from "@platform/testing";
 import { NavigationContainer, useRoute } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { Toast } from "@/services/overlay/Toast";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { payAccountReply, payMethodReplies } from "../../../fixtures/payAccounts";
 import BuyBeanConfirm from "./BuyBeanConfirm";
 
@@ -19,7 +16,6 @@ const PATH = {
   accounts: "/CustomerPayAccount/payAccountList",
   create: "/QndouAdvertOrder/createAdvertOrder",
 };
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const Stack = createStackNavigator<RootStackParamList>();
 
 function Elsewhere() {
@@ -28,27 +24,17 @@ function Elsewhere() {
 }
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
-  toasts = [];
-  vi.spyOn(Toast, "show").mockImplementation((text?: string) => {
-    toasts.push(String(text));
-    return 0;
-  });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ transport, toasts, restore } = useScriptedApi());
 });
 
 afterEach(() => {
   cleanup();
-  setTransportAdapter(previousAdapter);
+  restore();
   vi.useRealTimers();
 });
 

@@ -1,34 +1,27 @@
-import { platformFakes } from "@platform/testing";
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { AppState } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import TradeFlowDetail from "./TradeFlowDetail";
 
 const INFO = "/CustomerQndouDetail/detailInfo";
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const Stack = createStackNavigator<RootStackParamList>();
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ transport, restore } = useScriptedApi());
 });
 
 afterEach(() => {
   cleanup();
-  setTransportAdapter(previousAdapter);
+  restore();
   vi.useRealTimers();
 });
 
@@ -100,17 +93,17 @@ describe("a ledger record", () => {
   });
 
   it("reads the record again when the app comes back to the foreground", async () => {
+    const listeners: Array<(state: string) => void> = [];
+    const add = AppState.addEventListener.bind(AppState);
+    vi.spyOn(AppState, "addEventListener").mockImplementation((type, listener) => {
+      listeners.push(listener as (state: string) => void);
+      return add(type, listener);
+    });
     await open({ data_from: 8, type: 1 });
     transport.reply(ok({ detail_id: 31, qndou_amount: "300.00", type: 1 }), { path: INFO });
-    for (const visible of [false, true]) {
-      Object.defineProperty(document, "visibilityState", {
-        configurable: true,
-        get: () => (visible ? "visible" : "hidden"),
-      });
-      act(() => {
-        document.dispatchEvent(new Event("visibilitychange"));
-      });
-    }
+    act(() => {
+      for (const listener of listeners) listener("active");
+    });
     await settle();
     expect(transport.calls.filter((c) => c.path === INFO)).toHaveLength(2);
     expect(shown("amount")).toBe("+300.00");

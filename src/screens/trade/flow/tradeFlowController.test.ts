@@ -1,13 +1,9 @@
-import { platformFakes } from "@platform/testing";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
-import { Toast } from "@/services/overlay/Toast";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { TradeFlowController } from "./tradeFlowController";
 
 const LIST = "/CustomerQndouDetail/qndouDetailList";
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const page = (total: number, ids: number[], income: unknown = "0.00") =>
   ok({
     total,
@@ -16,19 +12,13 @@ const page = (total: number, ids: number[], income: unknown = "0.00") =>
   });
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 
 beforeEach(() => {
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
-  vi.spyOn(Toast, "show").mockImplementation(() => 0);
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ transport, restore } = useScriptedApi());
 });
 
-afterEach(() => setTransportAdapter(previousAdapter));
+afterEach(() => restore());
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
