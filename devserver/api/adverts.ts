@@ -69,6 +69,27 @@ function buyerAccount(ctx: SignedInContext, accountId: number): PayAccountRecord
   return own;
 }
 
+/** An order on the advert, paid from the buyer's account to the seller's of the same style. */
+function placeOrder(
+  ctx: SignedInContext,
+  advert: Advert,
+  cents: number,
+  own: PayAccountRecord,
+  sellerAccount: PayAccountRecord,
+  auto: boolean,
+) {
+  return ctx.world.orders.create({
+    buyerId: ctx.account.customer_id,
+    sellerId: advert.sellerId,
+    cents,
+    paymentMinutes: advert.paymentMinutes,
+    sellerPay: orderPayAccount(sellerAccount),
+    buyerPay: orderPayAccount(own),
+    advertId: advert.id,
+    auto,
+  });
+}
+
 export const advertHandlers = {
   qndouAdvertList: (ctx) => {
     const pageSize = ctx.params.whole("page_size", { min: 1, max: 50, optional: true }) ?? 15;
@@ -102,16 +123,7 @@ export const advertHandlers = {
     if (!advert) return ok({ qndou_advert_order_id: 0 }, "未匹配到合适的订单");
     const sellerAccount = world.adverts.accountsOf(advert).find((a) => a.style === own.style);
     if (!sellerAccount) return ok({ qndou_advert_order_id: 0 }, "未匹配到合适的订单");
-    const order = world.orders.create({
-      buyerId: account.customer_id,
-      sellerId: advert.sellerId,
-      cents,
-      paymentMinutes: advert.paymentMinutes,
-      sellerPay: orderPayAccount(sellerAccount),
-      buyerPay: orderPayAccount(own),
-      advertId: advert.id,
-      auto: true,
-    });
+    const order = placeOrder(ctx, advert, cents, own, sellerAccount, true);
     return ok({ qndou_advert_order_id: order.id }, "匹配成功");
   },
 
@@ -135,15 +147,7 @@ export const advertHandlers = {
     const own = buyerAccount(ctx, accountId);
     const sellerAccount = world.adverts.accountsOf(advert).find((a) => a.style === own.style);
     if (!sellerAccount) throw new Refusal("卖家不支持该付款方式");
-    const order = world.orders.create({
-      buyerId: account.customer_id,
-      sellerId: advert.sellerId,
-      cents,
-      paymentMinutes: advert.paymentMinutes,
-      sellerPay: orderPayAccount(sellerAccount),
-      buyerPay: orderPayAccount(own),
-      advertId: advert.id,
-    });
+    const order = placeOrder(ctx, advert, cents, own, sellerAccount, false);
     return ok({ qndou_advert_order_id: order.id }, "下单成功");
   },
 } satisfies HandlerTable;
