@@ -184,3 +184,84 @@ describe("automatic purchase", () => {
     expect([reply.status, reply.message]).toEqual([0, message]);
   });
 });
+
+describe("an order from an advert", () => {
+  const create = (as: AccountFixture, fields: Record<string, unknown>) =>
+    call(as, "/QndouAdvertOrder/createAdvertOrder", {
+      qndou_advert_id: SEEDED_ADVERT_ID,
+      qndou_amount: "200",
+      customer_pay_account_id: IDS.buyerWechat,
+      ...fields,
+    });
+
+  it("places an order at 10 on the advert, paid from the buyer's account to the seller's of that style", async () => {
+    const reply = await create(buyer, {});
+    expect(reply.status).toBe(1);
+    const order = world.orders.get(reply.data.qndou_advert_order_id);
+    expect(order).toMatchObject({
+      status: 10,
+      cents: 20_000,
+      advertId: SEEDED_ADVERT_ID,
+      auto: false,
+      paymentMinutes: 15,
+    });
+    expect(order?.sellerPay.account).toBe("wxlixiaohua88");
+    // The seller is now busy: the next buyer is refused.
+    expect((await create(merchant, {})).message).toBe("该卖家正在交易中");
+  });
+
+  it.each([
+    ["below the least", { qndou_amount: "99" }, "购买数量不在可买范围内"],
+    ["above the most", { qndou_amount: "1001" }, "购买数量不在可买范围内"],
+    ["an amount that is no number", { qndou_amount: "1e3" }, "购买数量不正确"],
+    ["a style the advert does not take", { customer_pay_account_id: IDS.buyerBank }, "卖家不支持该付款方式"],
+    ["someone else's account", { customer_pay_account_id: IDS.sellerWechat }, "收款账号不存在"],
+    ["an unknown advert", { qndou_advert_id: 999 }, "该广告已下架或已售罄"],
+  ])("refuses %s and places nothing", async (_name, fields, message) => {
+    const reply = await create(buyer, fields);
+    expect([reply.status, reply.message]).toEqual([0, message]);
+    expect(world.orders.all().filter((o) => o.advertId !== 0)).toEqual([]);
+  });
+
+  it("refuses the seller's own advert, and an unsplit advert takes only its whole stock", async () => {
+    expect((await create(seller, { customer_pay_account_id: IDS.sellerWechat })).message).toBe("不能购买自己的广告");
+    await withMerchantAdvert({ customer_pay_account_ids: [MERCHANT_BANK] });
+    const part = await create(buyer, {
+      qndou_advert_id: 4002,
+      qndou_amount: "100",
+      customer_pay_account_id: IDS.buyerBank,
+    });
+    expect(part.message).toBe("购买数量不在可买范围内");
+    const whole = await create(buyer, {
+      qndou_advert_id: 4002,
+      qndou_amount: 500,
+      customer_pay_account_id: IDS.buyerBank,
+    });
+    expect(whole.status).toBe(1);
+    expect(world.ledger.balanceOf(merchant.customer_id).frozen).toBe(0);
+  });
+});
+
+describe("the ledger records of an order", () => {
+  it("shows the seller a sale to the buyer and the buyer a purchase from the seller, each reading only their own", async () => {
+    const placed = await call(buyer, "/QndouAdvertOrder/createAdvertOrder", {
+      qndou_advert_id: SEEDED_ADVERT_ID,
+      qndou_amount: "200",
+      customer_pay_account_id: IDS.buyerWechat,
+    });
+    const id = placed.data.qndou_advert_order_id;
+    await server.control.setOrderStatus(id, 50);
+    const latest = async (as: AccountFixture) =>
+      (await call(as, "/CustomerQndouDetail/qndouDetailList", { page: 1, page_size: 1, status: 0 })).data
+        .qndou_detail_list[0];
+    const sale = await latest(seller);
+    const purchase = await latest(buyer);
+    expect(sale).toMatchObject({ data_from: 5, type: 2, qndou_amount: "200.00", other_customer_name: "王小明" });
+    expect(purchase).toMatchObject({ data_from: 8, type: 1, qndou_amount: "200.00", other_customer_name: "李小华" });
+    expect(purchase.serial_number).toBe(sale.serial_number);
+    const info = await call(buyer, "/CustomerQndouDetail/detailInfo", { detail_id: purchase.detail_id });
+    expect(info.data).toEqual(purchase);
+    const foreign = await call(buyer, "/CustomerQndouDetail/detailInfo", { detail_id: sale.detail_id });
+    expect([foreign.status, foreign.message]).toEqual([0, "记录不存在"]);
+  });
+});

@@ -59,6 +59,37 @@ function offeredAdvert(ctx: SignedInContext): Advert {
   return advert;
 }
 
+/** The buyer's own enabled account of their verified name, to pay an order from. */
+function buyerAccount(ctx: SignedInContext, accountId: number): PayAccountRecord {
+  const { world, account } = ctx;
+  if (account.identity.certification_status !== 4) throw new Refusal("请先完成实名认证");
+  const own = world.payAccounts.ownedBy(account.customer_id, accountId);
+  if (own.status !== 1) throw new Refusal("该收付款方式已关闭");
+  if (own.customerName !== account.identity.customer_name) throw new Refusal("只能使用本人收付款方式购买");
+  return own;
+}
+
+/** An order on the advert, paid from the buyer's account to the seller's of the same style. */
+function placeOrder(
+  ctx: SignedInContext,
+  advert: Advert,
+  cents: number,
+  own: PayAccountRecord,
+  sellerAccount: PayAccountRecord,
+  auto: boolean,
+) {
+  return ctx.world.orders.create({
+    buyerId: ctx.account.customer_id,
+    sellerId: advert.sellerId,
+    cents,
+    paymentMinutes: advert.paymentMinutes,
+    sellerPay: orderPayAccount(sellerAccount),
+    buyerPay: orderPayAccount(own),
+    advertId: advert.id,
+    auto,
+  });
+}
+
 export const advertHandlers = {
   qndouAdvertList: (ctx) => {
     const pageSize = ctx.params.whole("page_size", { min: 1, max: 50, optional: true }) ?? 15;
@@ -84,28 +115,40 @@ export const advertHandlers = {
       invalid: "购买数量不正确",
     });
     const accountId = ctx.params.whole("customer_pay_account_id", { min: 1, missing: "请选择支付方式" });
-    if (account.identity.certification_status !== 4) throw new Refusal("请先完成实名认证");
     const cents = centsFromText(amount);
     if (cents <= 0) throw new Refusal("购买数量不正确");
-    const own = world.payAccounts.ownedBy(account.customer_id, accountId);
-    if (own.status !== 1) throw new Refusal("该收付款方式已关闭");
-    if (own.customerName !== account.identity.customer_name) throw new Refusal("只能使用本人收付款方式购买");
+    const own = buyerAccount(ctx, accountId);
     if (world.orders.autoMatchWaiting(account.customer_id)) throw new Refusal(AUTO_MATCH_WAITING);
     const advert = world.adverts.autoMatch(account.customer_id, cents, own.style);
     if (!advert) return ok({ qndou_advert_order_id: 0 }, "未匹配到合适的订单");
     const sellerAccount = world.adverts.accountsOf(advert).find((a) => a.style === own.style);
     if (!sellerAccount) return ok({ qndou_advert_order_id: 0 }, "未匹配到合适的订单");
-    const order = world.orders.create({
-      buyerId: account.customer_id,
-      sellerId: advert.sellerId,
-      cents,
-      paymentMinutes: advert.paymentMinutes,
-      sellerPay: orderPayAccount(sellerAccount),
-      buyerPay: orderPayAccount(own),
-      advertId: advert.id,
-      auto: true,
-    });
+    const order = placeOrder(ctx, advert, cents, own, sellerAccount, true);
     return ok({ qndou_advert_order_id: order.id }, "匹配成功");
+  },
+
+  createAdvertOrder: (ctx) => {
+    const { world, account } = ctx;
+    const advert = world.adverts.get(ctx.params.whole("qndou_advert_id", ADVERT_ID));
+    const amount = ctx.params.text("qndou_amount", {
+      trim: true,
+      maxLength: 14,
+      pattern: /^\d+(\.\d{1,2})?$/,
+      missing: "请输入购买数量",
+      invalid: "购买数量不正确",
+    });
+    const accountId = ctx.params.whole("customer_pay_account_id", { min: 1, missing: "请选择支付方式" });
+    if (!advert || !world.adverts.offered(advert)) throw new Refusal("该广告已下架或已售罄");
+    if (advert.sellerId === account.customer_id) throw new Refusal("不能购买自己的广告");
+    if (world.adverts.stock(advert).tradingCents > 0) throw new Refusal("该卖家正在交易中");
+    const cents = centsFromText(amount);
+    const { min, max } = world.adverts.range(advert);
+    if (cents <= 0 || cents < min || cents > max) throw new Refusal("购买数量不在可买范围内");
+    const own = buyerAccount(ctx, accountId);
+    const sellerAccount = world.adverts.accountsOf(advert).find((a) => a.style === own.style);
+    if (!sellerAccount) throw new Refusal("卖家不支持该付款方式");
+    const order = placeOrder(ctx, advert, cents, own, sellerAccount, false);
+    return ok({ qndou_advert_order_id: order.id }, "下单成功");
   },
 } satisfies HandlerTable;
 

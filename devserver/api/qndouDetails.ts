@@ -44,7 +44,7 @@ export function ledgerRecords(world: World, customerId: number): QndouDetailReco
 }
 
 function recordOf(world: World, row: LedgerRow, incoming: boolean, held: number): QndouDetailRecord {
-  const other = world.accounts.byId(incoming ? row.from.customerId : row.to.customerId);
+  const other = world.accounts.byId(row.detail?.counterpartyId ?? (incoming ? row.from.customerId : row.to.customerId));
   return {
     detail_id: row.id,
     // A row that names no source shows as none, never as one it is not.
@@ -56,7 +56,7 @@ function recordOf(world: World, row: LedgerRow, incoming: boolean, held: number)
     create_time: Math.floor(row.time / 1000),
     remark: row.detail?.remark ?? "",
     serial_number: row.detail?.serialNumber ?? "",
-    other_customer_name: other?.nickname ?? "",
+    other_customer_name: other?.identity.customer_name || other?.nickname || "",
   };
 }
 
@@ -87,5 +87,13 @@ export const qndouDetailHandlers = {
       total: records.length,
       total_income_amount: textFromCents(income),
     });
+  },
+
+  // One record of the caller's own ledger; anyone else's looks like one that does not exist.
+  qndouDetailInfo: (ctx) => {
+    const id = ctx.params.whole("detail_id", { min: 1, missing: "记录不存在", invalid: "记录不存在" });
+    const record = ledgerRecords(ctx.world, ctx.account.customer_id).find((r) => r.detail_id === id);
+    if (!record) throw new Refusal("记录不存在");
+    return ok(record);
   },
 } satisfies HandlerTable;

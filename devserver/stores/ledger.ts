@@ -23,6 +23,8 @@ export interface LedgerDetail {
   remark?: string;
   /** The business order behind the row. */
   serialNumber?: string;
+  /** The other party of the business, when the row's other pocket is not theirs (an order's escrow). */
+  counterpartyId?: number;
   /** Milliseconds of the world's clock; a seeded history row lies in the past. Now when left out. */
   at?: number;
 }

@@ -439,6 +439,7 @@ const orderDetail = (order: Order, dataFrom: 5 | 8, label = ""): LedgerDetail =>
   dataFrom,
   label,
   serialNumber: order.number,
+  counterpartyId: dataFrom === 5 ? order.buyerId : order.sellerId,
 });
 
 export function payAccount(fixture: PayAccountFixture, pictureId: string): PayAccount {

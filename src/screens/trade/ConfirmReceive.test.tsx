@@ -1,14 +1,12 @@
-import { platformFakes } from "@platform/testing";
 import { NavigationContainer, useRoute } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
+import { useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { Toast } from "@/services/overlay/Toast";
 import ConfirmReceive from "./ConfirmReceive";
 
@@ -21,28 +19,22 @@ function Elsewhere() {
 }
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 let critical: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
+  ({ transport, restore } = useScriptedApi());
   critical = [];
-  vi.spyOn(Toast, "show").mockImplementation(() => 0);
   vi.spyOn(Toast, "criticalToast").mockImplementation((text?: string) => {
     critical.push(String(text));
     return 0;
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
-  setTransportAdapter(previousAdapter);
+  restore();
   vi.useRealTimers();
 });
 

@@ -1,13 +1,10 @@
-import { platformFakes } from "@platform/testing";
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { Toast } from "@/services/overlay/Toast";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { advertOrderReply } from "../../../fixtures/orders";
 import OrderAppeal from "./OrderAppeal";
 import { AppealController } from "./proof/appealController";
@@ -18,7 +15,6 @@ const PATH = {
   submit: "/QndouAdvertOrder/submitAdvertOrderAppeal",
   cancel: "/QndouAdvertOrder/cancelAdvertOrderAppeal",
 };
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const appealReply = (status: number | undefined, steps: unknown[] = [], order: Record<string, unknown> = {}) =>
   ok({
     qndou_advert_order_info: advertOrderReply({ status: 30, ...order }),
@@ -27,27 +23,17 @@ const appealReply = (status: number | undefined, steps: unknown[] = [], order: R
   });
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 let toasts: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
-  toasts = [];
-  vi.spyOn(Toast, "show").mockImplementation((text?: string) => {
-    toasts.push(String(text));
-    return 0;
-  });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ transport, toasts, restore } = useScriptedApi());
 });
 
 afterEach(() => {
   cleanup();
-  setTransportAdapter(previousAdapter);
+  restore();
   vi.useRealTimers();
 });
 

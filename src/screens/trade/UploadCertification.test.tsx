@@ -4,16 +4,13 @@ import { createStackNavigator } from "@react-navigation/stack";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { Toast } from "@/services/overlay/Toast";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import UploadCertification from "./UploadCertification";
 
 const PATH = { upload: "/Upload/uploadPic", pay: "/QndouAdvertOrder/payAdvertOrder" };
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const Stack = createStackNavigator<RootStackParamList>();
 
 function Detail() {
@@ -21,7 +18,7 @@ function Detail() {
 }
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 let toasts: string[];
 const picker = () => platformFakes().imagePicker;
 // The web picker hands over the file itself.
@@ -32,23 +29,13 @@ const withFile = () => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
-  toasts = [];
-  vi.spyOn(Toast, "show").mockImplementation((text?: string) => {
-    toasts.push(String(text));
-    return 0;
-  });
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  ({ transport, toasts, restore } = useScriptedApi());
   vi.spyOn(console, "error").mockImplementation(() => {});
 });
 
 afterEach(() => {
   cleanup();
-  setTransportAdapter(previousAdapter);
+  restore();
   vi.useRealTimers();
 });
 

@@ -77,3 +77,9 @@ export const readQndouDetailPage: ReplyReader<QndouDetailPage> = (data) => {
   if (typeof income !== "number" && typeof income !== "string") throw new ReplyShapeError("data.total_income_amount");
   return { rows, total, total_income_amount: decimal(income, "data.total_income_amount") };
 };
+
+/** One record; a reply without `data` reads as an empty record. */
+export const readQndouDetailInfo: ReplyReader<Partial<CustomerQndouDetail>> = (data) =>
+  readFields<Partial<CustomerQndouDetail>>(data === null || data === undefined ? {} : data, detailChecks, {
+    where: "data",
+  });

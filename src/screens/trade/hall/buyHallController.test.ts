@@ -1,8 +1,6 @@
-import { platformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setTransportAdapter } from "@/api/apiClient";
-import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
+import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { Toast } from "@/services/overlay/Toast";
 import { payAccountReply, payMethodReplies } from "../../../../fixtures/payAccounts";
 import {
@@ -22,7 +20,6 @@ const PATH = {
   auto: "/QndouAdvertOrder/getAutoStatus",
   autoBuy: "/QndouAdvertOrder/autoCreateAdvertOrder",
 };
-const ok = (data: unknown) => ({ status: 1, message: "成功", data });
 const NAME = "王小明";
 const row = (id: number, fields: Record<string, unknown> = {}) => ({
   qndou_advert_id: id,
@@ -40,7 +37,7 @@ const page = (total: number, rows: unknown[]) => ok({ total, qndou_advert_list: 
 const own = (fields: Record<string, unknown> = {}) => payAccountReply({ customer_name: NAME, ...fields });
 
 let transport: ScriptedTransport;
-let previousAdapter: ReturnType<typeof setTransportAdapter>;
+let restore: () => void;
 let critical: string[];
 const navigation = () => ({
   toDetail: vi.fn<HallNavigation["toDetail"]>(),
@@ -52,22 +49,16 @@ const navigation = () => ({
 let nav: ReturnType<typeof navigation>;
 
 beforeEach(() => {
-  const { keyValueStore: kv, secureStore: secure } = platformFakes();
-  kv.data.set(QNDOU_ADDRESS_STORAGE_NAME, "qnAddressOfMe000001");
-  secure.data.set(TOKEN_STORAGE_NAME, "tk-1");
-  transport = createScriptedTransport();
-  previousAdapter = setTransportAdapter(transport.adapter);
+  ({ transport, restore } = useScriptedApi());
   critical = [];
-  vi.spyOn(Toast, "show").mockImplementation(() => 0);
   vi.spyOn(Toast, "criticalToast").mockImplementation((text?: string) => {
     critical.push(String(text));
     return 0;
   });
-  vi.spyOn(console, "log").mockImplementation(() => {});
   nav = navigation();
 });
 
-afterEach(() => setTransportAdapter(previousAdapter));
+afterEach(() => restore());
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
