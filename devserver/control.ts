@@ -173,6 +173,21 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });
         return { code };
       });
+      control.post("/pay-accounts", async (request, reply) => {
+        const { customerId } = (request.body ?? {}) as { customerId?: unknown };
+        if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
+        return world.payAccounts.listOf(customerId).map((account) => ({ ...account }));
+      });
+      // The back office's security restriction of an account, with the text the user sees; null lifts it.
+      control.post("/restriction", async (request, reply) => {
+        const { customerId, message } = (request.body ?? {}) as { customerId?: unknown; message?: unknown };
+        if (!world.accounts.byId(Number(customerId))) return reply.code(400).send({ error: "no such customerId" });
+        if (message !== null && (typeof message !== "string" || message === "")) {
+          return reply.code(400).send({ error: "message must be a non-empty text, or null to lift the restriction" });
+        }
+        world.restrictions.set(Number(customerId), message ?? undefined);
+        return { ok: true };
+      });
       control.post("/clock", async (request, reply) => {
         const { advanceMs } = (request.body ?? {}) as { advanceMs?: unknown };
         if (typeof advanceMs !== "number" || !Number.isFinite(advanceMs) || advanceMs < 0) {
@@ -266,21 +281,6 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           balances: Object.fromEntries(Object.entries(balances).map(([kind, cents]) => [kind, textFromCents(cents)])),
           rows: world.ledger.rowsOf(id).map((row) => ({ ...row, amount: textFromCents(row.cents) })),
         };
-      });
-      control.post("/pay-accounts", async (request, reply) => {
-        const { customerId } = (request.body ?? {}) as { customerId?: unknown };
-        if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
-        return world.payAccounts.listOf(customerId).map((account) => ({ ...account }));
-      });
-      // The back office's security restriction of an account, with the text the user sees; null lifts it.
-      control.post("/restriction", async (request, reply) => {
-        const { customerId, message } = (request.body ?? {}) as { customerId?: unknown; message?: unknown };
-        if (!world.accounts.byId(Number(customerId))) return reply.code(400).send({ error: "no such customerId" });
-        if (message !== null && (typeof message !== "string" || message === "")) {
-          return reply.code(400).send({ error: "message must be a non-empty text, or null to lift the restriction" });
-        }
-        world.restrictions.set(Number(customerId), message ?? undefined);
-        return { ok: true };
       });
       // Puts an advert on or off the shelf, or freezes it as its seller or the platform would.
       control.post("/adverts/state", async (request, reply) => {

@@ -42,6 +42,10 @@ export interface ControlClient {
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
   session(mobile: string): Promise<SessionCredentials>;
+  /** The customer's receiving accounts as the devserver keeps them. */
+  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
+  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
+  restrict(customerId: number, message: string | undefined): Promise<void>;
   /** The live SMS code last sent to this mobile number (of "+86" unless given), for a login by default. */
   smsCode(mobile: string, purpose?: SmsCodeRequest, countryCode?: string): Promise<string>;
   log(): Promise<LogEntry[]>;
@@ -64,10 +68,6 @@ export interface ControlClient {
   ledger(customerId: number): Promise<AccountLedger>;
   /** Puts an advert on or off the shelf, or freezes it; answers the advert with its stock. */
   setAdvertState(state: AdvertStateRequest): Promise<Advert & AdvertStock>;
-  /** The customer's receiving accounts as the devserver keeps them. */
-  payAccounts(customerId: number): Promise<PayAccountRecord[]>;
-  /** Puts the account under a security restriction with this explanation, or lifts it (undefined). */
-  restrict(customerId: number, message: string | undefined): Promise<void>;
 }
 
 export interface AccountLedger {
@@ -102,6 +102,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     seed: (seed) => call("POST", "/seed", seed),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
+    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
+    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
     smsCode: async (mobile, purpose = "login", countryCode = "+86") =>
       (await call<{ code: string }>("POST", "/sms-code", { mobile, purpose, country_code: countryCode })).code,
     log: () => call("GET", "/log"),
@@ -115,8 +117,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
-    payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),
     setAdvertState: (state) => call("POST", "/adverts/state", state),
-    restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
   };
 }

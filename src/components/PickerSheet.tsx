@@ -38,9 +38,10 @@ export function PickerSheet({
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({ show: () => setOpen(true), hide: () => setOpen(false) }), []);
 
+  if (!open) return null;
   const list = RenderList === undefined ? null : isValidElement(RenderList) ? RenderList : createElement(RenderList);
   return (
-    <Modal visible={open} transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
+    <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={() => setOpen(false)}>
       <View style={styles.layer} testID={testID}>
         <View style={styles.sheet} testID={`${testID}-body`}>
           <TouchableOpacity

@@ -67,12 +67,12 @@ export function PayAccountPickerList<A extends PickerAccount>({
                   <TouchableOpacity
                     onPress={() => onCheck(account, index)}
                     accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     hitSlop={8}
                     testID={`${rowId}-mark`}
                   >
                     <View style={[styles.mark, selected && styles.markOn]}>
-                      {selected ? <View style={styles.markDot} /> : null}
+                      {selected ? <View style={styles.markDot} testID={`${rowId}-mark-on`} /> : null}
                     </View>
                   </TouchableOpacity>
                 ) : null}

@@ -16,6 +16,7 @@ import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { BANK_NUM, DIGITAL_NUM, WX_NUM } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
+import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
 import { choosePaymentQrImage } from "@/services/payAccounts/choosePaymentQrImage";
 import {
@@ -180,10 +181,13 @@ export default function ReceivingAccountAdd({ navigation, route }: ScreenProps<"
   const onReceiveImageUpload = async (slot: PictureSlot) => {
     if (uploading.current) return;
     uploading.current = true;
+    // A picture picked for one account never uploads under the next one.
+    const session = getAccountSession();
     try {
       const picture = slot === "qr" ? await choosePaymentQrImage() : await chooseImage();
-      if (!picture) return;
-      const uploaded = await uploadImg(picture);
+      if (!picture || !isCurrentAccountSession(session)) return;
+      const uploaded = await uploadImg(picture, { accountSession: session });
+      if (!isCurrentAccountSession(session)) return;
       if (!uploaded?.picture_id || !uploaded.thumb_picture_url) {
         Toast.showCritical(UPLOAD_FAILED);
         return;
@@ -348,37 +352,40 @@ export default function ReceivingAccountAdd({ navigation, route }: ScreenProps<"
         cancelTxt=""
         testID="other-person-dialog"
       />
-      <FundPasswordPad
-        visible={padOpen}
-        onClose={() => setPadOpen(false)}
-        onFinish={(password) => {
-          setPadOpen(false);
-          void submit(password);
-        }}
-        TopComp={
-          <View style={styles.padTop}>
-            <Text style={styles.padTitle} testID="account-confirm-title">
-              {prepared.current?.title ?? ""}
-            </Text>
-            <Text style={styles.padWarning}>请确保以上账号填写正确，如账号输入错误，收款时造成的损失自行承担</Text>
-            <Text style={styles.padAsk}>请输入您的资金密码</Text>
-          </View>
-        }
-        FooterComp={
-          <TouchableOpacity
-            style={styles.forgot}
-            onPress={() => {
-              setPadOpen(false);
-              navigation.navigate("ModifyAssetsPwd");
-            }}
-            accessibilityRole="link"
-            testID="account-forgot-password"
-          >
-            <Text style={styles.forgotText}>忘记密码</Text>
-          </TouchableOpacity>
-        }
-        testID="account-fund-pad"
-      />
+      {/* Made only while open, so every opening starts empty. */}
+      {padOpen ? (
+        <FundPasswordPad
+          visible
+          onClose={() => setPadOpen(false)}
+          onFinish={(password) => {
+            setPadOpen(false);
+            void submit(password);
+          }}
+          TopComp={
+            <View style={styles.padTop}>
+              <Text style={styles.padTitle} testID="account-confirm-title">
+                {prepared.current?.title ?? ""}
+              </Text>
+              <Text style={styles.padWarning}>请确保以上账号填写正确，如账号输入错误，收款时造成的损失自行承担</Text>
+              <Text style={styles.padAsk}>请输入您的资金密码</Text>
+            </View>
+          }
+          FooterComp={
+            <TouchableOpacity
+              style={styles.forgot}
+              onPress={() => {
+                setPadOpen(false);
+                navigation.navigate("ModifyAssetsPwd");
+              }}
+              accessibilityRole="link"
+              testID="account-forgot-password"
+            >
+              <Text style={styles.forgotText}>忘记密码</Text>
+            </TouchableOpacity>
+          }
+          testID="account-fund-pad"
+        />
+      ) : null}
     </View>
   );
 }

@@ -26,7 +26,7 @@ export function MethodTiles({
               style={[styles.tile, chosen && styles.tileChosen]}
               onPress={() => onPress(method)}
               accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               testID={`account-method-${index}`}
             >
               {icon ? <Image source={icon} style={styles.tileIcon} /> : null}

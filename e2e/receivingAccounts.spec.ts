@@ -1,0 +1,124 @@
+// The seller's receiving accounts in the built app against the devserver:
+// a new WeChat account with a real QR picture, switched off and on, another
+// account deleted, the guard of an account a listed advert uses, and the
+// security restriction banner.
+import { expect, type Page, test } from "@playwright/test";
+import { qrPng } from "../devserver/qrPicture";
+import { seller } from "../fixtures/accounts";
+import { SEEDED_PAY_ACCOUNT_IDS as IDS } from "../fixtures/payAccounts";
+import { DEVSERVER_ORIGIN } from "../playwright.config";
+import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
+import { openDevPage, signIn } from "./signIn";
+
+test.beforeEach(() => devserver.reset());
+
+async function openAccounts(page: Page) {
+  await signIn(page, seller);
+  await openDevPage(page, "accounts");
+  await expect(page.getByTestId("receiving-accounts")).toBeVisible();
+  await expect(page.getByTestId(`account-card-${IDS.sellerWechat}`)).toBeVisible();
+}
+
+const card = (page: Page, id: number) => page.getByTestId(`account-card-${id}`);
+const stored = () => devserver.payAccounts(seller.customer_id);
+
+async function typeFundPassword(page: Page, digits: string) {
+  for (const digit of digits) await page.getByTestId(`account-fund-pad-keypad-key-${digit}`).click();
+}
+
+test("a seller adds a WeChat account with a real QR picture, switches it off and on, and deletes another", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openAccounts(page);
+  await expect(
+    card(page, IDS.sellerOthersAlipay).getByTestId(`account-card-${IDS.sellerOthersAlipay}-off`),
+  ).toBeVisible();
+
+  await page.getByTestId("header-add-account").click();
+  await expect(page.getByTestId("receiving-account-add")).toBeVisible();
+  await expect(page.getByTestId("account-method-0")).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByTestId("account-holder-input")).toHaveValue(seller.identity.customer_name);
+  await expect(page.getByTestId("upload-qr-text")).toHaveText("点击上传李小华的微信收款码");
+
+  // A hyphen is no part of a WeChat number.
+  await page.getByTestId("account-number-input").pressSequentially("wxlxh-2026");
+  await expect(page.getByTestId("account-number-input")).toHaveValue("wxlxh2026");
+
+  const qr = qrPng("wxp://f2f0lixiaohua2026");
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("upload-qr").click();
+  await (await chooser).setFiles({ name: "wechat-qr.png", mimeType: "image/png", buffer: qr });
+  await expect(page.getByTestId("upload-qr-picture")).toBeVisible();
+  await expect(page.getByTestId("account-save")).toBeEnabled();
+  await page.screenshot({ path: "test-results/receiving-account-add.png" });
+
+  await page.getByTestId("account-save").click();
+  await expect(page.getByTestId("account-confirm-title")).toHaveText("微信手机号:wxlxh2026");
+  await typeFundPassword(page, seller.fund_password);
+  await expect(page.getByTestId("toast-critical")).toHaveText("添加成功");
+  await expect(page.getByTestId("receiving-accounts")).toBeVisible();
+
+  const added = (await stored()).at(-1);
+  expect(added).toMatchObject({ style: 1, methodId: 11, account: "wxlxh2026", customerName: "李小华", status: 1 });
+  const newCard = card(page, added?.id ?? 0);
+  await expect(newCard).toContainText("微信手机号wxlxh2026");
+  // The server keeps the very picture that was chosen.
+  const served = await fetch(`${DEVSERVER_ORIGIN}/uploads/${added?.qrPictureId}`);
+  expect(Buffer.from(await served.arrayBuffer()).equals(qr)).toBe(true);
+
+  await newCard.getByTestId(`account-card-${added?.id}-switch`).click();
+  await expect(newCard.getByTestId(`account-card-${added?.id}-off`)).toBeVisible();
+  expect((await stored()).at(-1)?.status).toBe(0);
+  await newCard.getByTestId(`account-card-${added?.id}-switch`).click();
+  await expect(newCard.getByTestId(`account-card-${added?.id}-off`)).toHaveCount(0);
+  expect((await stored()).at(-1)?.status).toBe(1);
+
+  await card(page, IDS.sellerBank).getByTestId(`account-card-${IDS.sellerBank}-delete`).click();
+  await expect(page.getByTestId("delete-account-dialog")).toContainText("是否要删除该收款账号");
+  await page.getByTestId("delete-account-dialog-confirm").click();
+  await expect(page.getByTestId("toast-critical")).toHaveText("删除成功");
+  await expect(card(page, IDS.sellerBank)).toHaveCount(0);
+  expect((await stored()).map((a) => a.id)).toEqual([IDS.sellerWechat, IDS.sellerOthersAlipay, added?.id]);
+  await page.screenshot({ path: "test-results/receiving-accounts.png" });
+  expect(errors).toEqual([]);
+});
+
+test("an account a listed advert uses is not opened for editing and stays on; a wrong fund password keeps the form", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openAccounts(page);
+  await card(page, IDS.sellerWechat).getByTestId(`account-card-${IDS.sellerWechat}-edit`).click();
+  await expect(page.getByTestId("toast-critical")).toHaveText("该收款账户有上架的广告，不能编辑");
+  await expect(page.getByTestId("receiving-account-add")).toHaveCount(0);
+  await card(page, IDS.sellerWechat).getByTestId(`account-card-${IDS.sellerWechat}-switch`).click();
+  await expect(page.getByTestId("toast")).toHaveText("该收款账户有上架的广告，不能停用");
+  await expect(card(page, IDS.sellerWechat).getByTestId(`account-card-${IDS.sellerWechat}-off`)).toHaveCount(0);
+
+  await card(page, IDS.sellerBank).getByTestId(`account-card-${IDS.sellerBank}-edit`).click();
+  await expect(page.getByTestId("account-bank-name-input")).toHaveValue("招商银行");
+  await page.getByTestId("account-branch-name-input").fill("上海浦东支行");
+  await page.getByTestId("account-save").click();
+  await typeFundPassword(page, "000000");
+  await expect(page.getByTestId("toast")).toHaveText("资金密码错误");
+  await expect(page.getByTestId("account-fund-pad")).toHaveCount(0);
+  await expect(page.getByTestId("account-branch-name-input")).toHaveValue("上海浦东支行");
+
+  await page.getByTestId("account-save").click();
+  await typeFundPassword(page, seller.fund_password);
+  await expect(page.getByTestId("toast-critical")).toHaveText("编辑成功");
+  await expect(card(page, IDS.sellerBank)).toContainText("支行名称上海浦东支行");
+  expect(errors).toEqual([]);
+});
+
+test("a restricted seller sees the server's explanation above the accounts and the editor", async ({ page }) => {
+  await devserver.restrict(seller.customer_id, "账户存在异常登录，收款功能限制24小时");
+  await openAccounts(page);
+  const banner = page.getByTestId("receiving-accounts").getByTestId("security-restriction-banner");
+  await expect(banner).toContainText("安全限制中账户存在异常登录，收款功能限制24小时");
+  await page.getByTestId("header-add-account").click();
+  await expect(page.getByTestId("receiving-account-add").getByTestId("security-restriction-banner")).toBeVisible();
+  await page.screenshot({ path: "test-results/receiving-accounts-restricted.png" });
+});
