@@ -9,6 +9,7 @@ import { passwordResetHandlers } from "./passwordReset.ts";
 import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { registerHandlers } from "./register.ts";
+import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
@@ -41,4 +42,5 @@ export const allHandlers = (): HandlerTable =>
     noticeHandlers,
     payAccountHandlers,
     advertHandlers,
+    sellAdvertHandlers,
   );

@@ -68,6 +68,8 @@ export interface ControlClient {
   ledger(customerId: number): Promise<AccountLedger>;
   /** Puts an advert on or off the shelf, or freezes it; answers the advert with its stock. */
   setAdvertState(state: AdvertStateRequest): Promise<Advert & AdvertStock>;
+  /** Forces the seller's advert off the shelf for good (true), or lets the seller list again (false). */
+  setForcedOff(customerId: number, on: boolean): Promise<void>;
 }
 
 export interface AccountLedger {
@@ -118,5 +120,6 @@ export function controlClient(origin: string, token?: string): ControlClient {
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
     setAdvertState: (state) => call("POST", "/adverts/state", state),
+    setForcedOff: (customerId, on) => call("POST", "/sellers/forced-off", { customerId, on }),
   };
 }
