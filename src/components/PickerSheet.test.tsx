@@ -5,6 +5,8 @@ import { describe, expect, it } from "vitest";
 import { PickerSheet, type PickerSheetHandle } from "./PickerSheet";
 import { requestModalBack } from "./widget/testing/requestModalBack";
 
+const Rows = () => <Text testID="rows">行</Text>;
+
 const isOpen = () => screen.queryByTestId("picker-sheet") !== null;
 
 function open(props: Parameters<typeof PickerSheet>[0] = {}) {
@@ -54,7 +56,7 @@ describe("PickerSheet", () => {
   });
 
   it("shows the given title, the explanation and the screen's list", () => {
-    open({ title: "请选择安全问题", desc: "选择后不可更改", RenderList: () => <Text testID="rows">行</Text> });
+    open({ title: "请选择安全问题", desc: "选择后不可更改", RenderList: Rows });
     expect(screen.getByTestId("picker-sheet-title").textContent).toBe("请选择安全问题");
     expect(screen.getByTestId("picker-sheet-desc").textContent).toBe("选择后不可更改");
     expect(screen.getByTestId("rows")).toBeTruthy();
