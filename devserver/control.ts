@@ -4,6 +4,7 @@ import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
+import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import { unlist } from "./api/sellAdverts.ts";
@@ -207,6 +208,11 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         else chat.release(userId);
         return { ok: true };
       });
+      // How many signed-in connections the chat relay holds for a chat user.
+      control.get("/chat/connections/:userId", async (request, reply) => {
+        if (!chat) return reply.code(400).send({ error: "no chat relay" });
+        return { connections: chat.connections((request.params as { userId: string }).userId) };
+      });
       // A push to an account, delivered to the device bound to it, as the API server would send it.
       control.post("/push", async (request, reply) => {
         const { customerId, push } = (request.body ?? {}) as { customerId?: unknown; push?: unknown };
@@ -306,6 +312,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         if (on) for (const advert of world.adverts.ofSeller(seller.customer_id)) unlist(world, advert, "forced off");
         return { ok: true };
       });
+      registerAccountControl(control, world);
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {
         log.clear();

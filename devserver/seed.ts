@@ -1,6 +1,7 @@
 // What every development run and test starts from: the named accounts of the
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
+import { type MovementFixture, seededMovements } from "../fixtures/ledger.ts";
 import { type MessagesFixture, namedMessages } from "../fixtures/messages.ts";
 import {
   defaultHelpDocuments,
@@ -39,6 +40,8 @@ export interface Seed {
   /** Receiving accounts and the sell adverts that list them; none when absent. */
   payAccounts?: ReceivingAccountFixture[];
   adverts?: AdvertFixture[];
+  /** Bean movements before the seed's moment; none when absent. */
+  movements?: MovementFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -55,6 +58,7 @@ export function defaultSeed(): Seed {
     helpDocuments: defaultHelpDocuments(),
     payAccounts: seededReceivingAccounts(),
     adverts: seededAdverts(),
+    movements: seededMovements(),
   };
 }
 
@@ -110,6 +114,10 @@ export function checkSeed(input: unknown): Seed | string {
     if (typeof account.fund_password !== "string" || account.fund_password === "") {
       return "every account needs a fund password";
     }
+    const answer = account.safe_question_answer;
+    if (answer !== undefined && (typeof answer !== "string" || answer === "")) {
+      return "safe_question_answer must be a text that is not empty";
+    }
     if (account.login_sms !== undefined && typeof account.login_sms !== "boolean")
       return "login_sms must be true or false";
     const secret = account.authenticator_secret;
@@ -136,6 +144,9 @@ export function checkSeed(input: unknown): Seed | string {
   const { payAccounts, adverts } = input as Partial<Seed>;
   const payAccountFault = checkPayAccountSeed(payAccounts, adverts);
   if (payAccountFault) return payAccountFault;
+  const movements = (input as Partial<Seed>).movements;
+  const movementFault = checkMovements(movements) ?? checkHistoryFits(accounts, movements);
+  if (movementFault) return movementFault;
   return {
     accounts,
     smsCountries,
@@ -145,7 +156,49 @@ export function checkSeed(input: unknown): Seed | string {
     ...(orders !== undefined ? { orders } : {}),
     ...(payAccounts !== undefined ? { payAccounts } : {}),
     ...(adverts !== undefined ? { adverts } : {}),
+    ...(movements !== undefined ? { movements } : {}),
   };
+}
+
+const MOVEMENT_KINDS = ["sale", "nosale", "frozen"];
+
+// The named balances are what is left after the movements: the movements may
+// not need more than an account held at any point, starting from nothing extra.
+function checkHistoryFits(accounts: AccountFixture[], movements: MovementFixture[] | undefined): string | undefined {
+  const history = [...(movements ?? [])].sort((a, b) => b.seconds_ago - a.seconds_ago);
+  for (const account of accounts) {
+    for (const kind of BALANCE_KINDS) {
+      const own = history.filter((m) => m.customer_id === account.customer_id && m.kind === kind);
+      const signed = own.map((m) => (m.type === 1 ? 1 : -1) * centsFromText(m.amount));
+      let held = centsFromText(account.balances[kind]) - signed.reduce((sum, c) => sum + c, 0);
+      if (held < 0) return `the movements of ${account.customer_id} add more ${kind} than its balance holds`;
+      for (const cents of signed) {
+        held += cents;
+        if (held < 0) return `a movement of ${account.customer_id} takes more ${kind} than it held then`;
+      }
+    }
+  }
+  return undefined;
+}
+
+// Movements of an account the seed leaves out are kept and never applied, as messages are.
+function checkMovements(movements: unknown): string | undefined {
+  if (movements === undefined) return undefined;
+  if (!Array.isArray(movements)) return "movements must be a list";
+  for (const m of movements as Partial<MovementFixture>[]) {
+    if (typeof m !== "object" || m === null) return "every movement must be an object";
+    if (!Number.isSafeInteger(m.customer_id)) return "a movement needs a customer_id";
+    if (!Number.isSafeInteger(m.data_from) || (m.data_from as number) <= 0) return "data_from must be a positive code";
+    if (m.type !== 1 && m.type !== 2) return "a movement's type is 1 (in) or 2 (out)";
+    if (!MOVEMENT_KINDS.includes(m.kind as string)) return `kind must be one of ${MOVEMENT_KINDS.join(", ")}`;
+    const amount = m.amount;
+    if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount) || centsFromText(amount) <= 0) {
+      return 'a movement needs an amount such as "100.00"';
+    }
+    if (typeof m.label !== "string" || typeof m.remark !== "string") return "a movement needs a label and a remark";
+    if (!Number.isSafeInteger(m.seconds_ago) || (m.seconds_ago as number) < 0) return "seconds_ago must be 0 or more";
+  }
+  return undefined;
 }
 
 const PAY_STYLES = [1, 2, 3, 4, 5];

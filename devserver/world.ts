@@ -1,3 +1,4 @@
+import type { MovementFixture } from "../fixtures/ledger.ts";
 import {
   defaultHelpDocuments,
   defaultNotices,
@@ -9,7 +10,6 @@ import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
 import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
-import { centsFromText } from "./money.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
@@ -19,7 +19,8 @@ import { AdvertStore } from "./stores/adverts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
-import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
+import { Ledger } from "./stores/ledger.ts";
+import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
 import { NoticeStore } from "./stores/notices.ts";
 import { OrderStore } from "./stores/orders.ts";
@@ -29,6 +30,7 @@ import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
+import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
@@ -41,6 +43,7 @@ interface SealedSeed {
   helpDocuments: HelpDocumentFixture[];
   payAccounts: NonNullable<Seed["payAccounts"]>;
   adverts: NonNullable<Seed["adverts"]>;
+  movements: MovementFixture[];
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -52,6 +55,7 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   helpDocuments: structuredClone(seed.helpDocuments ?? defaultHelpDocuments()),
   payAccounts: structuredClone(seed.payAccounts ?? []),
   adverts: structuredClone(seed.adverts ?? []),
+  movements: structuredClone(seed.movements ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -68,6 +72,9 @@ export class World {
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
   readonly passwordAttempts: PasswordAttemptStore;
+  /** Wrong security-question answers, counted like wrong passwords. */
+  readonly safeAnswerAttempts: PasswordAttemptStore;
+  readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
   readonly notices = new NoticeStore();
@@ -97,6 +104,7 @@ export class World {
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
     this.passwordAttempts = new PasswordAttemptStore(clock);
+    this.safeAnswerAttempts = new PasswordAttemptStore(clock);
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
@@ -134,6 +142,8 @@ export class World {
     subscribeSellerRules(this);
     this.tokens.reset();
     this.passwordAttempts.reset();
+    this.safeAnswerAttempts.reset();
+    this.systemSettings.reset();
     this.pictures.reset();
     this.codes.reset();
     this.logins.reset();
@@ -146,20 +156,8 @@ export class World {
     this.smsCountries = structuredClone(this.seed.smsCountries);
     this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });
     this.notices.reset(this.seed.notices, this.seed.helpDocuments);
-    // Opening balances are moves like any other, so the rows explain every cent.
-    for (const account of this.seed.accounts) {
-      for (const kind of BALANCE_KINDS) {
-        const cents = centsFromText(account.balances[kind]);
-        if (cents > 0) {
-          this.ledger.move(
-            { customerId: SYSTEM_ACCOUNT, kind },
-            { customerId: account.customer_id, kind },
-            cents,
-            "opening balance",
-          );
-        }
-      }
-    }
+    // Opening balances and the seeded history are moves like any other, so the rows explain every cent.
+    seedLedger(this.ledger, this.seed.accounts, this.seed.movements, this.clock.now());
     for (const order of this.seed.orders)
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     this.adverts.reset(this.seed.adverts);

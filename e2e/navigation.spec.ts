@@ -4,6 +4,8 @@ import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
 
+// The home tab offers the notification settings when notifications are off; these walks are not about it.
+test.use({ permissions: ["notifications"] });
 test.beforeEach(() => devserver.reset());
 
 /** Hides or shows the page as the browser does when the user switches away, which moves the app's AppState. */

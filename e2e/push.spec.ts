@@ -7,6 +7,8 @@ import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
 import { openDevPage, signIn } from "./signIn";
 
+// The home tab offers the notification settings when notifications are off; these walks are not about it.
+test.use({ permissions: ["notifications"] });
 test.beforeEach(() => devserver.reset());
 
 const unreadOnSeed = (customerId: number) =>

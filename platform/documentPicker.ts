@@ -28,6 +28,18 @@ export interface PickedDocument {
 
 export type DocumentPickerResult = { canceled: true } | { canceled: false; documents: PickedDocument[] };
 
+/** The picker refuses a pick while another one is still open. */
+export class DocumentPickInProgressError extends Error {
+  readonly code = "IN_PROGRESS";
+  constructor() {
+    super("another document pick is in progress");
+    this.name = "DocumentPickInProgressError";
+  }
+}
+
+export const isDocumentPickInProgress = (error: unknown): boolean =>
+  typeof error === "object" && error !== null && (error as { code?: unknown }).code === "IN_PROGRESS";
+
 export interface DocumentPicker {
   pick(options?: DocumentPickerOptions): Promise<DocumentPickerResult>;
 }
@@ -37,11 +49,16 @@ export interface DocumentPicker {
  * modes are the same here, and the copy a caller asks for is that same file.
  */
 export function createWebDocumentPicker(): DocumentPicker {
+  let open = false;
   return {
     async pick(options = {}) {
+      if (open) throw new DocumentPickInProgressError();
+      open = true;
       const files = await chooseFiles({
         ...(options.type?.length ? { accept: options.type.join(",") } : {}),
         multiple: options.allowMultiSelection === true,
+      }).finally(() => {
+        open = false;
       });
       if (files.length === 0) return { canceled: true };
       return {

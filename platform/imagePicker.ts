@@ -5,10 +5,15 @@ import { chooseFiles } from "./fileInput";
 // one call opens the picker and resolves with what came back.
 
 export interface ImagePickerOptions {
-  mediaType: "photo";
-  /** JPEG quality from 0 to 1. */
-  quality: number;
-  includeBase64: boolean;
+  mediaType: "photo" | "video" | "mixed";
+  /** JPEG quality from 0 to 1; 1 when not given. */
+  quality?: number;
+  includeBase64?: boolean;
+  /** How many items the library may hand back; 0 for any number; 1 when not given. */
+  selectionLimit?: number;
+  /** The camera to open. */
+  cameraType?: "back" | "front";
+  presentationStyle?: "fullScreen" | "pageSheet";
 }
 
 export interface PickedImage {
@@ -22,6 +27,8 @@ export interface PickedImage {
   base64?: string;
   /** The picture's bytes, where the runtime hands them over (the web); a native upload reads `uri`. */
   file?: Blob;
+  /** Seconds, for a video. */
+  duration?: number;
 }
 
 export type ImagePickerErrorCode = "camera_unavailable" | "permission" | "others";
@@ -80,14 +87,16 @@ function readBase64(blob: Blob): Promise<string> {
   });
 }
 
-async function pick(options: ImagePickerOptions, camera: boolean): Promise<ImagePickerResult> {
-  const files = await chooseFiles({ accept: "image/*", ...(camera ? { capture: "environment" as const } : {}) });
-  const file = files[0];
-  if (!file) return { didCancel: true };
-  if (!file.type.startsWith("image/")) return { errorCode: "others", errorMessage: "The chosen file is not a picture" };
+const ACCEPT: Record<ImagePickerOptions["mediaType"], string> = {
+  photo: "image/*",
+  video: "video/*",
+  mixed: "image/*,video/*",
+};
+
+async function pictureAsset(file: File, options: ImagePickerOptions): Promise<PickedImage | string> {
   const decoded = await decode(file);
-  if (!decoded) return { errorCode: "others", errorMessage: "The chosen picture cannot be read" };
-  const data = await compress(file, decoded, options.quality);
+  if (!decoded) return "The chosen picture cannot be read";
+  const data = await compress(file, decoded, options.quality ?? 1);
   decoded.bitmap.close();
   const asset: PickedImage = {
     uri: URL.createObjectURL(data),
@@ -99,7 +108,37 @@ async function pick(options: ImagePickerOptions, camera: boolean): Promise<Image
     file: data,
   };
   if (options.includeBase64) asset.base64 = await readBase64(data);
-  return { assets: [asset] };
+  return asset;
+}
+
+// A video is handed over as chosen; the browser does not re-encode it.
+const videoAsset = (file: File): PickedImage => ({
+  uri: URL.createObjectURL(file),
+  fileName: file.name,
+  fileSize: file.size,
+  type: file.type,
+  file,
+});
+
+async function pick(options: ImagePickerOptions, camera: boolean): Promise<ImagePickerResult> {
+  const limit = camera ? 1 : (options.selectionLimit ?? 1);
+  const files = await chooseFiles({
+    accept: ACCEPT[options.mediaType] ?? ACCEPT.photo,
+    multiple: limit !== 1,
+    ...(camera ? { capture: options.cameraType === "front" ? ("user" as const) : ("environment" as const) } : {}),
+  });
+  if (files.length === 0) return { didCancel: true };
+  const assets: PickedImage[] = [];
+  for (const file of limit > 0 ? files.slice(0, limit) : files) {
+    const isVideo = file.type.startsWith("video/") && options.mediaType !== "photo";
+    if (!isVideo && !(file.type.startsWith("image/") && options.mediaType !== "video")) {
+      return { errorCode: "others", errorMessage: "The chosen file is not of the asked kind" };
+    }
+    const asset = isVideo ? videoAsset(file) : await pictureAsset(file, options);
+    if (typeof asset === "string") return { errorCode: "others", errorMessage: asset };
+    assets.push(asset);
+  }
+  return { assets };
 }
 
 /** The browser's file chooser; for the camera it asks for the back camera where the browser has one. */

@@ -1,8 +1,8 @@
 import { defineFacility } from "./facility";
-import type { TextStore } from "./textStore";
+import type { KeyValueStore } from "./textStore";
 
 /** The device's key-value store; on the web, localStorage. */
-export function createWebKeyValueStore(storage: Storage = window.localStorage): TextStore {
+export function createWebKeyValueStore(storage: Storage = window.localStorage): KeyValueStore {
   return {
     async getItem(key) {
       return storage.getItem(key);
@@ -19,12 +19,15 @@ export function createWebKeyValueStore(storage: Storage = window.localStorage): 
     async multiSet(pairs) {
       for (const [key, value] of pairs) storage.setItem(key, value);
     },
+    async getAllKeys() {
+      return Array.from({ length: storage.length }, (_, i) => storage.key(i)).filter((key) => key !== null);
+    },
     async clear() {
       storage.clear();
     },
   };
 }
 
-const facility = defineFacility<TextStore>(() => createWebKeyValueStore());
+const facility = defineFacility<KeyValueStore>(() => createWebKeyValueStore());
 export const keyValueStore = facility.api;
 export const installKeyValueStore = facility.install;

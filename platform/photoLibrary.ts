@@ -1,5 +1,5 @@
 import { defineFacility } from "./facility";
-import { webFiles } from "./fileSystem";
+import { handOverAsDownload, readWebFile, removeWebFile } from "./fileSystem";
 
 // The phone's photo library: reading its albums (which is where iOS asks for
 // access) and saving a local file into it.
@@ -11,8 +11,8 @@ export interface Album {
 export interface PhotoLibrary {
   /** Every album, of every kind; rejects when access to the library is refused. */
   getAlbums(): Promise<Album[]>;
-  /** Saves a file of the app's file system into the library. */
-  saveToLibrary(path: string): Promise<void>;
+  /** Saves a file of the app's file system into the library, as a photo unless asked for a video. */
+  saveToLibrary(path: string, options?: { type?: "photo" | "video" }): Promise<void>;
 }
 
 /** A page has no photo library: saving hands the file to the browser as a download. */
@@ -22,17 +22,9 @@ export function createWebPhotoLibrary(): PhotoLibrary {
       return [];
     },
     async saveToLibrary(path) {
-      const file = webFiles.get(path);
-      if (!file) throw new Error("no such file");
-      const link = document.createElement("a");
-      const address = URL.createObjectURL(file);
-      link.href = address;
-      link.download = path.split("/").pop() ?? "image.png";
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      webFiles.delete(path);
-      setTimeout(() => URL.revokeObjectURL(address), 10_000);
+      const file = await readWebFile(path);
+      handOverAsDownload(file, path.split("/").pop() ?? "image.png");
+      await removeWebFile(path);
     },
   };
 }

@@ -7,3 +7,8 @@ export interface TextStore {
   multiSet(pairs: ReadonlyArray<readonly [string, string]>): Promise<void>;
   clear(): Promise<void>;
 }
+
+/** The device's key-value store: a text store that also lists its keys. */
+export interface KeyValueStore extends TextStore {
+  getAllKeys(): Promise<string[]>;
+}

@@ -43,6 +43,9 @@ Text2Button Text2IconButton IconButton IconButtonMemo CheckButton BlockButton
 useGetButtonSizeStyle useGetButtonStyle useGetButtonStateStyle useGetButtonRadiusStyle
 SlideModal DefaultSlide useModalAnimation useModalPanResponder SimulativeModal useSimulativeModalAnimation
 useSimulativeModalPanResponder KeyboardAvoidingView
+Alert AlertContext AlertContextProvider useAlert useAlertContext TextInput
+BottomSheetMenu BottomSheetMenuHeader BottomSheetMenuItem BottomSheetNameMenu gItemHeight gMaxItemCount
+useGetItems useGetListItems useGetProps
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -58,6 +61,8 @@ gNewRequestConversationMsgEventType gNewRequestConversationUserId gNewRequestCon
 gNewRequestConversationUserAvatar gNewRequestConversationTip gNewRequestConversationState gGroupMemberMyRemark
 gEventDataProfileProvider Services ChatErrorCode ChatMessageChatType ChatMessageType ChatConversationType chatError
 isChatError uilog
+Container ChatContextProvider useChatContext getChatService useChatListener ConfigContextProvider useConfigContext
+DispatchContext DispatchContextProvider useDispatchContext useDispatchListener getReleaseArea
 `
   .split(/\s+/)
   .filter(Boolean);
@@ -114,8 +119,8 @@ describe("kit entry", () => {
     expect(firstOffer.has("UIKIT_VERSION")).toBe(false);
   });
 
-  it("leaves the chat service stand-in to the entry for tests and development pages", async () => {
-    const standIns = ["ChatKitStandInProvider", "InMemoryChatServiceStandIn"];
+  it("leaves the in-memory chat set-up to the entry for tests and development pages", async () => {
+    const standIns = ["KitChatProvider", "gMemoryKitAppKey", "startMemoryKitChat"];
     expect(standIns.filter((name) => name in entry)).toEqual([]);
     const testing = (await import("./testing")) as Record<string, unknown>;
     expect(Object.keys(testing).sort()).toEqual(standIns);

@@ -4,6 +4,35 @@ export const UIKIT_VERSION = "2.1.0";
 
 export * from "./chat";
 export {
+  Container,
+  type ContainerProps,
+  createUIKitConfig,
+  getAlertRadiusStyle,
+  getAvatarRadiusStyle,
+  getBubbleRadiusStyle,
+  getDefaultLanguage,
+  getI18nLanguage,
+  getInputRadiusStyle,
+  getLanguagePackage,
+  getReleaseArea,
+  getTranslateLanguage,
+  gKitSettings,
+  type StringSetBuilder,
+  useGetTheme,
+  useInitServices,
+} from "./container";
+export {
+  Alert,
+  type AlertButton,
+  AlertContext,
+  AlertContextProvider,
+  type AlertProps,
+  type AlertRef,
+  type AlertViewProps,
+  useAlert,
+  useAlertContext,
+} from "./controls/alert";
+export {
   Avatar,
   type AvatarProps,
   GroupAvatar,
@@ -12,6 +41,25 @@ export {
   ThumbImage,
   type ThumbImageProps,
 } from "./controls/avatars";
+export {
+  BottomSheetMenu,
+  BottomSheetMenuHeader,
+  type BottomSheetMenuHeaderProps,
+  BottomSheetMenuItem,
+  type BottomSheetMenuItemProps,
+  type BottomSheetMenuProps,
+  type BottomSheetMenuRef,
+  BottomSheetNameMenu,
+  type BottomSheetNameMenuProps,
+  type BottomSheetNameMenuRef,
+  gItemHeight,
+  gMaxItemCount,
+  type NamedMenuItem,
+  type PhraseMenuItem,
+  useGetItems,
+  useGetListItems,
+  useGetProps,
+} from "./controls/bottomSheets";
 export {
   BlockButton,
   type BlockButtonProps,
@@ -69,6 +117,7 @@ export {
 } from "./controls/modals";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
+export { TextInput, type TextInputProps } from "./controls/textInputs";
 export {
   HighText,
   type HighTextProps,
@@ -95,15 +144,29 @@ export {
   useSimpleToastContext,
   useToastViewContext,
 } from "./controls/toasts";
+export {
+  DispatchContext,
+  DispatchContextProvider,
+  type DispatchContextType,
+  useDispatchContext,
+  useDispatchListener,
+} from "./dispatch";
 export { ErrorCode, ErrorDescription, UIKitError } from "./error";
 export {
+  addEventListener,
+  type EventListener,
+  type EventSubscription,
+  emitEvent,
   getElement,
   getPropValueFromStyleT,
   HookPreface,
+  removeEventListener,
+  removeEventListenerBySub,
   useCheckType,
   useColors,
   useCompare,
   useDelayExecTask,
+  useEventEmitter,
   useForceUpdate,
   useGetObjectName,
   useGetStyleProps,
@@ -113,7 +176,32 @@ export {
 } from "./hooks";
 export type { LanguageCode, StringSet } from "./i18n";
 export { I18nContextProvider, languageCodes, useI18nContext } from "./i18n";
-export { ConversationStorage, type DirCacheService, MemoryDirCacheService, Services } from "./services";
+export {
+  AsyncStorageBasic,
+  type AudioRecord,
+  type ClipboardService,
+  ClipboardServiceImplement,
+  ConversationStorage,
+  DEFAULT_ROOT_DIR_NAME,
+  type DirCacheService,
+  DirCacheServiceImplement,
+  initPlatformServices,
+  type LocalStorageService,
+  LocalStorageServiceImplement,
+  type MediaService,
+  MediaServiceImplement,
+  type MediaServiceOptions,
+  type PickedFile,
+  pathSegment,
+  platformClipboardOption,
+  platformMediaOptions,
+  Services,
+  type StorageReadResult,
+  type StorageWriteResult,
+  type StoredConversation,
+  type StoredUser,
+  UserStorage,
+} from "./services";
 export type { Palette, ReleaseArea, Theme, ThemeType } from "./theme";
 export {
   createDarkTheme,
@@ -189,5 +277,6 @@ export {
   videoExtRegex,
   wait,
 } from "./utils";
+export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";

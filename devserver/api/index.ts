@@ -2,12 +2,14 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { advertHandlers } from "./adverts.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
 import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
+import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -43,4 +45,6 @@ export const allHandlers = (): HandlerTable =>
     payAccountHandlers,
     advertHandlers,
     sellAdvertHandlers,
+    qndouDetailHandlers,
+    customerSecurityHandlers,
   );

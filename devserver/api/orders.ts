@@ -187,13 +187,14 @@ export const orderHandlers = {
     );
   },
 
-  getSystemSet: () =>
+  getSystemSet: ({ world }) =>
     ok({
       first_charge_frozen_minutes: FIRST_CHARGE_FROZEN_MINUTES,
       seller_auto_cancel_order_num: SELLER_AUTO_CANCEL_ORDER_NUM,
       wallet_number_link_address: "",
       wallet_number_example_link_address: "",
       real_name_authentication_example_link_address: "",
+      ...world.systemSettings.get(),
     }),
 
   // The devserver has no tutorial video to offer; the app says so to the user.

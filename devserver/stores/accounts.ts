@@ -18,15 +18,25 @@ export interface PasswordHash {
  * passwords, which are sealed into hashes once per seed (hashing is slow on
  * purpose, and a reset must stay quick).
  */
-export interface SealedAccount extends Omit<AccountFixture, "password" | "fund_password"> {
+export interface SealedAccount extends Omit<AccountFixture, "password" | "fund_password" | "safe_question_answer"> {
   passwordHash: PasswordHash;
   fundPasswordHash: PasswordHash;
+  /** The security question's answer; absent while none is set. */
+  safeAnswerHash?: PasswordHash;
+}
+
+/** The server's risk control of an account: whether buying is held, and the text it shows. */
+export interface RiskControl {
+  is_risk_control: 0 | 1;
+  risk_control_msg: string;
 }
 
 /** An account as the devserver keeps it: the fixture's fields completed, balances kept in the ledger. */
 export interface Account extends Omit<SealedAccount, "balances" | "profile" | "identity"> {
   profile: ProfileFixture;
   identity: IdentityFixture;
+  /** None for an account the risk control leaves alone. */
+  risk?: RiskControl;
 }
 
 const HASH_BYTES = 32;
@@ -61,6 +71,11 @@ export function checkFundPassword(account: Account, password: string): boolean {
   return matches(account.fundPasswordHash, password);
 }
 
+/** False also when the account has no answer set. */
+export function checkSafeQuestionAnswer(account: Account, answer: string): boolean {
+  return account.safeAnswerHash !== undefined && matches(account.safeAnswerHash, answer);
+}
+
 // Worlds are rebuilt from the same fixtures again and again (every test file,
 // every seed), and hashing is slow by design: each password is hashed once
 // per process, found again under a keyed digest that only this process can make.
@@ -77,11 +92,17 @@ function hashOnce(purpose: string, customerId: number, password: string): Passwo
   return { ...hash };
 }
 
-export function sealAccount({ password, fund_password, ...account }: AccountFixture): SealedAccount {
+export function sealAccount({
+  password,
+  fund_password,
+  safe_question_answer,
+  ...account
+}: AccountFixture): SealedAccount {
   return {
     ...structuredClone(account),
     passwordHash: hashOnce("login", account.customer_id, password),
     fundPasswordHash: hashOnce("fund", account.customer_id, fund_password),
+    ...(safe_question_answer ? { safeAnswerHash: hashOnce("safe", account.customer_id, safe_question_answer) } : {}),
   };
 }
 

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { buyer, merchant, seller } from "../../fixtures/accounts.ts";
+import { buyer, copyAccount, merchant, seller } from "../../fixtures/accounts.ts";
+import { seededMovements } from "../../fixtures/ledger.ts";
 import { Clock } from "../clock.ts";
 import { Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
+import { defaultSeed } from "../seed.ts";
 import { World } from "../world.ts";
 import { BALANCE_KINDS, type BalanceKind, type Ledger, type Pocket, SYSTEM_ACCOUNT } from "./ledger.ts";
 import { ORDER_ESCROW } from "./orders.ts";
@@ -31,7 +33,7 @@ describe("ledger", () => {
   const ids = [buyer.customer_id, seller.customer_id, merchant.customer_id];
 
   it("writes the seed's opening balances as moves from the system account", () => {
-    const { ledger } = new World();
+    const { ledger } = new World({ ...defaultSeed(), movements: [] });
     expect(ledger.balanceOf(seller.customer_id)).toEqual({ sale: 2_000_000, nosale: 50_000, frozen: 300_000 });
     const opening = ledger.rowsOf(seller.customer_id);
     expect(opening.map((r) => [r.from.customerId, r.to.kind, r.cents])).toEqual([
@@ -39,6 +41,33 @@ describe("ledger", () => {
       [SYSTEM_ACCOUNT, "nosale", 50_000],
       [SYSTEM_ACCOUNT, "frozen", 300_000],
     ]);
+  });
+
+  it("opens with what an account held before its seeded history, so its rows end at the seed's balances", () => {
+    const { ledger } = new World();
+    const history = seededMovements().filter((m) => m.customer_id === seller.customer_id);
+    const net = (kind: BalanceKind) =>
+      history
+        .filter((m) => m.kind === kind)
+        .reduce((sum, m) => sum + (m.type === 1 ? 1 : -1) * centsFromText(m.amount), 0);
+    const rows = ledger.rowsOf(seller.customer_id);
+    expect(rows.slice(0, 3).map((r) => [r.from.customerId, r.to.kind, r.cents, r.reason])).toEqual([
+      [SYSTEM_ACCOUNT, "sale", 2_000_000 - net("sale"), "opening balance"],
+      [SYSTEM_ACCOUNT, "nosale", 50_000 - net("nosale"), "opening balance"],
+      [SYSTEM_ACCOUNT, "frozen", 300_000 - net("frozen"), "opening balance"],
+    ]);
+    expect(rows.slice(3).map((r) => r.detail?.dataFrom)).toEqual(history.map((m) => m.data_from));
+    // Oldest first, the openings before all of it.
+    const times = rows.map((r) => r.time);
+    expect([...times].sort((a, b) => a - b)).toEqual(times);
+    expect(ledger.balanceOf(seller.customer_id)).toEqual({ sale: 2_000_000, nosale: 50_000, frozen: 300_000 });
+    expect(balancesFromRows(ledger, seller.customer_id)).toEqual(ledger.balanceOf(seller.customer_id));
+  });
+
+  it("skips the movements of an account the seed leaves out", () => {
+    const { ledger } = new World({ ...defaultSeed(), accounts: [copyAccount(merchant)], orders: [] });
+    expect(ledger.rowsOf(buyer.customer_id)).toEqual([]);
+    expect(ledger.rowsOf(merchant.customer_id)).toHaveLength(1);
   });
 
   it("keeps rows and balances in agreement over many moves, refusals included, and never below zero", () => {
@@ -93,6 +122,7 @@ describe("ledger", () => {
     const clock = new Clock(() => 1_000);
     const world = new World(undefined, clock);
     clock.advance(500);
+    const seededRows = world.ledger.rowsOf(buyer.customer_id).length;
     const row = world.ledger.move(
       { customerId: buyer.customer_id, kind: "sale" },
       { customerId: seller.customer_id, kind: "sale" },
@@ -100,9 +130,13 @@ describe("ledger", () => {
       "pay",
     );
     expect(row.time).toBe(1_500);
+    expect(world.ledger.rowsOf(buyer.customer_id)).toHaveLength(seededRows + 1);
     world.reset();
     expect(clock.now()).toBe(1_000);
-    expect(world.ledger.rowsOf(buyer.customer_id)).toHaveLength(1);
+    expect(world.ledger.rowsOf(buyer.customer_id)).toEqual(
+      new World(undefined, clock).ledger.rowsOf(buyer.customer_id),
+    );
+    expect(world.ledger.rows().some((r) => r.reason === "pay")).toBe(false);
     expect(world.ledger.balanceOf(buyer.customer_id).sale).toBe(500_000);
   });
 });

@@ -14,6 +14,19 @@ export interface Pocket {
   kind: BalanceKind;
 }
 
+/** What the app's bean ledger shows of a row: its source code, label, remark and counterparty. */
+export interface LedgerDetail {
+  /** The source code of the app's ledger (1 funds issued, 5 beans sold, 8 beans bought, ...). */
+  dataFrom: number;
+  /** The server's own label; "" for the table's. */
+  label?: string;
+  remark?: string;
+  /** The business order behind the row. */
+  serialNumber?: string;
+  /** Milliseconds of the world's clock; a seeded history row lies in the past. Now when left out. */
+  at?: number;
+}
+
 export interface LedgerRow {
   id: number;
   time: number;
@@ -21,6 +34,7 @@ export interface LedgerRow {
   to: Pocket;
   cents: number;
   reason: string;
+  detail?: LedgerDetail;
 }
 
 export type Balances = Record<BalanceKind, number>;
@@ -42,7 +56,7 @@ export class Ledger {
     return { ...(this.balances.get(customerId) ?? empty()) };
   }
 
-  move(from: Pocket, to: Pocket, cents: number, reason: string): LedgerRow {
+  move(from: Pocket, to: Pocket, cents: number, reason: string, detail?: LedgerDetail): LedgerRow {
     if (!Number.isSafeInteger(cents) || cents <= 0) throw new Error("a move needs a positive whole number of cents");
     if (from.customerId === to.customerId && from.kind === to.kind) throw new Error("a move needs two pockets");
     const source = this.balances.get(from.customerId) ?? empty();
@@ -54,11 +68,12 @@ export class Ledger {
     this.balances.set(to.customerId, target);
     const row: LedgerRow = {
       id: this.entries.length + 1,
-      time: this.clock.now(),
+      time: detail?.at ?? this.clock.now(),
       from: { ...from },
       to: { ...to },
       cents,
       reason,
+      ...(detail ? { detail: { ...detail } } : {}),
     };
     this.entries.push(row);
     return row;

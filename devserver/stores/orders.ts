@@ -13,7 +13,7 @@ import type { Clock } from "../clock.ts";
 import { Refusal } from "../envelope.ts";
 import type { DomainEventEmitter } from "../events.ts";
 import { centsFromText } from "../money.ts";
-import { type Ledger, type Pocket, SYSTEM_ACCOUNT } from "./ledger.ts";
+import { type Ledger, type LedgerDetail, type Pocket, SYSTEM_ACCOUNT } from "./ledger.ts";
 import type { PictureStore } from "./pictures.ts";
 
 export type OrderStatus = OrderStatusCode;
@@ -177,7 +177,7 @@ export class OrderStore {
     const now = this.now();
     order.createTime = now;
     order.takeDeadline = now + TAKE_WINDOW;
-    this.deps.ledger.move(sellerStock(order), escrow, order.cents, orderReason(order));
+    this.deps.ledger.move(sellerStock(order), escrow, order.cents, orderReason(order), orderDetail(order, 5));
     this.nextId += 1;
     this.orders.set(order.id, order);
     this.changed(order, [order.sellerId]);
@@ -411,7 +411,13 @@ export class OrderStore {
   }
 
   private finish(order: Order): void {
-    this.deps.ledger.move(escrow, buyerHolding(order), order.cents, orderReason(order, "complete"));
+    this.deps.ledger.move(
+      escrow,
+      buyerHolding(order),
+      order.cents,
+      orderReason(order, "complete"),
+      orderDetail(order, 8),
+    );
     if (!order.takeTime) order.takeTime = this.now();
     if (!order.confirmPayTime) order.confirmPayTime = this.now();
     order.completeTime = this.now();
@@ -419,7 +425,13 @@ export class OrderStore {
   }
 
   private close(order: Order, status: OrderStatus, why: string): void {
-    this.deps.ledger.move(escrow, sellerStock(order), order.cents, orderReason(order, why));
+    this.deps.ledger.move(
+      escrow,
+      sellerStock(order),
+      order.cents,
+      orderReason(order, why),
+      orderDetail(order, 5, "卖豆订单取消退回"),
+    );
     order.cancelTime = this.now();
     order.status = status;
   }
@@ -435,6 +447,14 @@ export class OrderStore {
 }
 
 const orderReason = (order: Order, step = "placed") => `order ${order.number} ${step}`;
+
+// How the app's bean ledger shows an order's move: the seller's beans leave as
+// a sale (and come back under their own label), the buyer's arrive as a purchase.
+const orderDetail = (order: Order, dataFrom: 5 | 8, label = ""): LedgerDetail => ({
+  dataFrom,
+  label,
+  serialNumber: order.number,
+});
 
 export function payAccount(fixture: PayAccountFixture, pictureId: string): PayAccount {
   return {

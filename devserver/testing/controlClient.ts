@@ -1,5 +1,6 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
+import type { BalancesRequest } from "../accountControl.ts";
 import type { orderState } from "../api/orders.ts";
 import {
   type AdvertStateRequest,
@@ -70,6 +71,18 @@ export interface ControlClient {
   setAdvertState(state: AdvertStateRequest): Promise<Advert & AdvertStock>;
   /** Forces the seller's advert off the shelf for good (true), or lets the seller list again (false). */
   setForcedOff(customerId: number, on: boolean): Promise<void>;
+  /** Freezes the account for this many seconds from the server's clock; 0 lifts the freeze. */
+  setFreeze(customerId: number, seconds: number): Promise<{ risk_control_expires: number }>;
+  /** Puts the account under the risk control (with the text it shows) or takes it out. */
+  setRiskControl(customerId: number, on: boolean, message?: string): Promise<void>;
+  setIdentityStatus(customerId: number, status: 1 | 2 | 3 | 4): Promise<void>;
+  /** Sets the security question and its answer, and whether it is asked; an empty title removes both. */
+  setSafeQuestion(customerId: number, question: { title: string; answer?: string; asked: boolean }): Promise<void>;
+  /** Moves the named balances to these amounts through the ledger; resolves all three. */
+  setBalances(customerId: number, balances: BalancesRequest["balances"]): Promise<Record<BalanceKind, string>>;
+  setExchangeRate(rate: string): Promise<void>;
+  /** The chat relay's signed-in connections of a chat user. */
+  chatConnections(userId: string): Promise<number>;
 }
 
 export interface AccountLedger {
@@ -121,5 +134,13 @@ export function controlClient(origin: string, token?: string): ControlClient {
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
     setAdvertState: (state) => call("POST", "/adverts/state", state),
     setForcedOff: (customerId, on) => call("POST", "/sellers/forced-off", { customerId, on }),
+    setFreeze: (customerId, seconds) => call("POST", "/accounts/freeze", { customerId, seconds }),
+    setRiskControl: (customerId, on, message = "") => call("POST", "/accounts/risk", { customerId, on, message }),
+    setIdentityStatus: (customerId, status) => call("POST", "/accounts/identity", { customerId, status }),
+    setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
+    setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
+    setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
+    chatConnections: async (userId) =>
+      (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
   };
 }

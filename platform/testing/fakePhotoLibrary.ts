@@ -6,6 +6,8 @@ export interface FakePhotoLibrary extends PhotoLibrary {
   refused: boolean;
   /** Paths saved into the library, in order. */
   readonly saved: string[];
+  /** The kind each saved path was saved as, in order. */
+  readonly savedAs: Array<{ path: string; type: "photo" | "video" }>;
   failNextSave(error?: Error): void;
 }
 
@@ -15,6 +17,7 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
     albums: [{ title: "Recents" }],
     refused: false,
     saved: [],
+    savedAs: [],
     failNextSave(error = new Error("saving to the library failed")) {
       failures.push(error);
     },
@@ -22,10 +25,11 @@ export function createFakePhotoLibrary(): FakePhotoLibrary {
       if (fake.refused) throw new Error("photo library access denied");
       return fake.albums.map((a) => ({ ...a }));
     },
-    async saveToLibrary(path) {
+    async saveToLibrary(path, options) {
       const failure = failures.shift();
       if (failure) throw failure;
       fake.saved.push(path);
+      fake.savedAs.push({ path, type: options?.type ?? "photo" });
     },
   };
   return fake;

@@ -1,8 +1,8 @@
-import type { TextStore } from "../textStore";
+import type { KeyValueStore } from "../textStore";
 
-export type TextStoreOp = keyof TextStore;
+export type TextStoreOp = keyof KeyValueStore;
 
-export interface FakeTextStore extends TextStore {
+export interface FakeTextStore extends KeyValueStore {
   readonly data: Map<string, string>;
   readonly calls: Array<{ op: TextStoreOp; args: unknown[] }>;
   /** The next call of `op` rejects with `error`. Queue several for several calls. */
@@ -66,6 +66,10 @@ export function createFakeTextStore(initial: Record<string, string> = {}): FakeT
     async multiSet(pairs) {
       await enter("multiSet", [pairs]);
       for (const [key, value] of pairs) data.set(key, value);
+    },
+    async getAllKeys() {
+      await enter("getAllKeys", []);
+      return [...data.keys()];
     },
     async clear() {
       await enter("clear", []);

@@ -3,6 +3,7 @@
 import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
+import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
 import { installBiometrics } from "../biometrics";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
@@ -20,13 +21,16 @@ import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
+import { installQrDecoder } from "../qrDecoder";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
+import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
@@ -43,14 +47,17 @@ import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
+import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
+export * from "./fakeAudioRecorderPlayer";
 export * from "./fakeBiometrics";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
@@ -67,8 +74,10 @@ export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
+export * from "./fakeQrDecoder";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
 export * from "./fakeWebView";
 
@@ -97,6 +106,9 @@ export interface PlatformFakes {
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
+  qrDecoder: FakeQrDecoder;
+  audioRecorderPlayer: FakeAudioRecorderPlayer;
+  videoThumbnails: FakeVideoThumbnails;
 }
 
 let active: PlatformFakes | undefined;
@@ -129,6 +141,9 @@ export function installPlatformFakes(): PlatformFakes {
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
+    qrDecoder: createFakeQrDecoder(),
+    audioRecorderPlayer: createFakeAudioRecorderPlayer(),
+    videoThumbnails: createFakeVideoThumbnails(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -155,6 +170,9 @@ export function installPlatformFakes(): PlatformFakes {
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
+    installQrDecoder(active.qrDecoder),
+    installAudioRecorderPlayer(active.audioRecorderPlayer),
+    installVideoThumbnails(active.videoThumbnails),
   ];
   return active;
 }

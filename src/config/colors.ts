@@ -53,6 +53,14 @@ const palette = {
   paleYellow: "#FFF3CD",
   straw: "#FFEAA7",
   darkAmber: "#856404",
+  scanBlue: "#2453FF",
+  paleBlue: "#EEF2FF",
+  sourceTeal: "#00B4A9",
+  sourceRed: "#FF3F03",
+  sourcePale: "#F2F5FC",
+  sourceBlue: "#0329FF",
+  freezeRed: "#F56C6C",
+  homeTile: "#F3F6FF",
 } as const;
 
 export const colors = {
@@ -148,6 +156,26 @@ export const colors = {
   restrictionBackground: palette.paleYellow,
   restrictionBorder: palette.straw,
   restrictionText: palette.darkAmber,
+  /** The main tab bar: the focused tab's icon and title, the others', the raised scan button, the unread badge. */
+  tabFocused: palette.ink,
+  tabIdle: palette.grey500,
+  tabScanButton: palette.scanBlue,
+  tabBadge: palette.red,
+  /** A chosen filter of the order lists: its outline and text, and its ground. */
+  filterChosen: palette.scanBlue,
+  filterChosenBackground: palette.paleBlue,
+  /** The colours of the ledger record sources, one per kind of movement. */
+  tradeSourceGreen: palette.green,
+  tradeSourceTeal: palette.sourceTeal,
+  tradeSourceRed: palette.sourceRed,
+  tradeSourcePale: palette.sourcePale,
+  tradeSourceBlue: palette.sourceBlue,
+  /** The count-down ring over a frozen account's buy entry, and its seconds. */
+  freezeRing: palette.freezeRed,
+  /** The home tab's wallet button and balance card accents. */
+  homeAccent: palette.scanBlue,
+  /** The light tile behind each home entry's icon; the ledger row's card. */
+  homeTile: palette.homeTile,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

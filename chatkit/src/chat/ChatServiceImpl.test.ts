@@ -2,9 +2,12 @@ import { type ChatConnectionListener, type ChatExceptListener, chatError, instal
 import { platformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ErrorCode, UIKitError } from "../error";
-import { type DirCacheService, Services } from "../services/Services";
+import { DirCacheServiceImplement } from "../services/DirCacheServiceImplement";
+import { initPlatformServices } from "../services/platformServices";
+import { Services } from "../services/Services";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceImpl, fromChatError, getChatServiceImpl } from "./ChatServiceImpl";
+import { DataProfileProvider } from "./DataProfileProvider";
 import { type ChatServiceListener, DisconnectReasonType, type ResultValue, UIListenerType } from "./types";
 
 const APP_KEY = "1100#kit";
@@ -42,6 +45,8 @@ const loginResult = async (service: ChatServiceImpl, params: Parameters<ChatServ
 beforeEach(() => {
   vi.spyOn(uilog, "log").mockImplementation(() => {});
   vi.spyOn(uilog, "warn").mockImplementation(() => {});
+  // What the kit's container does first; the services follow each test's platform fakes.
+  initPlatformServices();
 });
 
 afterEach(() => {
@@ -114,8 +119,8 @@ describe("chat service: sign-in", () => {
     service._groupMemberList.set("g", new Map());
     service._modelState.set("tag", new Map());
     service._silentModeList.set("c", { convId: "c" });
-    service._pendingUserProfiles.set("k", Promise.resolve());
-    const revision = service.dataProfileProvider.revision;
+    service._pendingUserProfiles.set("k", Promise.resolve([]));
+    const revision = service.getDataFileProvider().revision;
     const order: unknown[] = [];
     service.addListener(recorder(order));
     const done = service.login({
@@ -143,7 +148,7 @@ describe("chat service: sign-in", () => {
     ]) {
       expect(cache.size).toBe(0);
     }
-    expect(service.dataProfileProvider.revision).toBeGreaterThan(revision);
+    expect(service.getDataFileProvider().revision).toBeGreaterThan(revision);
     expect(service.userId).toBe("alice");
     expect(service.user("alice")).toEqual({
       userId: "alice",
@@ -152,7 +157,8 @@ describe("chat service: sign-in", () => {
       avatarURL: "https://a/alice.png",
     });
     expect(service._convStorage?.getCurrentId()).toBe("alice");
-    expect(await Services.dcs.isExistedUserDir()).toBe(true);
+    expect(await Services.dcs?.isExistedUserDir()).toBe(true);
+    expect(platformFakes().fileSystem.dirs).toContain("/fake/Documents/chatuikit/1100-kit/alice");
   });
 
   it("takes the token as a token unless the password flag is given", async () => {
@@ -202,14 +208,13 @@ describe("chat service: sign-in", () => {
 
   it("still signs in when the user directory cannot be made, and says so in an error notice", async () => {
     const { aliceToken, world: w } = world();
-    const failing: DirCacheService = {
-      init: () => {},
-      isExistedUserDir: async () => false,
-      createUserDir: async () => {
-        throw new Error("disk full");
-      },
-    };
     const kept = Services.dcs;
+    const media = Services.ms;
+    if (!media) throw new Error("the media service is missing");
+    const failing = new DirCacheServiceImplement({ media });
+    failing.createUserDir = async () => {
+      throw new Error("disk full");
+    };
     Services.dcs = failing;
     try {
       const service = await ready();
@@ -232,7 +237,10 @@ describe("chat service: sign-out, kept sign-in and token", () => {
     const { world: w, aliceToken } = world();
     const service = await ready();
     await loginResult(service, { userId: "alice", userToken: aliceToken, userName: "Alice" });
-    service.dataProfileProvider.update([{ id: "bob", type: "user", name: "Bob" }]);
+    service.getDataFileProvider().updateDataList({
+      dataList: new Map([["bob", { id: "bob", type: "user", name: "Bob" }]]),
+      isUpdateNotExisted: true,
+    });
     service._convList.set("bob", { convId: "bob", convType: 0 });
     w.faults.failNext("logout", chatError(2, "network down"));
     let result: ResultValue | undefined;
@@ -243,7 +251,7 @@ describe("chat service: sign-out, kept sign-in and token", () => {
     expect(result?.error?.code).toBe(ErrorCode.logout_error);
     expect(service._user?.userName).toBe("Alice");
     expect(service._convList.size).toBe(1);
-    expect(service.dataProfileProvider.getDataById("bob")).toBeUndefined();
+    expect(service.getDataFileProvider().getDataById("bob")).toBeUndefined();
     await service.logout({ result: (r) => (result = r) });
     expect(result).toEqual({ isOk: true });
     expect(service._user).toBeUndefined();
@@ -324,10 +332,13 @@ describe("chat service: identity", () => {
     expect(service.user("bob")).toEqual({ userId: "bob", userName: "Bob" });
     expect(service.user("alice")).toEqual({ userId: "alice", userName: "Alice", remark: "me", avatarURL: "a" });
     expect(service.user()).toBeUndefined();
-    service.dataProfileProvider.update([
-      { id: "bob", type: "user", name: "Bobby", avatar: "b", remark: "r" },
-      { id: "g1", type: "group", name: "Group" },
-    ]);
+    service.getDataFileProvider().updateDataList({
+      dataList: DataProfileProvider.toMap([
+        { id: "bob", type: "user", name: "Bobby", avatar: "b", remark: "r" },
+        { id: "g1", type: "group", name: "Group" },
+      ]),
+      isUpdateNotExisted: true,
+    });
     service.setMessageUserInfoEnabled(false);
     expect(service._user).toEqual({ userId: "alice" });
     service.setUser({ users: [{ userId: "alice", userName: "ignored" }] });
@@ -523,5 +534,38 @@ describe("listener hub", () => {
     service.clearUIListener();
     service.sendUIEvent(UIListenerType.Conversation, "onRequestReloadEvent", "conv-2");
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("chat service: set up once per process", () => {
+  it("a second init with the same options keeps the client, its listeners and the display data", async () => {
+    const { client } = world();
+    const service = await ready();
+    const provider = service.getDataFileProvider();
+    provider.updateDataList({
+      dataList: new Map([["bob", { id: "bob", type: "user", name: "Bob" }]]),
+      isUpdateNotExisted: true,
+    });
+    const revision = provider.revision;
+    const init = vi.spyOn(client, "init");
+    const unbind = vi.spyOn(service, "_unInitListener");
+    let result: ResultValue | undefined;
+    await service.init({
+      options: { autoLogin: false, appKey: APP_KEY, debugModel: undefined },
+      result: (r) => (result = r),
+    });
+    expect(result).toEqual({ isOk: true });
+    expect(init).not.toHaveBeenCalled();
+    expect(unbind).not.toHaveBeenCalled();
+    expect(provider.getDataById("bob")?.name).toBe("Bob");
+    expect(provider.revision).toBe(revision);
+  });
+
+  it("other options set the client up again", async () => {
+    const { client } = world();
+    const service = await ready();
+    const init = vi.spyOn(client, "init");
+    await service.init({ options: { appKey: APP_KEY, autoLogin: true } });
+    expect(init).toHaveBeenCalledTimes(1);
   });
 });

@@ -9,7 +9,11 @@ import { Services } from "../services/Services";
 import { asyncTask } from "../utils/tasks";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
-import { DataProfileProvider, MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import { DataProfileProvider } from "./DataProfileProvider";
+import * as messages from "./messageOperations";
+import { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+import * as presenceThreads from "./presenceThreadOperations";
+import * as profiles from "./profileOperations";
 import type {
   BeforeNotice,
   ContactModel,
@@ -47,11 +51,20 @@ function optionsForLog(options: ChatOptions | undefined): Record<string, unknown
   return shown;
 }
 
+/** The options as comparable text, fields in name order; nothing without options. */
+function optionsKey(options: ChatOptions | undefined): string | undefined {
+  if (!options) return undefined;
+  const fields = Object.entries(options).filter(([, value]) => value !== undefined);
+  return JSON.stringify(fields.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+}
+
 const isCode = (error: unknown, code: number) =>
   typeof error === "object" && error !== null && (error as { code?: unknown }).code === code;
 
 export class ChatServiceImpl extends ChatServiceListenerImpl {
   _messageUserInfoEnabled = true;
+  /** The options of the last set-up that succeeded, as `optionsKey` writes them. */
+  _initializedWith: string | undefined;
   _user: UserData | undefined;
   readonly _userList = new Map<string, UserData>();
   readonly _convList = new Map<string, ConversationModel>();
@@ -60,13 +73,13 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
   readonly _modelState = new Map<string, Map<string, Record<string, unknown>>>();
   readonly _groupList = new Map<string, GroupModel>();
   readonly _groupMemberList = new Map<string, Map<string, GroupParticipantModel>>();
-  readonly _pendingUserProfiles = new Map<string, Promise<unknown>>();
+  readonly _pendingUserProfiles = new Map<string, Promise<UserData[]>>();
   readonly _request: RequestListImpl;
   readonly _messageManager: MessageCacheManagerImpl;
   readonly _dataFileProvider: DataProfileProvider;
   _convStorage: ConversationStorage | undefined;
   _currentConversation: CurrentConversation | undefined;
-  _groupNameOnCreateGroupCallback: ((params: { selected: unknown[] }) => string) | undefined;
+  _groupNameOnCreateGroupCallback: profiles.CreateGroupNameCallback | undefined;
 
   constructor() {
     super();
@@ -84,14 +97,19 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     return this._messageManager;
   }
 
-  get dataProfileProvider(): DataProfileProvider {
-    return this._dataFileProvider;
-  }
-
   // Set-up, sign-in and sign-out ----------------------------------------------------
 
   async init(params: { options: ChatOptions; result?: ResultCallback }): Promise<void> {
     uilog.log("chat:init");
+    // The client is set up once per process: every container calls init, and
+    // a second set-up would rebind the listeners and empty what the first
+    // container's views rely on.
+    if (this._initializedWith !== undefined && this._initializedWith === optionsKey(params.options)) {
+      if (optionsKey(this.client.options) === this._initializedWith) {
+        params.result?.({ isOk: true });
+        return;
+      }
+    }
     try {
       const options = { ...params.options };
       await this.client.init(options);
@@ -100,7 +118,8 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       this._initListener();
       this._request.init();
       this._messageManager.init();
-      this._dataFileProvider.clear();
+      this._dataFileProvider.clearDataList();
+      this._initializedWith = optionsKey(options);
     } catch (error) {
       params.result?.({
         isOk: false,
@@ -160,7 +179,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     this._convStorage?.setCurrentId(userId);
     this._user = { userId, userName: profile.userName, remark: profile.userName, avatarURL: profile.avatarURL };
     const appKey = this.client.options?.appKey ?? "";
-    Services.dcs.init(`${appKey.replace("#", "-")}/${userId}`);
+    Services.dcs?.init(`${appKey.replace("#", "-")}/${userId}`);
     await this._createUserDir();
     // The client keeps the answer; `userId` reads it from there.
     this.client.getCurrentUsername().catch(() => {});
@@ -191,7 +210,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   async logout(params: { unbindDeviceToken?: boolean; result?: ResultCallback } = {}): Promise<void> {
     uilog.log("chat:logout:");
-    this._dataFileProvider.clear();
+    this._dataFileProvider.clearDataList();
     this._pendingUserProfiles.clear();
     try {
       await this.client.logout(params.unbindDeviceToken);
@@ -231,7 +250,9 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   private async _createUserDir(): Promise<void> {
     try {
-      if ((await Services.dcs.isExistedUserDir()) !== true) await Services.dcs.createUserDir();
+      const dcs = Services.dcs;
+      if (!dcs) throw new Error("no directory service is set up");
+      if ((await dcs.isExistedUserDir()) !== true) await dcs.createUserDir();
     } catch {
       uilog.warn("createUserDir:failed");
       this.sendError({ error: new UIKitError({ code: ErrorCode.chat_uikit, desc: "createUserDir failed." }) });
@@ -240,7 +261,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
 
   reset(): void {
     uilog.log("chat:reset:");
-    this._dataFileProvider.clear();
+    this._dataFileProvider.clearDataList();
     this._pendingUserProfiles.clear();
     this._userList.clear();
     this._convList.clear();
@@ -354,6 +375,74 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       if (typeof member === "function") asyncTask(() => member.call(listener, notice));
     }
   }
+
+  // The operations on profiles, messages, presence and threads live in modules of
+  // their own; each takes the service as `this`, so they read as its methods.
+
+  // User profiles and display data.
+  readonly _userProfileScope = profiles._userProfileScope;
+  readonly _fetchUserProfiles = profiles._fetchUserProfiles;
+  readonly getUserInfoSync = profiles.getUserInfoSync;
+  readonly getUserInfo = profiles.getUserInfo;
+  readonly getUsersInfo = profiles.getUsersInfo;
+  readonly updateSelfInfo = profiles.updateSelfInfo;
+  readonly toUserData = profiles.toUserData;
+  readonly _getNameFromCache = profiles._getNameFromCache;
+  readonly _getAvatarFromCache = profiles._getAvatarFromCache;
+  readonly _getRemarkFromCache = profiles._getRemarkFromCache;
+  readonly getDataModel = profiles.getDataModel;
+  readonly getDataFileProvider = profiles.getDataFileProvider;
+  readonly updateDataList = profiles.updateDataList;
+  readonly _updateDataList = profiles.updateDataList;
+  readonly _requestData = profiles._requestData;
+  readonly setGroupNameOnCreateGroup = profiles.setGroupNameOnCreateGroup;
+  readonly getCreateGroupCustomNameCallback = profiles.getCreateGroupCustomNameCallback;
+
+  // Messages and reactions.
+  readonly setUserInfoToMessage = messages.setUserInfoToMessage;
+  readonly userInfoFromMessage = messages.userInfoFromMessage;
+  readonly sendMessage = messages.sendMessage;
+  readonly resendMessage = messages.resendMessage;
+  readonly recallMessage = messages.recallMessage;
+  readonly removeMessages = messages.removeMessages;
+  readonly downloadMessageAttachment = messages.downloadMessageAttachment;
+  readonly downloadMessageAttachmentForThread = messages.downloadMessageAttachmentForThread;
+  readonly getMessage = messages.getMessage;
+  readonly insertMessage = messages.insertMessage;
+  readonly updateMessage = messages.updateMessage;
+  readonly removeMessage = messages.removeMessage;
+  readonly editMessage = messages.editMessage;
+  readonly translateMessage = messages.translateMessage;
+  readonly reportMessage = messages.reportMessage;
+  readonly setMessageRead = messages.setMessageRead;
+  readonly sendMessageReadAck = messages.sendMessageReadAck;
+  readonly getNewRequestList = messages.getNewRequestList;
+  readonly getMessagesByKeyword = messages.getMessagesByKeyword;
+  readonly getHistoryMessage = messages.getHistoryMessage;
+  readonly fetchHistoryMessages = messages.fetchHistoryMessages;
+  readonly fetchCombineMessageDetail = messages.fetchCombineMessageDetail;
+  readonly addReactionToMessage = messages.addReactionToMessage;
+  readonly removeReactionFromMessage = messages.removeReactionFromMessage;
+  readonly getMessageReactionsList = messages.getMessageReactionsList;
+  readonly getMessageReactionsDetail = messages.getMessageReactionsDetail;
+
+  // Presence and threads.
+  readonly subPresence = presenceThreads.subPresence;
+  readonly unSubPresence = presenceThreads.unSubPresence;
+  readonly publishPresence = presenceThreads.publishPresence;
+  readonly fetchPresence = presenceThreads.fetchPresence;
+  readonly createThread = presenceThreads.createThread;
+  readonly joinThread = presenceThreads.joinThread;
+  readonly leaveThread = presenceThreads.leaveThread;
+  readonly destroyThread = presenceThreads.destroyThread;
+  readonly updateThreadName = presenceThreads.updateThreadName;
+  readonly removeMemberFromThread = presenceThreads.removeMemberFromThread;
+  readonly fetchMembersFromThread = presenceThreads.fetchMembersFromThread;
+  readonly fetchThreadsFromGroup = presenceThreads.fetchThreadsFromGroup;
+  readonly fetchThreadsLastMessage = presenceThreads.fetchThreadsLastMessage;
+  readonly fetchThreadsLastMessageSync = presenceThreads.fetchThreadsLastMessageSync;
+  readonly fetchThread = presenceThreads.fetchThread;
+  readonly getThread = presenceThreads.getThread;
 
   // Current conversation ------------------------------------------------------------
 

@@ -34,6 +34,24 @@ export {
 export { ChatServiceImpl, fromChatError, getChatServiceImpl, type LoginState } from "./ChatServiceImpl";
 export { ChatServiceListenerImpl, disconnectReasons } from "./ChatServiceListenerImpl";
 export {
+  ChatContext,
+  ChatContextProvider,
+  type ChatContextValue,
+  getChatService,
+  useChatContext,
+  useChatListener,
+} from "./chatContext";
+export {
+  type DataModel,
+  type DataModelType,
+  type DataProfileCallback,
+  type DataProfileObserver,
+  DataProfileProvider,
+  type RequestDataListParams,
+  type UpdateDataListParams,
+  useDataProfileProvider,
+} from "./DataProfileProvider";
+export {
   createForwardMessage,
   getMessageSnapshot,
   getMessageSnapshotParams,
@@ -42,6 +60,9 @@ export {
   setUserInfoToMessage,
   userInfoFromMessage,
 } from "./messageHelpers";
+export { type ConversationRange, gKeywordSearchMaxCount, type SendMessageParams } from "./messageOperations";
 export * from "./messageVocabulary";
-export { type DataModel, DataProfileProvider, MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+export { MessageCacheManagerImpl, RequestListImpl } from "./ownedParts";
+export { gPresenceExpiry } from "./presenceThreadOperations";
+export { type CreateGroupNameCallback, type RequestDataParams, toUserData } from "./profileOperations";
 export * from "./types";

@@ -2,6 +2,15 @@ export { getObjectName, useCheckType, useCompare, useGetObjectName } from "./deb
 export { getElement } from "./getElement";
 export { type ColorPair, type ColorTable, useColors } from "./useColors";
 export { useDelayExecTask } from "./useDelayExecTask";
+export {
+  addEventListener,
+  type EventListener,
+  type EventSubscription,
+  emitEvent,
+  removeEventListener,
+  removeEventListenerBySub,
+  useEventEmitter,
+} from "./useEventEmitter";
 export { useForceUpdate } from "./useForceUpdate";
 export {
   type BorderRadiusRequest,

@@ -1,35 +1,45 @@
-// The kit's device services. The directory-cache service knows the signed-in
-// user's directory; this one keeps the directories in memory until the
-// device's file system service replaces it.
+// The kit's device services, one of each for the whole process. The first
+// container that renders makes them; nothing removes one.
+import { ClipboardServiceImplement } from "./ClipboardServiceImplement";
+import { DirCacheServiceImplement } from "./DirCacheServiceImplement";
+import { LocalStorageServiceImplement } from "./LocalStorageServiceImplement";
+import { MediaServiceImplement } from "./MediaServiceImplement";
+import type {
+  ClipboardService,
+  ClipboardServiceOption,
+  DirCacheService,
+  DirCacheServiceOption,
+  LocalStorageService,
+  MediaService,
+  MediaServiceOptions,
+} from "./types";
 
-export interface DirCacheService {
-  init(userDir: string): void;
-  isExistedUserDir(): Promise<boolean>;
-  createUserDir(): Promise<void>;
+// biome-ignore lint/complexity/noStaticOnlyClass: every part of the kit reaches the services through the class name
+export class Services {
+  static cbs: ClipboardService | undefined;
+  static ms: MediaService | undefined;
+  static ls: LocalStorageService | undefined;
+  static dcs: DirCacheService | undefined;
+
+  /** Makes the clipboard service once; later calls return it and ignore their options. */
+  static createClipboardService(option: ClipboardServiceOption): ClipboardService {
+    Services.cbs ??= new ClipboardServiceImplement(option);
+    return Services.cbs;
+  }
+
+  static createMediaService(option: MediaServiceOptions): MediaService {
+    Services.ms ??= new MediaServiceImplement(option);
+    return Services.ms;
+  }
+
+  /** Replaces the local storage service every time: with the one given, or the default one. */
+  static createLocalStorageService(service?: LocalStorageService): LocalStorageService {
+    Services.ls = service ?? new LocalStorageServiceImplement();
+    return Services.ls;
+  }
+
+  static createDirCacheService(option: DirCacheServiceOption): DirCacheService {
+    Services.dcs ??= new DirCacheServiceImplement(option);
+    return Services.dcs;
+  }
 }
-
-export class MemoryDirCacheService implements DirCacheService {
-  private userDir = "";
-  private readonly made = new Set<string>();
-
-  get currentUserDir(): string {
-    return this.userDir;
-  }
-
-  init(userDir: string): void {
-    this.userDir = userDir;
-  }
-
-  async isExistedUserDir(): Promise<boolean> {
-    return this.userDir !== "" && this.made.has(this.userDir);
-  }
-
-  async createUserDir(): Promise<void> {
-    if (this.userDir === "") throw new Error("no user directory is set");
-    this.made.add(this.userDir);
-  }
-}
-
-export const Services: { dcs: DirCacheService } = {
-  dcs: new MemoryDirCacheService(),
-};

@@ -1,2 +1,11 @@
-export { ConversationStorage } from "./ConversationStorage";
-export { type DirCacheService, MemoryDirCacheService, Services } from "./Services";
+export { AsyncStorageBasic, type StorageReadResult, type StorageWriteResult } from "./AsyncStorageBasic";
+export { ClipboardServiceImplement } from "./ClipboardServiceImplement";
+export { ConversationStorage, type StoredConversation } from "./ConversationStorage";
+export { DirCacheServiceImplement } from "./DirCacheServiceImplement";
+export { LocalStorageServiceImplement } from "./LocalStorageServiceImplement";
+export { DEFAULT_ROOT_DIR_NAME, MediaServiceImplement } from "./MediaServiceImplement";
+export { pathSegment } from "./pathSegment";
+export { initPlatformServices, platformClipboardOption, platformMediaOptions } from "./platformServices";
+export { Services } from "./Services";
+export type * from "./types";
+export { type KeptUser, type StoredUser, UserStorage } from "./UserStorage";

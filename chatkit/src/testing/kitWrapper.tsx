@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import type { ChatServiceStandIn } from "../chat/chatContext";
+import { type ChatServiceImpl, getChatServiceImpl } from "../chat/ChatServiceImpl";
 import {
   createDarkTheme,
   createLightTheme,
@@ -10,8 +10,7 @@ import {
   type ThemeType,
 } from "../theme";
 import type { UIKitConfig } from "../utils/configContext";
-import { ChatKitStandInProvider } from "./ChatKitStandInProvider";
-import { InMemoryChatServiceStandIn } from "./InMemoryChatServiceStandIn";
+import { KitChatProvider } from "./KitChatProvider";
 
 export const testPalette: Palette = createPresetPalette();
 
@@ -20,20 +19,20 @@ export function KitTestProviders({
   children,
   style = "light",
   config = {},
-  chat = new InMemoryChatServiceStandIn({ userId: "me" }),
+  chat = getChatServiceImpl(),
 }: {
   children?: ReactNode;
   style?: ThemeType;
   config?: UIKitConfig;
-  chat?: ChatServiceStandIn;
+  chat?: ChatServiceImpl;
 }) {
   const theme = style === "light" ? createLightTheme(testPalette) : createDarkTheme(testPalette);
   return (
     <PaletteContextProvider value={testPalette}>
       <ThemeContextProvider value={theme}>
-        <ChatKitStandInProvider config={config} chat={chat}>
+        <KitChatProvider config={config} chat={chat}>
           {children}
-        </ChatKitStandInProvider>
+        </KitChatProvider>
       </ThemeContextProvider>
     </PaletteContextProvider>
   );

@@ -12,6 +12,7 @@ import {
   createLightTheme,
   createPresetPalette,
   GroupAvatar,
+  getChatServiceImpl,
   HighText,
   IconButton,
   PaletteContextProvider,
@@ -35,34 +36,57 @@ import {
   usePaletteContext,
   useSimpleToastContext,
 } from "chatkit";
-import { ChatKitStandInProvider, InMemoryChatServiceStandIn } from "chatkit/testing";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { KitChatProvider, type MemoryKitChat, startMemoryKitChat } from "chatkit/testing";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
 import { colors } from "@/config/colors";
 
 // Development page of the chat kit's visual controls, inside the contexts the
 // kit container will give them, in the light or the dark style; the chat
-// service is the kit's stand-in. Its own chrome draws from the kit's palette.
+// service runs over the in-memory chat world, where the other users publish
+// their presence from devices of their own. Its own chrome draws from the
+// kit's palette.
 const palette = createPresetPalette();
 const themes = { light: createLightTheme(palette), dark: createDarkTheme(palette) };
 const config = { enablePresence: true };
 const BROKEN_AVATAR = "/dev-missing-avatar.png";
 const LONG_NAME = "单行文本：这是一段很长很长的会话名称，超出一行的部分以省略号结尾";
 
+const PRESENCE: ReadonlyArray<[string, string]> = [
+  ["bob", "online"],
+  ["carol", "busy"],
+  ["dave", "offline"],
+];
+const BOB_STATUSES = ["online", "busy", "leave", "在开会"];
+const MY_STATUSES = ["online", "busy", "leave", "no-disturb"];
+
+/** The process's chat service signed in as "me" over a world of its own, with the others' statuses published. */
+function useGalleryChat(): MemoryKitChat | undefined {
+  const [kit, setKit] = useState<MemoryKitChat>();
+  useEffect(() => {
+    let gone = false;
+    const starting = startMemoryKitChat({
+      userId: "me",
+      users: PRESENCE.map(([userId]) => ({ userId })),
+      service: getChatServiceImpl(),
+    }).then(async (started) => {
+      for (const [userId, status] of PRESENCE) {
+        await (await started.peer(userId)).presenceManager.publishPresence(status);
+      }
+      if (!gone) setKit(started);
+      return started;
+    });
+    return () => {
+      gone = true;
+      void starting.then((started) => started.close());
+    };
+  }, []);
+  return kit;
+}
+
 export default function KitPage() {
-  const chat = useMemo(
-    () =>
-      new InMemoryChatServiceStandIn({
-        userId: "me",
-        presence: [
-          { publisher: "bob", statusDescription: "online" },
-          { publisher: "carol", statusDescription: "busy" },
-          { publisher: "dave", statusDescription: "offline" },
-        ],
-      }),
-    [],
-  );
+  const kit = useGalleryChat();
   const [style, setStyle] = useState<ThemeType>("light");
   const [asked, setAsked] = useState<string[]>([]);
   // Answers true, as the order chat does after refreshing an expired address.
@@ -74,17 +98,18 @@ export default function KitPage() {
   return (
     <PaletteContextProvider value={palette}>
       <ThemeContextProvider value={themes[style]}>
-        <ChatKitStandInProvider config={config} chat={chat}>
+        <KitChatProvider config={config} chat={getChatServiceImpl()}>
           <AvatarLoadErrorContext.Provider value={retryAvatar}>
             <SimpleToastContextProvider>
               <Gallery
+                kit={kit}
                 asked={asked}
                 style={style}
                 onToggleStyle={() => setStyle((now) => (now === "light" ? "dark" : "light"))}
               />
             </SimpleToastContextProvider>
           </AvatarLoadErrorContext.Provider>
-        </ChatKitStandInProvider>
+        </KitChatProvider>
       </ThemeContextProvider>
     </PaletteContextProvider>
   );
@@ -109,7 +134,17 @@ function Heading({ title }: { title: string }) {
   );
 }
 
-function Gallery({ asked, style, onToggleStyle }: { asked: string[]; style: ThemeType; onToggleStyle: () => void }) {
+function Gallery({
+  kit,
+  asked,
+  style,
+  onToggleStyle,
+}: {
+  kit: MemoryKitChat | undefined;
+  asked: string[];
+  style: ThemeType;
+  onToggleStyle: () => void;
+}) {
   const getColor = useChrome();
   const { getSimpleToastRef } = useSimpleToastContext();
   const [muted, setMuted] = useState(false);
@@ -139,13 +174,9 @@ function Gallery({ asked, style, onToggleStyle }: { asked: string[]; style: Them
           <Avatar size={40} url={BROKEN_AVATAR} />
         </View>
         <GroupAvatar size={40} />
-        {["bob", "carol", "dave"].map((userId) => (
-          <View key={userId} testID={`kit-status-${userId}`}>
-            <StatusAvatar size={40} userId={userId} />
-          </View>
-        ))}
       </View>
       <Text testID="kit-retry-asked">重试询问：{asked.length}</Text>
+      {kit ? <PresenceRow kit={kit} /> : <Text testID="kit-presence-wait">连接聊天…</Text>}
 
       <Heading title="开关" />
       <View style={styles.row}>
@@ -189,6 +220,39 @@ function Gallery({ asked, style, onToggleStyle }: { asked: string[]; style: Them
       <ButtonsSection />
       <ModalsSection />
     </ScrollView>
+  );
+}
+
+/** Avatars that follow presence: the others' through subscriptions, one's own from what the service publishes. */
+function PresenceRow({ kit }: { kit: MemoryKitChat }) {
+  const [bob, setBob] = useState(0);
+  const [mine, setMine] = useState<string>();
+  const nextBob = async () => {
+    const next = (bob + 1) % BOB_STATUSES.length;
+    setBob(next);
+    await (await kit.peer("bob")).presenceManager.publishPresence(BOB_STATUSES[next] as string);
+  };
+  const nextMine = () => {
+    const status = MY_STATUSES[(MY_STATUSES.indexOf(mine ?? "") + 1) % MY_STATUSES.length] as string;
+    kit.service.publishPresence({ status, onResult: (result) => result.isOk && setMine(status) });
+  };
+  return (
+    <>
+      <View style={styles.row}>
+        {["me", ...PRESENCE.map(([userId]) => userId)].map((userId) => (
+          <View key={userId} testID={`kit-status-${userId}`}>
+            <StatusAvatar size={40} userId={userId} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.wrap}>
+        <Text1Button testID="kit-presence-bob" text="bob 换状态" onPress={nextBob} />
+        <Text1Button testID="kit-presence-me" text="我换状态" onPress={nextMine} />
+        <Text testID="kit-presence-state">
+          bob：{BOB_STATUSES[bob]}，我：{mine ?? "未发布"}
+        </Text>
+      </View>
+    </>
   );
 }
 

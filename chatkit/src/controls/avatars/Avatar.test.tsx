@@ -1,10 +1,12 @@
+import { platformFakes } from "@platform/testing";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { ChatServiceImpl } from "../../chat/ChatServiceImpl";
 import { type FakeImageLoading, installFakeImageLoading } from "../../testing/fakeImageLoading";
-import { InMemoryChatServiceStandIn } from "../../testing/InMemoryChatServiceStandIn";
 import { KitTestProviders, pictureOf, styleOf, testPalette } from "../../testing/kitWrapper";
+import { startMemoryKitChat } from "../../testing/memoryKitChat";
 import { createLightTheme, ThemeContextProvider, type ThemeType } from "../../theme";
 import type { UIKitConfig } from "../../utils/configContext";
 import { kitIcon } from "../images/kitIcon";
@@ -116,12 +118,16 @@ describe("ThumbImage", () => {
 });
 
 describe("StatusAvatar", () => {
-  function setUp(config: UIKitConfig = { enablePresence: true }, style: ThemeType = "light") {
-    const chat = new InMemoryChatServiceStandIn({
+  // The chat service signed in as "me" over the test's chat world; the others publish from devices of their own.
+  async function setUp(config: UIKitConfig = { enablePresence: true }, style: ThemeType = "light") {
+    const kit = await startMemoryKitChat({
       userId: "me",
-      users: [{ userId: "me", avatarURL: URL_A }],
-      presence: [{ publisher: "bob", statusDescription: "busy" }],
+      users: [{ userId: "bob" }, { userId: "carol" }],
+      world: platformFakes().chat.world,
+      userAvatarURL: URL_A,
     });
+    await (await kit.peer("bob")).presenceManager.publishPresence("busy");
+    const chat = kit.service;
     const sub = vi.spyOn(chat, "subPresence");
     const unsub = vi.spyOn(chat, "unSubPresence");
     const fetch = vi.spyOn(chat, "fetchPresence");
@@ -130,24 +136,36 @@ describe("StatusAvatar", () => {
         {node}
       </KitTestProviders>
     );
-    return { chat, sub, unsub, fetch, wrap };
+    const publish = async (userId: string, status: string) => {
+      const client = await kit.peer(userId);
+      await act(async () => {
+        await client.presenceManager.publishPresence(status);
+        await kit.world.settle();
+      });
+    };
+    return { kit, chat, sub, unsub, fetch, wrap, publish };
   }
   const dot = () => screen.getByTestId("status-avatar-dot").firstElementChild as HTMLElement;
-  const settle = () => act(async () => {});
+  const settle = () =>
+    act(async () => {
+      await platformFakes().chat.world.settle();
+    });
+  const userIdsOf = (spy: { mock: { calls: unknown[][] } }) =>
+    spy.mock.calls.map(([params]) => (params as { userIds: string[] }).userIds);
 
   it("subscribes to another user's presence, shows the fetched status and unsubscribes on removal", async () => {
-    const { sub, unsub, fetch, wrap } = setUp();
+    const { sub, unsub, fetch, wrap } = await setUp();
     const { unmount } = render(wrap(<StatusAvatar size={40} userId="bob" />));
     await settle();
-    expect(sub).toHaveBeenCalledWith(["bob"]);
-    expect(fetch).toHaveBeenCalledWith(["bob"], expect.any(Function));
+    expect(userIdsOf(sub)).toEqual([["bob"]]);
+    expect(userIdsOf(fetch)).toEqual([["bob"]]);
     expect(dot().style.backgroundColor).toBe(drawnColor(colors.error[7]));
     unmount();
-    expect(unsub).toHaveBeenCalledWith(["bob"]);
+    expect(userIdsOf(unsub)).toEqual([["bob"]]);
   });
 
   it("fetches the signed-in user's presence without subscribing, and makes no call without a user", async () => {
-    const { sub, unsub, fetch, wrap } = setUp();
+    const { sub, unsub, fetch, wrap } = await setUp();
     const { unmount } = render(wrap(<StatusAvatar size={40} userId="me" />));
     await settle();
     unmount();
@@ -161,14 +179,30 @@ describe("StatusAvatar", () => {
     expect(dot().style.backgroundColor).toBe(drawnColor("#FFE145"));
   });
 
+  it("shows the signed-in user's own published status", async () => {
+    const { chat, wrap } = await setUp();
+    render(wrap(<StatusAvatar size={40} userId="me" />));
+    await settle();
+    await act(async () => {
+      chat.publishPresence({ status: "online" });
+      await platformFakes().chat.world.settle();
+    });
+    expect(dot().style.backgroundColor).toBe(drawnColor(colors.secondary[5]));
+  });
+
   it("moves its subscription when the user changes", async () => {
-    const { sub, unsub, chat, wrap } = setUp();
+    const { sub, unsub, wrap, publish } = await setUp();
     const { rerender } = render(wrap(<StatusAvatar size={40} userId="bob" />));
+    await settle();
     rerender(wrap(<StatusAvatar size={40} userId="carol" />));
     await settle();
-    expect(unsub).toHaveBeenCalledWith(["bob"]);
-    expect(sub.mock.calls).toEqual([[["bob"]], [["carol"]]]);
-    expect(chat.subscriptionCount("bob")).toBe(0);
+    expect(userIdsOf(unsub)).toEqual([["bob"]]);
+    expect(userIdsOf(sub)).toEqual([["bob"], ["carol"]]);
+    await publish("carol", "online");
+    expect(dot().style.backgroundColor).toBe(drawnColor(colors.secondary[5]));
+    // Bob's news no longer reaches this avatar.
+    await publish("bob", "leave");
+    expect(dot().style.backgroundColor).toBe(drawnColor(colors.secondary[5]));
   });
 
   it.each([
@@ -180,10 +214,10 @@ describe("StatusAvatar", () => {
     ["no-disturb", "dark", "#FFE145"],
     ["在开会", "light", "#FFE145"],
   ] as const)("a reported status %s in the %s style shows its dot colour", async (status, style, color) => {
-    const { chat, wrap } = setUp({ enablePresence: true }, style);
+    const { wrap, publish } = await setUp({ enablePresence: true }, style);
     render(wrap(<StatusAvatar size={40} userId="bob" />));
     await settle();
-    await act(async () => chat.publishPresence("bob", status));
+    await publish("bob", status);
     expect(dot().style.backgroundColor).toBe(drawnColor(color));
     const outer = screen.getByTestId("status-avatar-dot");
     expect(outer.style.backgroundColor).toBe(drawnColor(style === "light" ? colors.neutral[98] : colors.neutral[1]));
@@ -191,10 +225,10 @@ describe("StatusAvatar", () => {
 
   it("draws what the configured status function returns and tells it every new status", async () => {
     const onChangeStatus = vi.fn((status?: string) => <View testID="own-status" accessibilityLabel={status} />);
-    const { chat, wrap } = setUp({ enablePresence: true, onChangeStatus });
+    const { wrap, publish } = await setUp({ enablePresence: true, onChangeStatus });
     render(wrap(<StatusAvatar size={40} userId="bob" />));
     await settle();
-    await act(async () => chat.publishPresence("bob", "online"));
+    await publish("bob", "online");
     expect(onChangeStatus).toHaveBeenCalledWith("busy");
     expect(onChangeStatus).toHaveBeenCalledWith("online");
     expect(screen.getByTestId("own-status").getAttribute("aria-label")).toBe("online");
@@ -203,46 +237,61 @@ describe("StatusAvatar", () => {
 
   it("with presence display off draws a plain avatar, and with the status disabled no dot", async () => {
     const onClicked = vi.fn();
-    const off = setUp({});
+    const { chat, fetch } = await setUp();
+    const wrapWith = (config: UIKitConfig, node: ReactNode) => (
+      <KitTestProviders chat={chat} config={config}>
+        {node}
+      </KitTestProviders>
+    );
     const { unmount, container } = render(
-      off.wrap(<StatusAvatar size={40} userId="bob" url={URL_A} onClicked={onClicked} />),
+      wrapWith({}, <StatusAvatar size={40} userId="bob" url={URL_A} onClicked={onClicked} />),
     );
     await settle();
     expect(screen.queryByTestId("status-avatar-dot")).toBeNull();
-    expect(off.fetch).toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalled();
     expect(pictureOf(container, URL_A)).toBeDefined();
     unmount();
 
-    const on = setUp();
-    render(on.wrap(<StatusAvatar size={40} userId="bob" url={URL_A} disableStatus onClicked={onClicked} />));
+    render(
+      wrapWith(
+        { enablePresence: true },
+        <StatusAvatar size={40} userId="bob" url={URL_A} disableStatus onClicked={onClicked} />,
+      ),
+    );
     expect(screen.queryByTestId("status-avatar-dot")).toBeNull();
     fireEvent.click(screen.getByRole("button"));
     expect(onClicked).toHaveBeenCalledTimes(1);
   });
 
+  const updateSelf = (chat: ChatServiceImpl, avatarURL: string) =>
+    act(async () => {
+      chat.updateSelfInfo({ self: { userId: "me", avatarURL } });
+      await platformFakes().chat.world.settle();
+    });
+
   it("keeps the last address for an empty one and takes the signed-in user's new picture", async () => {
-    const { chat, wrap } = setUp();
+    const { chat, wrap } = await setUp();
     const { container, rerender } = render(wrap(<StatusAvatar size={40} url={URL_A} />));
     rerender(wrap(<StatusAvatar size={40} url="" />));
     expect(pictureOf(container, URL_A)).toBeDefined();
-    await act(async () => chat.updateSelfInfo({ avatarURL: URL_B }));
+    await updateSelf(chat, URL_B);
     expect(pictureOf(container, URL_B)).toBeDefined();
     expect(images.loads(URL_B)).toBe(1);
   });
 
   it("keeps the signed-in user's new picture although an address is still given", async () => {
-    const { chat, wrap } = setUp();
+    const { chat, wrap } = await setUp();
     const { container, rerender } = render(wrap(<StatusAvatar size={40} url={URL_A} />));
-    await act(async () => chat.updateSelfInfo({ avatarURL: URL_B }));
+    await updateSelf(chat, URL_B);
     rerender(wrap(<StatusAvatar size={40} url={URL_A} />));
     expect(pictureOf(container, URL_B)).toBeDefined();
     expect(pictureOf(container, URL_A)).toBeUndefined();
   });
 
   it("leaves another user's avatar alone when the signed-in user's picture changes", async () => {
-    const { chat, wrap } = setUp();
+    const { chat, wrap } = await setUp();
     const { container } = render(wrap(<StatusAvatar size={40} userId="bob" url={URL_A} />));
-    await act(async () => chat.updateSelfInfo({ avatarURL: URL_B }));
+    await updateSelf(chat, URL_B);
     expect(pictureOf(container, URL_B)).toBeUndefined();
   });
 });

@@ -1,11 +1,8 @@
+import type { ChatPresence } from "@platform/chat";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
-import {
-  type ChatServiceListenerStandIn,
-  type PresenceRecord,
-  useChatContext,
-  useChatListener,
-} from "../../chat/chatContext";
+import { useChatContext, useChatListener } from "../../chat/chatContext";
+import type { ChatServiceListener } from "../../chat/types";
 import { useColors } from "../../hooks";
 import { usePaletteContext } from "../../theme";
 import { useConfigContext } from "../../utils/configContext";
@@ -61,13 +58,13 @@ export function StatusAvatar({
   }, [url]);
 
   const { take, listener } = useMemo(() => {
-    const take = (list: PresenceRecord[] | undefined) => {
+    const take = (list: ChatPresence[] | undefined) => {
       const record = list?.find((item) => item.publisher === userId);
       if (!record) return;
       setStatus(record.statusDescription);
       onChangeStatus?.(record.statusDescription);
     };
-    const listener: ChatServiceListenerStandIn = {
+    const listener: ChatServiceListener = {
       onPresenceStatusChanged: take,
       onFinished: ({ event }) => {
         if (event !== "updateSelfInfo") return;
@@ -85,13 +82,16 @@ export function StatusAvatar({
     if (!userId) return;
     let active = true;
     const other = userId !== chat.userId;
-    if (other) chat.subPresence([userId]);
-    chat.fetchPresence([userId], (result) => {
-      if (active && result.isOk) take(result.value);
+    if (other) chat.subPresence({ userIds: [userId] });
+    chat.fetchPresence({
+      userIds: [userId],
+      onResult: (result) => {
+        if (active && result.isOk) take(result.value);
+      },
     });
     return () => {
       active = false;
-      if (other) chat.unSubPresence([userId]);
+      if (other) chat.unSubPresence({ userIds: [userId] });
     };
   }, [userId, chat, take]);
 

@@ -1,15 +1,16 @@
 import type { ReactNode } from "react";
-import { ChatContext, type ChatServiceStandIn } from "../chat/chatContext";
+import type { ChatServiceImpl } from "../chat/ChatServiceImpl";
+import { ChatContext } from "../chat/chatContext";
 import { ConfigContextProvider, type UIKitConfig } from "../utils/configContext";
 
-/** Provides the kit configuration and the chat service stand-in, as the kit container will. */
-export function ChatKitStandInProvider({
+/** The kit configuration and the chat service for views drawn outside a kit container. */
+export function KitChatProvider({
   config,
   chat,
   children,
 }: {
   config: UIKitConfig;
-  chat: ChatServiceStandIn;
+  chat: ChatServiceImpl;
   children?: ReactNode;
 }) {
   return (

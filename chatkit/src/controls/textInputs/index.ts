@@ -1,0 +1,1 @@
+export { countOf, TextInput, type TextInputProps, type TextInputStatistics } from "./TextInput";

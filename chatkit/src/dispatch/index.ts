@@ -1,0 +1,9 @@
+export {
+  createDispatch,
+  DispatchContext,
+  DispatchContextProvider,
+  type DispatchContextType,
+  type DispatchListener,
+  useDispatchContext,
+  useDispatchListener,
+} from "./DispatchContext";

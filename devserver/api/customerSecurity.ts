@@ -1,0 +1,35 @@
+// The checks in front of the money screens: the account's risk control and
+// its security question. Each answers for the account of the request only.
+import { ok, Refusal } from "../envelope.ts";
+import { checkSafeQuestionAnswer } from "../stores/accounts.ts";
+import type { HandlerTable } from "./types.ts";
+
+export const NO_SAFE_QUESTION = "请先设置安全问题答案";
+export const WRONG_SAFE_ANSWER = "安全问题答案错误";
+export const SAFE_ANSWER_PAUSED = "安全问题答案错误次数过多，请稍后再试";
+const ANSWER_MAX = 100;
+
+export const customerSecurityHandlers = {
+  getRiskStatus: ({ account }) =>
+    ok({
+      is_risk_control: account.risk?.is_risk_control ?? 0,
+      risk_control_msg: account.risk?.risk_control_msg ?? "",
+    }),
+
+  verifySafeQuestion: ({ params, account, world }) => {
+    if (account.profile.safe_question_title === "" || !account.safeAnswerHash) throw new Refusal(NO_SAFE_QUESTION);
+    const answer = params.text("safe_question_answer", {
+      maxLength: ANSWER_MAX,
+      missing: "请输入安全问题答案",
+      invalid: WRONG_SAFE_ANSWER,
+    });
+    // Wrong answers are counted, so the check cannot be used to guess one.
+    if (world.safeAnswerAttempts.paused(account.customer_id)) throw new Refusal(SAFE_ANSWER_PAUSED);
+    if (!checkSafeQuestionAnswer(account, answer)) {
+      world.safeAnswerAttempts.fail(account.customer_id);
+      throw new Refusal(WRONG_SAFE_ANSWER);
+    }
+    world.safeAnswerAttempts.succeed(account.customer_id);
+    return ok(null, "验证成功");
+  },
+} satisfies HandlerTable;

@@ -1,0 +1,132 @@
+// The scan chooser behind the tab bar's centre button: the camera, a QR code
+// in a picture of the album, or a merchant's bean address typed by hand. Each
+// path asks the identity guard first; the chooser is closed before any of
+// them runs and stays closed.
+import { qrDecoder } from "@platform/qrDecoder";
+import { useNavigation } from "@react-navigation/native";
+import type { StackNavigationProp } from "@react-navigation/stack";
+import { useCallback, useRef, useState } from "react";
+import { AppDialog } from "@/components/widget/AppDialog";
+import { chooseImage, requestPlatFormPermission } from "@/components/widget/mediaPicker";
+import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
+import { useRealNameAuthGuard } from "@/components/widget/realNameAuthGuard";
+import type { RootStackParamList } from "@/navigation/RootStackParamList";
+import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
+import { isOuterPayQrCodeCandidate, parseOuterPayQrCode } from "@/services/outerPayQrCode";
+import { Toast } from "@/services/overlay/Toast";
+
+export const SCAN_TEXTS = Object.freeze({
+  pickFailed: "选择图片失败",
+  noCode: "未识别到二维码",
+  invalidCode: "无效二维码",
+  notTransferable: "用户不能相互转豆",
+});
+
+/** Where a QR text read from a picture leads: a screen to open, or a message. */
+export type QrTextOutcome =
+  | { route: "OuterPay"; params: { orderNo: string } }
+  | { route: "TransferBean"; params: { toAddress: string } }
+  | { message: string };
+
+/** What the album path does with the first text read from the picture ("" when none was read). */
+export function qrTextOutcome(text: string): QrTextOutcome {
+  if (text === "") return { message: SCAN_TEXTS.noCode };
+  const orderNo = parseOuterPayQrCode(text);
+  if (orderNo !== null) return { route: "OuterPay", params: { orderNo } };
+  if (isOuterPayQrCodeCandidate(text)) return { message: SCAN_TEXTS.invalidCode };
+  if (text.startsWith("qn")) return { route: "TransferBean", params: { toAddress: text } };
+  return { message: SCAN_TEXTS.notTransferable };
+}
+
+const errorName = (error: unknown) => (error instanceof Error ? error.name : String(error));
+
+export interface ScanChooser {
+  open(): void;
+  /** The chooser, the camera-settings dialog and the identity guard's dialog. */
+  dialogs: React.ReactNode;
+}
+
+export function useScanChooser(): ScanChooser {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const [chooserVisible, setChooserVisible] = useState(false);
+  const [settingsVisible, setSettingsVisible] = useState(false);
+  const closeChooser = useCallback(() => setChooserVisible(false), []);
+  const guard = useRealNameAuthGuard({ beforeShowDialog: closeChooser, testID: "scan-auth-dialog" });
+  const guardRef = useRef(guard);
+  guardRef.current = guard;
+
+  const pickImage = useCallback(async () => {
+    const session = getAccountSession();
+    try {
+      if (!(await guardRef.current.checkRealNameAuth())) return;
+      if (!isCurrentAccountSession(session)) return;
+      const picture = await chooseImage({ allowCancel: true });
+      if (!picture || !isCurrentAccountSession(session)) return;
+      if (!picture.uri) {
+        Toast.show(SCAN_TEXTS.pickFailed);
+        return;
+      }
+      const texts = await qrDecoder.decodeQrTexts(picture.uri);
+      if (!isCurrentAccountSession(session)) return;
+      const outcome = qrTextOutcome(texts[0] ?? "");
+      if ("message" in outcome) Toast.show(outcome.message);
+      else if (outcome.route === "OuterPay") navigation.navigate("OuterPay", outcome.params);
+      else navigation.navigate("TransferBean", outcome.params);
+    } catch (error) {
+      // A picker or decoder failure ends the path without a message.
+      console.log("Scan from album failed", errorName(error));
+    }
+  }, [navigation]);
+
+  const openCamera = useCallback(async () => {
+    const session = getAccountSession();
+    try {
+      if (!(await guardRef.current.checkRealNameAuth())) return;
+      if (!isCurrentAccountSession(session)) return;
+      const granted = await requestPlatFormPermission("camera");
+      if (!isCurrentAccountSession(session)) return;
+      if (granted === true) navigation.navigate("Scanner", { scanType: "all" });
+      else setSettingsVisible(true);
+    } catch (error) {
+      console.log("Scan with camera failed", errorName(error));
+    }
+  }, [navigation]);
+
+  const enterMerchantAddress = useCallback(async () => {
+    const session = getAccountSession();
+    try {
+      if (!(await guardRef.current.checkRealNameAuth())) return;
+      if (isCurrentAccountSession(session)) navigation.navigate("TransferBean");
+    } catch (error) {
+      console.log("Merchant address entry failed", errorName(error));
+    }
+  }, [navigation]);
+
+  const { RealNameAuthDialog } = guard;
+  const dialogs = (
+    <>
+      <AppDialog
+        visible={chooserVisible}
+        onVisibleChange={setChooserVisible}
+        title="提示"
+        desc="请选择扫码方式"
+        showClose
+        cancelTxt="拍照"
+        confirmTxt="相册"
+        thirdTxt="商户地址"
+        onCancelTxt={() => void openCamera()}
+        onConfirm={() => void pickImage()}
+        onThird={() => void enterMerchantAddress()}
+        testID="scan-chooser"
+      />
+      <PermissionSettingsDialog
+        visible={settingsVisible}
+        onClose={() => setSettingsVisible(false)}
+        testID="scan-camera-settings"
+      />
+      <RealNameAuthDialog />
+    </>
+  );
+
+  return { open: () => setChooserVisible(true), dialogs };
+}
