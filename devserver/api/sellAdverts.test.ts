@@ -112,11 +112,17 @@ describe("publishing", () => {
     ["a remark of a method not chosen", { transfer_message: "2-请备注订单号后四位" }, "转账留言不正确"],
     ["remarks out of style order", { transfer_message: "3-请备注您的昵称,1-请备注订单号后四位" }, "转账留言不正确"],
     ["a remark that is not a preset one", { transfer_message: "1-加我微信" }, "转账留言不正确"],
+    ["the advert's remark moved to another style", { transfer_message: "3-买豆-李" }, "转账留言不正确"],
   ])("refuses %s and moves nothing", async (_, fields, message) => {
     const before = balances(seller);
     expect(await publish(fields)).toMatchObject({ status: 0, message });
     expect(balances(seller)).toEqual(before);
     expect(world.adverts.get(SEEDED_ADVERT_ID)?.totalCents).toBe(300_000);
+  });
+
+  it("keeps the remark the advert already holds, though it is no preset one", async () => {
+    expect(await publish({ transfer_message: "1-买豆-李" })).toMatchObject({ status: 1 });
+    expect(world.adverts.get(SEEDED_ADVERT_ID)?.transferMessage).toBe("1-买豆-李");
   });
 
   it("refuses while the advert is frozen or trading, or the seller is forced off", async () => {

@@ -128,19 +128,24 @@ function termsOf(ctx: SignedInContext): Terms {
   if (accounts.some((a) => a.status !== 1)) throw new Refusal("该收付款方式已关闭");
   const styles = new Set<number>(accounts.map((a) => a.style));
   const transferMessage = params.text("transfer_message", { optional: true, maxLength: 500 }) ?? "";
-  checkRemarks(transferMessage, styles);
+  checkRemarks(transferMessage, styles, currentAdvert(world, account.customer_id)?.transferMessage ?? "");
   return { split, totalCents, leastCents, mostCents, paymentMinutes: minutes, payAccountIds, transferMessage };
 }
 
-/** Remarks: "style-remark" pieces in rising style order, each style chosen and each remark a preset one. */
-function checkRemarks(message: string, styles: ReadonlySet<number>): void {
+/**
+ * Remarks: "style-remark" pieces in rising style order, each style chosen and
+ * each remark a preset one, or the one the advert already holds for that style.
+ */
+function checkRemarks(message: string, styles: ReadonlySet<number>, kept: string): void {
   if (message === "") return;
   const titles = new Set(TRANSFER_MESSAGES.map((m) => m.title));
+  const held = new Set(kept === "" ? [] : kept.split(","));
   let last = 0;
   for (const piece of message.split(",")) {
     const cut = piece.indexOf("-");
     const style = cut > 0 ? Number(piece.slice(0, cut)) : Number.NaN;
-    if (!Number.isInteger(style) || !styles.has(style) || style <= last || !titles.has(piece.slice(cut + 1))) {
+    const known = titles.has(piece.slice(cut + 1)) || held.has(piece);
+    if (!Number.isInteger(style) || !styles.has(style) || style <= last || !known) {
       throw new Refusal("转账留言不正确");
     }
     last = style;
