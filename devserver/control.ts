@@ -7,6 +7,7 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
+import { unlist } from "./api/sellAdverts.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
@@ -318,6 +319,16 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         if (listed !== undefined) advert.listed = listed;
         if (freeze !== undefined) advert.freeze = freeze;
         return { ...advert, ...world.adverts.stock(advert) };
+      });
+      // The back office forces a seller's advert off the shelf, which then may not be listed again; off lifts that.
+      control.post("/sellers/forced-off", async (request, reply) => {
+        const { customerId, on } = (request.body ?? {}) as { customerId?: unknown; on?: unknown };
+        const seller = world.accounts.byId(Number(customerId));
+        if (!seller) return reply.code(400).send({ error: "no such customerId" });
+        if (typeof on !== "boolean") return reply.code(400).send({ error: "on must be a boolean" });
+        seller.profile.shelf_off_swith = on ? 1 : 0;
+        if (on) for (const advert of world.adverts.ofSeller(seller.customer_id)) unlist(world, advert, "forced off");
+        return { ok: true };
       });
       registerAccountControl(control, world);
       control.get("/log", async () => log.list());

@@ -7,6 +7,7 @@ import {
 } from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
+import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { PushRegistry } from "./push/registry.ts";
@@ -140,6 +141,7 @@ export class World {
     this.events.reset();
     this.push.resetBindings();
     subscribePushEvents(this);
+    subscribeSellerRules(this);
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();

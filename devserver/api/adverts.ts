@@ -6,6 +6,7 @@ import { centsFromText, textFromCents } from "../money.ts";
 import type { Advert, AmountOrder } from "../stores/adverts.ts";
 import type { PayAccount } from "../stores/orders.ts";
 import type { PayAccountRecord } from "../stores/payAccounts.ts";
+import { ownAdvertRecord } from "./sellAdverts.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
 export const AUTO_MATCH_WAITING = "订单正在快速匹配中，请耐心等待";
@@ -100,7 +101,11 @@ export const advertHandlers = {
     return ok({ total, qndou_advert_list: rows.map((advert) => advertRecord(ctx, advert)) });
   },
 
-  qndouAdvertInfo: (ctx) => ok(advertRecord(ctx, offeredAdvert(ctx))),
+  qndouAdvertInfo: (ctx) => {
+    const advert = offeredAdvert(ctx);
+    // Its seller reads the listing, the freeze and the accounts behind it too.
+    return ok(advert.sellerId === ctx.account.customer_id ? ownAdvertRecord(ctx, advert) : advertRecord(ctx, advert));
+  },
 
   getAutoStatus: ({ world, account }) =>
     ok({ is_have_auto_status: world.orders.autoMatchWaiting(account.customer_id) ? 1 : 0 }),

@@ -12,6 +12,7 @@ import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
+import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
@@ -45,6 +46,7 @@ export const allHandlers = (): HandlerTable =>
     orderAlertHandlers,
     payAccountHandlers,
     advertHandlers,
+    sellAdvertHandlers,
     qndouDetailHandlers,
     customerSecurityHandlers,
   );

@@ -53,7 +53,7 @@ function storedPicture(ctx: SignedInContext, id: string): string {
 }
 
 /** The account as the app reads it: the fields of its own pay method only. */
-function accountReply(ctx: SignedInContext, record: PayAccountRecord) {
+export function accountReply(ctx: SignedInContext, record: PayAccountRecord) {
   const method = ctx.world.payAccounts.method(record.methodId);
   const base = {
     customer_pay_account_id: record.id,

@@ -21,6 +21,10 @@ export interface Advert {
   paymentMinutes: number;
   transferMessage: string;
   freeze: AdvertFreeze;
+  /** When its seller last published it, world-clock milliseconds; a seeded advert has none and counts as today's. */
+  publishedAt?: number;
+  /** Cents its orders had taken before the current listing; what is left counts from the listing on. */
+  takenBefore?: number;
 }
 
 export interface AdvertStock {
@@ -58,10 +62,12 @@ export function checkAdvertTerms(advert: Partial<AdvertFixture>): string | undef
 
 export class AdvertStore {
   private adverts: Advert[] = [];
+  private lastId = 0;
 
   constructor(private readonly deps: AdvertStoreDeps) {}
 
   reset(seed: readonly AdvertFixture[]): void {
+    this.lastId = Math.max(0, ...seed.map((advert) => advert.qndou_advert_id));
     this.adverts = seed.map((advert) => ({
       id: advert.qndou_advert_id,
       sellerId: advert.seller_id,
@@ -85,6 +91,23 @@ export class AdvertStore {
     return this.adverts.find((advert) => advert.id === id);
   }
 
+  /** The seller's adverts, newest first. */
+  ofSeller(sellerId: number): Advert[] {
+    return this.adverts.filter((advert) => advert.sellerId === sellerId).sort((a, b) => b.id - a.id);
+  }
+
+  /** A new advert under an id no advert of this world has had. */
+  add(fields: Omit<Advert, "id">): Advert {
+    this.lastId = Math.max(this.lastId, 4000, ...this.adverts.map((a) => a.id)) + 1;
+    const advert = { ...fields, id: this.lastId };
+    this.adverts.push(advert);
+    return advert;
+  }
+
+  remove(id: number): void {
+    this.adverts = this.adverts.filter((advert) => advert.id !== id);
+  }
+
   /** Whether an advert on the shelf lists the receiving account. */
   listedWith(payAccountId: number): boolean {
     return this.adverts.some((advert) => advert.listed && advert.payAccountIds.includes(payAccountId));
@@ -98,7 +121,7 @@ export class AdvertStore {
       if (OPEN.has(order.status)) trading += order.cents;
       if (OPEN.has(order.status) || order.status === 50) taken += order.cents;
     }
-    return { leftCents: advert.totalCents - taken, tradingCents: trading };
+    return { leftCents: advert.totalCents - (taken - (advert.takenBefore ?? 0)), tradingCents: trading };
   }
 
   /** The enabled receiving accounts behind the advert. */

@@ -340,6 +340,21 @@ export class OrderStore {
     return this.all().filter((o) => o.buyerId === buyerId && o.status === 60 && o.cancelTime >= since).length;
   }
 
+  /**
+   * The latest orders on the advert that ended without being taken (cancelled
+   * by the seller, or timed out before taking), counted back to the last one
+   * its seller took; orders still waiting are passed over.
+   */
+  untakenInARow(advertId: number): number {
+    let count = 0;
+    for (const order of this.all().sort((a, b) => b.id - a.id)) {
+      if (order.advertId !== advertId || order.status === 10) continue;
+      if (order.takeTime > 0) break;
+      if (order.status === 61 || order.status === 63) count += 1;
+    }
+    return count;
+  }
+
   private blank(id: number, input: NewOrder): Order {
     return {
       id,

@@ -74,6 +74,8 @@ export interface ControlClient {
   ledger(customerId: number): Promise<AccountLedger>;
   /** Puts an advert on or off the shelf, or freezes it; answers the advert with its stock. */
   setAdvertState(state: AdvertStateRequest): Promise<Advert & AdvertStock>;
+  /** Forces the seller's advert off the shelf for good (true), or lets the seller list again (false). */
+  setForcedOff(customerId: number, on: boolean): Promise<void>;
   /** Freezes the account for this many seconds from the server's clock; 0 lifts the freeze. */
   setFreeze(customerId: number, seconds: number): Promise<{ risk_control_expires: number }>;
   /** Puts the account under the risk control (with the text it shows) or takes it out. */
@@ -138,6 +140,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
     ledger: (customerId) => call("GET", `/ledger/${encodeURIComponent(String(customerId))}`),
     setAdvertState: (state) => call("POST", "/adverts/state", state),
+    setForcedOff: (customerId, on) => call("POST", "/sellers/forced-off", { customerId, on }),
     setFreeze: (customerId, seconds) => call("POST", "/accounts/freeze", { customerId, seconds }),
     setRiskControl: (customerId, on, message = "") => call("POST", "/accounts/risk", { customerId, on, message }),
     setIdentityStatus: (customerId, status) => call("POST", "/accounts/identity", { customerId, status }),

@@ -5,11 +5,9 @@ import { describe, expect, it } from "vitest";
 import { PickerSheet, type PickerSheetHandle } from "./PickerSheet";
 import { requestModalBack } from "./widget/testing/requestModalBack";
 
-const isOpen = () => screen.queryByTestId("picker-sheet") !== null;
+const Rows = () => <Text testID="rows">行</Text>;
 
-function Rows() {
-  return <Text testID="rows">行</Text>;
-}
+const isOpen = () => screen.queryByTestId("picker-sheet") !== null;
 
 function open(props: Parameters<typeof PickerSheet>[0] = {}) {
   const ref = createRef<PickerSheetHandle>();

@@ -18,9 +18,9 @@ describe("lazy route screens", () => {
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
     // Two routes whose screens are still the plain ones of routes not built yet.
-    await preloadScreen("SellBeanHall");
-    act(() => navigationRef.navigate("SellBeanHall"));
-    expect(screen.getByTestId("screen-SellBeanHall")).toBeTruthy();
+    await preloadScreen("Deposit");
+    act(() => navigationRef.navigate("Deposit"));
+    expect(screen.getByTestId("screen-Deposit")).toBeTruthy();
 
     act(() => navigationRef.navigate("TradeFlow"));
     expect(screen.queryByTestId("screen-TradeFlow")).toBeNull();
