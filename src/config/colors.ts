@@ -141,6 +141,8 @@ export const colors = {
   hintDanger: palette.crimson,
   /** The lines and dots that blur a picture captcha. */
   captchaNoise: palette.steel,
+  /** Dims the screen behind the remote-login warning. */
+  scrimWarning: palette.shade80,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
