@@ -9,12 +9,14 @@ import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
+import { installDownloads } from "../downloads";
 import { installFileAddressForms } from "../fileAddressForms";
 import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
 import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
+import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
@@ -33,11 +35,13 @@ import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
+import { createFakeDownloads, type FakeDownloads } from "./fakeDownloads";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
+import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
@@ -57,11 +61,13 @@ export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
+export * from "./fakeDownloads";
 export * from "./fakeFileAddressForms";
 export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
+export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
@@ -97,6 +103,8 @@ export interface PlatformFakes {
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
+  downloads: FakeDownloads;
+  nativeUpgrade: FakeNativeUpgrade;
 }
 
 let active: PlatformFakes | undefined;
@@ -129,6 +137,8 @@ export function installPlatformFakes(): PlatformFakes {
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
+    downloads: createFakeDownloads(),
+    nativeUpgrade: createFakeNativeUpgrade(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -155,6 +165,8 @@ export function installPlatformFakes(): PlatformFakes {
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
+    installDownloads(active.downloads),
+    installNativeUpgrade(active.nativeUpgrade),
   ];
   return active;
 }
