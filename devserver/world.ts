@@ -23,8 +23,10 @@ import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
+import { RemoteLoginStore } from "./stores/remoteLogins.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { TokenStore } from "./stores/tokens.ts";
+import { VersionStore } from "./stores/versions.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
@@ -69,6 +71,8 @@ export class World {
   readonly push = new PushRegistry();
   readonly serviceMessages: ServiceMessageStore;
   readonly orders: OrderStore;
+  readonly versions = new VersionStore();
+  readonly remoteLogins: RemoteLoginStore;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -88,6 +92,7 @@ export class World {
     this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
     this.captchas = new CaptchaStore(clock);
     this.registrations = new RegistrationStore(clock);
+    this.remoteLogins = new RemoteLoginStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -124,6 +129,8 @@ export class World {
     this.authenticator.reset();
     this.captchas.reset();
     this.registrations.reset();
+    this.versions.reset();
+    this.remoteLogins.reset();
     this.ledger.reset();
     this.orders.reset();
     this.accounts.reset(this.seed.accounts);

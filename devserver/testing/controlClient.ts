@@ -2,13 +2,16 @@
 // drives a running devserver: browser tests, the devserver's own tests.
 import type { orderState } from "../api/orders.ts";
 import { CONTROL_TOKEN_HEADER, type NewOrderRequest, type SessionCredentials } from "../control.ts";
+import type { ReleaseRequest, RemoteLoginRequest } from "../controlRequests.ts";
 import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
+import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
+import type { Release } from "../stores/versions.ts";
 
-export type { NewOrderRequest, PushRequest, PushResult, SessionCredentials };
+export type { NewOrderRequest, PushRequest, PushResult, ReleaseRequest, RemoteLoginRequest, SessionCredentials };
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -52,6 +55,10 @@ export interface ControlClient {
   setOrderStatus(orderId: number, status: OrderStatus): Promise<OrderState>;
   /** The back office's decision on the order's waiting appeal. */
   decideAppeal(orderId: number, result: ServiceResult, remark: string): Promise<OrderState>;
+  /** The newest release of a platform from now on; returns it as getVersion states it. */
+  setRelease(release: ReleaseRequest): Promise<Release>;
+  /** The account signs in elsewhere: its live tokens are refused with the warning, or its next login carries it. */
+  remoteLogin(request: RemoteLoginRequest): Promise<{ warning: RemoteLoginWarningRecord; displaced?: number }>;
 }
 
 /** Where a harness that starts the devserver as a process hands it the control token. */
@@ -93,5 +100,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
     decideAppeal: (orderId, result, remark) => call("POST", "/orders/appeal-result", { orderId, result, remark }),
+    setRelease: (release) => call("POST", "/version", release),
+    remoteLogin: (request) => call("POST", "/remote-login", request),
   };
 }
