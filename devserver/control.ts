@@ -202,6 +202,24 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         const { customerId } = request.params as { customerId: string };
         return world.push.deviceState(Number(customerId));
       });
+      // An order alert the account's next poll brings, as the back office would queue it.
+      control.post("/order-alert", async (request, reply) => {
+        const { customerId, openAction, alertMsg } = (request.body ?? {}) as Record<string, unknown>;
+        if (typeof customerId !== "number" || !world.accounts.byId(customerId)) {
+          return reply.code(400).send({ error: "customerId must be a seeded account" });
+        }
+        if (typeof openAction !== "string" || openAction.length > 512) {
+          return reply.code(400).send({ error: "openAction must be a text of at most 512 characters" });
+        }
+        if (typeof alertMsg !== "string" || alertMsg.length > 1024) {
+          return reply.code(400).send({ error: "alertMsg must be a text of at most 1024 characters" });
+        }
+        return world.orderAlerts.queue(customerId, { open_action: openAction, alert_msg: alertMsg });
+      });
+      control.get("/order-alert/:customerId", async (request) => {
+        const { customerId } = request.params as { customerId: string };
+        return world.orderAlerts.of(Number(customerId));
+      });
       // A buyer's order on the seller's stock, as the buy side would place it.
       control.post("/orders", async (request, reply) => {
         const body = (request.body ?? {}) as Partial<NewOrderRequest>;

@@ -19,6 +19,7 @@ import { CodeStore } from "./stores/codes.ts";
 import { BALANCE_KINDS, Ledger, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
 import { NoticeStore } from "./stores/notices.ts";
+import { OrderAlertStore } from "./stores/orderAlerts.ts";
 import { OrderStore } from "./stores/orders.ts";
 import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PictureStore } from "./stores/pictures.ts";
@@ -73,6 +74,7 @@ export class World {
   readonly orders: OrderStore;
   readonly versions = new VersionStore();
   readonly remoteLogins: RemoteLoginStore;
+  readonly orderAlerts = new OrderAlertStore();
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -133,6 +135,7 @@ export class World {
     this.remoteLogins.reset();
     this.ledger.reset();
     this.orders.reset();
+    this.orderAlerts.reset();
     this.accounts.reset(this.seed.accounts);
     this.smsCountries = structuredClone(this.seed.smsCountries);
     this.serviceMessages.reset(this.seed.messages ?? { serviceMessages: [], unreadChats: [] });

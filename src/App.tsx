@@ -1,14 +1,27 @@
+import { pushClient } from "@platform/push/pushClient";
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
-import { type ComponentType, lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { type ComponentType, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, Linking, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ErrorBoundary } from "./components/ErrorBoundary";
+import { AppDialog, type AppDialogHandle } from "./components/widget/AppDialog";
+import { NotificationBanner } from "./components/widget/NotificationBanner";
 import { colors } from "./config/colors";
-import { navigationHandle, navigationRef } from "./navigation/navigationHandle";
+import { navigationHandle, navigationRef, stackOf } from "./navigation/navigationHandle";
 import { RootNavigator } from "./navigation/RootNavigator";
 import { guardRouteWithoutAccount } from "./navigation/routeGuard";
+import { isCurrentAccountSession } from "./services/accountSession";
 import { appStorage } from "./services/appStorage";
 import { createBiometricLockHost } from "./services/biometricLockHost";
+import {
+  appInBackground,
+  appOrderPushModalListener,
+  dismissOrderAlert,
+  type OrderAlert,
+  PushListener,
+  releaseOrderAlert,
+} from "./services/notifications";
+import { onPushBindingReady } from "./services/pushBinding";
 
 // Fetched the first time the lock shows; until then an opaque cover stands in.
 const BiometricLockScreen = lazy(() => import("./screens/lock/BiometricLockScreen"));
@@ -76,36 +89,100 @@ function AppShell() {
   const [locked, setLocked] = useState(lock.isShowing());
   const [lockLoaded, setLockLoaded] = useState(false);
 
+  const alertDialog = useRef<AppDialogHandle>(null);
+  const [orderAlert, setOrderAlertState] = useState<OrderAlert>({});
+  const setOrderAlert = useCallback((next: OrderAlert) => {
+    const { content, routeName, routeParams, accountSession } = next;
+    setOrderAlertState({ content, routeName, routeParams, accountSession });
+  }, []);
+  const recover = useCallback(() => {
+    if (AppState.currentState === "background" || AppState.currentState === "inactive") return;
+    appInBackground("active", alertDialog, navigationHandle, setOrderAlert).catch((error: unknown) =>
+      console.log("Account notification recovery failed", error instanceof Error ? error.name : typeof error),
+    );
+  }, [setOrderAlert]);
+
   useEffect(() => {
     const offVisible = lock.subscribe((visible) => {
       setLocked(visible);
       if (visible) setLockLoaded(true);
     });
     const stop = lock.start();
+    const stopPush = PushListener(navigationHandle, navigationHandle.navigate);
+    const offBinding = onPushBindingReady(recover);
+    const stopAlerts = appOrderPushModalListener(alertDialog, navigationHandle, setOrderAlert);
     // react-native-web's AppState follows the page's visibility; it has no window blur or focus events.
     const appState = AppState.addEventListener("change", (next) => {
-      void lock.appStateChanged(next);
+      void lock
+        .appStateChanged(next)
+        .then(() => appInBackground(next, alertDialog, navigationHandle, setOrderAlert))
+        .catch((error: unknown) => console.log("appInBackground error: -----", (error as Error)?.name));
     });
     void lock.check("launch");
+    appInBackground("active", alertDialog, navigationHandle, setOrderAlert).catch((error: unknown) =>
+      console.log("initial notification sync error: -----", (error as Error)?.name),
+    );
     return () => {
       appState.remove();
+      stopAlerts();
+      stopPush();
+      offBinding();
       stop();
       offVisible();
     };
-  }, [lock]);
+  }, [lock, recover, setOrderAlert]);
+
+  const onAlertConfirm = useCallback(() => {
+    const { routeName, routeParams, accountSession } = orderAlert;
+    if (!routeName || typeof accountSession !== "number" || !isCurrentAccountSession(accountSession)) return;
+    dismissOrderAlert();
+    alertDialog.current?.hide();
+    if (navigationHandle.getCurrentRoute()?.name === routeName) {
+      navigationHandle.reset(stackOf({ name: "MainTab" }, { name: routeName, params: routeParams }));
+    } else {
+      (navigationHandle.navigate as (name: string, params?: object) => void)(routeName, routeParams);
+    }
+    recover();
+  }, [orderAlert, recover]);
+  const onAlertVisible = useCallback((visible: boolean) => {
+    if (!visible) releaseOrderAlert(alertDialog);
+  }, []);
+  const topRoute = useRef<string | undefined>(undefined);
 
   const onUnlocked = useCallback(() => void lock.unlock(), [lock]);
-  const onStateChange = useCallback((state: NavigationState | undefined) => {
-    void guardRouteWithoutAccount(state);
-  }, []);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      void guardRouteWithoutAccount(state);
+      const previous = topRoute.current;
+      topRoute.current = state?.routes[state.index]?.name;
+      if (topRoute.current === "MainTab" && previous !== "MainTab") recover();
+    },
+    [recover],
+  );
+  const onReady = useCallback(() => {
+    const state = navigationHandle.getRootState();
+    topRoute.current = state?.routes[state.index]?.name;
+    recover();
+  }, [recover]);
 
   return (
     <SafeAreaProvider>
       <StatusBar barStyle="dark-content" backgroundColor={colors.transparent} translucent />
       <View style={styles.root} testID="app-root">
-        <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+        <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>
+          <AppDialog
+            ref={alertDialog}
+            title="提示"
+            desc={orderAlert.content ?? ""}
+            cancelTxt=""
+            confirmTxt="去查看"
+            onConfirm={onAlertConfirm}
+            onVisibleChange={onAlertVisible}
+            testID="order-alert"
+          />
           <RootNavigator />
         </NavigationContainer>
+        <NotificationBanner display={pushClient.inAppDisplay} />
       </View>
       {lockLoaded ? (
         <Suspense fallback={locked ? <View style={styles.cover} testID="biometric-lock-cover" /> : null}>

@@ -24,6 +24,7 @@ const DEV_PAGE_MARKERS = [
   "dev-lock",
   "dev-push",
   "dev-order",
+  "dev-notify",
 ];
 
 interface Emitted {

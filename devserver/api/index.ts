@@ -3,6 +3,7 @@ import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
+import { orderAlertHandlers } from "./orderAlerts.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
@@ -39,4 +40,5 @@ export const allHandlers = (): HandlerTable =>
     orderHandlers,
     noticeHandlers,
     versionHandlers,
+    orderAlertHandlers,
   );

@@ -7,11 +7,20 @@ import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
+import type { OrderAlertRecord } from "../stores/orderAlerts.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
 import type { Release } from "../stores/versions.ts";
 
-export type { NewOrderRequest, PushRequest, PushResult, ReleaseRequest, RemoteLoginRequest, SessionCredentials };
+export type {
+  NewOrderRequest,
+  OrderAlertRecord,
+  PushRequest,
+  PushResult,
+  ReleaseRequest,
+  RemoteLoginRequest,
+  SessionCredentials,
+};
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -48,6 +57,10 @@ export interface ControlClient {
   push(customerId: number, push: PushRequest): Promise<PushResult>;
   /** Whether a device is bound to the account, how many connections it has and how many pushes wait for it. */
   pushDevice(customerId: number): Promise<{ bound: boolean; connections: number; pending: number }>;
+  /** Queues an order alert for the account's next poll. */
+  queueOrderAlert(customerId: number, alert: { openAction: string; alertMsg: string }): Promise<OrderAlertRecord>;
+  /** The account's order alerts, oldest first, acknowledged ones included. */
+  orderAlerts(customerId: number): Promise<OrderAlertRecord[]>;
   /** Places an order at 10 on the seller's stock. */
   createOrder(order: NewOrderRequest): Promise<OrderState>;
   order(orderId: number): Promise<OrderState>;
@@ -96,6 +109,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     holdChatUser: (userId, held) => call("POST", "/chat/hold", { userId, held }),
     push: (customerId, push) => call("POST", "/push", { customerId, push }),
     pushDevice: (customerId) => call("GET", `/push/device/${encodeURIComponent(String(customerId))}`),
+    queueOrderAlert: (customerId, alert) => call("POST", "/order-alert", { customerId, ...alert }),
+    orderAlerts: (customerId) => call("GET", `/order-alert/${encodeURIComponent(String(customerId))}`),
     createOrder: (order) => call("POST", "/orders", order),
     order: (orderId) => call("POST", "/orders/get", { orderId }),
     setOrderStatus: (orderId, status) => call("POST", "/orders/status", { orderId, status }),
