@@ -1,5 +1,6 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
+import { installAppFocus } from "../appFocus";
 import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
@@ -10,6 +11,7 @@ import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
 import { installDownloads } from "../downloads";
+import { installExceptionHandlers } from "../exceptionHandlers";
 import { installFileAddressForms } from "../fileAddressForms";
 import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
@@ -18,6 +20,7 @@ import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
+import { installOverTheAir } from "../overTheAir";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
@@ -26,6 +29,7 @@ import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
+import { createFakeAppFocus, type FakeAppFocus } from "./fakeAppFocus";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
@@ -36,6 +40,7 @@ import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
 import { createFakeDownloads, type FakeDownloads } from "./fakeDownloads";
+import { createFakeExceptionHandlers, type FakeExceptionHandlers } from "./fakeExceptionHandlers";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
@@ -43,6 +48,7 @@ import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
+import { createFakeOverTheAir, type FakeOverTheAir } from "./fakeOverTheAir";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
@@ -52,6 +58,7 @@ import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
+export * from "./fakeAppFocus";
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
@@ -62,6 +69,7 @@ export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
 export * from "./fakeDownloads";
+export * from "./fakeExceptionHandlers";
 export * from "./fakeFileAddressForms";
 export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
@@ -69,6 +77,7 @@ export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
+export * from "./fakeOverTheAir";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
@@ -105,6 +114,9 @@ export interface PlatformFakes {
   notificationPermission: FakeNotificationPermission;
   downloads: FakeDownloads;
   nativeUpgrade: FakeNativeUpgrade;
+  overTheAir: FakeOverTheAir;
+  exceptionHandlers: FakeExceptionHandlers;
+  appFocus: FakeAppFocus;
 }
 
 let active: PlatformFakes | undefined;
@@ -139,6 +151,9 @@ export function installPlatformFakes(): PlatformFakes {
     notificationPermission: createFakeNotificationPermission(),
     downloads: createFakeDownloads(),
     nativeUpgrade: createFakeNativeUpgrade(),
+    overTheAir: createFakeOverTheAir(),
+    exceptionHandlers: createFakeExceptionHandlers(),
+    appFocus: createFakeAppFocus(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -167,6 +182,9 @@ export function installPlatformFakes(): PlatformFakes {
     installNotificationPermission(active.notificationPermission),
     installDownloads(active.downloads),
     installNativeUpgrade(active.nativeUpgrade),
+    installOverTheAir(active.overTheAir),
+    installExceptionHandlers(active.exceptionHandlers),
+    installAppFocus(active.appFocus),
   ];
   return active;
 }

@@ -37,9 +37,11 @@ function store({ token = "tk-1", address = ADDRESS }: { token?: string; address?
 }
 
 /** Starts the app and lets the launch router decide. */
-async function launch() {
+async function launch(beforeRouting?: () => void) {
   render(<App />);
   await act(() => vi.advanceTimersByTimeAsync(0));
+  // The root's own start-up reads storage too; what the router is to meet comes after it.
+  beforeRouting?.();
   expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
   await act(() => vi.advanceTimersByTimeAsync(WELCOME_DELAY - 1));
   expect(navigationHandle.getCurrentRoute()?.name).toBe("Welcome");
@@ -77,8 +79,7 @@ describe("Welcome", () => {
   it("a failing read counts as no value: clearing, then Login", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { secure, kv } = store({});
-    secure.failNext("getItem");
-    await launch();
+    await launch(() => secure.failNext("getItem"));
     expect(await screen.findByTestId("screen-Login")).toBeTruthy();
     expect(kv.data.get(QNDOU_ADDRESS_STORAGE_NAME)).toBe("");
   });
