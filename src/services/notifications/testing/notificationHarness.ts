@@ -111,7 +111,7 @@ export async function loadNotifications(options: { signedIn?: boolean } = {}) {
     },
     localPosts: () =>
       p.fakes.pushClient.calls.filter((call) => call.op === "addLocalNotification").map((c) => c.args[0]),
-    storedChats: () => JSON.parse(p.fakes.keyValueStore.data.get(p.keys.LOCAL_CONVERSATION_IDS) ?? "[]"),
+    storedChats: () => JSON.parse(p.fakes.keyValueStore.data.get(p.keys.LOCAL_CONVERSATION_IDS) || "[]"),
   };
 }
 
