@@ -46,6 +46,7 @@ export default defineConfig(({ mode }) => {
       restoreMocks: true,
       // Several suites load the app afresh per test; on a busy machine that alone can take seconds.
       testTimeout: 20_000,
+      hookTimeout: 30_000,
     },
   };
 });
