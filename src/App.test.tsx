@@ -71,6 +71,9 @@ describe("App", () => {
     render(<App />);
     expect(await screen.findByTestId("app-root")).toBeTruthy();
     expect(await screen.findByTestId("screen-Welcome")).toBeTruthy();
+    // Without an account the launch router goes on to sign-in; waiting for it keeps its
+    // timer from running into the next test.
+    expect(await screen.findByTestId("screen-Login", {}, { timeout: 5000 })).toBeTruthy();
   });
 
   it("a development page opens instead of the app, so the launch router never clears what the page stores", async () => {
