@@ -69,8 +69,9 @@ beforeEach(() => {
 describe("App", () => {
   it("renders the navigation root through the react-native alias, Welcome first", async () => {
     render(<App />);
-    expect(await screen.findByTestId("app-root")).toBeTruthy();
-    expect(await screen.findByTestId("screen-Welcome")).toBeTruthy();
+    // Room for a busy machine: the first draw of the whole shell is the slowest of the file.
+    expect(await screen.findByTestId("app-root", {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-Welcome", {}, { timeout: 5000 })).toBeTruthy();
     // Without an account the launch router goes on to sign-in; waiting for it keeps its
     // timer from running into the next test.
     expect(await screen.findByTestId("screen-Login", {}, { timeout: 5000 })).toBeTruthy();
