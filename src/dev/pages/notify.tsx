@@ -16,6 +16,7 @@ import { colors } from "@/config/colors";
 import { env } from "@/config/env";
 import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import { RootNavigator } from "@/navigation/RootNavigator";
+import { isCurrentAccountSession } from "@/services/accountSession";
 import {
   appInBackground,
   appOrderPushModalListener,
@@ -76,9 +77,10 @@ export default function NotifyPage() {
     [recover],
   );
   const onConfirm = useCallback(() => {
-    if (!alert.routeName) return;
+    const { routeName, accountSession } = alert;
+    if (!routeName || typeof accountSession !== "number" || !isCurrentAccountSession(accountSession)) return;
     dismissOrderAlert();
-    (navigationHandle.navigate as (name: string, params?: object) => void)(alert.routeName, alert.routeParams);
+    (navigationHandle.navigate as (name: string, params?: object) => void)(routeName, alert.routeParams);
     recover();
   }, [alert, recover]);
 

@@ -36,15 +36,14 @@ function store({ token = "tk-1", address = ADDRESS }: { token?: string; address?
   return { kv, secure };
 }
 
-/** Starts the app and lets the launch router decide. */
-async function launch(beforeRouting?: () => void) {
+/** Starts the app and lets the launch router decide; `beforeDecision` runs just before its reads. */
+async function launch(beforeDecision?: () => void) {
   render(<App />);
   await act(() => vi.advanceTimersByTimeAsync(0));
-  // The root's own start-up reads storage too; what the router is to meet comes after it.
-  beforeRouting?.();
   expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
   await act(() => vi.advanceTimersByTimeAsync(WELCOME_DELAY - 1));
   expect(navigationHandle.getCurrentRoute()?.name).toBe("Welcome");
+  beforeDecision?.();
   await act(() => vi.advanceTimersByTimeAsync(1));
   await act(() => vi.advanceTimersByTimeAsync(0));
 }
@@ -79,6 +78,7 @@ describe("Welcome", () => {
   it("a failing read counts as no value: clearing, then Login", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
     const { secure, kv } = store({});
+    // The root's own start-up reads come first: the failure is armed for the launch router's read.
     await launch(() => secure.failNext("getItem"));
     expect(await screen.findByTestId("screen-Login")).toBeTruthy();
     expect(kv.data.get(QNDOU_ADDRESS_STORAGE_NAME)).toBe("");

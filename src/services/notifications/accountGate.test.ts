@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer } from "../../../fixtures/accounts";
-import { type Loaded, loadNotifications } from "./testing/notificationHarness";
+import { type Loaded, loadNotifications, warmUp } from "./testing/notificationHarness";
+
+beforeAll(warmUp);
 
 beforeEach(() => {
   vi.useFakeTimers();

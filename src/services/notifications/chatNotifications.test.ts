@@ -1,7 +1,9 @@
 import type { ChatMessage, ChatMessageListener } from "@platform/chat";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer, merchant, seller } from "../../../fixtures/accounts";
-import { fakeNavigation, flush, handles, type Loaded, loadNotifications } from "./testing/notificationHarness";
+import { fakeNavigation, flush, handles, type Loaded, loadNotifications, warmUp } from "./testing/notificationHarness";
+
+beforeAll(warmUp);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   fakeDialog,
   fakeNavigation,
@@ -7,7 +7,10 @@ import {
   handles,
   loadNotifications,
   type Route,
+  warmUp,
 } from "./testing/notificationHarness";
+
+beforeAll(warmUp);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -3,7 +3,7 @@
 // item on screen re-opens that screen instead.
 import type { RefObject } from "react";
 import type { AppDialogHandle } from "@/components/widget/AppDialog";
-import { stackOf } from "@/navigation/navigationHandle";
+import type { ResetState } from "@/navigation/navigationHandle";
 import type { RouteName } from "@/navigation/RootStackParamList";
 import {
   type AccountSession,
@@ -177,7 +177,14 @@ export function notificationModalAlert(
   const text = extrasText(content);
   if (target.routeName === routeName) {
     if (pointsAtShown) {
-      navigation.reset(stackOf({ name: "MainTab" }, { name: target.routeName, params: target.params }));
+      const reopened = {
+        index: 1,
+        routes: [
+          { name: "MainTab", params: undefined },
+          { name: target.routeName, params: target.params },
+        ],
+      };
+      navigation.reset(reopened as ResetState);
       return true;
     }
   } else if (extrasText(intent) === "" || text === "") {

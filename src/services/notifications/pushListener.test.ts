@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer } from "../../../fixtures/accounts";
 import {
   fakeDialog,
@@ -9,7 +9,10 @@ import {
   type Loaded,
   loadNotifications,
   PATHS,
+  warmUp,
 } from "./testing/notificationHarness";
+
+beforeAll(warmUp);
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyerIdentity, ok, refused } from "../testing/freshProcess";
 import {
   fakeDialog,
@@ -9,7 +9,10 @@ import {
   loadNotifications,
   PATHS,
   type Route,
+  warmUp,
 } from "./testing/notificationHarness";
+
+beforeAll(warmUp);
 
 beforeEach(() => {
   vi.useFakeTimers();

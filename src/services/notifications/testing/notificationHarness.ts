@@ -57,6 +57,15 @@ export const forBuyer = (extras: Record<string, unknown> = {}) => ({
 /** Lets pending work run without moving the clock. */
 export const flush = () => vi.advanceTimersByTimeAsync(0);
 
+/**
+ * Loads the services' modules once before a file's tests, so the first test's
+ * fresh process only evaluates them and does not also wait for their first load.
+ */
+export async function warmUp(): Promise<void> {
+  await import("@/services/notifications");
+  await import("../../testing/freshProcess");
+}
+
 export async function loadNotifications(options: { signedIn?: boolean } = {}) {
   const p = await freshProcess(options);
   const notifications = await import("@/services/notifications");
