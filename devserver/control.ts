@@ -9,6 +9,12 @@ import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import { unlist } from "./api/sellAdverts.ts";
 import type { ChatRelay } from "./chat/relay.ts";
+import {
+  checkReleaseRequest,
+  checkRemoteLoginRequest,
+  type ReleaseRequest,
+  type RemoteLoginRequest,
+} from "./controlRequests.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
 import { centsFromText, textFromCents } from "./money.ts";
@@ -331,6 +337,37 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         return { ok: true };
       });
       registerAccountControl(control, world);
+      // The newest release of a platform, as getVersion states it from now on.
+      control.post("/version", async (request, reply) => {
+        const checked = checkReleaseRequest(request.body as ReleaseRequest);
+        if (typeof checked === "string") return reply.code(400).send({ error: checked });
+        world.versions.set(checked.platform, checked.release);
+        return world.versions.get(checked.platform);
+      });
+      // The account signs in somewhere else: its live tokens are refused with the
+      // warning from now on, or its next login here comes with the warning.
+      control.post("/remote-login", async (request, reply) => {
+        const checked = checkRemoteLoginRequest(request.body as RemoteLoginRequest);
+        if (typeof checked === "string") return reply.code(400).send({ error: checked });
+        const account = world.accounts.find((a) => a.mobile === checked.mobile);
+        if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+        const warning = world.remoteLogins.warning(checked.warning);
+        if (checked.on === "login") {
+          world.remoteLogins.warnNextLogin(account.customer_id, warning);
+          return { ok: true, warning };
+        }
+        const tokens = world.tokens.liveTokens(account.customer_id);
+        if (tokens.length === 0) return reply.code(409).send({ error: "the account has no live token to displace" });
+        // The other device's own token: the ones here stop working.
+        world.tokens.issue(account.customer_id);
+        world.remoteLogins.displace(tokens, {
+          customerId: account.customer_id,
+          status: checked.status,
+          message: checked.message ?? warning.message,
+          warning,
+        });
+        return { ok: true, displaced: tokens.length, warning };
+      });
       control.get("/log", async () => log.list());
       control.delete("/log", async () => {
         log.clear();

@@ -3,6 +3,8 @@ export interface Envelope {
   status: number;
   message: string;
   data: unknown;
+  /** Only on the refusal of a token that a sign-in elsewhere displaced. */
+  remote_login_warning?: unknown;
 }
 
 export const ok = (data: unknown, message = "成功"): Envelope => ({ status: 1, message, data });
@@ -23,6 +25,21 @@ export class Refusal extends Error {
 
   get envelope(): Envelope {
     return { status: this.status, message: this.message, data: null };
+  }
+}
+
+/** The refusal of a token that a sign-in elsewhere displaced: it carries the warning. */
+export class RemoteLoginRefusal extends Refusal {
+  constructor(
+    message: string,
+    status: number,
+    readonly warning: unknown,
+  ) {
+    super(message, status);
+  }
+
+  override get envelope(): Envelope {
+    return { ...super.envelope, remote_login_warning: this.warning };
   }
 }
 

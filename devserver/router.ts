@@ -7,7 +7,7 @@ import { signedInAccount } from "./api/auth.ts";
 import type { CredentialHeaders, Handler, HandlerTable, RequestContext, UploadedFile } from "./api/types.ts";
 import { UPLOAD_SIGNED_FIELDS } from "./api/upload.ts";
 import { type BodyLimits, checkDeclaredLength, parseJsonObject, readBody, withDeadline } from "./bodies.ts";
-import { type Envelope, loginExpired, Refusal } from "./envelope.ts";
+import { type Envelope, loginExpired, Refusal, RemoteLoginRefusal } from "./envelope.ts";
 import type { Fault, FaultQueue } from "./faults.ts";
 import { Params } from "./params.ts";
 import type { LogEntry, RequestLog } from "./requestLog.ts";
@@ -165,7 +165,11 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
           envelope = await (handler as Handler<"getSmsCountry">)(ctx);
         } else {
           const account = signedInAccount(world, headers, signed.qndou_address);
-          if (!account) throw loginExpired();
+          if (!account) {
+            const displaced = world.remoteLogins.displacedToken(headers.usertoken);
+            if (displaced) throw new RemoteLoginRefusal(displaced.message, displaced.status, displaced.warning);
+            throw loginExpired();
+          }
           envelope = await (handler as Handler<"getCustomerInfo">)({ ...ctx, account });
         }
         entry.outcome = `status ${envelope.status}`;

@@ -30,9 +30,11 @@ import { PayAccountStore } from "./stores/payAccounts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
+import { RemoteLoginStore } from "./stores/remoteLogins.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
+import { VersionStore } from "./stores/versions.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
@@ -86,6 +88,8 @@ export class World {
   readonly push = new PushRegistry();
   readonly serviceMessages: ServiceMessageStore;
   readonly orders: OrderStore;
+  readonly versions = new VersionStore();
+  readonly remoteLogins: RemoteLoginStore;
   readonly orderAlerts = new OrderAlertStore();
   readonly payAccounts = new PayAccountStore();
   readonly adverts = new AdvertStore({
@@ -113,6 +117,7 @@ export class World {
     this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
     this.captchas = new CaptchaStore(clock);
     this.registrations = new RegistrationStore(clock);
+    this.remoteLogins = new RemoteLoginStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -152,6 +157,8 @@ export class World {
     this.authenticator.reset();
     this.captchas.reset();
     this.registrations.reset();
+    this.versions.reset();
+    this.remoteLogins.reset();
     this.ledger.reset();
     this.orders.reset();
     this.orderAlerts.reset();

@@ -1,21 +1,30 @@
-// The random source and the string tables load before the root, so every later module finds them.
+// The start-up order matters: the random source before anything that draws
+// keys from it; the root (whose feedback widgets load the overlay host, which
+// from then on draws every registered root inside itself) before the string
+// tables; both before registering.
 import "@platform/secureRandom";
-import "@/i18n/i18n";
-import { mountElement } from "@platform/appRoot";
-import type { ReactElement } from "react";
-import { createRoot } from "react-dom/client";
-import { AppRegistry } from "react-native";
-// Loading the feedback widgets loads the overlay host, which from then on
-// draws every registered root inside itself: keep these before registering.
+import Root from "./App";
 import "@/services/overlay/Toast";
 import "@/services/overlay/Loading";
-import App from "./App";
+import "@/i18n/i18n";
+import { mountElement } from "@platform/appRoot";
+import { deviceInfo } from "@platform/deviceInfo";
+import type { ReactElement } from "react";
+import { createRoot } from "react-dom/client";
+import { AppRegistry, UIManager } from "react-native";
 import { appRootErrorHandlers } from "./components/ErrorBoundary";
 import { appInfo, env } from "./config/env";
-import { assertRequiredSettings } from "./config/settings";
+import { startApp } from "./startApp";
 
-assertRequiredSettings(env);
-AppRegistry.registerComponent(appInfo.name, () => App);
+const layoutAnimations = UIManager as typeof UIManager & {
+  setLayoutAnimationEnabledExperimental?: (on: boolean) => void;
+};
+
+startApp(env, appInfo.name, Root, {
+  registerComponent: (name, root) => AppRegistry.registerComponent(name, root),
+  platformName: deviceInfo.getPlatformName(),
+  setLayoutAnimationEnabled: layoutAnimations.setLayoutAnimationEnabledExperimental?.bind(UIManager),
+});
 
 // react-native-web's registry hands out the registered root (drawn inside the
 // overlay host) as an element; its own runApplication makes a React root that

@@ -17,6 +17,7 @@ import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
+import { versionHandlers } from "./version.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -43,6 +44,7 @@ export const allHandlers = (): HandlerTable =>
     serviceMessageHandlers,
     orderHandlers,
     noticeHandlers,
+    versionHandlers,
     orderAlertHandlers,
     payAccountHandlers,
     advertHandlers,

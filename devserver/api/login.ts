@@ -105,8 +105,10 @@ function passLogin(ctx: RequestContext, account: Account, spent: { sms?: string;
   if (spent.sms !== undefined) ctx.world.codes.consume("sms", owner, account.mobile, spent.sms);
   if (spent.step !== undefined) ctx.world.authenticator.spend(account.customer_id, spent.step);
   ctx.world.logins.pass(account.customer_id);
+  const warning = ctx.world.remoteLogins.takeLoginWarning(account.customer_id);
   return ok(
     {
+      ...(warning ? { remote_login_warning: warning } : {}),
       customer_id: account.customer_id,
       qndou_address: account.qndou_address,
       appid: account.appid,

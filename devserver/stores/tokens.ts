@@ -33,6 +33,11 @@ export class TokenStore {
     return issued.customerId;
   }
 
+  /** The account's tokens that still work. */
+  liveTokens(customerId: number): string[] {
+    return [...this.tokens.keys()].filter((token) => this.holder(token) === customerId);
+  }
+
   revoke(customerId: number): void {
     for (const [token, issued] of this.tokens) if (issued.customerId === customerId) this.tokens.delete(token);
   }

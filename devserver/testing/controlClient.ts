@@ -8,6 +8,7 @@ import {
   type NewOrderRequest,
   type SessionCredentials,
 } from "../control.ts";
+import type { ReleaseRequest, RemoteLoginRequest } from "../controlRequests.ts";
 import type { Fault } from "../faults.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
@@ -17,8 +18,19 @@ import type { BalanceKind, LedgerRow } from "../stores/ledger.ts";
 import type { OrderAlertRecord } from "../stores/orderAlerts.ts";
 import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 import type { PayAccountRecord } from "../stores/payAccounts.ts";
+import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
+import type { Release } from "../stores/versions.ts";
 
-export type { NewOrderRequest, OrderAlertRecord, PayAccountRecord, PushRequest, PushResult, SessionCredentials };
+export type {
+  NewOrderRequest,
+  OrderAlertRecord,
+  PayAccountRecord,
+  PushRequest,
+  PushResult,
+  ReleaseRequest,
+  RemoteLoginRequest,
+  SessionCredentials,
+};
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -88,6 +100,10 @@ export interface ControlClient {
   setExchangeRate(rate: string): Promise<void>;
   /** The chat relay's signed-in connections of a chat user. */
   chatConnections(userId: string): Promise<number>;
+  /** The newest release of a platform from now on; returns it as getVersion states it. */
+  setRelease(release: ReleaseRequest): Promise<Release>;
+  /** The account signs in elsewhere: its live tokens are refused with the warning, or its next login carries it. */
+  remoteLogin(request: RemoteLoginRequest): Promise<{ warning: RemoteLoginWarningRecord; displaced?: number }>;
 }
 
 export interface AccountLedger {
@@ -149,5 +165,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
     chatConnections: async (userId) =>
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
+    setRelease: (release) => call("POST", "/version", release),
+    remoteLogin: (request) => call("POST", "/remote-login", request),
   };
 }

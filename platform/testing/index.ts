@@ -1,5 +1,6 @@
 // Fresh fakes for every device facility; the unit-test setup installs them
 // before each test, so no test reaches a browser API by accident.
+import { installAppFocus } from "../appFocus";
 import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
@@ -10,13 +11,17 @@ import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
 import { installDeviceLanguage } from "../deviceLanguage";
 import { installDocumentPicker } from "../documentPicker";
+import { installDownloads } from "../downloads";
+import { installExceptionHandlers } from "../exceptionHandlers";
 import { installFileAddressForms } from "../fileAddressForms";
 import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
 import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installKeyValueStore } from "../keyValueStore";
+import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
+import { installOverTheAir } from "../overTheAir";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
@@ -27,6 +32,7 @@ import { installSecureStore } from "../secureStore";
 import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
+import { createFakeAppFocus, type FakeAppFocus } from "./fakeAppFocus";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
@@ -37,12 +43,16 @@ import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
 import { createFakeDeviceLanguage, type FakeDeviceLanguage } from "./fakeDeviceLanguage";
 import { createFakeDocumentPicker, type FakeDocumentPicker } from "./fakeDocumentPicker";
+import { createFakeDownloads, type FakeDownloads } from "./fakeDownloads";
+import { createFakeExceptionHandlers, type FakeExceptionHandlers } from "./fakeExceptionHandlers";
 import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFileAddressForms";
 import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
+import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
+import { createFakeOverTheAir, type FakeOverTheAir } from "./fakeOverTheAir";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
@@ -54,6 +64,7 @@ import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideo
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
+export * from "./fakeAppFocus";
 export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
@@ -64,12 +75,16 @@ export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
 export * from "./fakeDeviceLanguage";
 export * from "./fakeDocumentPicker";
+export * from "./fakeDownloads";
+export * from "./fakeExceptionHandlers";
 export * from "./fakeFileAddressForms";
 export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeNativeHmac";
+export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
+export * from "./fakeOverTheAir";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
@@ -109,6 +124,11 @@ export interface PlatformFakes {
   qrDecoder: FakeQrDecoder;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
+  downloads: FakeDownloads;
+  nativeUpgrade: FakeNativeUpgrade;
+  overTheAir: FakeOverTheAir;
+  exceptionHandlers: FakeExceptionHandlers;
+  appFocus: FakeAppFocus;
 }
 
 let active: PlatformFakes | undefined;
@@ -144,6 +164,11 @@ export function installPlatformFakes(): PlatformFakes {
     qrDecoder: createFakeQrDecoder(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
+    downloads: createFakeDownloads(),
+    nativeUpgrade: createFakeNativeUpgrade(),
+    overTheAir: createFakeOverTheAir(),
+    exceptionHandlers: createFakeExceptionHandlers(),
+    appFocus: createFakeAppFocus(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -173,6 +198,11 @@ export function installPlatformFakes(): PlatformFakes {
     installQrDecoder(active.qrDecoder),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
+    installDownloads(active.downloads),
+    installNativeUpgrade(active.nativeUpgrade),
+    installOverTheAir(active.overTheAir),
+    installExceptionHandlers(active.exceptionHandlers),
+    installAppFocus(active.appFocus),
   ];
   return active;
 }

@@ -24,7 +24,7 @@ import { EventBus } from "@/services/EventBus";
 import { Loading } from "@/services/overlay/Loading";
 import { Toast } from "@/services/overlay/Toast";
 import { restorePushIdentity } from "@/services/pushIdentityStorage";
-import { RemoteLoginStateManager, type RemoteLoginWarning } from "@/services/RemoteLoginStateManager";
+import { isWarningShown, RemoteLoginStateManager, type RemoteLoginWarning } from "@/services/RemoteLoginStateManager";
 import {
   CredentialRefreshError,
   credentialVersion,
@@ -41,6 +41,7 @@ import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whol
 import { encodeParams } from "./signature";
 
 export { CredentialRefreshError, StaleCredentialError } from "./credentials";
+export { isWarningShown };
 
 /** The reply envelope of every endpoint. */
 export interface ApiResponse<T = unknown> {
@@ -393,12 +394,6 @@ const REMOTE_LOGIN_FALLBACK_MESSAGE = "检测到账户在异地登录，为了�
 /** The place after "登录地点：" up to the next "，", or "未知". */
 export function locationFromMessage(message: string): string {
   return /登录地点：([^，]+)/.exec(message)?.[1] ?? "未知";
-}
-
-/** Only true, 1 and "1" set the flag: a server may send "0" or "false" for off, and those are texts. */
-export function isWarningShown(warning: RemoteLoginWarning | undefined): boolean {
-  const flag = warning?.show_warning;
-  return flag === true || flag === 1 || flag === "1";
 }
 
 function warningOf(value: unknown): RemoteLoginWarning | undefined {

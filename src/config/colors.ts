@@ -176,6 +176,8 @@ export const colors = {
   homeAccent: palette.scanBlue,
   /** The light tile behind each home entry's icon; the ledger row's card. */
   homeTile: palette.homeTile,
+  /** Dims the screen behind the remote-login warning. */
+  scrimWarning: palette.shade80,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

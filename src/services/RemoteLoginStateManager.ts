@@ -10,6 +10,12 @@ export interface RemoteLoginWarning {
   [field: string]: unknown;
 }
 
+/** Only true, 1 and "1" set the flag: a server may send "0" or "false" for off, and those are texts. */
+export function isWarningShown(warning: RemoteLoginWarning | null | undefined): boolean {
+  const flag = warning?.show_warning;
+  return flag === true || flag === 1 || flag === "1";
+}
+
 /** One flag for the process: a remote-login warning is being handled. In memory only. */
 export class RemoteLoginStateManager {
   private static instance: RemoteLoginStateManager | undefined;

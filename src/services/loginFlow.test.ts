@@ -383,4 +383,22 @@ describe("remote-login warning", () => {
     expect(h.replaced).toEqual(["MainTab"]);
     expect(h.passwordChanges).toBe(1);
   });
+
+  it("the sign-in screen's alert shows an untitled warning as 安全警告; each button enters the main screen once", async () => {
+    const { createElement } = await import("react");
+    const { fireEvent, render, screen } = await import("@testing-library/react");
+    const { LoginFlowDialogs } = await import("@/screens/auth/LoginFlowDialogs");
+    await signIn({
+      ...VERIFIED,
+      remote_login_warning: { show_warning: "1", message: "新设备登录", current_location: "深圳" },
+    });
+    render(createElement(LoginFlowDialogs, { state: h.flow.getState(), flow: h.flow, mobile: "" }));
+    expect(screen.getByTestId("login-remote-warning-title").textContent).toBe("安全警告");
+    fireEvent.click(screen.getByTestId("login-remote-warning-change-password"));
+    expect(h.replaced).toEqual(["MainTab"]);
+    expect(h.passwordChanges).toBe(1);
+    expect(h.flow.getState().warningVisible).toBe(false);
+    // The sign-in just cleared the flag; the alert's answers leave it alone.
+    expect(h.remote.isHandlingRemoteLoginNow()).toBe(false);
+  });
 });

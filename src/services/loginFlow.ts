@@ -309,6 +309,12 @@ export class LoginFlow {
   /** "立即修改密码" of the remote-login alert. */
   changePasswordNow = (): void => {
     this.acknowledgeWarning();
+    this.openPasswordChange();
+  };
+
+  /** The password part of "立即修改密码", for an alert that has already run its "我知道了". */
+  openPasswordChange = (): void => {
+    // No closed test: "我知道了" has just replaced the screen, and the change runs app-wide.
     this.options.onChangePassword?.();
   };
 

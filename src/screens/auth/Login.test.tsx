@@ -19,7 +19,12 @@ const h = authScreenHarness();
 
 beforeAll(async () => {
   // The lazy parts, loaded once, so they draw without waiting for the module loader.
-  await Promise.all([import("./RegistryTab"), import("./RegistrationNotice"), import("./LoginFlowHost")]);
+  await Promise.all([
+    import("./RegistryTab"),
+    import("./RegistrationNotice"),
+    import("./LoginFlowHost"),
+    import("@/components/AppUpgradeHost"),
+  ]);
 });
 
 async function open() {
@@ -273,6 +278,19 @@ describe("opening", () => {
     expect(platformFakes().pushClient.calls.filter((call) => call.op === "deleteTags")).toEqual([
       { op: "deleteTags", args: [{ sequence: 10 }] },
     ]);
+  });
+
+  it("checks the version once after the paint and offers a forced upgrade with 确认 only", async () => {
+    h.transport.reply(
+      { status: 1, message: "成功", data: { version_number: "9.0.0", must_update: 1, description: "必须升级" } },
+      { path: "/Version/getVersion" },
+    );
+    await open();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(h.calls("/Version/getVersion")).toHaveLength(1);
+    expect(screen.getByTestId("login-upgrade-new-version").textContent).toContain("必须升级");
+    expect(screen.queryByTestId("login-upgrade-new-version-cancel")).toBeNull();
+    expect(screen.getByTestId("login-upgrade-new-version-confirm").textContent).toBe("确认");
   });
 });
 

@@ -3,7 +3,7 @@
 // code) behind the registration notice. It is the first screen a user sees,
 // so it paints with its own fields only: the flow with the API client, the
 // registration tab (with the captcha's drawing library) and the notice are
-// fetched after it.
+// fetched after it, and so is the upgrade check.
 import { deviceInfo } from "@platform/deviceInfo";
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import {
@@ -37,6 +37,7 @@ import { useCaptcha } from "./useCaptcha";
 import { useSmsCountries } from "./useSmsCountries";
 
 const LoginFlowHost = lazy(() => import("./LoginFlowHost"));
+const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
 const RegistryTab = lazy(() => import("./RegistryTab"));
 const RegistrationNotice = lazy(() => import("./RegistrationNotice"));
 
@@ -100,8 +101,7 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
       setFlowWanted(true);
       void loadApiClient().catch(() => undefined);
     }, 0);
-    // The upgrade check joins this opening once the upgrade dialogs exist. The device's push
-    // tags are dropped when the client offers that call (the web client keeps none).
+    // The device's push tags are dropped when the client offers that call (the web client keeps none).
     void import("@platform/push/pushClient").then(
       ({ pushClient }) => pushClient.deleteTags?.({ sequence: 10 }),
       () => {},
@@ -344,6 +344,12 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
       {flowWanted ? (
         <Suspense fallback={null}>
           <LoginFlowHost ref={attachFlowHost} navigation={flowNavigation} mobile={mobile} />
+        </Suspense>
+      ) : null}
+      {/* The upgrade check runs once the screen has painted, with the flow. */}
+      {flowWanted ? (
+        <Suspense fallback={null}>
+          <AppUpgradeHost reofferOnResume testID="login-upgrade" />
         </Suspense>
       ) : null}
       <PermissionSettingsDialog

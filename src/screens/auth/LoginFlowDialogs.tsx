@@ -1,6 +1,6 @@
 // The dialogs the sign-in flow opens: the code dialog and the remote-login alert.
-import { isWarningShown } from "@/api/apiClient";
-import { AppDialog } from "@/components/widget/AppDialog";
+
+import { RemoteLoginAlert } from "@/components/RemoteLoginAlert";
 import { LoginVerificationModal } from "@/components/widget/LoginVerificationModal";
 import type { useLoginFlow } from "@/services/useLoginFlow";
 
@@ -10,7 +10,6 @@ export type LoginFlowDialogsProps = ReturnType<typeof useLoginFlow> & {
 };
 
 export function LoginFlowDialogs({ state, flow, mobile }: LoginFlowDialogsProps) {
-  const { warning } = state;
   return (
     <>
       {state.verificationVisible ? (
@@ -26,15 +25,12 @@ export function LoginFlowDialogs({ state, flow, mobile }: LoginFlowDialogsProps)
           loading={state.loading}
         />
       ) : null}
-      <AppDialog
-        visible={state.warningVisible && isWarningShown(warning)}
-        title={warning?.title ?? "异地登录提醒"}
-        desc={warning?.message ?? ""}
-        showClose={false}
-        cancelTxt="我知道了"
-        confirmTxt="立即修改密码"
-        onCancel={flow.acknowledgeWarning}
-        onConfirm={flow.changePasswordNow}
+      {/* The alert closes itself through "我知道了" before it asks for the password change. */}
+      <RemoteLoginAlert
+        warning={state.warning}
+        visible={state.warningVisible}
+        onClose={flow.acknowledgeWarning}
+        onChangePassword={flow.openPasswordChange}
         testID="login-remote-warning"
       />
     </>
