@@ -102,3 +102,26 @@ test("a seeded trader signs in, and the home tab's chat start leaves the relay w
   expect(await devserver.chatConnections(buyer.im_username)).toBe(0);
   expect(errors).toEqual([]);
 });
+
+test("a newer optional version is offered once on the home tab; cancelling it keeps later optional ones away", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signIn(page, seller);
+  await devserver.setRelease({
+    platform: "android",
+    version_number: "9.9.9",
+    forced: false,
+    description: "新功能上线",
+  });
+  await openHome(page);
+  const dialog = page.getByTestId("home-upgrade-new-version");
+  await expect(dialog.getByText("发现新版本")).toBeVisible();
+  await expect(dialog.getByText("新功能上线")).toBeVisible();
+  await page.getByTestId("home-upgrade-new-version-cancel").click();
+  await expect(dialog).toHaveCount(0);
+  await openHome(page);
+  await expect(page.getByTestId("home-entries")).toBeVisible();
+  await expect(page.getByTestId("home-upgrade-new-version")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

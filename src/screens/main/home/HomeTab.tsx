@@ -42,6 +42,8 @@ import { useHomeData } from "./useHomeData";
 
 // The chat kit is large and draws nothing here: it loads after the tab has painted.
 const HomeChat = lazy(() => import("./HomeChat"));
+// The upgrade check runs once per stay on the main screen; its flow loads after the tab paints.
+const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
 
 /** An amount of the server's decimal text as a number: 12.50 shows 12.5, a missing one 0. */
 export function amountText(value: unknown): string {
@@ -216,6 +218,9 @@ export default function HomeTab() {
       />
       <Suspense fallback={null}>
         <HomeChat />
+      </Suspense>
+      <Suspense fallback={null}>
+        <AppUpgradeHost testID="home-upgrade" />
       </Suspense>
     </View>
   );
