@@ -22,10 +22,10 @@ describe("lazy route screens", () => {
     act(() => navigationRef.navigate("Deposit"));
     expect(screen.getByTestId("screen-Deposit")).toBeTruthy();
 
-    act(() => navigationRef.navigate("TradeFlow"));
-    expect(screen.queryByTestId("screen-TradeFlow")).toBeNull();
+    act(() => navigationRef.navigate("Withdraw"));
+    expect(screen.queryByTestId("screen-Withdraw")).toBeNull();
     // React's retry runs on its scheduler's own task, outside the fake timers.
     vi.useRealTimers();
-    expect(await screen.findByTestId("screen-TradeFlow", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-Withdraw", {}, { timeout: 3000 })).toBeTruthy();
   });
 });

@@ -168,13 +168,15 @@ describe("the scan chooser", () => {
       const { imagePicker, permissions } = platformFakes();
       await renderMainTab();
       await openChooser();
+      // The home tab beside it reads the identity too; the guard asks once of its own.
+      const before = sentTo(transport, AUTH).length;
       await press(button);
       expect(screen.queryByTestId("scan-chooser")).toBeNull();
       expect(screen.getByTestId("scan-auth-dialog").textContent).toContain("请先实名认证");
       expect(imagePicker.calls).toEqual([]);
       expect(permissions.android.CAMERA.granted).toBe(false);
       expect(topRoute().name).toBe("MainTab");
-      expect(sentTo(transport, AUTH)).toHaveLength(1);
+      expect(sentTo(transport, AUTH)).toHaveLength(before + 1);
     },
   );
 

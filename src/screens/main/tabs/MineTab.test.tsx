@@ -184,12 +184,15 @@ describe("the mine tab", () => {
   });
 
   it("收付款账号 opens the accounts once verified, and the identity dialog before the record has arrived", async () => {
-    const release = transport.hold({ path: "/Customer/authenticationSchedule" });
+    // The home tab beside it reads the identity record too: both reads wait.
+    const releases = [0, 1].map(() => transport.hold({ path: "/Customer/authenticationSchedule" }));
     await openMine();
     tap("mine-receiving-accounts");
     expect(screen.getByTestId("mine-no-identity-dialog").textContent).toContain("请先完成实名认证");
     tap("mine-no-identity-dialog-cancel");
-    await act(async () => release({ status: 1, message: "", data: { certification_status: 4 } }));
+    await act(async () => {
+      for (const release of releases) release({ status: 1, message: "", data: { certification_status: 4 } });
+    });
     await settle();
     tap("mine-receiving-accounts");
     await settle();

@@ -90,6 +90,12 @@ export function startFakeServer(): {
         return respond(config, okReply(pageOf(server.tradeOrders, body)));
       case "/QndouAdvertOrder/completeAdvertOrderList":
         return respond(config, okReply(pageOf(server.finishedOrders, body)));
+      // The home tab's own reads, so it draws beside the tabs under test.
+      case "/CustomerQndouDetail/qndouDetailList":
+        return respond(config, okReply({ qndou_detail_list: [], total: 0 }));
+      case "/SystemSet/getSystemSet":
+      case "/Version/getVersion":
+        return respond(config, okReply({}));
       default:
         throw new Error(`the fake server has no ${path}`);
     }
