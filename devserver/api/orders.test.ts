@@ -248,10 +248,13 @@ describe("appeals", () => {
     const buyerBefore = world.ledger.balanceOf(buyer.customer_id).sale;
     await expect(server.control.decideAppeal(id, result, "x")).rejects.toThrow(/409/);
     await appeal(seller, id, 2);
+    const decidedFrom = Math.floor(world.clock.now() / 1000);
     await server.control.decideAppeal(id, result, "客服已核实");
     const record = (await order(id)).data;
     expect(record).toMatchObject({ status, service_result: result, service_remark: "客服已核实" });
-    expect(record.service_time).toBe(record.current_time);
+    // Stamped when decided, on the server's clock, which runs on until the record is read.
+    expect(record.service_time).toBeGreaterThanOrEqual(decidedFrom);
+    expect(record.service_time).toBeLessThanOrEqual(record.current_time);
     expect((await info(id)).appeal_info.appeal_status).toBe(3);
     expect(world.ledger.balanceOf(buyer.customer_id).sale - buyerBefore).toBe(toBuyer * 25_850);
     checkEscrow();
