@@ -46,6 +46,8 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    // The main screen offers the notification settings while notifications are off; no walk here is about that.
+    permissions: ["notifications"],
     launchOptions: { executablePath: chromiumPath(), args: BROWSER_ARGS },
   },
   projects: [

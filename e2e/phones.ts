@@ -13,6 +13,7 @@ export async function phone(browser: Browser): Promise<Page> {
     isMobile: true,
     hasTouch: true,
     locale: "zh-CN",
+    permissions: ["notifications"],
   });
   return context.newPage();
 }
