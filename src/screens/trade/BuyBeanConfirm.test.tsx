@@ -1,12 +1,7 @@
-import { NavigationContainer, useRoute } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { navigationRef } from "@/navigation/navigationHandle";
-import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { okReply as ok, openAbove, testNavigation, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { payAccountReply, payMethodReplies } from "../../../fixtures/payAccounts";
 import BuyBeanConfirm from "./BuyBeanConfirm";
 
@@ -16,13 +11,6 @@ const PATH = {
   accounts: "/CustomerPayAccount/payAccountList",
   create: "/QndouAdvertOrder/createAdvertOrder",
 };
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Elsewhere() {
-  const route = useRoute();
-  return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 let transport: ScriptedTransport;
 let restore: () => void;
 let toasts: string[];
@@ -52,29 +40,19 @@ async function open(advert: Record<string, unknown>) {
     ]),
     { path: PATH.accounts },
   );
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="BuyBeanDetail">
-        {(["MainTab", "OrderDetail", "BuyBeanDetail"] as const).map((name) => (
-          <Stack.Screen key={name} name={name} component={Elsewhere} />
-        ))}
-        <Stack.Screen name="BuyBeanConfirm" component={BuyBeanConfirm} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
-  act(() =>
-    navigationRef.navigate("BuyBeanConfirm", {
-      qndou_advert_id: 4001,
-      qndou_amount: "200",
-      payMethod: 3102,
-      payAccountStyle: 2,
-    }),
+  await openAbove(
+    "BuyBeanDetail",
+    {
+      name: "BuyBeanConfirm",
+      component: BuyBeanConfirm,
+      params: { qndou_advert_id: 4001, qndou_amount: "200", payMethod: 3102, payAccountStyle: 2 },
+    },
+    ["MainTab", "OrderDetail"],
   );
   await settle();
 }
 
-const routes = () => navigationRef.getRootState()?.routes.map((r) => [r.name, r.params]);
+const routes = () => testNavigation.getRootState()?.routes.map((r) => [r.name, r.params]);
 
 describe("order creation", () => {
   it("shows the chosen method's remark only and 20 minutes when the advert names none", async () => {
@@ -109,7 +87,7 @@ describe("order creation", () => {
     transport.reply(reply, { path: PATH.create });
     fireEvent.click(screen.getByTestId("buy-confirm-buy"));
     await settle();
-    expect(navigationRef.getCurrentRoute()?.name).toBe("BuyBeanConfirm");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("BuyBeanConfirm");
     expect(toasts.filter((t) => t === "下单失败，请稍后重试")).toEqual(shown);
   });
 });

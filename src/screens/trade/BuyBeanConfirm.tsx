@@ -17,10 +17,8 @@ import {
 } from "@/services/adverts/qndouAdvert";
 import { Toast } from "@/services/overlay/Toast";
 import { type CustomerPayAccount, readPayAccountList, readPayMethodList } from "@/services/payAccounts/payAccount";
-import { AdvertTerms } from "./buy/AdvertTerms";
+import { ACCOUNT_TIP, AdvertTerms } from "./buy/AdvertTerms";
 import { createdOrderId, paymentMinutesOf } from "./buy/buyRules";
-
-const ACCOUNT_TIP = "付款额度是风控系统自动评估设定的，请您保持良好交易习惯，额度将会自动提升!";
 
 export default function BuyBeanConfirm({ navigation, route }: ScreenProps<"BuyBeanConfirm">) {
   const [params] = useState(() => ({

@@ -17,6 +17,7 @@ import {
   type QndouAdvert,
   readQndouAdvertInfo,
   type TransferRemarkLine,
+  toAmount,
 } from "@/services/adverts/qndouAdvert";
 import { Toast } from "@/services/overlay/Toast";
 import {
@@ -26,11 +27,10 @@ import {
   readPayMethodList,
 } from "@/services/payAccounts/payAccount";
 import { UserStore } from "@/services/UserStore";
-import { AdvertTerms } from "./buy/AdvertTerms";
+import { ACCOUNT_TIP, AdvertTerms } from "./buy/AdvertTerms";
 import { acceptBuyAmount, buyAmountRefusal, confirmAmount } from "./buy/buyRules";
 
 type Dialog = "saleSwitch" | "busy";
-const ACCOUNT_TIP = "付款额度是风控系统自动评估设定的，请您保持良好交易习惯，额度将会自动提升!";
 
 export default function BuyBeanDetail({ navigation, route }: ScreenProps<"BuyBeanDetail">) {
   const [advertId] = useState(() => route.params.qndou_advert_id);
@@ -107,7 +107,7 @@ export default function BuyBeanDetail({ navigation, route }: ScreenProps<"BuyBea
     } catch {
       return;
     }
-    if (Number(fresh.trading_qndou_amount) > 0) {
+    if (toAmount(fresh.trading_qndou_amount) > 0) {
       setDialog("busy");
       return;
     }

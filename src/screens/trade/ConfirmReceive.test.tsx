@@ -1,23 +1,11 @@
-import { NavigationContainer, useRoute } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
-import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { openAbove, testNavigation, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { Toast } from "@/services/overlay/Toast";
 import ConfirmReceive from "./ConfirmReceive";
 
 const COMPLETE = "/QndouAdvertOrder/completeAdvertOrder";
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Elsewhere() {
-  const route = useRoute();
-  return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
-}
-
 let transport: ScriptedTransport;
 let restore: () => void;
 let critical: string[];
@@ -43,25 +31,14 @@ const settle = async () => {
 };
 
 async function open(totalMoney = 100) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="OrderDetail">
-        {(["OrderDetail", "OrderAppeal", "ModifyAssetsPwd"] as const).map((name) => (
-          <Stack.Screen key={name} name={name} component={Elsewhere} />
-        ))}
-        <Stack.Screen name="ConfirmReceive" component={ConfirmReceive} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
-  act(() =>
-    navigationRef.navigate("ConfirmReceive", {
-      qndou_advert_order_id: 5030,
-      orderType: 2,
-      payMethod: 1,
-      totalMoney,
-      customerName: "王小明",
-    }),
+  await openAbove(
+    "OrderDetail",
+    {
+      name: "ConfirmReceive",
+      component: ConfirmReceive,
+      params: { qndou_advert_order_id: 5030, orderType: 2, payMethod: 1, totalMoney, customerName: "王小明" },
+    },
+    ["OrderAppeal", "ModifyAssetsPwd"],
   );
   await settle();
 }
@@ -80,7 +57,7 @@ const padGone = async () => {
   await settle();
   return screen.queryByTestId("receive-pad-keypad-key-1") === null;
 };
-const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const routeNames = () => testNavigation.getRootState()?.routes.map((r) => r.name);
 
 describe("the receipt check", () => {
   it("asks which money arrived, by the seller's method and the buyer's name", async () => {
@@ -116,7 +93,7 @@ describe("the receipt check", () => {
       expect.objectContaining({ qndou_advert_order_id: 5030, receive_money: "0100", fund_password: "135790" }),
     ]);
     expect(critical).toEqual(["发货成功"]);
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("OrderDetail");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("OrderDetail");
   });
 
   it("a wrong password keeps the amount with the pad closed", async () => {
@@ -125,7 +102,7 @@ describe("the receipt check", () => {
     await press("receive-confirm");
     transport.reply({ status: 0, message: "资金密码错误", data: null }, { path: COMPLETE });
     await enterPassword("000000");
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("ConfirmReceive");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("ConfirmReceive");
     expect(field().value).toBe("100");
     expect(await padGone()).toBe(true);
     expect(critical).toEqual([]);
@@ -136,8 +113,8 @@ describe("the receipt check", () => {
     type("100");
     await press("receive-confirm");
     await press("receive-forgot-password");
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("ModifyAssetsPwd");
-    act(() => navigationRef.goBack());
+    expect(testNavigation.getCurrentRoute()?.name).toBe("ModifyAssetsPwd");
+    act(() => testNavigation.goBack());
     await settle();
     expect(field().value).toBe("100");
     expect(await padGone()).toBe(true);

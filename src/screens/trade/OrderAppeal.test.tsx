@@ -1,10 +1,8 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { okReply as ok, renderRoutes, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { advertOrderReply } from "../../../fixtures/orders";
 import OrderAppeal from "./OrderAppeal";
 import { AppealController } from "./proof/appealController";
@@ -122,18 +120,10 @@ describe("the appeal's loads and actions", () => {
 });
 
 describe("the appeal screen", () => {
-  const Stack = createStackNavigator<RootStackParamList>();
   async function open(orderType: RootStackParamList["OrderAppeal"]["orderType"] | "2") {
-    render(
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen
-            name="OrderAppeal"
-            component={OrderAppeal}
-            initialParams={{ qndou_advert_order_id: 5030, orderType: orderType as 1 | 2 }}
-          />
-        </Stack.Navigator>
-      </NavigationContainer>,
+    await renderRoutes(
+      { OrderAppeal },
+      { name: "OrderAppeal", params: { qndou_advert_order_id: 5030, orderType: orderType as 1 | 2 } },
     );
     await settle();
   }

@@ -1,15 +1,11 @@
-import { NavigationContainer } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { AppState } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
-import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { okReply as ok, renderRoutes, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import TradeFlowDetail from "./TradeFlowDetail";
 
 const INFO = "/CustomerQndouDetail/detailInfo";
-const Stack = createStackNavigator<RootStackParamList>();
 
 let transport: ScriptedTransport;
 let restore: () => void;
@@ -31,13 +27,7 @@ const settle = async () => {
 
 async function open(record: Record<string, unknown>) {
   transport.reply(ok({ detail_id: 31, qndou_amount: "200.00", ...record }), { path: INFO });
-  render(
-    <NavigationContainer>
-      <Stack.Navigator>
-        <Stack.Screen name="TradeFlowDetail" component={TradeFlowDetail} initialParams={{ detail_id: 31 }} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
+  await renderRoutes({ TradeFlowDetail }, { name: "TradeFlowDetail", params: { detail_id: 31 } });
   await settle();
 }
 

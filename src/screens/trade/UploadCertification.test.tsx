@@ -1,22 +1,12 @@
 import { platformFakes } from "@platform/testing";
-import { NavigationContainer, useRoute } from "@react-navigation/native";
-import { createStackNavigator } from "@react-navigation/stack";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { Text } from "react-native";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
-import { okReply as ok, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { okReply as ok, openAbove, testNavigation, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import UploadCertification from "./UploadCertification";
 
 const PATH = { upload: "/Upload/uploadPic", pay: "/QndouAdvertOrder/payAdvertOrder" };
-const Stack = createStackNavigator<RootStackParamList>();
-
-function Detail() {
-  return <Text testID={`at-${useRoute().name}`}>detail</Text>;
-}
-
 let transport: ScriptedTransport;
 let restore: () => void;
 let toasts: string[];
@@ -46,16 +36,7 @@ const settle = async () => {
 async function open(
   params: RootStackParamList["UploadCertification"] = { qndou_advert_order_id: 5020, payment_deadline: 0 },
 ) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator initialRouteName="OrderDetail">
-        <Stack.Screen name="OrderDetail" component={Detail} />
-        <Stack.Screen name="UploadCertification" component={UploadCertification} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  await settle();
-  act(() => navigationRef.navigate("UploadCertification", params));
+  await openAbove("OrderDetail", { name: "UploadCertification", component: UploadCertification, params });
   await settle();
 }
 
@@ -107,12 +88,12 @@ describe("choosing and uploading the proof", () => {
     const answer = transport.hold({ path: PATH.upload });
     fireEvent.click(screen.getByTestId("proof-card"));
     await settle();
-    act(() => navigationRef.goBack());
+    act(() => testNavigation.goBack());
     await settle();
     answer(ok({ picture_id: 9, thumb_picture_url: "" }));
     await settle();
     expect(toasts).toEqual([]);
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("OrderDetail");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("OrderDetail");
   });
 });
 
@@ -132,7 +113,7 @@ describe("confirming the payment", () => {
     expect(pays).toHaveLength(1);
     expect(pays[0]?.body).toMatchObject({ type: 1, qndou_advert_order_id: 5020, confirm_pay_picture_id: 77 });
     expect(toasts).toContain("上传成功");
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("OrderDetail");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("OrderDetail");
   });
 
   it("a refused confirmation keeps the proof for another try", async () => {
@@ -144,7 +125,7 @@ describe("confirming the payment", () => {
     await press("proof-confirm");
     expect(toasts).toContain("提交失败，请重试");
     expect(confirmDisabled()).toBe(false);
-    expect(navigationHandle.getCurrentRoute()?.name).toBe("UploadCertification");
+    expect(testNavigation.getCurrentRoute()?.name).toBe("UploadCertification");
   });
 
   it("shows the deadline line only for an order with a deadline", async () => {

@@ -1,10 +1,11 @@
 // The screens under test in a stack of their own, with the API client on a
 // scripted transport and a signed-in account stored.
 import { platformFakes } from "@platform/testing";
-import { createNavigationContainerRef, NavigationContainer } from "@react-navigation/native";
+import { createNavigationContainerRef, NavigationContainer, useRoute } from "@react-navigation/native";
 import { createStackNavigator } from "@react-navigation/stack";
 import { act, render } from "@testing-library/react";
 import type { ComponentType } from "react";
+import { Text } from "react-native";
 import { vi } from "vitest";
 import { setTransportAdapter } from "@/api/apiClient";
 import { createScriptedTransport, type ScriptedTransport } from "@/api/testing/scriptedTransport";
@@ -65,5 +66,26 @@ export async function settle(): Promise<void> {
 
 export async function goBack(): Promise<void> {
   act(() => testNavigation.goBack());
+  await settle();
+}
+
+/** A stand-in for a route a test only goes to: its name and parameters, to read back. */
+export function RouteStub() {
+  const route = useRoute();
+  return <Text testID={`at-${route.name}`}>{JSON.stringify(route.params ?? null)}</Text>;
+}
+
+/**
+ * The screen under test opened above a stand-in of the route it is opened
+ * from, as the app opens it, with stand-ins for the routes it leads to.
+ */
+export async function openAbove<N extends RouteName>(
+  from: RouteName,
+  opened: { name: N; component: ComponentType<never>; params: RootStackParamList[N] },
+  leadsTo: RouteName[] = [],
+): Promise<void> {
+  const stubs = Object.fromEntries([from, ...leadsTo].map((name) => [name, RouteStub]));
+  await renderRoutes({ ...stubs, [opened.name]: opened.component }, { name: from });
+  act(() => (testNavigation.navigate as (name: string, params?: object) => void)(opened.name, opened.params as object));
   await settle();
 }

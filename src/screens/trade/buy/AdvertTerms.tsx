@@ -4,6 +4,9 @@ import { serverIconSource } from "@/components/widget/serverIconSource";
 import { colors } from "@/config/colors";
 import type { TransferRemarkLine } from "@/services/adverts/qndouAdvert";
 
+/** Under the list of accounts a purchase may be paid from. */
+export const ACCOUNT_TIP = "付款额度是风控系统自动评估设定的，请您保持良好交易习惯，额度将会自动提升!";
+
 export function AdvertTerms({
   minutes,
   remarks,
