@@ -220,8 +220,7 @@ export function createIMUserProfileHandler(options: IMUserProfileHandlerOptions)
     const record = isRecord(reply) ? reply : {};
     const profile = isRecord(record.chat_peer_profile) ? record.chat_peer_profile : {};
     const accepted =
-      (!hasOrderId(orderId) || sameOrder(record.qndou_advert_order_id, orderId)) &&
-      profile.im_username === peerId;
+      (!hasOrderId(orderId) || sameOrder(record.qndou_advert_order_id, orderId)) && profile.im_username === peerId;
     const now = Date.now();
     if (!accepted) {
       peer = emptyProfile(peerId);
