@@ -135,3 +135,22 @@ describe("kit entry", () => {
     expect("default" in entry).toBe(false);
   });
 });
+
+describe("kit entry: conversation view", () => {
+  // The list's records and rules, the row rules and constants, and the picture sources.
+  const CONVERSATION_VIEW_NAMES = `
+  gBottomSheetHeaderHeight gGroupListPageNumber gVoiceBarHeight gMaxVoiceDuration gMinVoiceDuration gReportMessageList
+  gRequestMaxMessageCount gRequestMaxThreadCount gTriangleWidth gMessageAvatarSize
+  getFileSize getImageShowSize getImageSizeFromUrl getImageThumbUrl getMessageBubblePadding getMessageState
+  getPaddingWidth getQuoteAttribute getStateIcon getStateIconColor getSystemTip getVideoThumbUrl isQuoteMessage
+  isSupportMessage getImageMessageSources useImageMessageSource isSameMessageListItem uniqueMessageListItems
+  withMessageListDefaults gMessageListTypeRules gDefaultThreadName
+  `
+    .split(/\s+/)
+    .filter(Boolean);
+
+  it("offers every name of the conversation view built so far, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(CONVERSATION_VIEW_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+});

@@ -19,9 +19,15 @@ function storedPictureUrl(ctx: SignedInContext, id: string): string {
   return id !== "" && ctx.world.pictures.get(id) ? pictureUrl(ctx.origin, id) : "";
 }
 
+/** The account's avatar address: its stored picture when it set one, else the address it was seeded with. */
+export function avatarUrlOf(ctx: SignedInContext, account: Account): string {
+  const { avatar_picture_id, avatar_picture_url } = account.profile;
+  return avatar_picture_id !== "" ? storedPictureUrl(ctx, avatar_picture_id) : avatar_picture_url;
+}
+
 function customerInfo(ctx: SignedInContext) {
   const { account } = ctx;
-  const { avatar_picture_id, avatar_picture_url, ...profile } = account.profile;
+  const { avatar_picture_id: _id, avatar_picture_url: _url, ...profile } = account.profile;
   const balance = ctx.world.ledger.balanceOf(account.customer_id);
   return {
     customer_id: account.customer_id,
@@ -34,7 +40,7 @@ function customerInfo(ctx: SignedInContext) {
     im_token: issueChatToken(ctx.world, account),
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
-    avatar_picture_url: avatar_picture_id !== "" ? storedPictureUrl(ctx, avatar_picture_id) : avatar_picture_url,
+    avatar_picture_url: avatarUrlOf(ctx, account),
     ...profile,
     // Follows the read marks, so reading a notice lowers it.
     unread_notice_num: ctx.world.notices.unreadCount(account.customer_id),

@@ -6,6 +6,7 @@ import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
+import { orderChatHandlers } from "./orderChat.ts";
 import { orderHandlers } from "./orders.ts";
 import { passwordResetHandlers } from "./passwordReset.ts";
 import { payAccountHandlers } from "./payAccounts.ts";
@@ -46,6 +47,7 @@ export const allHandlers = (): HandlerTable =>
     noticeHandlers,
     versionHandlers,
     orderAlertHandlers,
+    orderChatHandlers,
     payAccountHandlers,
     advertHandlers,
     sellAdvertHandlers,
