@@ -3,6 +3,8 @@
 // balances (moved through the ledger, so the rows explain them), and the
 // platform's settings.
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { decideIdentityReview, type IdentityReview } from "./api/customer.ts";
+import { Refusal } from "./envelope.ts";
 import { centsFromText, textFromCents } from "./money.ts";
 import { hashPassword } from "./stores/accounts.ts";
 import { BALANCE_KINDS, type BalanceKind, SYSTEM_ACCOUNT } from "./stores/ledger.ts";
@@ -57,6 +59,24 @@ export function registerAccountControl(control: FastifyInstance, world: World): 
     }
     account.identity.certification_status = status;
     return { ok: true };
+  });
+
+  // The back office's decision on the identity under review; 409 when none is under review.
+  control.post("/accounts/identity/review", async (request, reply) => {
+    const account = accountOf(request.body, reply);
+    if (!account) return reply;
+    const { verified, reason } = request.body as { verified?: unknown; reason?: unknown };
+    if (verified !== true && (verified !== false || typeof reason !== "string" || reason === "")) {
+      return reply.code(400).send({ error: "verified true, or verified false with a reason (text)" });
+    }
+    const review: IdentityReview = verified ? { verified } : { verified, reason: reason as string };
+    try {
+      decideIdentityReview(account, review);
+    } catch (error) {
+      if (error instanceof Refusal) return reply.code(409).send({ error: error.message });
+      throw error;
+    }
+    return { ok: true, certification_status: account.identity.certification_status };
   });
 
   // A question with its answer (kept as a salted hash), or none at all.

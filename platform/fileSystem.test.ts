@@ -20,6 +20,16 @@ describe("web file system", () => {
     expect(await fs.stat("/caches")).toEqual({ isDirectory: true, size: 0 });
   });
 
+  it("reads a part of a file from an offset, fewer bytes at its end", async () => {
+    const { fs } = webFiles();
+    await fs.writeBase64("/caches/head.bin", Buffer.from([1, 2, 3, 4, 5]).toString("base64"));
+    expect(Buffer.from(await fs.read("/caches/head.bin", 2, 1), "base64")).toEqual(Buffer.from([2, 3]));
+    expect(Buffer.from(await fs.read("/caches/head.bin", 12, 0), "base64")).toEqual(Buffer.from([1, 2, 3, 4, 5]));
+    await expect(fs.read("/caches/none.bin", 12, 0)).rejects.toMatchObject({ code: "ENOENT" });
+    await fs.mkdir("/caches/dir");
+    await expect(fs.read("/caches/dir", 12, 0)).rejects.toMatchObject({ code: "EISDIR" });
+  });
+
   it("makes directories with their parents and needs the directory before a file goes in", async () => {
     const { fs } = webFiles();
     await expect(fs.writeBase64("/documents/kit/u/a.bin", "AA==")).rejects.toMatchObject({ code: "ENOENT" });

@@ -40,6 +40,8 @@ export interface FileSystem {
   exists(path: string): Promise<boolean>;
   /** Rejects when nothing is at the path. */
   stat(path: string): Promise<FileStat>;
+  /** At most `length` bytes of the file from byte `position` on, as Base64 text (fewer at its end). */
+  read(path: string, length: number, position: number): Promise<string>;
   /** Makes the directory and any missing parent; an existing directory is no failure. */
   mkdir(path: string): Promise<void>;
   /** Deletes the file, or the directory with everything in it; rejects when nothing is there. */
@@ -295,6 +297,10 @@ export function createWebFileSystem(store: WebFileStore = webStore()): FileSyste
       }
     },
     stat: files.stat,
+    async read(path, length, position) {
+      const blob = await files.readFile(path);
+      return toBase64(new Uint8Array(await blob.slice(position, position + length).arrayBuffer()));
+    },
     mkdir: files.mkdir,
     unlink: files.unlink,
     async copyFile(from, to) {

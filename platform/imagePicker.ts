@@ -14,6 +14,15 @@ export interface ImagePickerOptions {
   /** The camera to open. */
   cameraType?: "back" | "front";
   presentationStyle?: "fullScreen" | "pageSheet";
+  /** Pictures larger than this are scaled down to fit, keeping their proportions. */
+  maxWidth?: number;
+  maxHeight?: number;
+  /** "compatible": each picture in its most widely readable form (JPEG rather than HEIC). */
+  assetRepresentationMode?: "auto" | "current" | "compatible";
+  /** Whether extra metadata (time, place) comes with each item. */
+  includeExtra?: boolean;
+  /** Whether a camera photo is also saved to the photo library. */
+  saveToPhotos?: boolean;
 }
 
 export interface PickedImage {
@@ -60,21 +69,47 @@ async function decode(file: Blob): Promise<Decoded | undefined> {
   }
 }
 
-/** Re-encodes a JPEG at the asked quality, as the phone's picker does; other kinds stay as chosen. */
-async function compress(file: File, decoded: Decoded, quality: number): Promise<Blob> {
-  if (file.type !== "image/jpeg" || quality >= 1) return file;
+/** How far the picture must shrink to fit the asked bounds; 1 when it fits. */
+function scaleFor(decoded: Decoded, options: ImagePickerOptions): number {
+  const wide = options.maxWidth && options.maxWidth > 0 ? options.maxWidth / decoded.width : 1;
+  const high = options.maxHeight && options.maxHeight > 0 ? options.maxHeight / decoded.height : 1;
+  return Math.min(1, wide, high);
+}
+
+const REENCODED = new Set(["image/jpeg", "image/png", "image/webp"]);
+
+/**
+ * Scales the picture into the asked bounds and re-encodes a JPEG at the asked
+ * quality, as the phone's picker does; a picture that needs neither stays as
+ * chosen. Resolves the bytes with the picture's new size.
+ */
+async function compress(
+  file: File,
+  decoded: Decoded,
+  options: ImagePickerOptions,
+): Promise<{ data: Blob; width: number; height: number }> {
+  const scale = scaleFor(decoded, options);
+  const quality = options.quality ?? 1;
+  const kept = { data: file as Blob, width: decoded.width, height: decoded.height };
+  if (scale === 1 && (file.type !== "image/jpeg" || quality >= 1)) return kept;
   try {
+    const width = Math.max(1, Math.floor(decoded.width * scale));
+    const height = Math.max(1, Math.floor(decoded.height * scale));
     const canvas = document.createElement("canvas");
-    canvas.width = decoded.width;
-    canvas.height = decoded.height;
+    canvas.width = width;
+    canvas.height = height;
     const context = canvas.getContext("2d");
-    if (!context) return file;
-    context.drawImage(decoded.bitmap, 0, 0);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, "image/jpeg", quality));
-    // Never hand back a larger file than the user chose.
-    return blob && blob.size < file.size ? blob : file;
+    if (!context) return kept;
+    context.drawImage(decoded.bitmap, 0, 0, width, height);
+    // A kind the browser cannot write (GIF, HEIC) becomes a JPEG, as the phone's "compatible" form.
+    const type = REENCODED.has(file.type) ? file.type : "image/jpeg";
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, quality));
+    if (!blob) return kept;
+    // Unscaled, never hand back a larger file than the user chose.
+    if (scale === 1 && blob.size >= file.size) return kept;
+    return { data: blob, width, height };
   } catch {
-    return file;
+    return kept;
   }
 }
 
@@ -96,12 +131,12 @@ const ACCEPT: Record<ImagePickerOptions["mediaType"], string> = {
 async function pictureAsset(file: File, options: ImagePickerOptions): Promise<PickedImage | string> {
   const decoded = await decode(file);
   if (!decoded) return "The chosen picture cannot be read";
-  const data = await compress(file, decoded, options.quality ?? 1);
+  const { data, width, height } = await compress(file, decoded, options);
   decoded.bitmap.close();
   const asset: PickedImage = {
     uri: URL.createObjectURL(data),
-    width: decoded.width,
-    height: decoded.height,
+    width,
+    height,
     fileName: file.name,
     fileSize: data.size,
     type: data.type || file.type,

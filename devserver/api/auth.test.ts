@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { buyer, seller } from "../../fixtures/accounts.ts";
+import { defaultSeed } from "../seed.ts";
 import { hmacHex, startTestServer, TEST_KEY } from "../testing/testServer.ts";
 
 const server = startTestServer();
@@ -128,12 +129,14 @@ describe("picture upload", () => {
   });
 
   it("serves an identity photo only to its owner's credentials", async () => {
+    // A verified identity changes only while its trader has no unfinished order.
+    await server.control.seed({ ...defaultSeed(), orders: [] });
     const { usertoken: token } = await server.control.session(buyer.mobile);
     const ids: string[] = [];
     for (let i = 0; i < 3; i++) ids.push(String((await upload({ token })).data.picture_id));
     const revised = await server.callAs(buyer, "/Authentication/reviseAuthentication", {
       customer_name: "王小明",
-      identity_card_number: "110101199003071234",
+      identity_card_number: "110101199003071233",
       identity_front_picture_id: ids[0],
       identity_back_picture_id: ids[1],
       person_identity_picture_id: ids[2],

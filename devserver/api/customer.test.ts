@@ -11,8 +11,13 @@ beforeEach(() => server.control.reset());
 
 const call = server.callAs;
 
-const picture = (account: AccountFixture) =>
-  world.pictures.add({ customerId: account.customer_id, name: "p.jpg", type: "image/jpeg", data: Buffer.from([1]) }).id;
+const JPEG_HEAD = [0xff, 0xd8, 0xff, 0xe0];
+const picture = (account: AccountFixture, bytes = JPEG_HEAD) =>
+  world.pictures.add({ customerId: account.customer_id, name: "p.jpg", type: "image/jpeg", data: Buffer.from(bytes) })
+    .id;
+
+/** The default seed without its orders, so no trader has an unfinished one. */
+const seedWithoutOrders = () => server.control.seed({ ...defaultSeed(), orders: [] });
 
 /** Puts the account's identity back to "not verified". */
 async function unverify(account: AccountFixture) {
@@ -88,11 +93,13 @@ describe("user record", () => {
 describe("identity verification", () => {
   const verification = (account: AccountFixture) => ({
     customer_name: " 王小明 ",
-    identity_card_number: "11010119900307123x",
+    identity_card_number: "11010519491231002x",
     identity_front_picture_id: String(picture(account)),
     identity_back_picture_id: String(picture(account)),
     person_identity_picture_id: String(picture(account)),
   });
+  const schedule = async (account: AccountFixture) =>
+    (await call(account, "/Customer/authenticationSchedule", { include_revise: 1 })).data;
 
   it("answers the verification record, with the revision only when asked", async () => {
     const plain = await call(buyer, "/Customer/authenticationSchedule");
@@ -110,7 +117,7 @@ describe("identity verification", () => {
     expect(data).toMatchObject({
       certification_status: 2,
       customer_name: "王小明",
-      identity_card_number: "11010119900307123X",
+      identity_card_number: "11010519491231002X",
       identity_front_picture_url: `${server.origin}/uploads/${params.identity_front_picture_id}`,
     });
     // Under review: a second submission is refused.
@@ -120,11 +127,31 @@ describe("identity verification", () => {
   it.each([
     ["a verified account", () => verification(buyer), false],
     ["a bad card number", () => ({ ...verification(buyer), identity_card_number: "12345" }), true],
+    ["a wrong check digit", () => ({ ...verification(buyer), identity_card_number: "110101199003071234" }), true],
+    [
+      "a card number of 19 characters",
+      () => ({ ...verification(buyer), identity_card_number: "1101011990030712331" }),
+      true,
+    ],
     [
       "a picture of another account",
       () => ({ ...verification(buyer), person_identity_picture_id: String(picture(seller)) }),
       true,
     ],
+    [
+      "a picture that is no photo",
+      () => ({ ...verification(buyer), identity_back_picture_id: String(picture(buyer, [...Buffer.from("GIF89a")])) }),
+      true,
+    ],
+    [
+      "one picture for two sides",
+      () => {
+        const params = verification(buyer);
+        return { ...params, identity_back_picture_id: params.identity_front_picture_id };
+      },
+      true,
+    ],
+    ["a missing picture", () => ({ ...verification(buyer), person_identity_picture_id: "" }), true],
   ])("refuses a first verification of %s", async (_name, params, unverified) => {
     if (unverified) await unverify(buyer);
     const reply = await call(buyer, "/Customer/authenticationOne", params());
@@ -134,12 +161,58 @@ describe("identity verification", () => {
   });
 
   it("takes a revision of a verified identity as a pending change", async () => {
+    await seedWithoutOrders();
     expect((await call(buyer, "/Authentication/reviseAuthentication", verification(buyer))).status).toBe(1);
-    const { data } = await call(buyer, "/Customer/authenticationSchedule", { include_revise: "1" });
+    const data = await schedule(buyer);
     expect(data.certification_status).toBe(2);
-    expect(data.revise).toMatchObject({ customer_name: "王小明", identity_card_number: "11010119900307123X" });
+    expect(data.revise).toMatchObject({ customer_name: "王小明", identity_card_number: "11010519491231002X" });
     await unverify(buyer);
     expect((await call(buyer, "/Authentication/reviseAuthentication", verification(buyer))).status).toBe(0);
+  });
+
+  it("refuses a revision while the trader has a listed advert or an unfinished order", async () => {
+    // The seeded seller has an advert on the shelf, and open orders with the buyer.
+    const listed = await call(seller, "/Authentication/reviseAuthentication", verification(seller));
+    expect(listed).toMatchObject({ status: 0, message: "您有上架中的广告，请下架后再修改实名信息" });
+    const trading = await call(buyer, "/Authentication/reviseAuthentication", verification(buyer));
+    expect(trading).toMatchObject({ status: 0, message: "您有未完成的订单，请完成后再修改实名信息" });
+    expect((await schedule(buyer)).certification_status).toBe(4);
+  });
+
+  it("decides a first verification by the review: verified, or refused with its reason", async () => {
+    await unverify(buyer);
+    await call(buyer, "/Customer/authenticationOne", verification(buyer));
+    await server.control.decideIdentityReview(buyer.customer_id, { verified: false, reason: "照片模糊" });
+    expect(await schedule(buyer)).toMatchObject({ certification_status: 3, fail_reason: "照片模糊" });
+
+    // Refused: the user may send a first verification again.
+    expect((await call(buyer, "/Customer/authenticationOne", verification(buyer))).status).toBe(1);
+    await server.control.decideIdentityReview(buyer.customer_id, { verified: true });
+    expect(await schedule(buyer)).toMatchObject({ certification_status: 4, fail_reason: "", revise: null });
+    await expect(server.control.decideIdentityReview(buyer.customer_id, { verified: true })).rejects.toMatchObject({
+      httpStatus: 409,
+    });
+  });
+
+  it("takes a verified revision in place of the identity, and lets a refused one be tried again as a change", async () => {
+    await seedWithoutOrders();
+    const changed = { ...verification(buyer), customer_name: "王大明", identity_card_number: "110101199003071233" };
+    await call(buyer, "/Authentication/reviseAuthentication", changed);
+    await server.control.decideIdentityReview(buyer.customer_id, { verified: false, reason: "信息不一致" });
+    expect(await schedule(buyer)).toMatchObject({ certification_status: 3, customer_name: "王小明" });
+    expect((await schedule(buyer)).revise).toMatchObject({ customer_name: "王大明" });
+    expect((await call(buyer, "/Customer/authenticationOne", changed)).status).toBe(0);
+
+    const again = { ...changed, identity_front_picture_id: String(picture(buyer)) };
+    expect((await call(buyer, "/Authentication/reviseAuthentication", again)).status).toBe(1);
+    await server.control.decideIdentityReview(buyer.customer_id, { verified: true });
+    expect(await schedule(buyer)).toMatchObject({
+      certification_status: 4,
+      customer_name: "王大明",
+      identity_card_number: "110101199003071233",
+      identity_front_picture_url: `${server.origin}/uploads/${again.identity_front_picture_id}`,
+      revise: null,
+    });
   });
 });
 

@@ -5,14 +5,20 @@ import { issueChatToken } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
 import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import { OPEN_STATUSES } from "../stores/orders.ts";
+import type { World } from "../world.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
-import { pictureUrl } from "./upload.ts";
+import { pictureFormat, pictureUrl } from "./upload.ts";
 
 /** How long an e-mail code counts, in milliseconds. */
 export const EMAIL_CODE_LIFETIME = 10 * 60 * 1000;
 const NICKNAME_MAX = 20;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID_CARD = /^\d{17}[\dX]$/i;
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const ID_CARD_CHECKS = "10X98765432";
+/** The picture formats an identity photo may have, by its bytes. */
+const IDENTITY_PHOTO_FORMATS = new Set(["jpeg", "png", "webp"]);
 const EMAIL_LIMITS = { missing: "邮箱格式不正确", invalid: "邮箱格式不正确", pattern: EMAIL, maxLength: 100 };
 
 function storedPictureUrl(ctx: SignedInContext, id: string): string {
@@ -87,22 +93,73 @@ function ownPicture(ctx: SignedInContext, name: string): string {
   return picture.id;
 }
 
+/** Whether the text is an 18-character mainland identity number whose last character checks the others. */
+export function isMainlandIdNumber(card: string): boolean {
+  if (!ID_CARD.test(card)) return false;
+  const sum = ID_CARD_WEIGHTS.reduce((total, weight, i) => total + weight * Number(card[i]), 0);
+  return ID_CARD_CHECKS[sum % 11] === card[17]?.toUpperCase();
+}
+
+/** An identity photo: one of the account's own uploads, of a picture format the review can show. */
+function ownIdentityPhoto(ctx: SignedInContext, name: string): string {
+  const id = ownPicture(ctx, name);
+  const picture = ctx.world.pictures.get(id);
+  if (!picture || !IDENTITY_PHOTO_FORMATS.has(pictureFormat(picture.data) ?? "")) {
+    throw new Refusal("身份证照片格式不支持，请上传 JPG、PNG 或 WebP 照片");
+  }
+  return id;
+}
+
 /** The verification fields of a first verification or a revision, checked. */
 function verificationOf(ctx: SignedInContext) {
+  const message = "身份证号码格式不正确";
   const name = ctx.params.text("customer_name", { trim: true, maxLength: 50, missing: "请输入真实姓名" });
   const card = ctx.params.text("identity_card_number", {
     trim: true,
     pattern: ID_CARD,
-    missing: "身份证号码格式不正确",
-    invalid: "身份证号码格式不正确",
+    missing: message,
+    invalid: message,
   });
-  return {
-    customer_name: name,
-    identity_card_number: card.toUpperCase(),
-    identity_front_picture_id: ownPicture(ctx, "identity_front_picture_id"),
-    identity_back_picture_id: ownPicture(ctx, "identity_back_picture_id"),
-    person_identity_picture_id: ownPicture(ctx, "person_identity_picture_id"),
+  if (!isMainlandIdNumber(card)) throw new Refusal(message);
+  const pictures = {
+    identity_front_picture_id: ownIdentityPhoto(ctx, "identity_front_picture_id"),
+    identity_back_picture_id: ownIdentityPhoto(ctx, "identity_back_picture_id"),
+    person_identity_picture_id: ownIdentityPhoto(ctx, "person_identity_picture_id"),
   };
+  if (new Set(Object.values(pictures)).size !== 3) throw new Refusal("请上传三张不同的身份证照片");
+  return { customer_name: name, identity_card_number: card.toUpperCase(), ...pictures };
+}
+
+/** Why the account may not change its verified identity now, or undefined when it may. */
+function revisionBlocked(world: World, customerId: number): string | undefined {
+  if (world.adverts.ofSeller(customerId).some((advert) => advert.listed))
+    return "您有上架中的广告，请下架后再修改实名信息";
+  const trading = world.orders
+    .all()
+    .some(
+      (order) =>
+        (order.buyerId === customerId || order.sellerId === customerId) && OPEN_STATUSES.includes(order.status),
+    );
+  return trading ? "您有未完成的订单，请完成后再修改实名信息" : undefined;
+}
+
+export type IdentityReview = { verified: true } | { verified: false; reason: string };
+
+/**
+ * The back office's decision on the identity under review: verified takes a
+ * revision in place of the identity it changes; refused keeps the reason, and
+ * a refused revision stays, so the user can try the change again.
+ */
+export function decideIdentityReview(account: Account, review: IdentityReview): void {
+  const { identity } = account;
+  if (identity.certification_status !== 2) throw new Refusal("没有审核中的实名认证");
+  if (!review.verified) {
+    identity.certification_status = 3;
+    identity.fail_reason = review.reason;
+    return;
+  }
+  if (identity.revise) Object.assign(identity, identity.revise);
+  Object.assign(identity, { certification_status: 4, fail_reason: "", revise: null });
 }
 
 function fundPasswordMatches(ctx: SignedInContext, account: Account): boolean {
@@ -143,6 +200,8 @@ export const customerHandlers = {
     const { identity } = ctx.account;
     if (identity.certification_status === 2) throw new Refusal("实名认证审核中，请耐心等待");
     if (identity.certification_status === 4) throw new Refusal("您已完成实名认证");
+    // A refused change of a verified identity is tried again as a change, under its rules.
+    if (identity.revise !== null) throw new Refusal("请重新提交实名信息修改");
     const { customer_name, identity_card_number, ...pictures } = verificationOf(ctx);
     const invitation = ctx.params.text("invitation_code", { optional: true, trim: true, maxLength: 32 });
     Object.assign(identity, pictures, {
@@ -163,6 +222,8 @@ export const customerHandlers = {
     if (identity.certification_status !== 4 && !retry) {
       throw new Refusal(identity.certification_status === 2 ? "实名认证审核中，请耐心等待" : "请先完成实名认证");
     }
+    const blocked = revisionBlocked(ctx.world, ctx.account.customer_id);
+    if (blocked) throw new Refusal(blocked);
     const revise = verificationOf(ctx);
     identity.certification_status = 2;
     identity.fail_reason = "";

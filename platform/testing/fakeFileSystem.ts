@@ -6,13 +6,18 @@ export type FileSystemOp =
   | "download"
   | "exists"
   | "stat"
+  | "read"
   | "mkdir"
   | "unlink"
   | "copyFile"
   | "copyToSharedStorage";
 
 export interface FakeFileSystem extends FileSystem {
-  /** Base64 text of the files written, downloaded or copied, by path. */
+  /**
+   * Base64 text of the files written, downloaded or copied, by path. A
+   * "content://" address may stand as a key too: the device answers status
+   * and reads of such an address as of a file.
+   */
   readonly files: Map<string, string>;
   /** Directories made, by path; the standard directories exist without being listed. */
   readonly dirs: Set<string>;
@@ -34,6 +39,8 @@ export const FAKE_DIRECTORIES = {
   caches: "/fake/Caches",
 } as const;
 const BASES: readonly string[] = Object.values(FAKE_DIRECTORIES);
+
+const base64Bytes = (data: string): Uint8Array => Uint8Array.from(Buffer.from(data, "base64"));
 
 /** The same rules as the device's: resolved absolute paths, parents before children. */
 export function createFakeFileSystem(): FakeFileSystem {
@@ -59,10 +66,10 @@ export function createFakeFileSystem(): FakeFileSystem {
     if (isDir(path)) throw new FileSystemError("EISDIR", "a directory is at the path");
   };
   const statOf = (path: string): FileStat | undefined => {
-    pathSegments(path);
+    if (!path.startsWith("content://")) pathSegments(path);
     if (isDir(path)) return { isDirectory: true, size: 0 };
     const data = fake.files.get(path);
-    return data === undefined ? undefined : { isDirectory: false, size: Math.floor((data.length * 3) / 4) };
+    return data === undefined ? undefined : { isDirectory: false, size: base64Bytes(data).length };
   };
   const fake: FakeFileSystem = {
     files: new Map(),
@@ -108,6 +115,12 @@ export function createFakeFileSystem(): FakeFileSystem {
       const stat = statOf(path);
       if (!stat) throw new FileSystemError("ENOENT", "nothing at the path");
       return stat;
+    },
+    async read(path, length, position) {
+      await enter("read", path, String(length), String(position));
+      if (statOf(path)?.isDirectory !== false) throw new FileSystemError("ENOENT", "no file at the path");
+      const bytes = base64Bytes(fake.files.get(path) as string).subarray(position, position + length);
+      return Buffer.from(bytes).toString("base64");
     },
     async mkdir(path) {
       await enter("mkdir", path);

@@ -18,6 +18,7 @@ import { installFileSystem } from "../fileSystem";
 import { installNativeHmac } from "../hmac";
 import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
+import { installImageSizeReader } from "../imageSize";
 import { installKeyValueStore } from "../keyValueStore";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
@@ -49,6 +50,7 @@ import { createFakeFileAddressForms, type FakeFileAddressForms } from "./fakeFil
 import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
+import { createFakeImageSizeReader, type FakeImageSizeReader } from "./fakeImageSize";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
@@ -81,6 +83,7 @@ export * from "./fakeFileAddressForms";
 export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
+export * from "./fakeImageSize";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
@@ -104,6 +107,7 @@ export interface PlatformFakes {
   deviceInfo: FakeDeviceInfo;
   pushAccountIdentity: FakePushAccountIdentity;
   imagePicker: FakeImagePicker;
+  imageSize: FakeImageSizeReader;
   documentPicker: FakeDocumentPicker;
   permissions: FakePermissions;
   appSettings: FakeAppSettings;
@@ -144,6 +148,7 @@ export function installPlatformFakes(): PlatformFakes {
     deviceInfo: createFakeDeviceInfo(),
     pushAccountIdentity: createFakePushAccountIdentity(),
     imagePicker: createFakeImagePicker(),
+    imageSize: createFakeImageSizeReader(),
     documentPicker: createFakeDocumentPicker(),
     permissions: createFakePermissions(),
     appSettings: createFakeAppSettings(),
@@ -178,6 +183,7 @@ export function installPlatformFakes(): PlatformFakes {
     installDeviceInfo(active.deviceInfo),
     installPushAccountIdentity(active.pushAccountIdentity),
     installImagePicker(active.imagePicker),
+    installImageSizeReader(active.imageSize),
     installDocumentPicker(active.documentPicker),
     installPermissions(active.permissions),
     installAppSettings(active.appSettings),
