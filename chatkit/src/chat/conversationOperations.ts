@@ -19,11 +19,11 @@ import type { ChatServiceImpl } from "./ChatServiceImpl";
 import { type ConversationModel, type ResultCallback, UIListenerType } from "./types";
 
 /** Pinned conversations come in one page of this size. */
-export const gPinnedConversationPageSize = 50;
+const gPinnedConversationPageSize = 50;
 /** The other conversations come in pages of this size. */
-export const gConversationPageSize = 20;
+const gConversationPageSize = 20;
 /** The most conversations one silent-mode query may name. */
-export const gSilentModeQueryMax = 200;
+const gSilentModeQueryMax = 200;
 
 /** Where the conversation list keeps its do-not-disturb flags on the device. */
 const STORED_SILENT_LIST = "conv/allConversation";
