@@ -16,6 +16,7 @@ export function isContact(this: ChatServiceImpl, params: { userId: string }): bo
   return this._contactList.has(params.userId) && params.userId !== this.userId;
 }
 
+// A load that outlived its account answers as a failure and sends no notice.
 const staleLoad = (event: string) =>
   new UIKitError({
     code: ErrorCode.chat_uikit,

@@ -51,7 +51,11 @@ const sourceOf = (conv: ConversationSource): ConversationSource => ({
   pinnedTime: conv.pinnedTime,
 });
 
-/** The answer of a load that outlived the account it was started for. */
+/**
+ * The answer of a load that outlived the account it was started for: a
+ * failure, so the caller hears that its load ended and nothing of the
+ * previous account reaches the new one.
+ */
 const staleLoad = () =>
   new UIKitError({
     code: ErrorCode.get_all_conversations_error,
