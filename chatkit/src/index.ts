@@ -3,6 +3,8 @@
 export const UIKIT_VERSION = "2.1.0";
 
 export * from "./chat";
+// What the chat service's conversation lookups take.
+export type { ConversationSource, GetConversationParams } from "./chat/conversationOperations";
 export {
   Container,
   type ContainerProps,

@@ -593,6 +593,23 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "a silent-mode query names at most 200 conversations, and one user's modes are not another's",
+    async run(h) {
+      const [alice, bob] = h.users(2) as [string, string];
+      const a = await signIn(h, alice);
+      const b = await signIn(h, bob);
+      const refs = (count: number) => Array.from({ length: count }, (_, i) => ({ convId: `conv${i}`, convType: PEER }));
+      await a.pushManager.setConversationSilentMode("conv199", PEER, { remindType: ChatPushRemindType.NONE });
+      expect(await a.pushManager.fetchSilentModeForConversations(refs(200))).toEqual([
+        { conversationId: "conv199", conversationType: PEER, remindType: ChatPushRemindType.NONE },
+      ]);
+      expect((await rejection(a.pushManager.fetchSilentModeForConversations(refs(201)))).code).toBe(
+        ChatErrorCode.INVALID_PARAM,
+      );
+      expect(await b.pushManager.fetchSilentModeForConversations(refs(200))).toEqual([]);
+    },
+  },
+  {
     name: "presence: subscribers hear a publish in the shape of the kit's own record; the publisher hears nothing",
     async run(h) {
       const [alice, bob] = h.users(2) as [string, string];

@@ -9,6 +9,8 @@ import { Services } from "../services/Services";
 import { asyncTask } from "../utils/tasks";
 import { uilog } from "../utils/uikitConstants";
 import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
+import * as contacts from "./contactOperations";
+import * as conversations from "./conversationOperations";
 import { DataProfileProvider } from "./DataProfileProvider";
 import { MessageCacheManagerImpl } from "./MessageCacheManagerImpl";
 import * as messages from "./messageOperations";
@@ -24,6 +26,7 @@ import type {
   FinishedNotice,
   GroupModel,
   GroupParticipantModel,
+  ModelState,
   ResultCallback,
   UserData,
 } from "./types";
@@ -71,7 +74,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
   readonly _convList = new Map<string, ConversationModel>();
   readonly _silentModeList = new Map<string, { convId: string; doNotDisturb?: boolean }>();
   readonly _contactList = new Map<string, ContactModel>();
-  readonly _modelState = new Map<string, Map<string, Record<string, unknown>>>();
+  readonly _modelState = new Map<string, Map<string, ModelState>>();
   readonly _groupList = new Map<string, GroupModel>();
   readonly _groupMemberList = new Map<string, Map<string, GroupParticipantModel>>();
   readonly _pendingUserProfiles = new Map<string, Promise<UserData[]>>();
@@ -377,8 +380,41 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     }
   }
 
-  // The operations on profiles, messages, presence and threads live in modules of
-  // their own; each takes the service as `this`, so they read as its methods.
+  // The operations on conversations, contacts, profiles, messages, presence and
+  // threads live in modules of their own; each takes the service as `this`, so
+  // they read as its methods.
+
+  // Conversations.
+  readonly toUIConversation = conversations.toUIConversation;
+  readonly getAllConversations = conversations.getAllConversations;
+  readonly getConversation = conversations.getConversation;
+  readonly removeConversationAllMessages = conversations.removeConversationAllMessages;
+  readonly removeConversation = conversations.removeConversation;
+  readonly clearAllConversations = conversations.clearAllConversations;
+  readonly setConversationPin = conversations.setConversationPin;
+  readonly setConversationSilentMode = conversations.setConversationSilentMode;
+  readonly setConversationRead = conversations.setConversationRead;
+  readonly setConversationExt = conversations.setConversationExt;
+  readonly getDoNotDisturb = conversations.getDoNotDisturb;
+  readonly getConversationMessageCount = conversations.getConversationMessageCount;
+  readonly getConversationLatestMessage = conversations.getConversationLatestMessage;
+  readonly _getDoNotDisturbFromCache = conversations._getDoNotDisturbFromCache;
+  readonly _requestConvData = conversations._requestConvData;
+
+  // Contacts and the selection marks of lists.
+  readonly isContact = contacts.isContact;
+  readonly getAllContacts = contacts.getAllContacts;
+  readonly getContactSync = contacts.getContactSync;
+  readonly getContact = contacts.getContact;
+  readonly toUIContact = contacts.toUIContact;
+  readonly addNewContact = contacts.addNewContact;
+  readonly removeContact = contacts.removeContact;
+  readonly setContactRemark = contacts.setContactRemark;
+  readonly acceptInvitation = contacts.acceptInvitation;
+  readonly declineInvitation = contacts.declineInvitation;
+  readonly setModelState = contacts.setModelState;
+  readonly getModelState = contacts.getModelState;
+  readonly clearModelState = contacts.clearModelState;
 
   // User profiles and display data.
   readonly _userProfileScope = profiles._userProfileScope;

@@ -40,16 +40,31 @@ export interface UserData {
   from?: { type: "user" } | { type: "group"; groupId: string };
 }
 
+/** A conversation as the views draw it: the library's facts, the silent mode and the display data. */
 export interface ConversationModel {
   convId: string;
   convType: ChatConversationType;
+  isChatThread?: boolean;
+  ext?: Record<string, unknown>;
+  isPinned?: boolean;
+  pinnedTime?: number;
+  unreadMessageCount?: number;
+  lastMessage?: ChatMessage;
+  doNotDisturb?: boolean;
+  convName?: string;
+  convAvatar?: string;
   [field: string]: unknown;
 }
+/** A contact as the views draw it: names and avatar from the display data. */
 export interface ContactModel {
   userId: string;
+  userName?: string;
+  userAvatar?: string;
   remark?: string;
   [field: string]: unknown;
 }
+/** A selection mark of a list row, kept under the list's tag. */
+export type ModelState = { checked?: boolean; forwarded?: boolean } & Record<string, unknown>;
 export interface GroupModel {
   groupId: string;
   groupName?: string;
