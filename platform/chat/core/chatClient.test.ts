@@ -67,7 +67,12 @@ function scripted(script: Script) {
 
 const login = { userId: "ann", seq: 5, fileToken: "ft", resumeKey: "rk" };
 const contentOf = (list: ChatMessage[]) => (list[0]?.body.type === "txt" ? list[0].body.content : "");
-const quiet = () => new Promise((resolve) => setTimeout(resolve, 20));
+// A loaded machine can reach a due timer before the queued tasks, so the wait
+// ends with rounds of tasks queued behind them, which run in order.
+async function quiet(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let round = 0; round < 5; round++) await new Promise((resolve) => setImmediate(resolve));
+}
 
 function incoming(seq: number, content: string): EventFrame["event"] {
   const message: ChatMessage = {

@@ -4,6 +4,13 @@
 import { describe, expect, it } from "vitest";
 import { nextTask, TaskQueue } from "./taskQueue";
 
+// A loaded machine can reach a due timer before the queued tasks, so the wait
+// ends with rounds of tasks queued behind them, which run in order.
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  for (let round = 0; round < 5; round++) await new Promise((resolve) => setImmediate(resolve));
+}
+
 describe("task queue", () => {
   it("runs nothing inside the posting call, then each entry as a task of its own, in order", async () => {
     const order: string[] = [];
@@ -20,7 +27,7 @@ describe("task queue", () => {
     queue.post(() => order.push("third"));
     order.push("after posting");
     expect(queue.size).toBe(3);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(order).toEqual(["after posting", "first", "first's microtask", "third"]);
     expect(failures).toHaveLength(1);
     expect(queue.size).toBe(0);
@@ -34,7 +41,7 @@ describe("task queue", () => {
       queue.post(() => order.push("c"));
     });
     queue.post(() => order.push("b"));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(order).toEqual(["a", "b", "c"]);
   });
 });
