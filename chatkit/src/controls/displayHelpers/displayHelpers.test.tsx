@@ -20,12 +20,18 @@ async function priorityOver({
   users = [],
   data = [],
   enableMessageUserInfo = true,
-}: { users?: UserData[]; data?: DataModel[]; enableMessageUserInfo?: boolean } = {}) {
+}: {
+  users?: UserData[];
+  data?: DataModel[];
+  enableMessageUserInfo?: boolean;
+} = {}) {
   kit = await startMemoryKitChat({ userId: "me", enableMessageUserInfo });
   const service = kit.service;
   service.setUser({ users });
   const provide = (records: DataModel[]) =>
-    service.getDataFileProvider().updateDataList({ dataList: DataProfileProvider.toMap(records), isUpdateNotExisted: true });
+    service
+      .getDataFileProvider()
+      .updateDataList({ dataList: DataProfileProvider.toMap(records), isUpdateNotExisted: true });
   provide(data);
   const wrapper = ({ children }: { children?: ReactNode }) => (
     <ChatContext.Provider value={service}>{children}</ChatContext.Provider>

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState } from "react";
 import {
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  Text as PlatformText,
   type StyleProp,
   StyleSheet,
-  Text as PlatformText,
   View,
   type ViewStyle,
 } from "react-native";

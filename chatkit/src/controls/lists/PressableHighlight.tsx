@@ -17,7 +17,13 @@ export interface PressableHighlightProps extends Omit<PressableProps, "style"> {
 }
 
 /** The pressable container of the kit's list rows: an underlay colour from press-in to press-out. */
-export function PressableHighlight({ underlayColor, onPressIn, onPressOut, style, ...others }: PressableHighlightProps) {
+export function PressableHighlight({
+  underlayColor,
+  onPressIn,
+  onPressOut,
+  style,
+  ...others
+}: PressableHighlightProps) {
   const { colors } = usePaletteContext();
   const { getColor } = useColors({
     underlay: { light: colors.neutral[95], dark: colors.neutral[3] },

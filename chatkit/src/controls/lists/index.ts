@@ -1,5 +1,14 @@
 export { Badges, type BadgesProps, gMaxCount } from "./Badges";
 export {
+  g_index_alphabet_range,
+  g_index_alphabet_range_array,
+  g_index_alphabet_size,
+  g_thumb_alphabet_size,
+  ListIndex,
+  type ListIndexProps,
+} from "./ListIndex";
+export { ListItem, type ListItemProps, type ListItemSlot } from "./ListItem";
+export {
   _FlatList,
   _SectionList,
   FlatListFactory,
@@ -10,22 +19,13 @@ export {
   type SectionListFactoryProps,
 } from "./listFactories";
 export {
-  g_index_alphabet_range,
-  g_index_alphabet_range_array,
-  g_index_alphabet_size,
-  g_thumb_alphabet_size,
-  ListIndex,
-  type ListIndexProps,
-} from "./ListIndex";
-export { ListItem, type ListItemProps, type ListItemSlot } from "./ListItem";
-export { PressableHighlight, type PressableHighlightProps } from "./PressableHighlight";
-export {
   EmptyPlaceholder,
   ErrorPlaceholder,
   type ErrorPlaceholderProps,
   LoadingPlaceholder,
   type PlaceholderProps,
 } from "./Placeholders";
+export { PressableHighlight, type PressableHighlightProps } from "./PressableHighlight";
 export {
   EmptyListItem,
   type FlatListState,
@@ -35,8 +35,8 @@ export {
   type ListSectionData,
   type ListState,
   type SectionListState,
-  type ViewableItemsReport,
   useFlatList,
   useListBasic,
   useSectionList,
+  type ViewableItemsReport,
 } from "./useListBasic";

@@ -1,12 +1,5 @@
 import type { ComponentType, ReactElement, Ref } from "react";
-import {
-  FlatList,
-  type FlatListProps,
-  SectionList,
-  type SectionListProps,
-  StyleSheet,
-  View,
-} from "react-native";
+import { FlatList, type FlatListProps, SectionList, type SectionListProps, StyleSheet, View } from "react-native";
 import { getElement } from "../../hooks";
 
 /** An overlay: a ready view, or a view kind drawn without properties. */
@@ -56,6 +49,7 @@ export function _SectionList<ItemT, SectionT>(
 
 /** A new list view type over the platform's virtualised list, with an error and a loading overlay. */
 export function FlatListFactory<ItemT>(): ComponentType<FlatListFactoryProps<ItemT>> {
+  // biome-ignore lint/correctness/noComponentHookFactories: each caller asks for a list type of its own
   return function KitFlatList({ ref, ...props }: FlatListFactoryProps<ItemT>) {
     return _FlatList(props, ref);
   };
@@ -63,6 +57,7 @@ export function FlatListFactory<ItemT>(): ComponentType<FlatListFactoryProps<Ite
 
 /** The same over the platform's sectioned list. */
 export function SectionListFactory<ItemT, SectionT>(): ComponentType<SectionListFactoryProps<ItemT, SectionT>> {
+  // biome-ignore lint/correctness/noComponentHookFactories: each caller asks for a list type of its own
   return function KitSectionList({ ref, ...props }: SectionListFactoryProps<ItemT, SectionT>) {
     return _SectionList(props, ref);
   };

@@ -8,8 +8,8 @@ import { KitTestProviders, pictureOf, styleOf, testPalette } from "../../testing
 import type { ThemeType } from "../../theme";
 import { Badges } from "./Badges";
 import { ListItem } from "./ListItem";
-import { PressableHighlight } from "./PressableHighlight";
 import { EmptyPlaceholder, ErrorPlaceholder, LoadingPlaceholder } from "./Placeholders";
+import { PressableHighlight } from "./PressableHighlight";
 
 const { neutral, primary } = testPalette.colors;
 
@@ -20,7 +20,10 @@ function drawnColor(color: string): string {
   return css;
 }
 
-function inKit(node: ReactElement, { style = "light", language = "en" }: { style?: ThemeType; language?: LanguageCode } = {}) {
+function inKit(
+  node: ReactElement,
+  { style = "light", language = "en" }: { style?: ThemeType; language?: LanguageCode } = {},
+) {
   return render(
     <KitTestProviders style={style}>
       <I18nContextProvider value={{ languageCode: language }}>{node}</I18nContextProvider>
@@ -108,11 +111,11 @@ describe("PressableHighlight", () => {
   });
 });
 
-describe("ListItem", () => {
-  function Name({ text }: { text?: string }) {
-    return <Text>{text}</Text>;
-  }
+function Name({ text }: { text?: string }) {
+  return <Text>{text}</Text>;
+}
 
+describe("ListItem", () => {
   it("lays out the name, a spacer, the right text and icon in a 53.5 row, and calls onClicked", () => {
     const onClicked = vi.fn();
     const { getByTestId } = inKit(

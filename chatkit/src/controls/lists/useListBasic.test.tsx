@@ -3,8 +3,8 @@ import { createRef } from "react";
 import type { FlatList } from "react-native";
 import { Text } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FlatListFactory, SectionListFactory } from "./listFactories";
 import { ListIndex } from "./ListIndex";
+import { FlatListFactory, SectionListFactory } from "./listFactories";
 import { type ListBasicOptions, useFlatList, useListBasic, useSectionList } from "./useListBasic";
 
 const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -133,8 +133,9 @@ describe("useListBasic", () => {
 
   it("calls onInit when first shown and onUnInit when closed, those of the first showing", () => {
     const events: string[] = [];
-    const { rerender, unmount } = renderHook((tag: string) =>
-      useListBasic({ onInit: () => events.push(`init ${tag}`), onUnInit: () => events.push(`uninit ${tag}`) }),
+    const { rerender, unmount } = renderHook(
+      (tag: string) =>
+        useListBasic({ onInit: () => events.push(`init ${tag}`), onUnInit: () => events.push(`uninit ${tag}`) }),
       { initialProps: "first" },
     );
     rerender("second");
@@ -174,11 +175,11 @@ describe("useFlatList and useSectionList", () => {
   });
 });
 
-describe("list factories", () => {
-  function Overlay({ label }: { label?: string }) {
-    return <Text testID="overlay-kind">{label ?? "drawn without properties"}</Text>;
-  }
+function Overlay({ label }: { label?: string }) {
+  return <Text testID="overlay-kind">{label ?? "drawn without properties"}</Text>;
+}
 
+describe("list factories", () => {
   it("each call makes a new type; the list gets every property and the handle, the overlays lie on top in order", () => {
     const ListA = FlatListFactory<string>();
     expect(FlatListFactory<string>()).not.toBe(ListA);

@@ -26,6 +26,11 @@ class Boundary extends Component<{ children?: ReactNode; onError: (error: unknow
   }
 }
 
+function Reader() {
+  useMessageContext();
+  return null;
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -36,17 +41,13 @@ afterEach(() => {
 describe("message context", () => {
   it("fails outside a provider with the context's name", () => {
     const onError = vi.fn();
-    function Reader() {
-      useMessageContext();
-      return null;
-    }
     vi.spyOn(console, "error").mockImplementation(() => {});
     render(
       <Boundary onError={onError}>
         <Reader />
       </Boundary>,
     );
-    expect((onError.mock.calls[0]?.[0] as Error).message).toBe("UIKitMessageContext is not provided");
+    expect((onError.mock.calls[0]?.[0] as Error | undefined)?.message).toBe("UIKitMessageContext is not provided");
   });
 
   it("replaces an entry whole: a later record without an avatar leaves none", () => {

@@ -23,7 +23,10 @@ function drawnColor(color: string): string {
   return css;
 }
 
-function inKit(node: ReactElement, { style = "light", language = "en" }: { style?: ThemeType; language?: LanguageCode } = {}) {
+function inKit(
+  node: ReactElement,
+  { style = "light", language = "en" }: { style?: ThemeType; language?: LanguageCode } = {},
+) {
   const wrap = (child: ReactElement) => (
     <KitTestProviders style={style}>
       <I18nContextProvider value={{ languageCode: language }}>{child}</I18nContextProvider>
