@@ -135,7 +135,10 @@ function ContactListDemo() {
           keyExtractor={(item) => item.name}
           getItemLayout={(_data, index) => ({ index, ...(frames[index] ?? { length: 0, offset: 0 }) })}
           renderSectionHeader={({ section }) => (
-            <View style={[styles.header, { backgroundColor: getColor("header") }]}>
+            <View
+              testID={`kit-section-${section.indexTitle}`}
+              style={[styles.header, { backgroundColor: getColor("header") }]}
+            >
               <Text paletteType="label" textType="small" style={{ color: getColor("headerText") }}>
                 {section.indexTitle}
               </Text>
@@ -147,7 +150,7 @@ function ContactListDemo() {
               containerStyle={styles.item}
               LeftName={Name}
               LeftNameProps={{ text: item.name }}
-              RightText={<Badges count={item.unread} />}
+              RightText={<Badges count={item.unread ?? 0} />}
               onClicked={() => setEvent(`点击 ${item.name}`)}
             />
           )}

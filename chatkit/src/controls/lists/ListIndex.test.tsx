@@ -1,6 +1,6 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import type { ReactElement } from "react";
-import { View } from "react-native";
+import { UIManager, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitTestProviders, testPalette } from "../../testing/kitWrapper";
 import { g_index_alphabet_range_array, ListIndex } from "./ListIndex";
@@ -21,10 +21,20 @@ function mountIndex(node: ReactElement) {
   const view = render(<KitTestProviders>{node}</KitTestProviders>);
   at(0); // the column's own measurement
   const column = view.getByTestId("index");
+  // Each input event is a task of its own: the column's measurement, queued by the touch's start, runs between them.
   const finger = {
-    down: (y: number) => fireEvent.mouseDown(column, { button: 0, buttons: 1, pageY: y, clientY: y }),
-    move: (y: number) => fireEvent.mouseMove(column, { buttons: 1, pageY: y, clientY: y }),
-    up: (y: number) => fireEvent.mouseUp(column, { pageY: y, clientY: y }),
+    down: (y: number) => {
+      fireEvent.mouseDown(column, { button: 0, buttons: 1, pageY: y, clientY: y });
+      at(0);
+    },
+    move: (y: number) => {
+      fireEvent.mouseMove(column, { buttons: 1, pageY: y, clientY: y });
+      at(0);
+    },
+    up: (y: number) => {
+      fireEvent.mouseUp(column, { pageY: y, clientY: y });
+      at(0);
+    },
   };
   const highlighted = () =>
     [...column.children].findIndex((cell) => (cell as HTMLElement).style.backgroundColor === drawnColor(primary[5]));
@@ -109,6 +119,25 @@ describe("ListIndex", () => {
       expect(queryByTestId("index-letter")).toBeNull();
       unmount();
     }
+  });
+
+  it("measures the column again as a touch starts, and a lift before the answer waits for it", () => {
+    const onIndexSelected = vi.fn();
+    const { column, highlighted } = mountIndex(
+      <ListIndex testID="index" indexTitles={["A", "B", "C", "D"]} onIndexSelected={onIndexSelected} />,
+    );
+    // A scrolling parent has moved the column 200 down since its layout.
+    vi.spyOn(UIManager, "measure").mockImplementation((_node, callback) => {
+      setTimeout(() => callback(0, 0, 16, 64, 0, 200), 0);
+    });
+    fireEvent.mouseDown(column, { button: 0, buttons: 1, pageY: 220, clientY: 220 });
+    fireEvent.mouseUp(column, { pageY: 220, clientY: 220 });
+    expect(onIndexSelected).not.toHaveBeenCalled();
+    at(0);
+    expect(onIndexSelected.mock.calls).toEqual([[1]]);
+    expect(highlighted()).toBe(1);
+    at(500);
+    expect(highlighted()).toBe(-1);
   });
 
   it("with no titles has no cells and reports nothing", () => {

@@ -60,10 +60,24 @@ export function ListIndex({
   }, []);
   const { delayExecTask } = useDelayExecTask(clearAfterMs, clear);
 
+  // Steps of the touch that came while a measurement was on its way: they wait for the new top.
+  const measuring = useRef(false);
+  const waiting = useRef<Array<() => void>>([]);
   const measure = () => {
-    column.current?.measure((_x, _y, _width, _height, _pageX, pageY) => {
+    const view = column.current;
+    if (!view) return;
+    measuring.current = true;
+    view.measure((_x, _y, _width, _height, _pageX, pageY) => {
+      measuring.current = false;
       if (typeof pageY === "number" && Number.isFinite(pageY)) top.current = pageY;
+      const steps = waiting.current;
+      waiting.current = [];
+      for (const step of steps) step();
     });
+  };
+  const whenMeasured = (step: () => void) => {
+    if (measuring.current) waiting.current.push(step);
+    else step();
   };
 
   const pick = (cell: number) => {
@@ -73,8 +87,13 @@ export function ListIndex({
     setLetter(firstCharacter(indexTitles[index]));
     onIndexSelected?.(index);
   };
-  const cellOf = (event: GestureResponderEvent) =>
-    Math.trunc((event.nativeEvent.pageY - top.current) / g_index_alphabet_size);
+  const pickAt = (event: GestureResponderEvent, then?: () => void) => {
+    const { pageY } = event.nativeEvent;
+    whenMeasured(() => {
+      pick(Math.trunc((pageY - top.current) / g_index_alphabet_size));
+      then?.();
+    });
+  };
 
   return (
     <>
@@ -96,12 +115,9 @@ export function ListIndex({
         onResponderTerminationRequest={() => false}
         // Measured again as the finger lands: a scrolling parent moves the column without a new layout.
         onResponderGrant={measure}
-        onResponderMove={(event) => pick(cellOf(event))}
-        onResponderRelease={(event) => {
-          pick(cellOf(event));
-          delayExecTask();
-        }}
-        onResponderTerminate={() => delayExecTask()}
+        onResponderMove={(event) => pickAt(event)}
+        onResponderRelease={(event) => pickAt(event, () => delayExecTask())}
+        onResponderTerminate={() => whenMeasured(() => delayExecTask())}
       >
         {indexTitles.map((title, i) => (
           <View
