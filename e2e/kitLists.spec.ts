@@ -120,7 +120,7 @@ test("kit gallery list: badges, the bar and the placeholders, in the light and t
     await expect(failed).toContainText("加载失败");
     await expect(page.getByTestId("kit-list-error-reload")).toHaveText("重新加载");
     expect(await backgroundOf(failed)).toBe(await drawn(page, background));
-    await page.screenshot({ path: readmeShot(`kit-list-error-${style}.png`) });
+    if (style === "dark") await page.screenshot({ path: readmeShot("kit-list-error-dark.png") });
     await page.getByTestId("kit-list-error-reload").click();
     await expect(failed).toHaveCount(0);
     await expect(page.getByTestId("kit-contact-Alice")).toBeVisible();
@@ -134,7 +134,7 @@ test("kit gallery list: badges, the bar and the placeholders, in the light and t
     await expect(page.getByTestId("kit-index-cell-0")).toHaveCount(0);
     await page.getByTestId("kit-list-load").click();
     await expect(page.getByTestId("kit-contact-Alice")).toBeVisible();
-    await page.screenshot({ path: readmeShot(`kit-list-${style}.png`) });
+    if (style === "light") await page.screenshot({ path: readmeShot("kit-list.png") });
   }
   await expect(page.getByTestId("kit-list-state")).toContainText("重新加载：2");
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
