@@ -72,6 +72,18 @@ DispatchContext DispatchContextProvider useDispatchContext useDispatchListener g
   .split(/\s+/)
   .filter(Boolean);
 
+// The list plumbing: bars, rows and badges, the side index, list state, message context and display priority.
+const LIST_NAMES = `
+TopNavigationBar TopNavigationBarLeft TopNavigationBarRight TopNavigationBarRightList TopNavigationBarRightTextList
+TopNavigationBarTitle BackButton PressableHighlight ListItem Badges gMaxCount ThumbImage EmptyPlaceholder
+ErrorPlaceholder LoadingPlaceholder ListIndex g_index_alphabet_range g_index_alphabet_range_array
+g_index_alphabet_size g_thumb_alphabet_size useListBasic useFlatList useSectionList FlatListFactory _FlatList
+SectionListFactory _SectionList MessageContext MessageContextProvider useMessageContext useDataPriority useImageSize
+useCreateConversationDirectory
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
   it("reports the kit version 2.1.0", () => {
     expect(entry.UIKIT_VERSION).toBe("2.1.0");
@@ -87,6 +99,12 @@ describe("kit entry", () => {
   it("offers every control built so far, each defined", () => {
     const offered = entry as Record<string, unknown>;
     expect(CONTROL_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+
+  it("offers the list plumbing, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(LIST_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+    expect(entry.gMaxCount).toBe(99);
   });
 
   it("offers the chat service, the message vocabulary and the chat client's names", () => {

@@ -89,6 +89,14 @@ export {
   useGetButtonStateStyle,
   useGetButtonStyle,
 } from "./controls/buttons";
+export {
+  type DisplayRecord,
+  getImageSize,
+  type ImageSize,
+  useCreateConversationDirectory,
+  useDataPriority,
+  useImageSize,
+} from "./controls/displayHelpers";
 export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
 export {
   type AvatarLoadErrorCallback,
@@ -100,6 +108,56 @@ export {
   ImageMemo,
 } from "./controls/images";
 export { KeyboardAvoidingView, type KeyboardAvoidingViewProps } from "./controls/keyboards";
+export {
+  _FlatList,
+  _SectionList,
+  Badges,
+  type BadgesProps,
+  EmptyListItem,
+  EmptyPlaceholder,
+  ErrorPlaceholder,
+  type ErrorPlaceholderProps,
+  FlatListFactory,
+  type FlatListFactoryProps,
+  type FlatListState,
+  g_index_alphabet_range,
+  g_index_alphabet_range_array,
+  g_index_alphabet_size,
+  g_thumb_alphabet_size,
+  gMaxCount,
+  type ListBasicOptions,
+  type ListBasicState,
+  ListIndex,
+  type ListIndexProps,
+  ListItem,
+  type ListItemProps,
+  type ListItemSlot,
+  type ListLoadType,
+  type ListOverlay,
+  type ListOverlayProps,
+  type ListSectionData,
+  type ListState,
+  LoadingPlaceholder,
+  type PlaceholderProps,
+  PressableHighlight,
+  type PressableHighlightProps,
+  SectionListFactory,
+  type SectionListFactoryProps,
+  type SectionListState,
+  useFlatList,
+  useListBasic,
+  useSectionList,
+  type ViewableItemsReport,
+} from "./controls/lists";
+export {
+  MessageContext,
+  MessageContextProvider,
+  type MessageContextType,
+  type MessageUserInfo,
+  type MessageUserInfoEntry,
+  type MessageUserInfoListener,
+  useMessageContext,
+} from "./controls/messageContext";
 export {
   DefaultSlide,
   type DefaultSlideProps,
@@ -117,6 +175,22 @@ export {
   useSimulativeModalAnimation,
   useSimulativeModalPanResponder,
 } from "./controls/modals";
+export {
+  BackButton,
+  type NavigationBarSlot,
+  TopNavigationBar,
+  TopNavigationBarLeft,
+  type TopNavigationBarLeftProps,
+  type TopNavigationBarProps,
+  TopNavigationBarRight,
+  TopNavigationBarRightList,
+  type TopNavigationBarRightListProps,
+  type TopNavigationBarRightProps,
+  TopNavigationBarRightTextList,
+  type TopNavigationBarRightTextListProps,
+  TopNavigationBarTitle,
+  type TopNavigationBarTitleProps,
+} from "./controls/navigationBars";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
 export { TextInput, type TextInputProps } from "./controls/textInputs";

@@ -47,6 +47,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
 import { orderTypeBuyerMsgs, orderTypeSellerMsgs } from "@/config/appConstants";
 import { colors } from "@/config/colors";
+import { ListsSection } from "../kitLists";
 
 // Development page of the chat kit's visual controls, inside the contexts the
 // kit container will give them, in the light or the dark style; the chat
@@ -221,6 +222,9 @@ function Gallery({
         text="显示提示"
         onPress={() => getSimpleToastRef().show({ message: "已复制" })}
       />
+
+      <Heading title="列表" />
+      <ListsSection />
 
       <TextsSection />
       <ButtonsSection />
