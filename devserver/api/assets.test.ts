@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { buyer, seller } from "../../fixtures/accounts.ts";
+import { type AccountFixture, buyer, seller } from "../../fixtures/accounts.ts";
 import { textFromCents } from "../money.ts";
 import { SYSTEM_ACCOUNT } from "../stores/ledger.ts";
 import { startTestServer } from "../testing/testServer.ts";
@@ -13,7 +13,7 @@ beforeEach(() => server.control.reset());
 const TOTAL = "/Customer/getCustomerTotalAmount";
 const DAY = 86_400_000;
 const CHINA = 8 * 3_600_000;
-const total = async (as = buyer) => (await server.callAs(as, TOTAL)).data;
+const total = async (as: AccountFixture = buyer) => (await server.callAs(as, TOTAL)).data;
 
 /** The start of today in China, on the world's clock. */
 const todayStart = () => {
@@ -64,7 +64,5 @@ describe("the total assets", () => {
     gift(buyer.customer_id, 4_000, start - 10, 15); // a system operation, no gift
     gift(seller.customer_id, 8_000, start - 10); // someone else's
     expect((await total()).give_amount_income).toBe("3.50");
-  });
-
   });
 });
