@@ -1,5 +1,6 @@
 import type { EndpointName } from "../../src/api/endpoints.ts";
 import { advertHandlers } from "./adverts.ts";
+import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
@@ -53,4 +54,5 @@ export const allHandlers = (): HandlerTable =>
     sellAdvertHandlers,
     qndouDetailHandlers,
     customerSecurityHandlers,
+    assetHandlers,
   );

@@ -178,6 +178,11 @@ export const colors = {
   homeTile: palette.homeTile,
   /** Dims the screen behind the remote-login warning. */
   scrimWarning: palette.shade80,
+  /** A QR code's dark modules and its light ground, for any camera to read. */
+  qrModule: palette.black,
+  qrGround: palette.white,
+  /** The dark blue ground of the receiving-code screen, as its header. */
+  receivingCodeGround: palette.royal,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

@@ -20,6 +20,8 @@ export const SECRET = ns("secret");
 export const PUSH_ACCOUNT_IDENTITY = ns("PUSH_ACCOUNT_IDENTITY");
 export const GUEST_VISITOR_ID_STORAGE_NAME = ns("GUEST_VISITOR_ID");
 export const WITHDRAW_PENDING_REQUESTS_STORAGE_NAME = ns("WITHDRAW_PENDING_REQUESTS_V1");
+/** Damaged texts of the pending withdrawals, set aside on the user's word. */
+export const WITHDRAW_PENDING_REQUESTS_BACKUP_STORAGE_NAME = ns("WITHDRAW_PENDING_REQUESTS_V1_DAMAGED");
 
 // Plain names, shared with earlier builds of the app.
 export const PUSH_BADGE_COUNT = "badgeCount";
@@ -40,6 +42,7 @@ export type StorageKey =
   | typeof PUSH_ACCOUNT_IDENTITY
   | typeof GUEST_VISITOR_ID_STORAGE_NAME
   | typeof WITHDRAW_PENDING_REQUESTS_STORAGE_NAME
+  | typeof WITHDRAW_PENDING_REQUESTS_BACKUP_STORAGE_NAME
   | typeof PUSH_BADGE_COUNT
   | typeof LOCAL_CONVERSATION_IDS
   | typeof USER_INFO_STORAGE_NAME

@@ -24,10 +24,16 @@ const cases: Array<{ key: StorageKey; value: unknown; text: string }> = [
     text: '{"recipientId":"pr-1","pushSessionId":"71","imUsername":"im1"}',
   },
   { key: keys.GUEST_VISITOR_ID_STORAGE_NAME, value: "guest_a1b2c3", text: "guest_a1b2c3" },
+  // The pending withdrawal store reads and checks its own JSON text.
   {
     key: keys.WITHDRAW_PENDING_REQUESTS_STORAGE_NAME,
-    value: [{ request_id: "r1", amount: "10.5" }],
+    value: '[{"request_id":"r1","amount":"10.5"}]',
     text: '[{"request_id":"r1","amount":"10.5"}]',
+  },
+  {
+    key: keys.WITHDRAW_PENDING_REQUESTS_BACKUP_STORAGE_NAME,
+    value: '["[1]"]',
+    text: '["[1]"]',
   },
   { key: keys.PUSH_BADGE_COUNT, value: 3, text: "3" },
   { key: keys.LOCAL_CONVERSATION_IDS, value: ["c1", "c2"], text: '["c1","c2"]' },
@@ -91,7 +97,6 @@ describe("the storage schema", () => {
     [keys.USER_INFO_STORAGE_NAME, '{"nickname":5}'],
     [keys.BIOMETRIC_ENABLED_STORAGE_NAME, "yes"],
     [keys.IS_DENY_UPDATE_STORAGE_NAME, "allow"],
-    [keys.WITHDRAW_PENDING_REQUESTS_STORAGE_NAME, "[1]"],
   ] as Array<[StorageKey, string]>)("%s holding %j reads as missing and logs the key only", async (key, text) => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     platformFakes().keyValueStore.data.set(key, text);
@@ -100,6 +105,13 @@ describe("the storage schema", () => {
     const logged = errors.mock.calls.map((call) => call.map(String).join(" ")).join("\n");
     expect(logged).toContain(key);
     expect(logged).not.toContain(text);
+  });
+
+  it("hands the pending withdrawals' text over as it is, a damaged one too, so it is never read as missing", async () => {
+    for (const damaged of ["[1]", "[not json", "{}"]) {
+      platformFakes().keyValueStore.data.set(keys.WITHDRAW_PENDING_REQUESTS_STORAGE_NAME, damaged);
+      expect(await appStorage.getStrict(keys.WITHDRAW_PENDING_REQUESTS_STORAGE_NAME)).toBe(damaged);
+    }
   });
 
   it("types each key's value: callers neither stringify nor cast", async () => {

@@ -66,12 +66,6 @@ const readPushIdentity = (value: unknown): PushIdentity => {
 const readTexts = (value: unknown): string[] =>
   Array.isArray(value) && value.every((item) => typeof item === "string") ? value : fail();
 
-/** A pending withdrawal request as its store keeps it; that store checks its own fields. */
-export type PendingWithdrawRequest = Readonly<Record<string, unknown>>;
-
-const readRecords = (value: unknown): PendingWithdrawRequest[] =>
-  Array.isArray(value) && value.every(isPlainRecord) ? value : fail();
-
 /** The value type of every key, by its name (namespaced keys without their prefix). */
 export interface StorageValues {
   CUSTOMERID: string;
@@ -83,7 +77,13 @@ export interface StorageValues {
   secret: string;
   PUSH_ACCOUNT_IDENTITY: PushIdentity;
   GUEST_VISITOR_ID: string;
-  WITHDRAW_PENDING_REQUESTS_V1: PendingWithdrawRequest[];
+  /**
+   * JSON text that the pending withdrawal store reads and checks itself: a
+   * damaged text must reach it as it is, never read as missing and overwritten.
+   */
+  WITHDRAW_PENDING_REQUESTS_V1: string;
+  /** A JSON array of damaged texts of the key above. */
+  WITHDRAW_PENDING_REQUESTS_V1_DAMAGED: string;
   badgeCount: number;
   localConversationIds: string[];
   UserInfo: UserInfo;
@@ -104,7 +104,8 @@ export const storageSchema: { readonly [N in keyof StorageValues]: Codec<Storage
   secret: text,
   PUSH_ACCOUNT_IDENTITY: json(readPushIdentity),
   GUEST_VISITOR_ID: text,
-  WITHDRAW_PENDING_REQUESTS_V1: json(readRecords),
+  WITHDRAW_PENDING_REQUESTS_V1: text,
+  WITHDRAW_PENDING_REQUESTS_V1_DAMAGED: text,
   badgeCount: wholeNumber,
   localConversationIds: json(readTexts),
   UserInfo: json(readUserInfo),
