@@ -4,7 +4,7 @@ import type { IdentityPicturesFixture } from "../../fixtures/accounts.ts";
 import { issueChatToken } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
-import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl } from "./upload.ts";
 
@@ -99,10 +99,6 @@ function verificationOf(ctx: SignedInContext) {
   };
 }
 
-function fundPasswordMatches(ctx: SignedInContext, account: Account): boolean {
-  return checkFundPassword(account, ctx.params.text("fund_password", { optional: true }) ?? "");
-}
-
 export const customerHandlers = {
   getCustomerInfo: (ctx) => ok(customerInfo(ctx)),
 
@@ -172,10 +168,10 @@ export const customerHandlers = {
     return ok(null, "发送成功");
   },
 
-  bindEmail: (ctx) => {
+  bindEmail: async (ctx) => {
     const { params, account, world } = ctx;
     const address = params.text("email_address", EMAIL_LIMITS);
-    if (!fundPasswordMatches(ctx, account)) throw new Refusal("资金密码错误");
+    await checkFundPasswordOf(ctx);
     const code = params.text("email_code", { optional: true }) ?? "";
     if (!world.codes.consume("email", String(account.customer_id), address, code)) {
       throw new Refusal("邮箱验证码错误或已过期");

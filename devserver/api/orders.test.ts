@@ -123,7 +123,7 @@ describe("the road of an order", () => {
 
     const release = (money: string, password: string) =>
       act(seller, "completeAdvertOrder", id, { receive_money: money, fund_password: password });
-    expect((await release("258.50", buyer.fund_password)).message).toBe("资金密码错误");
+    expect((await release("258.50", buyer.fund_password)).message).toBe("资金密码错误，还可尝试4次");
     expect((await release("258.49", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await release("258", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await act(buyer, "completeAdvertOrder", id, { receive_money: "258.50" })).status).toBe(0);

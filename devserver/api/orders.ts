@@ -3,7 +3,7 @@
 // the order store. Also the two small reads the order screen makes beside it.
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
-import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import type { Account } from "../stores/accounts.ts";
 import {
   CANCELLED_STATUSES,
   OPEN_STATUSES,
@@ -14,6 +14,7 @@ import {
   STATUS_CHANGED,
 } from "../stores/orders.ts";
 import type { World } from "../world.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl } from "./upload.ts";
 
@@ -220,7 +221,7 @@ export const orderHandlers = {
     return ok({ confirm_pay_picture_url: pictureOf(ctx, order.proofPictureId) });
   },
 
-  completeAdvertOrder: (ctx) => {
+  completeAdvertOrder: async (ctx) => {
     const id = orderIdOf(ctx);
     const { order, side } = ctx.world.orders.sideOf(id, ctx.account.customer_id);
     if (side !== 2) throw new Refusal("无权操作此订单");
@@ -232,8 +233,7 @@ export const orderHandlers = {
     } catch {
       throw new Refusal("收款金额与订单不符");
     }
-    const password = ctx.params.text("fund_password", { optional: true }) ?? "";
-    if (!checkFundPassword(ctx.account, password)) throw new Refusal("资金密码错误");
+    await checkFundPasswordOf(ctx);
     ctx.world.orders.complete(id, ctx.account.customer_id, received);
     return ok(null, "发货成功");
   },

@@ -19,7 +19,7 @@ export const RESET_TEXTS = {
 const PASSWORD_MAX = 130;
 
 export const passwordResetHandlers = {
-  resetPassword: (ctx) => {
+  resetPassword: async (ctx) => {
     const { params, world } = ctx;
     const country = readCountry(ctx);
     const mobile = readMobile(ctx, country);
@@ -58,9 +58,10 @@ export const passwordResetHandlers = {
       step = checked.step;
     }
 
-    world.codes.consume("sms", owner, mobile, code);
+    // Used up before the hashing waits, so a second request with the same code finds it spent.
+    if (!world.codes.consume("sms", owner, mobile, code)) throw new Refusal(SMS_TEXTS.smsWrong);
     if (step !== undefined) world.authenticator.spend(account.customer_id, step);
-    account.passwordHash = hashPassword(password);
+    account.passwordHash = await hashPassword(password);
     // Whoever held the old password is signed out everywhere.
     world.tokens.revoke(account.customer_id);
     world.passwordAttempts.succeed(account.customer_id);
