@@ -1,5 +1,6 @@
 // A forgotten login password, reset without signing in: the mobile's SMS
 // code, a new password, and the authenticator's code where the account has one.
+import { revokeChatTokens } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { hashPassword } from "../stores/accounts.ts";
 import { accountOfMobile, passesPasswordRule, readCountry, readMobile, readSmsCode, smsCodeOwner } from "./register.ts";
@@ -64,6 +65,7 @@ export const passwordResetHandlers = {
     account.passwordHash = await hashPassword(password);
     // Whoever held the old password is signed out everywhere.
     world.tokens.revoke(account.customer_id);
+    revokeChatTokens(world, account, "passwordChanged");
     world.passwordAttempts.succeed(account.customer_id);
     return ok(null, "密码修改成功");
   },

@@ -1,6 +1,7 @@
 // The signed-in session itself: ending it, and checking the login password of
 // its account (the app's lock screen). Both answer only for the request's account.
 import { randomBytes } from "node:crypto";
+import { revokeChatTokens } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { checkLoginPassword } from "../stores/accounts.ts";
 import { guardedCheck } from "./secrets.ts";
@@ -11,12 +12,13 @@ const PASSWORD_MAX = 64;
 export const LOGIN_PASSWORD_PAUSED = "密码错误次数过多，请稍后再试";
 
 export const sessionHandlers = {
-  /** Revokes the session's credentials: its token, and the secret a refresh would use. */
+  /** Revokes the session's credentials: its token, the secret a refresh would use, and its chat tokens. */
   logout: ({ params, account, world }) => {
     const pushSession = params.text("push_session_id", { missing: "推送会话不匹配" });
     if (pushSession !== account.push_session_id) throw new Refusal("推送会话不匹配");
     world.tokens.revoke(account.customer_id);
     account.secret = `${account.secret.split("~")[0]}~${randomBytes(8).toString("hex")}`;
+    revokeChatTokens(world, account, "tokenExpired");
     return ok(null, "退出成功");
   },
 
