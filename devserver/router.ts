@@ -75,8 +75,12 @@ async function readMultipart(request: FastifyRequest, limits: BodyLimits): Promi
       }
     }
   } catch (error) {
-    const status = (error as { statusCode?: number }).statusCode;
-    throw status === 413 ? new Refusal("上传内容超出限制", 0, 413) : new Refusal("上传内容无法解析", 0, 400);
+    const { statusCode, code } = error as { statusCode?: number; code?: string };
+    // Too many parts, files or fields is its own refusal: the body was not too large.
+    if (code === "FST_PARTS_LIMIT" || code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT") {
+      throw new Refusal("上传内容项数过多", 0, 413);
+    }
+    throw statusCode === 413 ? new Refusal("上传内容超出限制", 0, 413) : new Refusal("上传内容无法解析", 0, 400);
   }
   return body;
 }

@@ -16,7 +16,7 @@ import {
 import type { World } from "../world.ts";
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
-import { pictureUrl } from "./upload.ts";
+import { pictureUrl, signedPictureUrl } from "./upload.ts";
 
 /** Minutes after a first purchase before the buyer may recharge. */
 export const FIRST_CHARGE_FROZEN_MINUTES = 30;
@@ -218,7 +218,9 @@ export const orderHandlers = {
 
   confirmPayPicture: (ctx) => {
     const { order } = ownOrder(ctx);
-    return ok({ confirm_pay_picture_url: pictureOf(ctx, order.proofPictureId) });
+    const { proofPictureId: id } = order;
+    const url = id !== "" && ctx.world.pictures.get(id) ? signedPictureUrl(ctx.world, ctx.origin, id) : "";
+    return ok({ confirm_pay_picture_url: url });
   },
 
   completeAdvertOrder: async (ctx) => {
