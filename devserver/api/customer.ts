@@ -10,6 +10,8 @@ import { pictureUrl } from "./upload.ts";
 
 /** How long an e-mail code counts, in milliseconds. */
 export const EMAIL_CODE_LIFETIME = 10 * 60 * 1000;
+/** Wrong tries an e-mail code takes before it is spent. */
+export const EMAIL_CODE_MAX_FAILURES = 5;
 const NICKNAME_MAX = 20;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID_CARD = /^\d{17}[\dX]$/i;
@@ -173,7 +175,11 @@ export const customerHandlers = {
     const address = params.text("email_address", EMAIL_LIMITS);
     await checkFundPasswordOf(ctx);
     const code = params.text("email_code", { optional: true }) ?? "";
-    if (!world.codes.consume("email", String(account.customer_id), address, code)) {
+    const owner = String(account.customer_id);
+    if (!world.codes.consume("email", owner, address, code)) {
+      // Wrong codes are counted: the last allowed wrong one spends the code, so it cannot be guessed.
+      if (world.codes.fail("email", owner, EMAIL_CODE_MAX_FAILURES))
+        throw new Refusal("验证码错误次数过多，请重新获取");
       throw new Refusal("邮箱验证码错误或已过期");
     }
     account.profile.email_address = address;
