@@ -104,15 +104,38 @@ describe("chat sign-in", () => {
       },
     ],
     ["a sign-in elsewhere that displaces the session", () => server.control.remoteLogin({ mobile: buyer.mobile })],
-  ])("ends the chat sign-in and refuses its token after %s", async (_case, event) => {
+    [
+      "a new login password",
+      async () => {
+        const captcha = (await server.signedPost("/Register/getCaptcha", {})).data.captcha_code;
+        const mobile = { country_code: "+86", mobile: buyer.mobile };
+        await server.signedPost("/Register/getRegisterSMSCode", {
+          ...mobile,
+          platform: 1,
+          captcha_code: captcha,
+          is_register: 0,
+        });
+        const reset = await server.signedPost("/Login/resetPassword", {
+          ...mobile,
+          sms_code: await server.control.smsCode(buyer.mobile, "reset"),
+          login_password: "Changed2026pass",
+          login_password_again: "Changed2026pass",
+        });
+        expect(reset.status).toBe(1);
+      },
+    ],
+  ])("ends the chat sign-in and refuses its token after %s", async (name, event) => {
     const token = await chatToken(buyer);
     const client = webClient();
     await client.init({ appKey: APP_KEY });
     const ended: string[] = [];
-    client.addConnectionListener({ onUserDidLoginFromOtherDevice: () => ended.push("elsewhere") });
+    client.addConnectionListener({
+      onUserDidLoginFromOtherDevice: () => ended.push("elsewhere"),
+      onUserDidChangePassword: () => ended.push("password"),
+    });
     await client.login(buyer.im_username, token);
     await event();
-    await vi.waitFor(() => expect(ended).toEqual(["elsewhere"]));
+    await vi.waitFor(() => expect(ended).toEqual([name === "a new login password" ? "password" : "elsewhere"]));
     expect(client.currentUserName).toBe("");
     const again = webClient();
     await again.init({ appKey: APP_KEY });
