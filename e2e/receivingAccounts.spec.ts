@@ -102,7 +102,7 @@ test("an account a listed advert uses is not opened for editing and stays on; a 
   await page.getByTestId("account-branch-name-input").fill("上海浦东支行");
   await page.getByTestId("account-save").click();
   await typeFundPassword(page, "000000");
-  await expect(page.getByTestId("toast")).toHaveText("资金密码错误");
+  await expect(page.getByTestId("toast")).toHaveText("资金密码错误，还可尝试4次");
   await expect(page.getByTestId("account-fund-pad")).toHaveCount(0);
   await expect(page.getByTestId("account-branch-name-input")).toHaveValue("上海浦东支行");
 

@@ -38,7 +38,7 @@ import {
 } from "./credentials";
 import { apiEndpoints, type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
 import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whole } from "./replyReader";
-import { encodeParams } from "./signature";
+import { encodeParams, requestTime } from "./signature";
 
 export { CredentialRefreshError, StaleCredentialError } from "./credentials";
 export { isWarningShown };
@@ -238,7 +238,7 @@ export async function request(
     delete fields.sign;
     fields.os = deviceInfo.getPlatformName();
     fields.version = appVersion;
-    fields.time = String(Date.now());
+    fields.time = requestTime();
     try {
       fields.sign = await encodeParams(fields);
     } catch (failure) {

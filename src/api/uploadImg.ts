@@ -5,7 +5,7 @@ import { appStorage } from "@/services/appStorage";
 import { Loading } from "@/services/overlay/Loading";
 import { request } from "./apiClient";
 import { type Numeric, type ReplyReader, readFields, text, whole } from "./replyReader";
-import { encodeParams } from "./signature";
+import { encodeParams, requestTime } from "./signature";
 
 /** A picture as the image picker hands it over; on the web it also carries the file itself. */
 export interface PickedPicture {
@@ -44,7 +44,7 @@ export async function uploadImg(
   try {
     if (session !== undefined) assertAccountSession(session);
     const address = (await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME)) ?? "";
-    const time = String(Date.now());
+    const time = requestTime();
     const sign = await encodeParams({ qndou_address: address, version: appVersion, time });
     const body = new FormData();
     body.append("qndou_address", address);
