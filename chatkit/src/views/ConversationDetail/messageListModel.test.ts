@@ -1,12 +1,14 @@
 import type { ChatMessage } from "@platform/chat";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { gMessageAttributeQuote } from "../../chat/messageVocabulary";
+import { uilog } from "../../utils/uikitConstants";
 import { MessageListModel } from "./messageListModel";
 import { FakeMessageListChat, gate, recordingScroller, storedMessage } from "./testMessageListChat";
 import type { MessageListItemProps, MessageListProps, MessageModel, SendMessageValue } from "./types";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(uilog, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -513,6 +515,37 @@ describe("live changes", () => {
       "history",
       "system",
       ...Array.from({ length: 12 }, () => "message"),
+    ]);
+  });
+
+  it("follows the conversation's model notices: deleted empties the rows, a reload request loads anew", async () => {
+    const { model, chat } = setup({}, 5);
+    await model.open();
+    const listener = [...chat.uiListeners][0];
+    listener?.onDeletedEvent?.({ convId: "carol", convType: 0 });
+    expect(model.getRows()).toHaveLength(5);
+    listener?.onDeletedEvent?.({ convId: "bob", convType: 0 });
+    expect(model.getRows()).toEqual([]);
+    listener?.onRequestReloadEvent?.("bob");
+    await settle();
+    expect(model.getRows()).toHaveLength(5);
+    model.close();
+    expect([
+      chat.uiListeners.size,
+      chat.serviceListeners.size,
+      chat.managerListeners.size,
+      chat.observers.size,
+    ]).toEqual([0, 0, 0, 0]);
+  });
+
+  it("an own message shows the display name and avatar the profile data holds for the user", async () => {
+    const { model, chat } = setup({}, 0);
+    chat.data.set("alice", { id: "alice", type: "user", name: "买家", avatar: "me.png" });
+    await model.open();
+    await model.addSendMessage({ type: "text", content: "hi" });
+    expect([messageModel(model.getRows()[0]).userName, messageModel(model.getRows()[0]).userAvatar]).toEqual([
+      "买家",
+      "me.png",
     ]);
   });
 
