@@ -1,6 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { invalidateAccountSession, setPushIdentity } from "@/services/accountSession";
-import type { IdentityPhoto, IdentityPhotoSlot } from "@/services/identity/identityPhoto";
+import type {
+  IdentityPhoto,
+  IdentityPhotoSlot,
+  prepareIdentityPhoto,
+  selectIdentityPhoto,
+} from "@/services/identity/identityPhoto";
 import { createTemporaryFileHandle } from "@/services/identity/temporaryFileHandle";
 import type { CameraShot } from "./cameraSession";
 import { IdentityCameraPicker, PROCESS_FAILED } from "./identityCameraPicker";
@@ -10,8 +15,8 @@ const photoOf = (uri: string, slot: IdentityPhotoSlot): IdentityPhoto =>
 
 let deleted: string[];
 let tasks: Array<{ run: () => void; cancelled: boolean }>;
-let prepare: ReturnType<typeof vi.fn>;
-let library: ReturnType<typeof vi.fn>;
+let prepare: Mock<typeof prepareIdentityPhoto>;
+let library: Mock<typeof selectIdentityPhoto>;
 let picker: IdentityCameraPicker;
 
 beforeEach(() => {
@@ -19,8 +24,8 @@ beforeEach(() => {
   setPushIdentity(invalidateAccountSession(), "r1", "u1", "1");
   deleted = [];
   tasks = [];
-  prepare = vi.fn(async (uri: string, slot: IdentityPhotoSlot) => photoOf(uri, slot));
-  library = vi.fn(async (_source: string, slot: IdentityPhotoSlot) => photoOf("file:///lib/a.jpg", slot));
+  prepare = vi.fn<typeof prepareIdentityPhoto>(async (uri, slot) => photoOf(uri, slot));
+  library = vi.fn<typeof selectIdentityPhoto>(async (_source, slot) => photoOf("file:///lib/a.jpg", slot));
   picker = new IdentityCameraPicker({
     prepareIdentityPhoto: prepare,
     selectIdentityPhoto: library,
