@@ -6,6 +6,7 @@ import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
 import { installBiometrics } from "../biometrics";
+import { installCamera } from "../camera";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
@@ -20,6 +21,7 @@ import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installImageSizeReader } from "../imageSize";
 import { installKeyValueStore } from "../keyValueStore";
+import { installLocalPictures } from "../localPictures";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
 import { installOverTheAir } from "../overTheAir";
@@ -30,6 +32,7 @@ import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installUploadParts } from "../uploadParts";
 import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
@@ -39,6 +42,7 @@ import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
+import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
@@ -51,6 +55,7 @@ import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeImageSizeReader, type FakeImageSizeReader } from "./fakeImageSize";
+import { createFakeLocalPictures, type FakeLocalPictures } from "./fakeLocalPictures";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
@@ -62,6 +67,7 @@ import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeUploadParts, type FakeUploadParts } from "./fakeUploadParts";
 import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
@@ -72,6 +78,7 @@ export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeAudioRecorderPlayer";
 export * from "./fakeBiometrics";
+export * from "./fakeCamera";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
@@ -84,6 +91,7 @@ export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeImageSize";
+export * from "./fakeLocalPictures";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
@@ -95,6 +103,7 @@ export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeUploadParts";
 export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
 export * from "./fakeWebView";
@@ -133,6 +142,9 @@ export interface PlatformFakes {
   overTheAir: FakeOverTheAir;
   exceptionHandlers: FakeExceptionHandlers;
   appFocus: FakeAppFocus;
+  camera: FakeCamera;
+  localPictures: FakeLocalPictures;
+  uploadParts: FakeUploadParts;
 }
 
 let active: PlatformFakes | undefined;
@@ -174,6 +186,9 @@ export function installPlatformFakes(): PlatformFakes {
     overTheAir: createFakeOverTheAir(),
     exceptionHandlers: createFakeExceptionHandlers(),
     appFocus: createFakeAppFocus(),
+    camera: createFakeCamera(),
+    localPictures: createFakeLocalPictures(),
+    uploadParts: createFakeUploadParts(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -209,6 +224,9 @@ export function installPlatformFakes(): PlatformFakes {
     installOverTheAir(active.overTheAir),
     installExceptionHandlers(active.exceptionHandlers),
     installAppFocus(active.appFocus),
+    installCamera(active.camera),
+    installLocalPictures(active.localPictures),
+    installUploadParts(active.uploadParts),
   ];
   return active;
 }
