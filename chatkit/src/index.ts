@@ -5,6 +5,9 @@ export const UIKIT_VERSION = "2.1.0";
 export * from "./chat";
 // What the chat service's conversation lookups take.
 export type { ConversationSource, GetConversationParams } from "./chat/conversationOperations";
+// The chat service's groups and the contact request list.
+export { gCreateGroupOptions, gGroupMemberPageSize } from "./chat/groupOperations";
+export { gNewRequestLoadCount, gNewRequestTip, RequestListImpl } from "./chat/RequestListImpl";
 export {
   Container,
   type ContainerProps,

@@ -12,11 +12,12 @@ import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
 import * as contacts from "./contactOperations";
 import * as conversations from "./conversationOperations";
 import { DataProfileProvider } from "./DataProfileProvider";
+import * as groups from "./groupOperations";
 import { MessageCacheManagerImpl } from "./MessageCacheManagerImpl";
 import * as messages from "./messageOperations";
-import { RequestListImpl } from "./ownedParts";
 import * as presenceThreads from "./presenceThreadOperations";
 import * as profiles from "./profileOperations";
+import { RequestListImpl } from "./RequestListImpl";
 import type {
   BeforeNotice,
   ContactModel,
@@ -274,6 +275,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     this._groupMemberList.clear();
     this._modelState.clear();
     this._silentModeList.clear();
+    this._request._resetRequests();
   }
 
   // Identity ------------------------------------------------------------------------
@@ -415,6 +417,28 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
   readonly setModelState = contacts.setModelState;
   readonly getModelState = contacts.getModelState;
   readonly clearModelState = contacts.clearModelState;
+
+  // Groups and their members.
+  readonly toUIGroup = groups.toUIGroup;
+  readonly getJoinedGroups = groups.getJoinedGroups;
+  readonly getPageGroups = groups.getPageGroups;
+  readonly fetchJoinedGroupCount = groups.fetchJoinedGroupCount;
+  readonly getGroupAllMembers = groups.getGroupAllMembers;
+  readonly getGroupOwner = groups.getGroupOwner;
+  readonly getGroupMember = groups.getGroupMember;
+  readonly getGroupInfoFromServer = groups.getGroupInfoFromServer;
+  readonly getGroupInfoSync = groups.getGroupInfoSync;
+  readonly getGroupInfo = groups.getGroupInfo;
+  readonly createGroup = groups.createGroup;
+  readonly quitGroup = groups.quitGroup;
+  readonly destroyGroup = groups.destroyGroup;
+  readonly setGroupName = groups.setGroupName;
+  readonly setGroupDescription = groups.setGroupDescription;
+  readonly setGroupMyRemark = groups.setGroupMyRemark;
+  readonly getGroupMyRemark = groups.getGroupMyRemark;
+  readonly changeGroupOwner = groups.changeGroupOwner;
+  readonly addGroupMembers = groups.addGroupMembers;
+  readonly removeGroupMembers = groups.removeGroupMembers;
 
   // User profiles and display data.
   readonly _userProfileScope = profiles._userProfileScope;
