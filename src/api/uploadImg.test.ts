@@ -59,7 +59,7 @@ describe("picture upload", () => {
   it("reads the bytes of a picture known only by its address, under its name and type", async () => {
     transport.reply({ status: 1, message: "", data: { picture_id: 3, thumb_picture_url: "u" } });
     await uploadImg({ uri: "file:///caches/Camera/a.jpg", fileName: "identity_front.png", type: "image/png" });
-    const file = (transport.calls[0]?.body as FormData).get("file") as File;
+    const file = (transport.calls[0]?.body as FormData | undefined)?.get("file") as File;
     expect([file.name, file.type, await file.text()]).toEqual([
       "identity_front.png",
       "image/png",
