@@ -17,6 +17,7 @@ import { chatMessage, customBody, imageBody, receivedFromBob } from "../../views
 import type { ConversationDetailType, MessageModel } from "../../views/ConversationDetail/types";
 import { BottomSheetMenuHeader } from "../bottomSheets/BottomSheetMenuHeader";
 import { fakeAlert, fakeMenu } from "./testHandles";
+import type { MenuInit } from "./useContactInfoActions";
 import { useEmojiLongPressActionsProps } from "./useEmojiLongPressActionsProps";
 import { useMessageInputExtendActions } from "./useMessageInputExtendActions";
 import { type MessageLongPressActionsParams, useMessageLongPressActions } from "./useMessageLongPressActions";
@@ -243,7 +244,7 @@ describe("long-press menu actions", () => {
 });
 
 describe("attachment menu", () => {
-  function attachments(onInit?: (items: never[]) => never[]) {
+  function attachments(onInit?: MenuInit) {
     const menu = fakeMenu();
     const calls = {
       onSelectOnePicture: vi.fn(),
@@ -298,7 +299,7 @@ describe("attachment menu", () => {
 
   it("shows whatever onInit returns in place of the five", () => {
     const phrases = Array.from({ length: 9 }, (_, i) => ({ name: `phrase ${i}` }));
-    const { menu, open } = attachments(((items: Array<{ name: string }>) => [items[0], ...phrases]) as never);
+    const { menu, open } = attachments((items) => [...items.slice(0, 1), ...phrases]);
     open();
     expect(menu.names()).toEqual(["_uikit_chat_input_long_press_menu_picture", ...phrases.map((p) => p.name)]);
   });
