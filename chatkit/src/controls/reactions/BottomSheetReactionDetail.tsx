@@ -240,18 +240,12 @@ function moveOwnFirst(rows: ReactionUserRow[]): ReactionUserRow[] {
   return [rows[own] as ReactionUserRow, ...rows.slice(0, own), ...rows.slice(own + 1)];
 }
 
-function UserList({
-  msgId,
-  reaction,
-  onRemove,
-  testID,
-}: {
-  msgId: string;
-  reaction: string;
-  onRemove: (reaction: string) => void;
-  testID?: string;
-}) {
-  const { width } = useWindowDimensions();
+/**
+ * The users of one reaction of one message, page by page: the first page
+ * whenever the message or the reaction changes and on a pull, the next one
+ * at the end of the list while the cursor says there is one.
+ */
+export function useReactionUsers({ msgId, reaction }: { msgId: string; reaction: string }) {
   const im = useChatContext();
   const { getContactInfo } = useDataPriority();
   const { dataRef, data, setData, refreshing, setRefreshing } = useFlatList<ReactionUserRow>({ enableRefresh: true });
@@ -300,12 +294,28 @@ function UserList({
   const onEndReached = () => {
     if (cursor.current !== "") loadPage();
   };
+  return { rows: data, refreshing: refreshing === true, onRefresh, onEndReached };
+}
+
+function UserList({
+  msgId,
+  reaction,
+  onRemove,
+  testID,
+}: {
+  msgId: string;
+  reaction: string;
+  onRemove: (reaction: string) => void;
+  testID?: string;
+}) {
+  const { width } = useWindowDimensions();
+  const { rows, refreshing, onRefresh, onEndReached } = useReactionUsers({ msgId, reaction });
 
   return (
     <View style={[styles.users, { width }]}>
       <UserRows
         testID={testID ? `${testID}-users` : undefined}
-        data={data}
+        data={rows}
         keyExtractor={(row) => row.userId}
         refreshing={refreshing}
         onRefresh={onRefresh}
