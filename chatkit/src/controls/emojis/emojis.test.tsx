@@ -116,31 +116,31 @@ describe("emoji grid", () => {
   });
 });
 
-describe("emoji sheet", () => {
-  function Holder({
-    onRef,
-    onFace,
-    list,
-  }: {
-    onRef: (ref: BottomSheetEmojiListRef) => void;
-    onFace: (face: string) => void;
-    list: EmojiItem[];
-  }) {
-    const ref = useRef<BottomSheetEmojiListRef>(null);
-    return (
-      <BottomSheetEmojiList
-        testID="sheet"
-        emojiList={list}
-        onFace={onFace}
-        ref={(handle) => {
-          ref.current = handle;
-          if (handle) onRef(handle);
-        }}
-        onRequestModalClose={() => ref.current?.startHide()}
-      />
-    );
-  }
+function Holder({
+  onRef,
+  onFace,
+  list,
+}: {
+  onRef: (ref: BottomSheetEmojiListRef) => void;
+  onFace: (face: string) => void;
+  list: EmojiItem[];
+}) {
+  const ref = useRef<BottomSheetEmojiListRef>(null);
+  return (
+    <BottomSheetEmojiList
+      testID="sheet"
+      emojiList={list}
+      onFace={onFace}
+      ref={(handle) => {
+        ref.current = handle;
+        if (handle) onRef(handle);
+      }}
+      onRequestModalClose={() => ref.current?.startHide()}
+    />
+  );
+}
 
+describe("emoji sheet", () => {
   const listOf = (...names: string[]): EmojiItem[] => names.map((name) => ({ name, state: "common" }));
 
   function mountSheet(list = listOf("U+1F600", "U+1F604")) {

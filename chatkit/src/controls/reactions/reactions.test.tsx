@@ -79,8 +79,7 @@ function mount(content: ReactionSheetContent) {
 }
 
 const tab = (i: number) => screen.getByTestId(`sheet-tab-${i}`);
-const users = () =>
-  Array.from(document.querySelectorAll("[data-testid$='-name']")).map((element) => element.textContent);
+const users = () => screen.queryAllByTestId(/-name$/).map((element) => element.textContent);
 const shown = () => screen.queryByTestId("sheet-content") !== null;
 
 describe("reaction detail sheet", () => {
