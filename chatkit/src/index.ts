@@ -26,6 +26,33 @@ export {
   useGetTheme,
   useInitServices,
 } from "./container";
+// Closers and the builders of action menus.
+export {
+  type AlertHandle,
+  type AlertRefHolder,
+  gCustomStatusMaxCount,
+  gMaxModifyCount,
+  type MenuHandle,
+  type MenuInit,
+  type MenuRefHolder,
+  type MessageInputExtendActionsParams,
+  type MessageLongPressActionsParams,
+  type MessageLongPressRequest,
+  type PickerRequest,
+  type ThreadMoreActionsRequest,
+  useCloseAlert,
+  useCloseMenu,
+  useContactInfoActions,
+  useContactListMoreActions,
+  useConversationListMoreActions,
+  useEmojiLongPressActionsProps,
+  useGroupInfoActions,
+  useMessageInputExtendActions,
+  useMessageLongPressActions,
+  useMessageSnapshot,
+  useMessageThreadListMoreActions,
+  useMineInfoActions,
+} from "./controls/actions";
 export {
   Alert,
   type AlertButton,
@@ -100,6 +127,20 @@ export {
   useDataPriority,
   useImageSize,
 } from "./controls/displayHelpers";
+// The emoji grid, its float buttons and the emoji sheet.
+export {
+  BottomSheetEmojiList,
+  type BottomSheetEmojiListProps,
+  type BottomSheetEmojiListRef,
+  type EmojiItem,
+  EmojiList,
+  EmojiListFloatButton,
+  EmojiListFloatButtonMemo,
+  type EmojiListFloatButtonProps,
+  EmojiListMemo,
+  type EmojiListProps,
+  gDefaultEmojiList,
+} from "./controls/emojis";
 export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
 export {
   type AvatarLoadErrorCallback,
@@ -194,6 +235,16 @@ export {
   TopNavigationBarTitle,
   type TopNavigationBarTitleProps,
 } from "./controls/navigationBars";
+// The reaction detail sheet.
+export {
+  BottomSheetReactionDetail,
+  type BottomSheetReactionDetailProps,
+  type BottomSheetReactionDetailRef,
+  gReactionPageSize,
+  type ReactionEntry,
+  type ReactionSheetContent,
+  type ReactionUserRow,
+} from "./controls/reactions";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
 export { TextInput, type TextInputProps } from "./controls/textInputs";
