@@ -145,6 +145,17 @@ describe("the scan chooser", () => {
     );
   });
 
+  it("album: a picked item without an address shows 选择图片失败 and decodes nothing", async () => {
+    const { imagePicker, qrDecoder } = platformFakes();
+    imagePicker.script("library", { assets: [{ uri: "", width: 10, height: 10 }] });
+    await renderMainTab();
+    await openChooser();
+    await press("confirm");
+    expect(qrDecoder.calls).toEqual([]);
+    expect(toasts).toEqual(["选择图片失败"]);
+    expect(topRoute().name).toBe("MainTab");
+  });
+
   it("album: a cancelled pick and a picker failure end without a message", async () => {
     const { imagePicker, qrDecoder } = platformFakes();
     vi.spyOn(console, "error").mockImplementation(() => {});

@@ -7,7 +7,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useRef, useState } from "react";
 import { AppDialog } from "@/components/widget/AppDialog";
-import { chooseImage, requestPlatFormPermission } from "@/components/widget/mediaPicker";
+import { pickFromLibrary, requestPlatFormPermission } from "@/components/widget/mediaPicker";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { useRealNameAuthGuard } from "@/components/widget/realNameAuthGuard";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
@@ -60,13 +60,12 @@ export function useScanChooser(): ScanChooser {
     try {
       if (!(await guardRef.current.checkRealNameAuth())) return;
       if (!isCurrentAccountSession(session)) return;
-      const picture = await chooseImage({ allowCancel: true });
-      if (!picture || !isCurrentAccountSession(session)) return;
-      if (!picture.uri) {
-        Toast.show(SCAN_TEXTS.pickFailed);
-        return;
-      }
-      const texts = await qrDecoder.decodeQrTexts(picture.uri);
+      const pick = await pickFromLibrary();
+      if (!isCurrentAccountSession(session)) return;
+      if (pick.outcome === "noAddress") Toast.show(SCAN_TEXTS.pickFailed);
+      // A cancelled or failed pick ends here without a message.
+      if (pick.outcome !== "picked") return;
+      const texts = await qrDecoder.decodeQrTexts(pick.picture.uri);
       if (!isCurrentAccountSession(session)) return;
       const outcome = qrTextOutcome(texts[0] ?? "");
       if ("message" in outcome) Toast.show(outcome.message);
