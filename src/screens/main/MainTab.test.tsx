@@ -222,6 +222,19 @@ describe("the scan chooser", () => {
     expect(appSettings.opened).toBe(1);
   });
 
+  it("camera: refused, then allowed where 前往设置 could ask again in place, opens the scanner", async () => {
+    const { permissions, appSettings } = platformFakes();
+    permissions.android.CAMERA.answer = "denied";
+    appSettings.answer = "granted";
+    await renderMainTab();
+    await openChooser();
+    await press("cancel");
+    fireEvent.click(screen.getByTestId("scan-camera-settings-confirm"));
+    await settle();
+    expect(appSettings.askedFor).toEqual(["camera"]);
+    expect(topRoute()).toEqual({ name: "Scanner", params: { scanType: "all" } });
+  });
+
   it("merchant address: opens the transfer screen without parameters", async () => {
     await renderMainTab();
     await openChooser();

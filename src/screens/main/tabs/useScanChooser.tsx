@@ -54,6 +54,8 @@ export function useScanChooser(): ScanChooser {
   const guard = useRealNameAuthGuard({ beforeShowDialog: closeChooser, testID: "scan-auth-dialog" });
   const guardRef = useRef(guard);
   guardRef.current = guard;
+  // The account the camera was refused for: a grant given later opens the scanner only for it.
+  const cameraSession = useRef(getAccountSession());
 
   const pickImage = useCallback(async () => {
     const session = getAccountSession();
@@ -85,7 +87,10 @@ export function useScanChooser(): ScanChooser {
       const granted = await requestPlatFormPermission("camera");
       if (!isCurrentAccountSession(session)) return;
       if (granted === true) navigation.navigate("Scanner", { scanType: "all" });
-      else setSettingsVisible(true);
+      else {
+        cameraSession.current = session;
+        setSettingsVisible(true);
+      }
     } catch (error) {
       console.log("Scan with camera failed", errorName(error));
     }
@@ -120,7 +125,11 @@ export function useScanChooser(): ScanChooser {
       />
       <PermissionSettingsDialog
         visible={settingsVisible}
+        permission="camera"
         onClose={() => setSettingsVisible(false)}
+        onGranted={() => {
+          if (isCurrentAccountSession(cameraSession.current)) navigation.navigate("Scanner", { scanType: "all" });
+        }}
         testID="scan-camera-settings"
       />
       <RealNameAuthDialog />
