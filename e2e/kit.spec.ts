@@ -229,9 +229,15 @@ test("kit gallery: a real container opens an alert with its input and the order 
   await submit.click();
   await expect(page.getByTestId("kit-alert")).toHaveCount(0);
   await expect(page.getByTestId("kit-alert-result")).toHaveText("申诉原因：卖家一直不放币");
-  // The input was emptied by the close: the next showing starts blank.
-  await page.getByTestId("kit-alert-open").click();
-  await expect(page.getByTestId("kit-alert-input")).toHaveValue("");
+  // The input was emptied by the close: the next showing starts blank. A kit
+  // button drops presses for 500 ms after one it took, and a busy page can
+  // take the next press before that window's timer runs: as a user would,
+  // press again while no dialog came.
+  const input = page.getByTestId("kit-alert-input");
+  await expect(async () => {
+    if ((await input.count()) === 0) await page.getByTestId("kit-alert-open").click();
+    await expect(input).toHaveValue("", { timeout: 1000 });
+  }).toPass();
   await page.getByTestId("kit-alert-button-0").click();
   await expect(page.getByTestId("kit-alert")).toHaveCount(0);
 
