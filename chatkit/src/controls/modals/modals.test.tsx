@@ -84,6 +84,14 @@ function mount(props: Props = {}, children: ReactNode = <Counter />) {
   return { ...view, show, hide, onRequestModalClose };
 }
 
+/** Its window's removal takes it away: what it asks lands before the hide's callbacks run. */
+function AskWhenGone({ onGone }: { onGone: () => void }) {
+  const latest = useRef(onGone);
+  latest.current = onGone;
+  useLayoutEffect(() => () => latest.current(), []);
+  return null;
+}
+
 describe("SlideModal showing and hiding", () => {
   it("is built hidden, then rises from below the bottom edge while the mask darkens, over 250 ms", () => {
     const { show } = mount();
@@ -178,23 +186,16 @@ describe("SlideModal showing and hiding", () => {
       const nextDone = vi.fn();
       let handle = {} as SlideModalRef;
       let asked = false;
-      // Its window's removal takes it away: the request lands before the hide's callbacks run.
-      function AskWhenGone() {
-        useLayoutEffect(
-          () => () => {
-            if (asked) return;
-            asked = true;
-            if (next === "show") handle.startShow(nextDone);
-            else handle.startHide(nextDone);
-          },
-          [],
-        );
-        return null;
-      }
+      const onGone = () => {
+        if (asked) return;
+        asked = true;
+        if (next === "show") handle.startShow(nextDone);
+        else handle.startHide(nextDone);
+      };
       render(
         <KitTestProviders>
           <SheetOwner onHandle={(h) => (handle = h)}>
-            <AskWhenGone />
+            <AskWhenGone onGone={onGone} />
           </SheetOwner>
         </KitTestProviders>,
       );
