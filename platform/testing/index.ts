@@ -27,6 +27,7 @@ import { installNotificationPermission } from "../notificationPermission";
 import { installOverTheAir } from "../overTheAir";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
+import { installPrivatePictures } from "../privatePictures";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
@@ -62,6 +63,7 @@ import { createFakeNotificationPermission, type FakeNotificationPermission } fro
 import { createFakeOverTheAir, type FakeOverTheAir } from "./fakeOverTheAir";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
+import { createFakePrivatePictures, type FakePrivatePictures } from "./fakePrivatePictures";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
@@ -98,6 +100,7 @@ export * from "./fakeNotificationPermission";
 export * from "./fakeOverTheAir";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
+export * from "./fakePrivatePictures";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
@@ -135,6 +138,7 @@ export interface PlatformFakes {
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
+  privatePictures: FakePrivatePictures;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
   downloads: FakeDownloads;
@@ -179,6 +183,7 @@ export function installPlatformFakes(): PlatformFakes {
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
+    privatePictures: createFakePrivatePictures(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
     downloads: createFakeDownloads(),
@@ -217,6 +222,7 @@ export function installPlatformFakes(): PlatformFakes {
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
+    installPrivatePictures(active.privatePictures),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
     installDownloads(active.downloads),

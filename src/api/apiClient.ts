@@ -490,3 +490,27 @@ export function refreshAccountToken(
     return reply;
   });
 }
+
+/**
+ * The session's credential headers as a request would send them now, for a
+ * picture the server hands only to its owner. Only the API's own origin may
+ * be given them (`isApiAddress`).
+ */
+export function credentialHeaders(session: AccountSession = getAccountSession()): Promise<Record<string, string>> {
+  return credentialStep({
+    path: "",
+    accountSession: session,
+    tokenRefresh: false,
+    showErrorToast: false,
+    showLoading: false,
+  });
+}
+
+/** Whether the address is on the API server's origin. */
+export function isApiAddress(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(baseURL).origin;
+  } catch {
+    return false;
+  }
+}
