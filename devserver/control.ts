@@ -202,6 +202,8 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           return reply.code(400).send({ error: "advanceMs must be a number of milliseconds, 0 or more" });
         }
         world.clock.advance(advanceMs);
+        // Deadlines the jump passed close now, as the server's timer would have closed them on the way.
+        world.orders.expireDue();
         return { ok: true, now: world.clock.now() };
       });
       // Cuts a chat user's connections and keeps the user away from the relay, then lets it back.
