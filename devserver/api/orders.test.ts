@@ -383,8 +383,11 @@ describe("the order lists", () => {
       buyer_im_username: buyer.im_username,
       service_message_count: 0,
       receive_deadline_status: 0,
+      // The method the buyer pays by: the seller's WeChat.
+      icon_picture_url: `${server.origin}/pay-icons/1.svg`,
     });
     expect(rowOf(asSeller)).toMatchObject({ trade_type_name: "卖豆", service_message_count: 2 });
+    expect((await fetch(rowOf(asBuyer).icon_picture_url)).headers.get("content-type")).toContain("image/svg+xml");
   });
 
   it("marks a paid order whose release is overdue", async () => {
