@@ -5,6 +5,7 @@ import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
+import { installBackKey } from "../backKey";
 import { installBiometrics } from "../biometrics";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
@@ -37,6 +38,7 @@ import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
+import { createFakeBackKey, type FakeBackKey } from "./fakeBackKey";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
@@ -69,6 +71,7 @@ export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeAudioRecorderPlayer";
+export * from "./fakeBackKey";
 export * from "./fakeBiometrics";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
@@ -129,6 +132,7 @@ export interface PlatformFakes {
   overTheAir: FakeOverTheAir;
   exceptionHandlers: FakeExceptionHandlers;
   appFocus: FakeAppFocus;
+  backKey: FakeBackKey;
 }
 
 let active: PlatformFakes | undefined;
@@ -169,6 +173,7 @@ export function installPlatformFakes(): PlatformFakes {
     overTheAir: createFakeOverTheAir(),
     exceptionHandlers: createFakeExceptionHandlers(),
     appFocus: createFakeAppFocus(),
+    backKey: createFakeBackKey(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -203,6 +208,7 @@ export function installPlatformFakes(): PlatformFakes {
     installOverTheAir(active.overTheAir),
     installExceptionHandlers(active.exceptionHandlers),
     installAppFocus(active.appFocus),
+    installBackKey(active.backKey),
   ];
   return active;
 }
