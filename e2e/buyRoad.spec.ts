@@ -14,6 +14,8 @@ test.use({ permissions: ["notifications"] });
 test.beforeEach(() => devserver.reset());
 
 const statusTag = (page: Page) => page.getByTestId("order-status-tag");
+const unacknowledgedAlerts = async (customerId: number) =>
+  (await devserver.orderAlerts(customerId)).filter((alert) => !alert.acknowledged);
 
 /** From the home tab: the ledger's newest record, and its detail. */
 async function expectLedgerTop(page: Page, label: string, amount: string, counterparty: string) {
@@ -83,7 +85,11 @@ test("a buyer buys 200 from the seller's advert, pays with proof, and the seller
   await sellerPhone.getByTestId("order-dialog-take-confirm").click();
   await expect(statusTag(sellerPhone)).toHaveText("待付款");
 
+  // The take reaches the buyer's open order by itself; coming back to the app polls the same alert,
+  // which opens the order afresh once more before the buyer goes on.
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
   await comeBack(buyerPhone);
+  await expect.poll(() => unacknowledgedAlerts(buyer.customer_id)).toEqual([]);
   await expect(statusTag(buyerPhone)).toHaveText("待付款");
   await buyerPhone.getByTestId("order-upload").click();
   await buyerPhone.getByTestId("order-dialog-upload-confirm").click();
