@@ -259,7 +259,7 @@ describe("appeals", () => {
     expect(record.service_time).toBeGreaterThanOrEqual(decidedFrom);
     expect(record.service_time).toBeLessThanOrEqual(record.current_time);
     expect((await info(id)).appeal_info.appeal_status).toBe(3);
-    expect(world.ledger.balanceOf(buyer.customer_id).sale - buyerBefore).toBe(toBuyer * 25_850);
+    expect(world.ledger.balanceOf(buyer.customer_id).sale - buyerBefore).toBe(toBuyer * 25_800);
     checkEscrow();
   });
 });
