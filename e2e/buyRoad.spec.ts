@@ -32,6 +32,8 @@ async function expectLedgerTop(page: Page, label: string, amount: string, counte
 }
 
 test("a buyer buys 200 from the seller's advert, pays with proof, and the seller releases", async ({ browser }) => {
+  // Two phones walk the whole road, ledgers included: more than one test's usual budget.
+  test.setTimeout(60_000);
   const buyerPhone = await phone(browser);
   const sellerPhone = await phone(browser);
   await buyerPhone.context().grantPermissions(["notifications"]);
