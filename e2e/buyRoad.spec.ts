@@ -128,6 +128,10 @@ test("a buyer buys 200 from the seller's advert, pays with proof, and the seller
   await sellerPhone.goto("about:blank");
   await sellerPhone.goto("/");
   await expect(sellerPhone.getByTestId("home-tab")).toBeVisible();
+  // The app, started, polls the alerts of the order the seller worked from the order page alone: the first is shown.
+  await expect(sellerPhone.getByTestId("order-alert").getByText("您有新的订单，请及时接单")).toBeVisible();
+  await sellerPhone.getByTestId("order-alert-close").click();
+  await expect(sellerPhone.getByTestId("order-alert")).toHaveCount(0);
   await expectLedgerTop(sellerPhone, "卖豆", "-200.00", "**明");
 
   // The advert's stock counts the sold beans.
