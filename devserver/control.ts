@@ -204,6 +204,8 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         }
         world.clock.advance(advanceMs);
         chat?.sweep();
+        // Deadlines the jump passed close now, as the server's timer would have closed them on the way.
+        world.orders.expireDue();
         return { ok: true, now: world.clock.now() };
       });
       // Cuts a chat user's connections and keeps the user away from the relay, then lets it back.

@@ -10,6 +10,7 @@ import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
 import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
+import { DEFAULT_APP_LINK_SCHEME, subscribeOrderNotices } from "./push/orderNotices.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
@@ -115,10 +116,15 @@ export class World {
   private seed: SealedSeed;
   private readonly resetListeners = new Set<() => void>();
 
+  /** The scheme of the app links that order alerts open. */
+  readonly appLinkScheme: string;
+
   constructor(
     seed: Seed = defaultSeed(),
     readonly clock: Clock = new Clock(),
+    options: { appLinkScheme?: string } = {},
   ) {
+    this.appLinkScheme = options.appLinkScheme || DEFAULT_APP_LINK_SCHEME;
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
@@ -163,6 +169,7 @@ export class World {
     this.push.resetBindings();
     subscribePushEvents(this);
     subscribeSellerRules(this);
+    subscribeOrderNotices(this, this.appLinkScheme);
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();

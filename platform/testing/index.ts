@@ -5,6 +5,7 @@ import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
+import { installBackKey } from "../backKey";
 import { installBiometrics } from "../biometrics";
 import { installCamera } from "../camera";
 import { installChatClient } from "../chat";
@@ -42,6 +43,7 @@ import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
+import { createFakeBackKey, type FakeBackKey } from "./fakeBackKey";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeChat, type FakeChat } from "./fakeChat";
@@ -79,6 +81,7 @@ export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeAudioRecorderPlayer";
+export * from "./fakeBackKey";
 export * from "./fakeBiometrics";
 export * from "./fakeCamera";
 export * from "./fakeChat";
@@ -149,6 +152,7 @@ export interface PlatformFakes {
   camera: FakeCamera;
   localPictures: FakeLocalPictures;
   uploadParts: FakeUploadParts;
+  backKey: FakeBackKey;
 }
 
 let active: PlatformFakes | undefined;
@@ -194,6 +198,7 @@ export function installPlatformFakes(): PlatformFakes {
     camera: createFakeCamera(),
     localPictures: createFakeLocalPictures(),
     uploadParts: createFakeUploadParts(),
+    backKey: createFakeBackKey(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -233,6 +238,7 @@ export function installPlatformFakes(): PlatformFakes {
     installCamera(active.camera),
     installLocalPictures(active.localPictures),
     installUploadParts(active.uploadParts),
+    installBackKey(active.backKey),
   ];
   return active;
 }
