@@ -26,7 +26,7 @@ async function openOrder(amount = "88.00", as: AccountFixture = buyer) {
   return { number: order.out_order_number, info };
 }
 
-const pay = (number: string, id: unknown, fund_password = buyer.fund_password, token?: string) =>
+const pay = (number: string, id: unknown, fund_password: string = buyer.fund_password, token?: string) =>
   call(buyer, PAY, { out_order_number: number, customer_charge_order_id: id, fund_password }, token);
 
 describe("charge orders", () => {

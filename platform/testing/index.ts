@@ -28,6 +28,7 @@ import { installPhotoLibrary } from "../photoLibrary";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
+import { installQrScanCamera } from "../qrScanCamera";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { installVideoThumbnails } from "../videoThumbnail";
@@ -60,6 +61,7 @@ import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrar
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
+import { createFakeQrScanCamera, type FakeQrScanCamera } from "./fakeQrScanCamera";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
@@ -93,6 +95,7 @@ export * from "./fakePhotoLibrary";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
+export * from "./fakeQrScanCamera";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 export * from "./fakeVideoThumbnails";
@@ -126,6 +129,7 @@ export interface PlatformFakes {
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
+  qrScanCamera: FakeQrScanCamera;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
   downloads: FakeDownloads;
@@ -167,6 +171,7 @@ export function installPlatformFakes(): PlatformFakes {
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
+    qrScanCamera: createFakeQrScanCamera(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
     downloads: createFakeDownloads(),
@@ -202,6 +207,7 @@ export function installPlatformFakes(): PlatformFakes {
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
+    installQrScanCamera(active.qrScanCamera),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
     installDownloads(active.downloads),
