@@ -18,6 +18,7 @@ import {
 } from "./controlRequests.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
+import { registerMerchantControl } from "./merchantControl.ts";
 import { centsFromText, textFromCents } from "./money.ts";
 import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
@@ -341,6 +342,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         return { ok: true };
       });
       registerAccountControl(control, world);
+      registerMerchantControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

@@ -7,6 +7,7 @@ import {
 } from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
+import { seedDemoChargeOrder } from "./api/merchantPayments.ts";
 import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
@@ -26,6 +27,7 @@ import {
 } from "./stores/attempts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
+import { ChargeOrderStore, ScanPaymentStore } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
@@ -110,6 +112,9 @@ export class World {
     payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
   });
   readonly restrictions = new RestrictionStore();
+  readonly chargeOrders: ChargeOrderStore;
+  /** Bean payments to merchant addresses, by payer and request id. */
+  readonly scanPayments = new ScanPaymentStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -140,6 +145,7 @@ export class World {
     this.registrations = new RegistrationStore(clock);
     this.remoteLogins = new RemoteLoginStore(clock);
     this.replays = new ReplayGuard(clock);
+    this.chargeOrders = new ChargeOrderStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -198,6 +204,9 @@ export class World {
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
+    this.chargeOrders.reset();
+    this.scanPayments.reset();
+    seedDemoChargeOrder(this);
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

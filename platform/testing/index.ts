@@ -32,6 +32,7 @@ import { installPrivatePictures } from "../privatePictures";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
+import { installQrScanCamera } from "../qrScanCamera";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { installUploadParts } from "../uploadParts";
@@ -69,6 +70,7 @@ import { createFakePrivatePictures, type FakePrivatePictures } from "./fakePriva
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
+import { createFakeQrScanCamera, type FakeQrScanCamera } from "./fakeQrScanCamera";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeUploadParts, type FakeUploadParts } from "./fakeUploadParts";
@@ -107,6 +109,7 @@ export * from "./fakePrivatePictures";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
+export * from "./fakeQrScanCamera";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 export * from "./fakeUploadParts";
@@ -142,6 +145,7 @@ export interface PlatformFakes {
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
   privatePictures: FakePrivatePictures;
+  qrScanCamera: FakeQrScanCamera;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
   downloads: FakeDownloads;
@@ -188,6 +192,7 @@ export function installPlatformFakes(): PlatformFakes {
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
     privatePictures: createFakePrivatePictures(),
+    qrScanCamera: createFakeQrScanCamera(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
     downloads: createFakeDownloads(),
@@ -228,6 +233,7 @@ export function installPlatformFakes(): PlatformFakes {
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
     installPrivatePictures(active.privatePictures),
+    installQrScanCamera(active.qrScanCamera),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
     installDownloads(active.downloads),
