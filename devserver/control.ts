@@ -7,7 +7,6 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
-import { unlist } from "./api/sellAdverts.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
 import {
@@ -23,6 +22,7 @@ import { centsFromText, textFromCents } from "./money.ts";
 import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
+import { unlist } from "./rules/sellerRules.ts";
 import { checkSeed } from "./seed.ts";
 import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";

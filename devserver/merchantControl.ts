@@ -1,8 +1,9 @@
 // Control routes for merchant payments: a merchant's new charge order, as the
 // merchant's own system would create it, and what became of it.
 import type { FastifyInstance } from "fastify";
-import { CHARGE_ORDER_NUMBER, chargeOrderState, createChargeOrder, isMerchant } from "./api/merchantPayments.ts";
+import { CHARGE_ORDER_NUMBER, chargeOrderState } from "./api/merchantPayments.ts";
 import { centsFromText } from "./money.ts";
+import { createChargeOrder, isMerchant } from "./stores/chargeOrders.ts";
 import type { World } from "./world.ts";
 
 export interface NewChargeOrderRequest {
@@ -31,7 +32,7 @@ export function registerMerchantControl(control: FastifyInstance, world: World):
     if (number !== undefined && world.chargeOrders.has(number)) {
       return reply.code(409).send({ error: "a charge order with that number exists" });
     }
-    const order = createChargeOrder(world, Number(body.merchantId), centsFromText(body.amount), number);
+    const order = createChargeOrder(world.chargeOrders, Number(body.merchantId), centsFromText(body.amount), number);
     return chargeOrderState(order);
   });
 

@@ -7,14 +7,13 @@ import {
 } from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
-import { seedDemoChargeOrder } from "./api/merchantPayments.ts";
-import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
 import { DEFAULT_APP_LINK_SCHEME, subscribeOrderNotices } from "./push/orderNotices.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
+import { subscribeSellerRules } from "./rules/sellerRules.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AdvertStore } from "./stores/adverts.ts";
@@ -27,7 +26,7 @@ import {
 } from "./stores/attempts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
-import { ChargeOrderStore, ScanPaymentStore } from "./stores/chargeOrders.ts";
+import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
@@ -206,7 +205,7 @@ export class World {
     this.restrictions.reset();
     this.chargeOrders.reset();
     this.scanPayments.reset();
-    seedDemoChargeOrder(this);
+    seedDemoChargeOrder(this.accounts, this.chargeOrders);
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

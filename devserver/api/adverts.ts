@@ -2,43 +2,16 @@
 // automatic match and whether one of the buyer's waits for its seller.
 import type { FastifyInstance } from "fastify";
 import { ok, Refusal } from "../envelope.ts";
-import { centsFromText, textFromCents } from "../money.ts";
+import { centsFromText } from "../money.ts";
 import type { Advert, AmountOrder } from "../stores/adverts.ts";
 import type { PayAccount } from "../stores/orders.ts";
 import type { PayAccountRecord } from "../stores/payAccounts.ts";
-import { ownAdvertRecord } from "./sellAdverts.ts";
+import { advertRecord, ownAdvertRecord } from "./advertRecords.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
 export const AUTO_MATCH_WAITING = "订单正在快速匹配中，请耐心等待";
 const ADVERT_GONE = "该广告已下架或已售罄";
 const ADVERT_ID = { min: 1, missing: "广告ID不存在", invalid: "广告ID不存在" };
-
-/** Where the devserver serves a pay style's icon. */
-export const payIconUrl = (origin: string, style: number) => `${origin}/pay-icons/${style}.svg`;
-
-/** The advert as the buy side reads it; the same for every caller. */
-export function advertRecord(ctx: SignedInContext, advert: Advert) {
-  const { adverts } = ctx.world;
-  const { leftCents, tradingCents } = adverts.stock(advert);
-  const styles = adverts.stylesOf(advert);
-  return {
-    qndou_advert_id: advert.id,
-    advert_qndou_amount: textFromCents(advert.totalCents),
-    left_qndou_amount: textFromCents(Math.max(leftCents, 0)),
-    trading_qndou_amount: textFromCents(tradingCents),
-    split_sale_swith: advert.split ? 1 : 0,
-    single_transaction_qndou_least: textFromCents(advert.leastCents),
-    single_transaction_qndou_most: textFromCents(advert.mostCents),
-    payment_minutes: advert.paymentMinutes,
-    customer_pay_method_ids: styles.join(","),
-    customer_pay_account_ids: adverts
-      .accountsOf(advert)
-      .map((account) => account.id)
-      .join(","),
-    pay_method: styles.map((style) => payIconUrl(ctx.origin, style)),
-    transfer_message: advert.transferMessage,
-  };
-}
 
 /** A receiving account as an order carries it. */
 export function orderPayAccount(account: PayAccountRecord): PayAccount {

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AccountFixture, buyer, merchant, seller } from "../../fixtures/accounts.ts";
+import { DEMO_CHARGE_ORDER } from "../stores/chargeOrders.ts";
 import { ControlError } from "../testing/controlClient.ts";
 import { startTestServer } from "../testing/testServer.ts";
-import { DEMO_CHARGE_ORDER, MERCHANT_PAYMENT_REFUSALS as R, SCAN_PAYMENT_DATA_FROM } from "./merchantPayments.ts";
+import { MERCHANT_PAYMENT_REFUSALS as R, SCAN_PAYMENT_DATA_FROM } from "./merchantPayments.ts";
 
 const server = startTestServer();
 const { world } = server;

@@ -5,9 +5,8 @@
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
 import type { Account } from "../stores/accounts.ts";
-import type { ChargeOrder } from "../stores/chargeOrders.ts";
+import { type ChargeOrder, isMerchant } from "../stores/chargeOrders.ts";
 import type { Pocket } from "../stores/ledger.ts";
-import type { World } from "../world.ts";
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
@@ -36,8 +35,6 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 const AMOUNT = /^\d+(\.\d+)?$/;
 
 const sale = (customerId: number): Pocket => ({ customerId, kind: "sale" });
-
-export const isMerchant = (account: Account | undefined): account is Account => account?.role === "merchant";
 
 /** The name a payer sees for the merchant: its company name, else its nickname. */
 const businessName = (merchant: Account | undefined) => merchant?.profile.customer_name || merchant?.nickname || "";
@@ -159,35 +156,6 @@ export const merchantPaymentHandlers = {
     return ok({ detail_id: row.id }, "转豆成功");
   },
 } satisfies HandlerTable;
-
-/** A new charge order of the merchant, under the given number or the next free one of the world's own. */
-export function createChargeOrder(
-  world: World,
-  merchantId: number,
-  cents: number,
-  outOrderNumber?: string,
-): ChargeOrder {
-  let number = outOrderNumber;
-  for (let n = 1; number === undefined; n++) {
-    const candidate = `CO${String(n).padStart(8, "0")}`;
-    if (!world.chargeOrders.has(candidate)) number = candidate;
-  }
-  return world.chargeOrders.create(merchantId, number, cents);
-}
-
-/** The charge order every start offers for walking the payment by hand, of the seed's first merchant. */
-export const DEMO_CHARGE_ORDER = Object.freeze({ outOrderNumber: "DEMO0001", amount: "88.00" });
-
-export function seedDemoChargeOrder(world: World): void {
-  const merchant = world.accounts.find(isMerchant);
-  if (merchant)
-    createChargeOrder(
-      world,
-      merchant.customer_id,
-      centsFromText(DEMO_CHARGE_ORDER.amount),
-      DEMO_CHARGE_ORDER.outOrderNumber,
-    );
-}
 
 /** What tests read of a charge order. */
 export function chargeOrderState(order: ChargeOrder) {

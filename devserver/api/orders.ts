@@ -3,6 +3,7 @@
 // the order store. Also the two small reads the order screen makes beside it.
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
+import { SELLER_AUTO_CANCEL_ORDER_NUM } from "../rules/sellerRules.ts";
 import type { Account } from "../stores/accounts.ts";
 import {
   CANCELLED_STATUSES,
@@ -14,15 +15,13 @@ import {
   STATUS_CHANGED,
 } from "../stores/orders.ts";
 import type { World } from "../world.ts";
-import { payIconUrl } from "./adverts.ts";
+import { payIconUrl } from "./advertRecords.ts";
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl, signedPictureUrl } from "./upload.ts";
 
 /** Minutes after a first purchase before the buyer may recharge. */
 export const FIRST_CHARGE_FROZEN_MINUTES = 30;
-/** Untaken orders in a row after which a sell advert goes off the shelf. */
-export const SELLER_AUTO_CANCEL_ORDER_NUM = 3;
 const APPEAL_REMARK_MAX = 500;
 const ORDER_ID = { min: 1, missing: "订单不存在", invalid: "订单不存在" };
 

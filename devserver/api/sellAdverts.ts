@@ -6,12 +6,10 @@
 import { TRANSFER_MESSAGES } from "../../fixtures/transferMessages.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
+import { listedStock, sale, unlist } from "../rules/sellerRules.ts";
 import type { Advert } from "../stores/adverts.ts";
-import type { Pocket } from "../stores/ledger.ts";
 import type { World } from "../world.ts";
-import { advertRecord } from "./adverts.ts";
-import { SELLER_AUTO_CANCEL_ORDER_NUM } from "./orders.ts";
-import { accountReply } from "./payAccounts.ts";
+import { ownAdvertRecord } from "./advertRecords.ts";
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
@@ -36,35 +34,12 @@ const chinaDay = (ms: number) => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS);
 const WHOLE = /^[1-9]\d{0,9}$/;
 const ADVERT_ID = { min: 1, missing: SELL_REFUSALS.noAdvert, invalid: SELL_REFUSALS.noAdvert };
 
-const sale = (customerId: number): Pocket => ({ customerId, kind: "sale" });
-const listedStock = (customerId: number): Pocket => ({ customerId, kind: "frozen" });
-
 /** The seller's current advert: the one published today, or one still on the shelf from before. */
 export function currentAdvert(world: World, sellerId: number): Advert | undefined {
   const today = chinaDay(world.clock.now());
   return world.adverts
     .ofSeller(sellerId)
     .find((a) => a.listed || a.publishedAt === undefined || chinaDay(a.publishedAt) === today);
-}
-
-/** The advert as its seller reads it: the buy side's record, its listing and freeze, and its accounts. */
-export function ownAdvertRecord(ctx: SignedInContext, advert: Advert) {
-  return {
-    ...advertRecord(ctx, advert),
-    shelves_status: advert.listed,
-    freeze_status: advert.freeze === "none" ? 0 : 1,
-    is_plat_freeze: advert.freeze === "platform",
-    customer_pay_account_list: ctx.world.adverts.accountsOf(advert).map((account) => accountReply(ctx, account)),
-  };
-}
-
-/** Takes the advert off the shelf and gives what is left of its stock back to the seller's saleable beans. */
-export function unlist(world: World, advert: Advert, why: string): void {
-  if (!advert.listed) return;
-  const left = world.adverts.stock(advert).leftCents;
-  if (left > 0)
-    world.ledger.move(listedStock(advert.sellerId), sale(advert.sellerId), left, `advert ${advert.id} ${why}`);
-  advert.listed = false;
 }
 
 function ownAdvert(ctx: SignedInContext): Advert {
@@ -265,23 +240,3 @@ export const sellAdvertHandlers = {
     });
   },
 } satisfies HandlerTable;
-
-/**
- * The seller rules that follow orders: a seller who lets orders go untaken so
- * many times in a row has the advert forced off the shelf; and the beans of an
- * order that ends while its advert is off the shelf go back to saleable.
- */
-export function subscribeSellerRules(world: World): void {
-  world.events.on("orderChanged", ({ orderId, status }) => {
-    const order = world.orders.get(Number(orderId));
-    if (!order || ![60, 61, 62, 63].includes(status)) return;
-    const advert = order.advertId ? world.adverts.get(order.advertId) : undefined;
-    if (order.advertId && !advert?.listed) {
-      world.ledger.move(listedStock(order.sellerId), sale(order.sellerId), order.cents, `order ${order.number} back`);
-    }
-    if (!advert || world.orders.untakenInARow(advert.id) < SELLER_AUTO_CANCEL_ORDER_NUM) return;
-    const seller = world.accounts.byId(order.sellerId);
-    if (seller) seller.profile.shelf_off_swith = 1;
-    unlist(world, advert, "forced off");
-  });
-}

@@ -2,8 +2,16 @@
 // alert for each party named by the order event and sends that party a push
 // carrying the same alert, so an app in the foreground shows it (or reloads
 // the very order on screen) at once, and one that was away polls it on return.
-import type { DomainEvents, OrderTransition } from "../events.ts";
-import type { World } from "../world.ts";
+import type { DomainEventEmitter, DomainEvents, OrderTransition } from "../events.ts";
+import type { OrderAlertStore } from "../stores/orderAlerts.ts";
+import type { OrderStore } from "../stores/orders.ts";
+
+/** The stores the notices read and write: the world holds them, and installs the notices. */
+interface NoticeStores {
+  readonly events: DomainEventEmitter;
+  readonly orders: OrderStore;
+  readonly orderAlerts: OrderAlertStore;
+}
 
 /** The scheme of the app's links, as the shipped build settings name it (`APP_INTENT_SYMBOL`). */
 export const DEFAULT_APP_LINK_SCHEME = "orrinv2://";
@@ -23,7 +31,7 @@ const NOTICE_TEXTS: Readonly<Record<OrderTransition, { buyer: string; seller: st
   appealAnswered: { buyer: "您的订单申诉已处理，请查看订单", seller: "您的订单申诉已处理，请查看订单" },
 };
 
-function tell(world: World, scheme: string, event: DomainEvents["orderChanged"], customerId: number): void {
+function tell(world: NoticeStores, scheme: string, event: DomainEvents["orderChanged"], customerId: number): void {
   const { transition } = event;
   const order = world.orders.get(Number(event.orderId));
   if (!transition || !order) return;
@@ -44,7 +52,7 @@ function tell(world: World, scheme: string, event: DomainEvents["orderChanged"],
 }
 
 /** Subscribes the order notices to the world's order events; a status the test control set tells nobody. */
-export function subscribeOrderNotices(world: World, scheme = DEFAULT_APP_LINK_SCHEME): void {
+export function subscribeOrderNotices(world: NoticeStores, scheme = DEFAULT_APP_LINK_SCHEME): void {
   world.events.on("orderChanged", (event) => {
     for (const customerId of new Set(event.customerIds)) tell(world, scheme, event, customerId);
   });

@@ -3,8 +3,17 @@
 // account's unread service-message count for the app-icon badge. Pushes come
 // from the control interface and from the world's domain events.
 import type { ServiceMessageTab } from "../../fixtures/messages.ts";
-import type { World } from "../world.ts";
-import type { Delivery } from "./registry.ts";
+import type { DomainEventEmitter } from "../events.ts";
+import type { AccountStore } from "../stores/accounts.ts";
+import type { ServiceMessageStore } from "../stores/serviceMessages.ts";
+import type { Delivery, PushRegistry } from "./registry.ts";
+
+/** The stores a push reads and writes: the world holds them, and installs the push events. */
+interface PushStores {
+  readonly accounts: AccountStore;
+  readonly serviceMessages: ServiceMessageStore;
+  readonly push: PushRegistry;
+}
 
 export interface PushRequest {
   kind?: "notification" | "message";
@@ -25,7 +34,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** The push, or undefined when there is no such account. */
-export function sendPushToAccount(world: World, customerId: number, request: PushRequest): PushResult | undefined {
+export function sendPushToAccount(world: PushStores, customerId: number, request: PushRequest): PushResult | undefined {
   const account = world.accounts.byId(customerId);
   if (!account) return undefined;
   if (request.serviceMessage) {
@@ -62,7 +71,7 @@ export function checkPushRequest(input: unknown): PushRequest | string {
 }
 
 /** Order and chat code raise `accountMessage` events; each becomes a push to that account. */
-export function subscribePushEvents(world: World): void {
+export function subscribePushEvents(world: PushStores & { readonly events: DomainEventEmitter }): void {
   world.events.on("accountMessage", ({ customerId, payload }) => {
     const request = checkPushRequest(payload);
     if (typeof request === "string") {

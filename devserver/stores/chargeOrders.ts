@@ -1,4 +1,8 @@
 import type { Clock } from "../clock.ts";
+import { centsFromText } from "../money.ts";
+import type { Account, AccountStore } from "./accounts.ts";
+
+export const isMerchant = (account: Account | undefined): account is Account => account?.role === "merchant";
 
 /** A merchant's charge order: what the merchant asks one payer to pay, at most once. */
 export interface ChargeOrder {
@@ -73,4 +77,33 @@ export class ScanPaymentStore {
   reset(): void {
     this.payments = new Map();
   }
+}
+
+/** A new charge order of the merchant, under the given number or the next free one of the world's own. */
+export function createChargeOrder(
+  orders: ChargeOrderStore,
+  merchantId: number,
+  cents: number,
+  outOrderNumber?: string,
+): ChargeOrder {
+  let number = outOrderNumber;
+  for (let n = 1; number === undefined; n++) {
+    const candidate = `CO${String(n).padStart(8, "0")}`;
+    if (!orders.has(candidate)) number = candidate;
+  }
+  return orders.create(merchantId, number, cents);
+}
+
+/** The charge order every start offers for walking the payment by hand, of the seed's first merchant. */
+export const DEMO_CHARGE_ORDER = Object.freeze({ outOrderNumber: "DEMO0001", amount: "88.00" });
+
+export function seedDemoChargeOrder(accounts: AccountStore, orders: ChargeOrderStore): void {
+  const merchant = accounts.find(isMerchant);
+  if (merchant)
+    createChargeOrder(
+      orders,
+      merchant.customer_id,
+      centsFromText(DEMO_CHARGE_ORDER.amount),
+      DEMO_CHARGE_ORDER.outOrderNumber,
+    );
 }

@@ -11,7 +11,7 @@ import {
   type ReceivingAccountFixture,
 } from "../../fixtures/payAccounts.ts";
 import { Refusal } from "../envelope.ts";
-import { checkAdvertTerms } from "./adverts.ts";
+import { checkAdvertTerms } from "./advertTerms.ts";
 
 export interface PayAccountRecord {
   id: number;
