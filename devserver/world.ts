@@ -35,6 +35,7 @@ import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
+import { WithdrawStore } from "./stores/withdrawals.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
@@ -97,6 +98,7 @@ export class World {
     payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
   });
   readonly restrictions = new RestrictionStore();
+  readonly withdrawals: WithdrawStore;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -118,6 +120,7 @@ export class World {
     this.captchas = new CaptchaStore(clock);
     this.registrations = new RegistrationStore(clock);
     this.remoteLogins = new RemoteLoginStore(clock);
+    this.withdrawals = new WithdrawStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -172,6 +175,7 @@ export class World {
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
+    this.withdrawals.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }
