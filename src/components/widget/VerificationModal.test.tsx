@@ -36,6 +36,27 @@ function draw(props: Partial<VerificationModalProps> = {}) {
 const byId = (id: string) => screen.getByTestId(id);
 const focused = (id: string) => byId(id).ownerDocument.activeElement === byId(id);
 
+/** A caller that keeps the code upper-cased, to show the dialog draws what the caller holds. */
+function Holder() {
+  const [code, setCode] = useState("");
+  return (
+    <VerificationModal
+      visible
+      verificationSettings={GOOGLE}
+      googleCode={code}
+      smsCode=""
+      sendingSMS={false}
+      smsCountdown={0}
+      loading={false}
+      onGoogleCodeChange={(text) => setCode(text.toUpperCase())}
+      onSmsCodeChange={() => {}}
+      onSendSMS={() => {}}
+      onConfirm={() => {}}
+      onCancel={() => {}}
+    />
+  );
+}
+
 describe("VerificationModal", () => {
   it.each([
     [
@@ -90,25 +111,6 @@ describe("VerificationModal", () => {
   });
 
   it("hands every change to the caller and shows only what the caller holds", () => {
-    function Holder() {
-      const [code, setCode] = useState("");
-      return (
-        <VerificationModal
-          visible
-          verificationSettings={GOOGLE}
-          googleCode={code}
-          smsCode=""
-          sendingSMS={false}
-          smsCountdown={0}
-          loading={false}
-          onGoogleCodeChange={(text) => setCode(text.toUpperCase())}
-          onSmsCodeChange={() => {}}
-          onSendSMS={() => {}}
-          onConfirm={() => {}}
-          onCancel={() => {}}
-        />
-      );
-    }
     render(<Holder />);
     // The numeric keyboard does not stop a pasted letter; the caller's check deals with it.
     fireEvent.change(byId("verification-google-code"), { target: { value: "12ab" } });
