@@ -62,7 +62,7 @@ export function AddressFormSheet({ controller, state }: Props) {
                       style={[styles.tab, chosen ? styles.tabChosen : null]}
                       onPress={() => controller.selectChain(chain.key)}
                       accessibilityRole="radio"
-                      accessibilityState={{ checked: chosen }}
+                      aria-checked={chosen}
                       testID={`${ID}-chain-${chain.key}`}
                     >
                       <Text style={[styles.tabText, chosen ? styles.tabTextChosen : null]}>{chain.label}</Text>
