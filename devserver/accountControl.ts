@@ -93,7 +93,7 @@ export function registerAccountControl(control: FastifyInstance, world: World): 
     account.profile.safe_question_title = title;
     account.profile.safe_swith = asked ? 1 : 0;
     if (title === "") delete account.safeAnswerHash;
-    else account.safeAnswerHash = hashPassword(answer as string);
+    else account.safeAnswerHash = await hashPassword(answer as string);
     world.safeAnswerAttempts.succeed(account.customer_id);
     return { ok: true };
   });

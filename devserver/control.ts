@@ -9,6 +9,7 @@ import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import { unlist } from "./api/sellAdverts.ts";
 import type { ChatRelay } from "./chat/relay.ts";
+import { revokeChatTokens } from "./chat/tokens.ts";
 import {
   checkReleaseRequest,
   checkRemoteLoginRequest,
@@ -203,6 +204,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           return reply.code(400).send({ error: "advanceMs must be a number of milliseconds, 0 or more" });
         }
         world.clock.advance(advanceMs);
+        chat?.sweep();
         return { ok: true, now: world.clock.now() };
       });
       // Cuts a chat user's connections and keeps the user away from the relay, then lets it back.
@@ -360,8 +362,9 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         }
         const tokens = world.tokens.liveTokens(account.customer_id);
         if (tokens.length === 0) return reply.code(409).send({ error: "the account has no live token to displace" });
-        // The other device's own token: the ones here stop working.
+        // The other device's own token: the ones here stop working, chat sign-ins included.
         world.tokens.issue(account.customer_id);
+        revokeChatTokens(world, account, "loginFromOtherDevice");
         world.remoteLogins.displace(tokens, {
           customerId: account.customer_id,
           status: checked.status,

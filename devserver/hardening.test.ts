@@ -125,12 +125,18 @@ describe("multipart", () => {
     expect(entry?.paramNames).toEqual([]);
   });
 
-  it("refuses an upload of more parts than the upload has", async () => {
+  it.each<[string, (form: FormData) => void]>([
+    ["more fields", (form) => form.append("more", "x")],
+    ["a second file", (form) => form.append("again", new Blob([new Uint8Array([0xff, 0xd8, 0xff])]), "b.jpg")],
+  ])("refuses an upload of more parts than the upload has (%s), saying so", async (_case, add) => {
     const form = new FormData();
-    for (const name of ["qndou_address", "version", "time", "sign", "extra", "more"]) form.append(name, "x");
+    for (const name of ["qndou_address", "version", "time"]) form.append(name, "x");
+    form.append("file", new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: "image/jpeg" }), "a.jpg");
+    add(form);
+    form.append("sign", "x");
     const reply = await postRaw("/Upload/uploadPic", form);
     expect(reply.status).toBe(413);
-    expect((await reply.json()).message).toBe("上传内容超出限制");
+    expect((await reply.json()).message).toBe("上传内容项数过多");
   });
 });
 

@@ -49,6 +49,11 @@ interface Body {
   parts?: string[];
 }
 
+export const REPLAY_TEXTS = {
+  outOfWindow: "请求时间无效，请校准手机时间后重试",
+  repeated: "重复的请求，请重新操作",
+} as const;
+
 // An upload is five parts: the address, version, time, the file and the sign.
 const UPLOAD_PARTS = { parts: 5, files: 1, fields: 4, fieldSize: 1024, headerPairs: 10 };
 
@@ -70,8 +75,12 @@ async function readMultipart(request: FastifyRequest, limits: BodyLimits): Promi
       }
     }
   } catch (error) {
-    const status = (error as { statusCode?: number }).statusCode;
-    throw status === 413 ? new Refusal("上传内容超出限制", 0, 413) : new Refusal("上传内容无法解析", 0, 400);
+    const { statusCode, code } = error as { statusCode?: number; code?: string };
+    // Too many parts, files or fields is its own refusal: the body was not too large.
+    if (code === "FST_PARTS_LIMIT" || code === "FST_FILES_LIMIT" || code === "FST_FIELDS_LIMIT") {
+      throw new Refusal("上传内容项数过多", 0, 413);
+    }
+    throw statusCode === 413 ? new Refusal("上传内容超出限制", 0, 413) : new Refusal("上传内容无法解析", 0, 400);
   }
   return body;
 }
@@ -146,6 +155,11 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
         if (!entry.signatureValid) {
           entry.outcome = sign === undefined ? "missing signature" : "bad signature";
           throw new Refusal(sign === undefined ? "缺少签名" : "签名错误");
+        }
+        const replay = world.replays.check(endpoint, signed.time, sign as string);
+        if (replay !== "ok") {
+          entry.outcome = replay === "repeated" ? "replayed" : "time outside the window";
+          throw new Refusal(REPLAY_TEXTS[replay]);
         }
 
         const handler = handlers[endpoint] as Handler<EndpointName> | undefined;

@@ -8,19 +8,25 @@ import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer, seller, traderFixture } from "../fixtures/accounts.ts";
 import { combineHandlers } from "./api/index.ts";
 import type { HandlerTable } from "./api/types.ts";
+import { Clock } from "./clock.ts";
 import { ok, Refusal } from "./envelope.ts";
 import { defaultSeed } from "./seed.ts";
 import { createDevServer } from "./server.ts";
+import { REPLAY_WINDOW_MS } from "./stores/replays.ts";
 import { TOKEN_LIFETIME } from "./stores/tokens.ts";
-import { signedBody, startTestServer, TEST_KEY } from "./testing/testServer.ts";
+import { requestTime, signedBody, startTestServer, TEST_KEY } from "./testing/testServer.ts";
 
 const server = startTestServer();
 beforeEach(() => server.control.reset());
 
-// Written out by hand from the wire rules, not by any signer under test.
-const params = { os: "android", time: "1735000000000", version: "1.0.0" };
-const signedText = `os=android&time=1735000000000&version=1.0.0&key=${TEST_KEY}`;
-const sign = createHmac("sha256", TEST_KEY).update(signedText).digest("hex");
+// Written out by hand from the wire rules, not by any signer under test; a
+// new `time` each, as the app sends them.
+function handSigned() {
+  const time = requestTime();
+  const params = { os: "android", time, version: "1.0.0" };
+  const signedText = `os=android&time=${time}&version=1.0.0&key=${TEST_KEY}`;
+  return { params, sign: createHmac("sha256", TEST_KEY).update(signedText).digest("hex") };
+}
 
 const post = (path: string, body: unknown) =>
   fetch(`${server.origin}/api${path}`, {
@@ -31,6 +37,7 @@ const post = (path: string, body: unknown) =>
 
 describe("signature check", () => {
   it("accepts a correctly signed request and refuses it once a parameter changes", async () => {
+    const { params, sign } = handSigned();
     const accepted = await (await post("/Register/getSmsCountry", { ...params, sign })).json();
     expect(accepted.status).toBe(1);
     expect(accepted.data).toContainEqual(expect.objectContaining({ country_code: "+86" }));
@@ -43,15 +50,84 @@ describe("signature check", () => {
   });
 
   it("refuses every catalogue path it does not implement, never faking success", async () => {
-    const reply = await (await post("/Withdraw/submit", { ...params, sign })).json();
-    expect(reply.status).not.toBe(1);
+    const first = handSigned();
+    const reply = await (await post("/Withdraw/submit", { ...first.params, sign: first.sign })).json();
+    expect(reply).toMatchObject({ status: 0, message: "开发服务器尚未实现此接口: /Withdraw/submit" });
+    const { params, sign } = handSigned();
     const unknown = await post("/Nope/nothing", { ...params, sign });
     expect(unknown.status).toBe(404);
   });
 });
 
+describe("replay window", () => {
+  const START = 1_767_225_600_000;
+  let wall = START;
+  const timed = startTestServer({ clock: new Clock(() => wall) });
+  beforeEach(() => {
+    wall = START;
+    return timed.control.reset();
+  });
+
+  /** The app's call at `time`, signed. */
+  const at = (time: number, path = "/Register/getSmsCountry") => {
+    const body = { os: "android", version: "1.0.0", time: String(time) };
+    const sign = createHmac("sha256", TEST_KEY)
+      .update(`os=android&time=${time}&version=1.0.0&key=${TEST_KEY}`)
+      .digest("hex");
+    return { path, body: { ...body, sign } };
+  };
+  const send = async ({ path, body }: { path: string; body: unknown }) =>
+    (
+      await fetch(`${timed.origin}/api${path}`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(body),
+      })
+    ).json();
+
+  it.each([
+    ["sent now", START, 1],
+    ["sent 300 s ago", START - REPLAY_WINDOW_MS, 1],
+    ["sent 300 s ahead", START + REPLAY_WINDOW_MS, 1],
+    ["sent 301 s ago", START - REPLAY_WINDOW_MS - 1000, 0],
+    ["sent 301 s ahead, from a phone whose clock runs fast", START + REPLAY_WINDOW_MS + 1000, 0],
+  ])("answers a request %s with status %s", async (_case, time, status) => {
+    const reply = await send(at(time));
+    expect(reply.status).toBe(status);
+    if (status === 0) expect(reply.message).toBe("请求时间无效，请校准手机时间后重试");
+  });
+
+  it("refuses a request without a time of digits, signed or not", async () => {
+    const body = { os: "android", version: "1.0.0", time: "soon" };
+    const sign = createHmac("sha256", TEST_KEY)
+      .update(`os=android&time=soon&version=1.0.0&key=${TEST_KEY}`)
+      .digest("hex");
+    expect(await send({ path: "/Register/getSmsCountry", body: { ...body, sign } })).toMatchObject({
+      status: 0,
+      message: "请求时间无效，请校准手机时间后重试",
+    });
+  });
+
+  it("refuses the same signed request twice, inside the window and after it", async () => {
+    const request = at(START);
+    expect((await send(request)).status).toBe(1);
+    expect(await send(request)).toMatchObject({ status: 0, message: "重复的请求，请重新操作" });
+    // The same call signed again a moment later is a new request.
+    expect((await send(at(START + 1))).status).toBe(1);
+    // Another endpoint's call may carry the same parameters in the same millisecond.
+    expect(await send(at(START, "/Version/getVersion"))).toMatchObject({ message: "缺少平台" });
+    wall = START + REPLAY_WINDOW_MS + 1;
+    expect(await send(request)).toMatchObject({ status: 0, message: "请求时间无效，请校准手机时间后重试" });
+    const log = await timed.control.log();
+    expect(log.map((entry) => entry.outcome)).toContain("replayed");
+  });
+});
+
 describe("fault injection", () => {
-  const signedCall = () => post("/Register/getSmsCountry", { ...params, sign });
+  const signedCall = () => {
+    const { params, sign } = handSigned();
+    return post("/Register/getSmsCountry", { ...params, sign });
+  };
 
   it("answers the next call with each fault, then behaves again", async () => {
     await server.control.fault("getSmsCountry", { kind: "http", status: 502 });

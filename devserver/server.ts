@@ -9,7 +9,7 @@ import { registerMediaRoutes } from "./api/notices.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { registerPictureRoutes } from "./api/upload.ts";
 import { type BodyLimits, defaultBodyLimits } from "./bodies.ts";
-import { type ChatRelay, registerChatRelay } from "./chat/relay.ts";
+import { type ChatRelay, type RelayLimits, registerChatRelay } from "./chat/relay.ts";
 import { Clock } from "./clock.ts";
 import { registerControl } from "./control.ts";
 import { registerCustomerServicePage } from "./customerService.ts";
@@ -46,6 +46,8 @@ export interface DevServerOptions {
   chatAppKey?: string;
   /** The build's `PUSH_APP_KEY`: the push relay takes devices of this app only. */
   pushAppKey?: string;
+  /** In place of the chat relay's own limits, for its tests. */
+  chatLimits?: Partial<RelayLimits>;
 }
 
 export interface DevServer {
@@ -122,6 +124,7 @@ export function createDevServer(options: DevServerOptions): DevServer {
     sockets: socketRoutes,
     testMode: options.control === true,
     appKey: options.chatAppKey,
+    limits: options.chatLimits,
   });
   if (log && controlToken) registerControl(app, { world, faults, log, token: controlToken, chat });
   if (options.staticDir) registerStatic(app, options.staticDir);

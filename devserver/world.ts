@@ -16,6 +16,13 @@ import { qrPng } from "./qrPicture.ts";
 import { defaultSeed, type Seed, type SmsCountry } from "./seed.ts";
 import { AccountStore, type SealedAccount, sealAccount } from "./stores/accounts.ts";
 import { AdvertStore } from "./stores/adverts.ts";
+import {
+  AttemptLimiter,
+  FUND_PASSWORD_RULE,
+  LOGIN_CODE_RULE,
+  LOGIN_PASSWORD_RULE,
+  SAFE_ANSWER_RULE,
+} from "./stores/attempts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
@@ -25,11 +32,11 @@ import { PendingLoginStore } from "./stores/logins.ts";
 import { NoticeStore } from "./stores/notices.ts";
 import { OrderAlertStore } from "./stores/orderAlerts.ts";
 import { OrderStore } from "./stores/orders.ts";
-import { PasswordAttemptStore } from "./stores/passwordAttempts.ts";
 import { PayAccountStore } from "./stores/payAccounts.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
 import { RemoteLoginStore } from "./stores/remoteLogins.ts";
+import { ReplayGuard } from "./stores/replays.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
@@ -75,9 +82,14 @@ export class World {
   readonly pictures = new PictureStore();
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
-  readonly passwordAttempts: PasswordAttemptStore;
+  /** Wrong login passwords, per account (per mobile number for one without an account). */
+  readonly passwordAttempts: AttemptLimiter;
   /** Wrong security-question answers, counted like wrong passwords. */
-  readonly safeAnswerAttempts: PasswordAttemptStore;
+  readonly safeAnswerAttempts: AttemptLimiter;
+  /** Wrong fund passwords, per account, whichever endpoint took them. */
+  readonly fundPasswordAttempts: AttemptLimiter;
+  /** Wrong second-step codes of a sign-in, per account, whichever pending login they were sent for. */
+  readonly loginCodeAttempts: AttemptLimiter;
   readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
@@ -99,6 +111,7 @@ export class World {
   });
   readonly restrictions = new RestrictionStore();
   readonly withdrawals: WithdrawStore;
+  readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
@@ -111,8 +124,10 @@ export class World {
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
-    this.passwordAttempts = new PasswordAttemptStore(clock);
-    this.safeAnswerAttempts = new PasswordAttemptStore(clock);
+    this.passwordAttempts = new AttemptLimiter(clock, LOGIN_PASSWORD_RULE);
+    this.safeAnswerAttempts = new AttemptLimiter(clock, SAFE_ANSWER_RULE);
+    this.fundPasswordAttempts = new AttemptLimiter(clock, FUND_PASSWORD_RULE);
+    this.loginCodeAttempts = new AttemptLimiter(clock, LOGIN_CODE_RULE);
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
@@ -121,6 +136,7 @@ export class World {
     this.registrations = new RegistrationStore(clock);
     this.remoteLogins = new RemoteLoginStore(clock);
     this.withdrawals = new WithdrawStore(clock);
+    this.replays = new ReplayGuard(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -153,6 +169,8 @@ export class World {
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();
+    this.fundPasswordAttempts.reset();
+    this.loginCodeAttempts.reset();
     this.systemSettings.reset();
     this.pictures.reset();
     this.codes.reset();
@@ -162,6 +180,7 @@ export class World {
     this.registrations.reset();
     this.versions.reset();
     this.remoteLogins.reset();
+    this.replays.reset();
     this.ledger.reset();
     this.orders.reset();
     this.orderAlerts.reset();

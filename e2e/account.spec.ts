@@ -121,6 +121,44 @@ test("a refused camera opens the settings dialog; its buttons close it", async (
   expect(seen.errors).toEqual([]);
 });
 
+test("前往设置 asks the browser again for notifications and goes on once they are allowed", async ({
+  page,
+  context,
+}) => {
+  const seen = collectConsole(page);
+  // Not yet allowed, whatever the other tests are given.
+  await context.clearPermissions();
+  // Counts the page's own questions to the browser.
+  await page.addInitScript(() => {
+    const ask = Notification.requestPermission.bind(Notification);
+    const counted = window as unknown as { asked: number };
+    counted.asked = 0;
+    Notification.requestPermission = (...args) => {
+      counted.asked += 1;
+      return ask(...args);
+    };
+  });
+  const asked = () => page.evaluate(() => (window as unknown as { asked: number }).asked);
+  await page.goto("/#dev/account");
+  const dialog = page.getByTestId("confirm-dialog");
+
+  // Headless Chromium answers no: the dialog only closes.
+  await page.getByTestId("demo-notification-dialog").click();
+  await dialog.getByRole("button", { name: "前往设置" }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(asked).toBe(1);
+  await expect(page.getByTestId("permission-outcome")).toHaveText("");
+
+  // This time the user says yes to the browser's question.
+  await context.grantPermissions(["notifications"]);
+  await page.getByTestId("demo-notification-dialog").click();
+  await dialog.getByRole("button", { name: "前往设置" }).click();
+  await expect(page.getByTestId("permission-outcome")).toHaveText("已允许");
+  expect(await asked()).toBe(2);
+  expect(seen.warnings).toEqual([]);
+  expect(seen.errors).toEqual([]);
+});
+
 test("the identity guard's dialog and, after a failed check, its error view", async ({ page }) => {
   const seen = collectConsole(page);
   await page.goto("/#dev/account");

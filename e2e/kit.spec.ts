@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createPresetPalette } from "../chatkit/src/theme";
-import { asyncTask } from "../chatkit/src/utils/tasks";
+import { createImmediateRunner } from "../platform/immediateTask";
 import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
 
@@ -171,24 +171,43 @@ test("kit gallery: a slide-up sheet dragged with the mouse, and a guarded button
   expect(errors.filter((line) => !line.includes("404 (Not Found)"))).toEqual([]);
 });
 
-test("kit asyncTask runs before a timer that is already due, in the browser's own event loop", async ({ page }) => {
+test("kit asyncTask runs after the promise jobs and before timers, one already due too, in the browser's own event loop", async ({
+  page,
+}) => {
   await page.goto("/#dev/kit");
   await expect(page.getByTestId("dev-kit")).toBeVisible();
-  // The kit's own function, run in the page: two timers fall due together and
-  // the first schedules the task, which must not wait for the second.
-  const order = await page.evaluate(`new Promise((resolve) => {
-    const asyncTask = ${asyncTask.toString()};
-    const seen = [];
-    setTimeout(() => {
-      asyncTask(() => seen.push("task"));
-      seen.push("first timer");
-    }, 0);
-    setTimeout(() => {
-      seen.push("second timer");
-      resolve(seen);
-    }, 0);
-  })`);
-  expect(order).toEqual(["first timer", "task", "second timer"]);
+  // The runner behind the kit's asyncTask, built in the page as the kit builds it.
+  const orders = await page.evaluate(`(async () => {
+    const asyncTask = (${createImmediateRunner.toString()})();
+    // Two timers fall due together and the first schedules the task, which must not wait for the second.
+    const due = await new Promise((resolve) => {
+      const seen = [];
+      setTimeout(() => {
+        asyncTask(() => seen.push("task"));
+        seen.push("first timer");
+      }, 0);
+      setTimeout(() => {
+        seen.push("second timer");
+        setTimeout(() => resolve(seen), 5);
+      }, 0);
+    });
+    const steps = await new Promise((resolve) => {
+      const seen = [];
+      setTimeout(() => seen.push("T1"), 0);
+      asyncTask(() => seen.push("I1"));
+      Promise.resolve().then(() => seen.push("M1")).then(() => seen.push("M1 chained"));
+      setTimeout(() => seen.push("T2"), 0);
+      asyncTask(() => seen.push("I2"));
+      Promise.resolve().then(() => seen.push("M2"));
+      seen.push("sync");
+      setTimeout(() => resolve(seen), 20);
+    });
+    return [due, steps];
+  })()`);
+  expect(orders).toEqual([
+    ["first timer", "task", "second timer"],
+    ["sync", "M1", "M2", "M1 chained", "I1", "I2", "T1", "T2"],
+  ]);
 });
 
 test("kit gallery: a real container opens an alert with its input and the order chat's phrase menus", async ({
@@ -210,9 +229,15 @@ test("kit gallery: a real container opens an alert with its input and the order 
   await submit.click();
   await expect(page.getByTestId("kit-alert")).toHaveCount(0);
   await expect(page.getByTestId("kit-alert-result")).toHaveText("申诉原因：卖家一直不放币");
-  // The input was emptied by the close: the next showing starts blank.
-  await page.getByTestId("kit-alert-open").click();
-  await expect(page.getByTestId("kit-alert-input")).toHaveValue("");
+  // The input was emptied by the close: the next showing starts blank. A kit
+  // button drops presses for 500 ms after one it took, and a busy page can
+  // take the next press before that window's timer runs: as a user would,
+  // press again while no dialog came.
+  const input = page.getByTestId("kit-alert-input");
+  await expect(async () => {
+    if ((await input.count()) === 0) await page.getByTestId("kit-alert-open").click();
+    await expect(input).toHaveValue("", { timeout: 1000 });
+  }).toPass();
   await page.getByTestId("kit-alert-button-0").click();
   await expect(page.getByTestId("kit-alert")).toHaveCount(0);
 

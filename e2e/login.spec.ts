@@ -75,3 +75,35 @@ test("a wrong password is told above the page and opens no dialog", async ({ pag
   await expect(page.getByText("手机号或密码错误")).toBeVisible();
   await expect(page.getByTestId("login-verification")).toHaveCount(0);
 });
+
+test("five wrong codes pause the account's code checks: the sign-in screen says so, even after a new password step", async ({
+  page,
+}) => {
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  await page.getByTestId("login-mobile").fill(smsTrader.mobile);
+  await page.getByTestId("login-password").fill(smsTrader.password);
+  await page.getByTestId("login-submit").click();
+  await expect(page.getByTestId("login-verify-submit")).toBeVisible();
+  const code = await devserver.smsCode(smsTrader.mobile);
+  const wrong = code === "000000" ? "000001" : "000000";
+  const error = page.getByTestId("login-verification-error");
+  for (let i = 0; i < 4; i++) {
+    await page.getByTestId("login-sms-code").fill(wrong);
+    await page.getByTestId("login-verify-submit").click();
+    await expect(error).toHaveText("短信验证码错误");
+    await page.getByTestId("login-sms-code").fill("");
+  }
+  await page.getByTestId("login-sms-code").fill(wrong);
+  await page.getByTestId("login-verify-submit").click();
+  await expect(error).toHaveText("验证码错误次数过多，请15分钟后再试");
+  await page.screenshot({ path: "test-results/login-codes-paused.png" });
+  // A new password step starts no new count: the right code is refused too.
+  await page.getByTestId("login-verify-cancel").click();
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("login-sms-code").fill(code);
+  await page.getByTestId("login-verify-submit").click();
+  await expect(error).toHaveText("验证码错误次数过多，请15分钟后再试");
+  await expect(page.getByTestId("screen-MainTab")).toHaveCount(0);
+});

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
 import { hostileNotice } from "../fixtures/notices";
+import { DEVSERVER_ORIGIN } from "../playwright.config";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -60,6 +62,43 @@ test("a notice whose HTML carries a script, a handler and a foreign frame runs a
   expect(page.frames()).toHaveLength(1);
   // Reading the HTML is enough for the page's policy to report the inline handler it would refuse.
   expect(errors.filter((line) => !/script-src-attr|inline event handler/.test(line))).toEqual([]);
+});
+
+test("a notice's SVG cannot cover the page, and its link opens in a window of its own", async ({ page, context }) => {
+  const errors = collectErrors(page);
+  const seed = defaultSeed();
+  const lookalike = `${DEVSERVER_ORIGIN}/lookalike-login`;
+  seed.notices = [
+    ...(seed.notices ?? []),
+    {
+      notice_id: 40,
+      title: "活动通知",
+      create_time: hostileNotice.create_time + 60,
+      readBy: [],
+      content: [
+        "<p>点击领取奖励</p>",
+        `<svg width="60" height="60" style="position: fixed; left: 0; top: 0; width: 100vw; height: 100vh; z-index: 9999">`,
+        `<a href="${lookalike}" target="_self"><rect width="100%" height="100%" fill="#e33"></rect></a></svg>`,
+      ].join(""),
+    },
+  ];
+  await devserver.seed(seed);
+  await signIn(page, buyer);
+  await openRoute(page, "NoticeList");
+  await page.getByTestId("notice-40").click();
+  const content = page.getByTestId("notice-detail-content");
+  await expect(content).toContainText("点击领取奖励");
+  const svg = content.locator("svg");
+  expect(await svg.evaluate((element) => getComputedStyle(element).position)).toBe("static");
+  const appAddress = page.url();
+  const opened = context.waitForEvent("page");
+  await svg.locator("rect").click();
+  const popup = await opened;
+  await popup.waitForURL(lookalike);
+  expect(page.url()).toBe(appAddress);
+  await expect(page.getByTestId("notice-detail-title")).toHaveText("活动通知");
+  await popup.close();
+  expect(errors).toEqual([]);
 });
 
 test("a tutorial plays inline and pauses when the in-site messages are chosen", async ({ page }) => {

@@ -83,7 +83,7 @@ test("the buyer's proof reaches the seller, who releases with the fund password;
   await sellerPhone.getByTestId("receive-confirm").click();
   // A wrong password first: the server refuses, the amount stays, the pad is closed.
   for (const d of "000000") await sellerPhone.getByTestId(`receive-pad-keypad-key-${d}`).click();
-  await expect(sellerPhone.getByTestId("toast")).toHaveText("资金密码错误");
+  await expect(sellerPhone.getByTestId("toast")).toHaveText("资金密码错误，还可尝试4次");
   await expect(amount).toHaveValue("100");
   await expect(sellerPhone.getByTestId("receive-pad")).toHaveCount(0);
   await sellerPhone.getByTestId("receive-confirm").click();

@@ -7,6 +7,7 @@ import { SEEDED_ORDER_IDS } from "../fixtures/orders";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { comeBack, openOrder, phone } from "./phones";
+import { openDevPage, signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
 
@@ -63,13 +64,24 @@ test("the seller takes an order the buyer has open; the passed payment deadline 
 
 test("an open detail sends no early cancel: the server's clock, not the phone's, decides", async ({ page }) => {
   const id = SEEDED_ORDER_IDS[20];
-  // The phone's clock runs a day ahead of the server's.
-  await page.clock.setFixedTime(Date.now() + 86_400_000);
+  // The phone's clock runs four minutes ahead of the server's: as far as the server takes a phone's time.
+  await page.clock.setFixedTime(Date.now() + 4 * 60_000);
   await openOrder(page, buyer, id, 1);
   await expect(statusTag(page)).toHaveText("待付款");
-  // Placed two minutes ago and taken one minute after: fourteen of its fifteen minutes are left.
+  // Placed two minutes ago and taken one minute after: fourteen of its fifteen minutes are left, not ten.
   await expect(page.getByTestId("order-step-3-countdown")).toHaveText(/^1[34]:\d\d$/);
   expect((await devserver.log()).filter((e) => e.endpoint === "timeoutCancelAdvertOrder")).toEqual([]);
+});
+
+test("a phone whose clock is more than five minutes off is told so, by the server's own text", async ({ page }) => {
+  await signIn(page, buyer);
+  await page.clock.setFixedTime(Date.now() + 86_400_000);
+  await openDevPage(page, "order");
+  await page.getByTestId("dev-order-id").fill(String(SEEDED_ORDER_IDS[20]));
+  await page.getByTestId("dev-order-as-1").click();
+  await expect(page.getByTestId("toast")).toHaveText("请求时间无效，请校准手机时间后重试");
+  const refused = (await devserver.log()).filter((e) => e.outcome === "time outside the window");
+  expect(refused.length).toBeGreaterThan(0);
 });
 
 test("the seller's receiving QR code opens full screen and saves as a download", async ({ page }) => {

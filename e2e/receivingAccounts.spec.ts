@@ -9,6 +9,7 @@ import { SEEDED_PAY_ACCOUNT_IDS as IDS } from "../fixtures/payAccounts";
 import { DEVSERVER_ORIGIN } from "../playwright.config";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
+import { solidPng } from "./png";
 import { openDevPage, signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
@@ -85,6 +86,51 @@ test("a seller adds a WeChat account with a real QR picture, switches it off and
   expect(errors).toEqual([]);
 });
 
+test("a digital-RMB account's real-name picture, served only to its owner, is drawn when the account is edited again", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await openAccounts(page);
+  await page.getByTestId("header-add-account").click();
+  await expect(page.getByTestId("receiving-account-add")).toBeVisible();
+  await page.getByTestId("account-method-4").click();
+  await page.getByTestId("account-wallet-number-input").fill("0031200456789012");
+  const pictures = [
+    ["wallet", solidPng(40, 30, [20, 120, 220])],
+    ["certification", solidPng(60, 40, [220, 40, 40])],
+  ] as const;
+  for (const [slot, png] of pictures) {
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByTestId(`upload-${slot}`).click();
+    await (await chooser).setFiles({ name: `${slot}.png`, mimeType: "image/png", buffer: png });
+    await expect(page.getByTestId(`upload-${slot}-picture`)).toBeVisible();
+  }
+  await page.getByTestId("account-save").click();
+  await typeFundPassword(page, seller.fund_password);
+  await expect(page.getByTestId("toast-critical")).toHaveText("添加成功");
+  const added = (await stored()).at(-1);
+  expect(added).toMatchObject({ style: 5, walletNumber: "0031200456789012" });
+  // Without the owner's credentials the real-name picture is not served at all.
+  expect((await fetch(`${DEVSERVER_ORIGIN}/uploads/${added?.certificationPictureId}`)).status).toBe(404);
+
+  // Another day: nothing of the upload is left in the page.
+  await page.reload();
+  await openDevPage(page, "accounts");
+  await card(page, added?.id ?? 0)
+    .getByTestId(`account-card-${added?.id}-edit`)
+    .click();
+  await expect(page.getByTestId("account-wallet-number-input")).toHaveValue("0031200456789012");
+  const drawnWidth = (slot: string) =>
+    page
+      .getByTestId(`upload-${slot}-picture`)
+      .locator("img")
+      .evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))
+      .catch(() => 0);
+  await expect.poll(() => drawnWidth("certification")).toBe(60);
+  await expect.poll(() => drawnWidth("wallet")).toBe(40);
+  expect(errors).toEqual([]);
+});
+
 test("an account a listed advert uses is not opened for editing and stays on; a wrong fund password keeps the form", async ({
   page,
 }) => {
@@ -102,7 +148,7 @@ test("an account a listed advert uses is not opened for editing and stays on; a 
   await page.getByTestId("account-branch-name-input").fill("上海浦东支行");
   await page.getByTestId("account-save").click();
   await typeFundPassword(page, "000000");
-  await expect(page.getByTestId("toast")).toHaveText("资金密码错误");
+  await expect(page.getByTestId("toast")).toHaveText("资金密码错误，还可尝试4次");
   await expect(page.getByTestId("account-fund-pad")).toHaveCount(0);
   await expect(page.getByTestId("account-branch-name-input")).toHaveValue("上海浦东支行");
 

@@ -72,6 +72,42 @@ describe("the web HTML renderer", () => {
     expect(holder.querySelector("img")?.style.maxWidth).toBe("100%");
   });
 
+  // Links and styles outside ordinary HTML: SVG and MathML content, image maps.
+  const XLINK = "http://www.w3.org/1999/xlink";
+  it.each([
+    ["an SVG link", '<svg><a href="https://lookalike.invalid/"><rect width="10" height="10"></rect></a></svg>', "a"],
+    ["an SVG link by xlink:href", '<svg><a xlink:href="https://lookalike.invalid/"><text>点</text></a></svg>', "a"],
+    [
+      "an image-map area",
+      '<map name="m"><area shape="rect" coords="0,0,10,10" href="https://lookalike.invalid/" target="_self"></map>',
+      "area",
+    ],
+    ["an SVG link told to open in place", '<svg><a href="https://lookalike.invalid/" target="_top"></a></svg>', "a"],
+  ])("%s opens in a window of its own", (_case, html, selector) => {
+    const link = cleaned(html).querySelector(selector);
+    expect(link?.getAttribute("href") ?? link?.getAttributeNS(XLINK, "href")).toBe("https://lookalike.invalid/");
+    expect(link?.getAttribute("target")).toBe("_blank");
+    expect(link?.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+
+  it("drops a link address from MathML, which has no window of its own to open it in", () => {
+    const holder = cleaned('<math><mi href="https://lookalike.invalid/">x</mi></math>');
+    expect(holder.textContent).toBe("x");
+    expect(holder.innerHTML).not.toContain("lookalike");
+  });
+
+  it.each([
+    ["absolute HTML", '<div style="position: absolute; top: 0; color: red">盖住</div>', "div"],
+    ["sticky HTML", '<div style="position: sticky; top: 0; color: red">盖住</div>', "div"],
+    ["fixed SVG", '<svg style="position: fixed; inset: 0; color: red"><rect></rect></svg>', "svg"],
+    ["absolute SVG inside", '<svg><g style="position: absolute; color: red"></g></svg>', "g"],
+    ["fixed MathML", '<math style="position: fixed; inset: 0; color: red"><mi>x</mi></math>', "math"],
+  ])("%s loses its positioning", (_case, html, selector) => {
+    const element = cleaned(html).querySelector(selector);
+    expect(element).not.toBeNull();
+    expect(element?.getAttribute("style") ?? "").not.toMatch(/position/);
+  });
+
   it("lets no content pin itself over the app", () => {
     const holder = cleaned('<div style="position: fixed; inset: 0; color: red">盖住</div>');
     const div = holder.querySelector("div");

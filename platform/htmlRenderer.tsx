@@ -2,7 +2,8 @@
 // The web implementation never inserts the server's HTML as it came: it goes
 // through DOMPurify first, which drops scripts, event handlers and
 // `javascript:` addresses; frames of other origins, forms and style sheets go
-// as well.
+// as well. Every link, SVG and image-map ones included, opens in a window of
+// its own, and no element may take itself out of the content's flow.
 import createDOMPurify, { type DOMPurify } from "dompurify";
 import { type ComponentType, useLayoutEffect, useRef } from "react";
 import { defineFacility } from "./facility";
@@ -44,9 +45,45 @@ function sameOrigin(address: string, ownOrigin: string): boolean {
   }
 }
 
+const SVG_NS = "http://www.w3.org/2000/svg";
+const MATHML_NS = "http://www.w3.org/1998/Math/MathML";
+const XLINK_NS = "http://www.w3.org/1999/xlink";
+// Out of the content's flow, an element could cover the app (or the whole page as one link).
+const UNPINNED = new Set(["fixed", "absolute", "sticky"]);
+
+function isLink(node: Element): boolean {
+  if (node.namespaceURI === SVG_NS) return node.localName === "a";
+  return node instanceof window.HTMLAnchorElement || node instanceof window.HTMLAreaElement;
+}
+
+function hasAddress(node: Element): boolean {
+  return node.hasAttribute("href") || node.hasAttributeNS(XLINK_NS, "href");
+}
+
+function unpin(node: Element) {
+  if (!node.hasAttribute("style")) return;
+  const style = (node as Partial<ElementCSSInlineStyle>).style;
+  // An element whose inline style cannot be read here keeps none of it.
+  if (!style) node.removeAttribute("style");
+  else if (UNPINNED.has(style.position)) style.removeProperty("position");
+}
+
 function createPurifier(): DOMPurify {
   const instance = createDOMPurify(window);
   instance.addHook("afterSanitizeAttributes", (node) => {
+    if (!(node instanceof window.Element)) return;
+    unpin(node);
+    if (node.namespaceURI === MATHML_NS) {
+      // MathML links would open in the app's own page.
+      node.removeAttribute("href");
+      node.removeAttributeNS(XLINK_NS, "href");
+      return;
+    }
+    if (isLink(node) && hasAddress(node)) {
+      // A link leaves the app's page for a window of its own.
+      node.setAttribute("target", "_blank");
+      node.setAttribute("rel", "noopener noreferrer");
+    }
     if (!(node instanceof window.HTMLElement)) return;
     if (node.tagName === "IFRAME") {
       if (!sameOrigin(node.getAttribute("src") ?? "", window.location.origin)) {
@@ -56,12 +93,6 @@ function createPurifier(): DOMPurify {
       // Even a frame of the app's own origin gets no access to the app.
       node.setAttribute("sandbox", "allow-scripts allow-popups");
     }
-    if (node.tagName === "A" && node.hasAttribute("href")) {
-      // A link leaves the app's page for a window of its own.
-      node.setAttribute("target", "_blank");
-      node.setAttribute("rel", "noopener noreferrer");
-    }
-    if (node.style.position === "fixed" || node.style.position === "sticky") node.style.removeProperty("position");
     if (FITTED.has(node.tagName)) {
       node.style.maxWidth = "100%";
       if (node.tagName === "IMG" || node.tagName === "VIDEO") node.style.height = "auto";

@@ -1,5 +1,6 @@
 import { defineFacility } from "./facility";
 import { chooseFiles } from "./fileInput";
+import { fileSystem, writeWebFile } from "./fileSystem";
 
 // The photo library and the camera, in the shape of the phone's usual picker:
 // one call opens the picker and resolves with what came back.
@@ -34,7 +35,7 @@ export interface PickedImage {
   /** The media type, such as "image/jpeg". */
   type?: string;
   base64?: string;
-  /** The picture's bytes, where the runtime hands them over (the web); a native upload reads `uri`. */
+  /** The picture's bytes, where the runtime hands them over (the web, beside the file at `uri`); a native upload reads `uri`. */
   file?: Blob;
   /** Seconds, for a video. */
   duration?: number;
@@ -128,13 +129,29 @@ const ACCEPT: Record<ImagePickerOptions["mediaType"], string> = {
   mixed: "image/*,video/*",
 };
 
+const EXTENSIONS: Record<string, string> = { "image/jpeg": "jpg", "image/png": "png", "image/webp": "webp" };
+
+/**
+ * Writes the picture into the caches directory under a new name, as the
+ * phone's picker hands over a file of its own: the app reads it by its
+ * "file://" address like any other file of the app.
+ */
+async function keepPicture(data: Blob, name: string): Promise<string> {
+  const folder = `${fileSystem.cachesDirectory()}/ImagePicker`;
+  await fileSystem.mkdir(folder);
+  const extension = EXTENSIONS[data.type] ?? name.match(/\.(\w+)$/)?.[1]?.toLowerCase() ?? "img";
+  const path = `${folder}/${crypto.randomUUID()}.${extension}`;
+  await writeWebFile(path, data);
+  return `file://${path}`;
+}
+
 async function pictureAsset(file: File, options: ImagePickerOptions): Promise<PickedImage | string> {
   const decoded = await decode(file);
   if (!decoded) return "The chosen picture cannot be read";
   const { data, width, height } = await compress(file, decoded, options);
   decoded.bitmap.close();
   const asset: PickedImage = {
-    uri: URL.createObjectURL(data),
+    uri: await keepPicture(data, file.name),
     width,
     height,
     fileName: file.name,

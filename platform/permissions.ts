@@ -37,7 +37,7 @@ export interface Permissions {
 }
 
 type BrowserState = "granted" | "denied" | "prompt" | "unknown";
-type MediaKind = "camera" | "microphone";
+export type MediaKind = "camera" | "microphone";
 
 async function browserState(kind: MediaKind): Promise<BrowserState> {
   if (!navigator.mediaDevices?.getUserMedia) return "unknown";
@@ -51,7 +51,7 @@ async function browserState(kind: MediaKind): Promise<BrowserState> {
 }
 
 /** Opens the device once, which is how a browser asks the user; the stream is closed at once. */
-async function askBrowser(kind: MediaKind): Promise<"granted" | "denied" | "unavailable"> {
+export async function askBrowser(kind: MediaKind): Promise<"granted" | "denied" | "unavailable"> {
   if (!navigator.mediaDevices?.getUserMedia) return "unavailable";
   try {
     const stream = await navigator.mediaDevices.getUserMedia(kind === "camera" ? { video: true } : { audio: true });

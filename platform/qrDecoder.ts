@@ -1,4 +1,5 @@
 import { defineFacility } from "./facility";
+import { readWebFile } from "./fileSystem";
 import { readQrTextsFromPixels } from "./qrPixels";
 
 // QR codes in a picture the user picked: given the picture's address, the
@@ -13,10 +14,20 @@ export interface QrDecoder {
 // of the picture stays readable, and the decoder's time stays short.
 const MAX_EDGE = 1600;
 
+const FILE_PREFIX = "file://";
+
 async function pixelsOf(uri: string) {
+  // A file of the app's own is read from its store; the page cannot open "file://" addresses.
+  const local = uri.startsWith(FILE_PREFIX)
+    ? URL.createObjectURL(await readWebFile(decodeURIComponent(uri.slice(FILE_PREFIX.length))))
+    : undefined;
   const image = new Image();
-  image.src = uri;
-  await image.decode();
+  image.src = local ?? uri;
+  try {
+    await image.decode();
+  } finally {
+    if (local) URL.revokeObjectURL(local);
+  }
   const scale = Math.min(1, MAX_EDGE / Math.max(image.naturalWidth, image.naturalHeight));
   const width = Math.max(1, Math.round(image.naturalWidth * scale));
   const height = Math.max(1, Math.round(image.naturalHeight * scale));

@@ -150,16 +150,17 @@ async function launchSignedIn() {
 }
 
 describe("the root at start", () => {
-  it("runs the over-the-air service around the app: checked on every resume, installed at once, its dialog in development builds", async () => {
+  it("runs the over-the-air service around the app: checked on every resume, installed on the next start, its dialog in development builds", async () => {
     const { view } = await launchSignedIn();
     const service = platformFakes().overTheAir;
     expect(service.started).toEqual([
-      { checkFrequency: "ON_APP_RESUME", installMode: "IMMEDIATE", updateDialog: true },
+      { checkFrequency: "ON_APP_RESUME", installMode: "ON_NEXT_RESTART", updateDialog: true },
     ]);
     service.pendingUpdate = "v2";
     service.resume();
     expect(service.checks).toEqual(["start", "resume"]);
-    expect(service.installs).toEqual([{ label: "v2", mode: "IMMEDIATE" }]);
+    // A bundle found on resume never replaces the code under a flow the user is in.
+    expect(service.installs).toEqual([{ label: "v2", mode: "ON_NEXT_RESTART" }]);
     view.unmount();
     expect(service.running()).toBe(0);
   });

@@ -254,10 +254,12 @@ const styles = StyleSheet.create({
   cover: { position: "absolute", top: 0, right: 0, bottom: 0, left: 0, backgroundColor: colors.surface },
 });
 
-// Checked on every resume and installed at once; the service's own dialog only in development builds.
+// Checked on every resume; a found bundle waits for the next start, so it never
+// restarts the app in the middle of a payment or release. The service's own
+// dialog only in development builds.
 const OVER_THE_AIR: OverTheAirOptions = {
   checkFrequency: "ON_APP_RESUME",
-  installMode: "IMMEDIATE",
+  installMode: "ON_NEXT_RESTART",
   updateDialog: env.DEV,
 };
 

@@ -84,7 +84,23 @@ useCreateConversationDirectory
   .split(/\s+/)
   .filter(Boolean);
 
+// The action builders, the emoji family and the reaction sheet.
+const ACTION_NAMES = `
+useCloseMenu useCloseAlert useContactInfoActions useContactListMoreActions useConversationListMoreActions
+useGroupInfoActions useMessageThreadListMoreActions useMineInfoActions useMessageInputExtendActions
+useMessageLongPressActions useEmojiLongPressActionsProps useMessageSnapshot
+EmojiList EmojiListMemo EmojiListFloatButton EmojiListFloatButtonMemo BottomSheetEmojiList FACE_ASSETS_UTF16
+BottomSheetReactionDetail
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
+  it("offers the action builders, the emoji family and the reaction sheet, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(ACTION_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+
   it("reports the kit version 2.1.0", () => {
     expect(entry.UIKIT_VERSION).toBe("2.1.0");
   });

@@ -5,6 +5,9 @@ export const UIKIT_VERSION = "2.1.0";
 export * from "./chat";
 // What the chat service's conversation lookups take.
 export type { ConversationSource, GetConversationParams } from "./chat/conversationOperations";
+// The chat service's groups and the contact request list.
+export { gCreateGroupOptions, gGroupMemberPageSize } from "./chat/groupOperations";
+export { gNewRequestLoadCount, gNewRequestTip, RequestListImpl } from "./chat/RequestListImpl";
 export {
   Container,
   type ContainerProps,
@@ -23,6 +26,33 @@ export {
   useGetTheme,
   useInitServices,
 } from "./container";
+// Closers and the builders of action menus.
+export {
+  type AlertHandle,
+  type AlertRefHolder,
+  gCustomStatusMaxCount,
+  gMaxModifyCount,
+  type MenuHandle,
+  type MenuInit,
+  type MenuRefHolder,
+  type MessageInputExtendActionsParams,
+  type MessageLongPressActionsParams,
+  type MessageLongPressRequest,
+  type PickerRequest,
+  type ThreadMoreActionsRequest,
+  useCloseAlert,
+  useCloseMenu,
+  useContactInfoActions,
+  useContactListMoreActions,
+  useConversationListMoreActions,
+  useEmojiLongPressActionsProps,
+  useGroupInfoActions,
+  useMessageInputExtendActions,
+  useMessageLongPressActions,
+  useMessageSnapshot,
+  useMessageThreadListMoreActions,
+  useMineInfoActions,
+} from "./controls/actions";
 export {
   Alert,
   type AlertButton,
@@ -97,6 +127,20 @@ export {
   useDataPriority,
   useImageSize,
 } from "./controls/displayHelpers";
+// The emoji grid, its float buttons and the emoji sheet.
+export {
+  BottomSheetEmojiList,
+  type BottomSheetEmojiListProps,
+  type BottomSheetEmojiListRef,
+  type EmojiItem,
+  EmojiList,
+  EmojiListFloatButton,
+  EmojiListFloatButtonMemo,
+  type EmojiListFloatButtonProps,
+  EmojiListMemo,
+  type EmojiListProps,
+  gDefaultEmojiList,
+} from "./controls/emojis";
 export { DynamicIcon, FACE_ASSETS, ICON_ASSETS, Icon, LoadingIcon } from "./controls/icons";
 export {
   type AvatarLoadErrorCallback,
@@ -191,6 +235,16 @@ export {
   TopNavigationBarTitle,
   type TopNavigationBarTitleProps,
 } from "./controls/navigationBars";
+// The reaction detail sheet.
+export {
+  BottomSheetReactionDetail,
+  type BottomSheetReactionDetailProps,
+  type BottomSheetReactionDetailRef,
+  gReactionPageSize,
+  type ReactionEntry,
+  type ReactionSheetContent,
+  type ReactionUserRow,
+} from "./controls/reactions";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
 export { TextInput, type TextInputProps } from "./controls/textInputs";
@@ -357,10 +411,15 @@ export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./uti
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
 // Conversation view: message list records and handle, row rules, image sources.
+// Conversation view: the message list model (paging, scroll position, sending, receiving, live updates).
 export {
+  buildSendMessageRow,
   type ConversationDetailType,
   gBottomSheetHeaderHeight,
+  gCatchUpStep,
   gDefaultThreadName,
+  gDragEndDelay,
+  getContactInfo,
   getFileSize,
   getImageMessageSources,
   getImageShowSize,
@@ -368,6 +427,7 @@ export {
   getImageThumbUrl,
   getMessageBubblePadding,
   getMessageState,
+  getMsgInfo,
   getPaddingWidth,
   getQuoteAttribute,
   getStateIcon,
@@ -375,13 +435,18 @@ export {
   getSystemTip,
   getVideoThumbUrl,
   gGroupListPageNumber,
+  gHighlightDuration,
   gMaxVoiceDuration,
   gMessageAvatarSize,
   gMessageListTypeRules,
   gMinVoiceDuration,
+  gReachedThreshold,
+  gReconcileDelay,
   gReportMessageList,
   gRequestMaxMessageCount,
   gRequestMaxThreadCount,
+  gTimeRowSequence,
+  gTouchMoveDelay,
   gTriangleWidth,
   gVoiceBarHeight,
   type ImageSizeResult,
@@ -393,21 +458,35 @@ export {
   type MessageBubblePadding,
   type MessageHistoryModel,
   type MessageLayoutType,
+  type MessageListChat,
+  type MessageListClient,
+  type MessageListConfig,
+  type MessageListDataProvider,
   type MessageListItemModel,
   type MessageListItemProps,
   type MessageListItemRenderProps,
+  type MessageListLayoutEvent,
+  type MessageListManager,
+  MessageListModel,
+  type MessageListModelOptions,
   type MessageListProps,
   type MessageListRef,
+  type MessageListScrollEvent,
+  type MessageListScroller,
+  type MessageListTouchEvent,
   type MessageListTypeRule,
   type MessageModel,
   type MessageSelectType,
+  type MessageSenderInfo,
   type MessageStateColorKey,
   type MessageStateType,
+  quoteAttributeOf,
   type ReportMessageItem,
   type SendMessageValue,
   type SystemMessageModel,
   type TimeMessageModel,
   uniqueMessageListItems,
   useImageMessageSource,
+  voiceSeconds,
   withMessageListDefaults,
 } from "./views/ConversationDetail";

@@ -213,7 +213,9 @@ describe("an order from an advert", () => {
   it.each([
     ["below the least", { qndou_amount: "99" }, "购买数量不在可买范围内"],
     ["above the most", { qndou_amount: "1001" }, "购买数量不在可买范围内"],
-    ["an amount that is no number", { qndou_amount: "1e3" }, "购买数量不正确"],
+    ["an amount that is no number", { qndou_amount: "1e3" }, "购买数量须为整数"],
+    ["a fractional amount as a JSON number", { qndou_amount: 100.5 }, "购买数量须为整数"],
+    ["a fractional amount as text", { qndou_amount: "200.50" }, "购买数量须为整数"],
     ["a style the advert does not take", { customer_pay_account_id: IDS.buyerBank }, "卖家不支持该付款方式"],
     ["someone else's account", { customer_pay_account_id: IDS.sellerWechat }, "收款账号不存在"],
     ["an unknown advert", { qndou_advert_id: 999 }, "该广告已下架或已售罄"],

@@ -135,12 +135,13 @@ export const advertHandlers = {
   createAdvertOrder: (ctx) => {
     const { world, account } = ctx;
     const advert = world.adverts.get(ctx.params.whole("qndou_advert_id", ADVERT_ID));
+    // Whole beans, as the app sends them: the typed digits, or the whole stock as a number.
     const amount = ctx.params.text("qndou_amount", {
       trim: true,
-      maxLength: 14,
-      pattern: /^\d+(\.\d{1,2})?$/,
+      maxLength: 10,
+      pattern: /^\d+$/,
       missing: "请输入购买数量",
-      invalid: "购买数量不正确",
+      invalid: "购买数量须为整数",
     });
     const accountId = ctx.params.whole("customer_pay_account_id", { min: 1, missing: "请选择支付方式" });
     if (!advert || !world.adverts.offered(advert)) throw new Refusal("该广告已下架或已售罄");

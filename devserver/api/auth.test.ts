@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { buyer, seller } from "../../fixtures/accounts.ts";
 import { defaultSeed } from "../seed.ts";
-import { hmacHex, startTestServer, TEST_KEY } from "../testing/testServer.ts";
+import { hmacHex, requestTime, startTestServer, TEST_KEY } from "../testing/testServer.ts";
 
 const server = startTestServer();
 beforeEach(() => server.control.reset());
@@ -68,7 +68,7 @@ describe("token exchange and refresh", () => {
 
 describe("picture upload", () => {
   async function upload(options: { token?: string; tamper?: boolean; type?: string; bytes?: number[] } = {}) {
-    const time = "1735000000000";
+    const time = requestTime(server.world.clock.wallNow());
     const sign = hmacHex(`qndou_address=${buyer.qndou_address}&time=${time}&version=1.0.0&key=${TEST_KEY}`);
     const form = new FormData();
     form.append("qndou_address", buyer.qndou_address);

@@ -1,4 +1,5 @@
 // Tokens: the exchange after a login and the refresh of a signed-in account.
+import { revokeChatTokens } from "../chat/tokens.ts";
 import { loginExpired, ok, Refusal } from "../envelope.ts";
 import type { Account } from "../stores/accounts.ts";
 import { TOKEN_LIFETIME } from "../stores/tokens.ts";
@@ -47,6 +48,8 @@ export const authHandlers = {
     }
     checkPushSession(ctx, account);
     if (!ctx.world.logins.takeGrant(account.customer_id)) throw new Refusal("登录已失效，请重新登录");
+    // A new login puts out the account's other devices, their chat sign-ins included.
+    revokeChatTokens(ctx.world, account, "loginFromOtherDevice");
     return tokenReply(ctx, account);
   },
 

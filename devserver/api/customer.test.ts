@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type AccountFixture, buyer, seller, withIdentity } from "../../fixtures/accounts.ts";
 import { defaultSeed } from "../seed.ts";
 import { startTestServer } from "../testing/testServer.ts";
-import { EMAIL_CODE_LIFETIME } from "./customer.ts";
+import { EMAIL_CODE_LIFETIME, EMAIL_CODE_MAX_FAILURES } from "./customer.ts";
 
 const server = startTestServer();
 const { world } = server;
@@ -257,6 +257,23 @@ describe("e-mail binding", () => {
       ...change,
     });
     expect(reply.status).toBe(0);
+    expect((await call(buyer, "/Customer/getCustomerInfo")).data.email_address).toBe("");
+  });
+
+  it("spends the code at the fifth wrong one, so the right one no longer binds", async () => {
+    const code = await sendCode();
+    const bind = (emailCode: string) =>
+      call(buyer, "/Customer/bindEmail", {
+        email_address: address,
+        fund_password: buyer.fund_password,
+        email_code: emailCode,
+      });
+    const wrong = code === "000000" ? "000001" : "000000";
+    for (let i = 1; i < EMAIL_CODE_MAX_FAILURES; i++) {
+      expect(await bind(wrong)).toMatchObject({ status: 0, message: "邮箱验证码错误或已过期" });
+    }
+    expect(await bind(wrong)).toMatchObject({ status: 0, message: "验证码错误次数过多，请重新获取" });
+    expect(await bind(code)).toMatchObject({ status: 0 });
     expect((await call(buyer, "/Customer/getCustomerInfo")).data.email_address).toBe("");
   });
 

@@ -4,14 +4,17 @@ import type { IdentityPicturesFixture } from "../../fixtures/accounts.ts";
 import { issueChatToken } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
-import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import type { Account } from "../stores/accounts.ts";
 import { OPEN_STATUSES } from "../stores/orders.ts";
 import type { World } from "../world.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureFormat, pictureUrl } from "./upload.ts";
 
 /** How long an e-mail code counts, in milliseconds. */
 export const EMAIL_CODE_LIFETIME = 10 * 60 * 1000;
+/** Wrong tries an e-mail code takes before it is spent. */
+export const EMAIL_CODE_MAX_FAILURES = 5;
 const NICKNAME_MAX = 20;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const ID_CARD = /^\d{17}[\dX]$/i;
@@ -162,10 +165,6 @@ export function decideIdentityReview(account: Account, review: IdentityReview): 
   Object.assign(identity, { certification_status: 4, fail_reason: "", revise: null });
 }
 
-function fundPasswordMatches(ctx: SignedInContext, account: Account): boolean {
-  return checkFundPassword(account, ctx.params.text("fund_password", { optional: true }) ?? "");
-}
-
 export const customerHandlers = {
   getCustomerInfo: (ctx) => ok(customerInfo(ctx)),
 
@@ -239,12 +238,16 @@ export const customerHandlers = {
     return ok(null, "发送成功");
   },
 
-  bindEmail: (ctx) => {
+  bindEmail: async (ctx) => {
     const { params, account, world } = ctx;
     const address = params.text("email_address", EMAIL_LIMITS);
-    if (!fundPasswordMatches(ctx, account)) throw new Refusal("资金密码错误");
+    await checkFundPasswordOf(ctx);
     const code = params.text("email_code", { optional: true }) ?? "";
-    if (!world.codes.consume("email", String(account.customer_id), address, code)) {
+    const owner = String(account.customer_id);
+    if (!world.codes.consume("email", owner, address, code)) {
+      // Wrong codes are counted: the last allowed wrong one spends the code, so it cannot be guessed.
+      if (world.codes.fail("email", owner, EMAIL_CODE_MAX_FAILURES))
+        throw new Refusal("验证码错误次数过多，请重新获取");
       throw new Refusal("邮箱验证码错误或已过期");
     }
     account.profile.email_address = address;

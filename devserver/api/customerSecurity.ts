@@ -2,6 +2,7 @@
 // its security question. Each answers for the account of the request only.
 import { ok, Refusal } from "../envelope.ts";
 import { checkSafeQuestionAnswer } from "../stores/accounts.ts";
+import { guardedCheck } from "./secrets.ts";
 import type { HandlerTable } from "./types.ts";
 
 export const NO_SAFE_QUESTION = "请先设置安全问题答案";
@@ -16,7 +17,7 @@ export const customerSecurityHandlers = {
       risk_control_msg: account.risk?.risk_control_msg ?? "",
     }),
 
-  verifySafeQuestion: ({ params, account, world }) => {
+  verifySafeQuestion: async ({ params, account, world }) => {
     if (account.profile.safe_question_title === "" || !account.safeAnswerHash) throw new Refusal(NO_SAFE_QUESTION);
     const answer = params.text("safe_question_answer", {
       maxLength: ANSWER_MAX,
@@ -24,12 +25,10 @@ export const customerSecurityHandlers = {
       invalid: WRONG_SAFE_ANSWER,
     });
     // Wrong answers are counted, so the check cannot be used to guess one.
-    if (world.safeAnswerAttempts.paused(account.customer_id)) throw new Refusal(SAFE_ANSWER_PAUSED);
-    if (!checkSafeQuestionAnswer(account, answer)) {
-      world.safeAnswerAttempts.fail(account.customer_id);
-      throw new Refusal(WRONG_SAFE_ANSWER);
-    }
-    world.safeAnswerAttempts.succeed(account.customer_id);
+    await guardedCheck(world.safeAnswerAttempts, account.customer_id, () => checkSafeQuestionAnswer(account, answer), {
+      paused: SAFE_ANSWER_PAUSED,
+      wrong: () => WRONG_SAFE_ANSWER,
+    });
     return ok(null, "验证成功");
   },
 } satisfies HandlerTable;

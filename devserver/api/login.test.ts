@@ -9,10 +9,10 @@ import {
   smsTrader,
 } from "../../fixtures/accounts.ts";
 import { Clock } from "../clock.ts";
+import { LOGIN_CODE_RULE, LOGIN_PASSWORD_RULE } from "../stores/attempts.ts";
 import { base32Bytes, TOTP_STEP_MS, totpAt } from "../stores/authenticator.ts";
-import { MAX_CODE_FAILURES } from "../stores/logins.ts";
 import { startTestServer } from "../testing/testServer.ts";
-import { SMS_CODE_LIFETIME, SMS_RESEND_INTERVAL } from "./login.ts";
+import { LOGIN_SMS_PER_DAY, SMS_CODE_LIFETIME, SMS_RESEND_INTERVAL } from "./login.ts";
 
 // Halfway through a 30 s step, so a code of the step next to it is one step away either side.
 const START = 1_767_225_615_000;
@@ -102,6 +102,41 @@ describe("password step", () => {
     ["no password", { login_password: "" }, "请输入登录密码"],
   ])("refuses %s", async (_name, overrides, message) => {
     expect(await initLogin(buyer, overrides)).toMatchObject({ status: 0, message });
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ["a known mobile", {}, buyer.password],
+    ["an unknown mobile", { mobile: "13899999999" }, ""],
+  ])("pauses the password checks of %s after ten wrong passwords, telling them alike", async (_case, target, right) => {
+    const table: Array<[string, string, { status: number; message?: string }]> = [
+      ...Array.from(
+        { length: LOGIN_PASSWORD_RULE.limit - 1 },
+        (_, i): [string, string, { status: number; message: string }] => [
+          `wrong ${i + 1}`,
+          `Wrong-${i}-pass`,
+          { status: 0, message: "手机号或密码错误" },
+        ],
+      ),
+      ["the tenth wrong one", "Wrong-10-pass", { status: 0, message: "密码错误次数过多，请稍后再试" }],
+      ["the right one, while paused", right || "Any-1-pass", { status: 0, message: "密码错误次数过多，请稍后再试" }],
+    ];
+    for (const [step, password, reply] of table) {
+      expect(await initLogin(buyer, { ...target, login_password: password }), step).toMatchObject(reply);
+    }
+    // Another mobile is not held up.
+    expect((await initLogin(smsTrader)).status).toBe(1);
+    await server.control.advanceClock(LOGIN_PASSWORD_RULE.pauseMs);
+    const after = await initLogin(buyer, { ...target, login_password: right || "Any-1-pass" });
+    expect(after).toMatchObject(right ? { status: 1 } : { status: 0, message: "手机号或密码错误" });
+  });
+
+  it("counts guesses sent side by side, each one", async () => {
+    const guesses = Array.from({ length: 3 * LOGIN_PASSWORD_RULE.limit }, (_, i) =>
+      initLogin(buyer, { login_password: `Wrong-${i}-pass` }),
+    );
+    const replies = await Promise.all([...guesses, initLogin(buyer)]);
+    expect(replies.filter((reply) => reply.message === "手机号或密码错误")).toHaveLength(LOGIN_PASSWORD_RULE.limit - 1);
+    expect((await initLogin(buyer)).message).toBe("密码错误次数过多，请稍后再试");
   });
 
   it("keeps only salted hashes of the passwords", () => {
@@ -241,6 +276,25 @@ describe("SMS codes", () => {
     expect(JSON.stringify(await server.control.log())).not.toContain(fresh);
   });
 
+  it("sends a mobile ten login codes a day, then none until the day is over", async () => {
+    const sent = () => printed.filter((line) => line.includes(smsTrader.mobile)).length;
+    for (let day = 1; day <= LOGIN_SMS_PER_DAY; day++) {
+      expect((await initLogin(smsTrader)).status).toBe(1);
+      expect(sent()).toBe(day);
+      await server.control.advanceClock(SMS_RESEND_INTERVAL);
+    }
+    // The password step still opens the login, and the last code sent stays the one to type.
+    const last = await server.control.smsCode(smsTrader.mobile);
+    expect((await initLogin(smsTrader)).status).toBe(1);
+    const again = await post("/Login/getSMSCodeAgain", { customer_id: smsTrader.customer_id, platform: 1 });
+    expect(again).toMatchObject({ status: 0, message: "今日验证码发送次数已达上限，请明天再试" });
+    expect(sent()).toBe(LOGIN_SMS_PER_DAY);
+    expect(await server.control.smsCode(smsTrader.mobile)).toBe(last);
+    await server.control.advanceClock(24 * 3600 * 1000 - LOGIN_SMS_PER_DAY * SMS_RESEND_INTERVAL);
+    await initLogin(smsTrader);
+    expect(sent()).toBe(LOGIN_SMS_PER_DAY + 1);
+  });
+
   it("refuses a resend for an account without SMS sign-in", async () => {
     await initLogin(authenticatorTrader);
     const reply = await post("/Login/getSMSCodeAgain", { customer_id: authenticatorTrader.customer_id, platform: 1 });
@@ -303,32 +357,62 @@ describe("authenticator sign-in", () => {
   });
 });
 
-describe("lock after wrong codes", () => {
+describe("pause after wrong codes", () => {
+  const PAUSED = "验证码错误次数过多，请15分钟后再试";
+
   it.each<[string, AccountFixture, string]>([
     ["SMS", smsTrader, "/Login/checkSMSCode"],
     ["authenticator", authenticatorTrader, "/Login/verifyGoogleAuth"],
     ["both-factor", bothFactorsTrader, "/Login/verifyBothAuth"],
-  ])("locks a pending %s login at the fifth wrong code, refusing the right one after", async (_mode, account, path) => {
-    await initLogin(account);
-    const sms = account.login_sms ? await server.control.smsCode(account.mobile) : "";
-    const google = account.authenticator_secret ? authenticatorCode(account) : "";
-    const wrong = (code: string) => (code === "111111" ? "222222" : "111111");
-    const bad = {
-      sms_code: account.login_sms ? wrong(sms) : undefined,
-      google_code: google ? wrong(google) : undefined,
-    };
-    const messages: string[] = [];
-    for (let i = 0; i < MAX_CODE_FAILURES; i++) messages.push((await second(path, account, bad)).message);
-    expect(messages.slice(0, -1).every((m) => m !== "验证失败次数过多，请重新登录")).toBe(true);
-    expect(messages.at(-1)).toBe("验证失败次数过多，请重新登录");
-    const right = await second(path, account, { sms_code: sms, google_code: google });
-    expect(right).toMatchObject({ status: 0, message: "验证失败次数过多，请重新登录" });
-    if (account.login_sms) {
-      // The locked login's code is dead too, so a new password step cannot go on guessing it.
-      const resend = await post("/Login/getSMSCodeAgain", { customer_id: account.customer_id, platform: 1 });
-      expect(resend).toMatchObject({ message: "验证失败次数过多，请重新登录" });
+  ])(
+    "pauses the account's %s codes at the fifth wrong one, across password steps, until the pause is over",
+    async (_mode, account, path) => {
+      const codes = async () => ({
+        sms_code: account.login_sms ? await server.control.smsCode(account.mobile) : undefined,
+        google_code: account.authenticator_secret ? authenticatorCode(account) : undefined,
+      });
+      const wrong = (code: string | undefined) => code && (code === "111111" ? "222222" : "111111");
       await initLogin(account);
-      expect(world.codes.check("sms", String(account.customer_id), account.mobile, sms)).not.toBe("ok");
+      const right = await codes();
+      const bad = { sms_code: wrong(right.sms_code), google_code: wrong(right.google_code) };
+      const table: Array<[string, Record<string, unknown>, string]> = [
+        ["wrong", bad, account.login_sms ? "短信验证码错误" : "2FA验证码错误"],
+        ["wrong", bad, account.login_sms ? "短信验证码错误" : "2FA验证码错误"],
+        ["wrong", bad, account.login_sms ? "短信验证码错误" : "2FA验证码错误"],
+        ["wrong", bad, account.login_sms ? "短信验证码错误" : "2FA验证码错误"],
+        ["wrong, the fifth", bad, PAUSED],
+        ["right, while paused", right, PAUSED],
+      ];
+      await initLogin(account);
+      for (const [step, sent, message] of table) {
+        // Every try follows a password step of its own: a new pending login starts no new count.
+        expect((await initLogin(account)).status, step).toBe(1);
+        expect(await second(path, account, { ...right, ...sent }), step).toMatchObject({ status: 0, message });
+      }
+      if (account.login_sms) {
+        // The paused account's code is dead too, and no other is sent meanwhile.
+        const resend = await post("/Login/getSMSCodeAgain", { customer_id: account.customer_id, platform: 1 });
+        expect(resend).toMatchObject({ message: PAUSED });
+        expect(world.codes.check("sms", String(account.customer_id), account.mobile, right.sms_code ?? "")).not.toBe(
+          "ok",
+        );
+      }
+      await server.control.advanceClock(LOGIN_CODE_RULE.pauseMs);
+      expect((await initLogin(account)).status).toBe(1);
+      expect((await second(path, account, await codes())).status).toBe(1);
+    },
+  );
+
+  it("counts the codes of one account only", async () => {
+    await initLogin(smsTrader);
+    const code = await server.control.smsCode(smsTrader.mobile);
+    for (let i = 0; i < LOGIN_CODE_RULE.limit; i++) {
+      await second("/Login/checkSMSCode", smsTrader, { sms_code: code === "111111" ? "222222" : "111111" });
     }
+    await initLogin(authenticatorTrader);
+    const reply = await second("/Login/verifyGoogleAuth", authenticatorTrader, {
+      google_code: authenticatorCode(authenticatorTrader),
+    });
+    expect(reply.status).toBe(1);
   });
 });

@@ -3,20 +3,25 @@
 // on) hands out the account's credentials for the token exchange.
 import { ok, Refusal } from "../envelope.ts";
 import { type Account, checkLoginPassword, checkPasswordOfNoAccount } from "../stores/accounts.ts";
+import type { SendRefusal } from "../stores/codes.ts";
 import type { LoginFactors, PendingLogin } from "../stores/logins.ts";
 import type { World } from "../world.ts";
-import { SMS_RESEND_INTERVAL, SMS_TEXTS, sendSmsCode } from "./sms.ts";
+import { guardedCheck } from "./secrets.ts";
+import { LOGIN_PASSWORD_PAUSED } from "./session.ts";
+import { SMS_RESEND_INTERVAL, SMS_TEXTS, sendRefusalText, sendSmsCode } from "./sms.ts";
 import type { HandlerTable, RequestContext } from "./types.ts";
 
 export { SMS_CODE_LIFETIME, SMS_RESEND_INTERVAL } from "./sms.ts";
 
 const DEFAULT_COUNTRY = "+86";
+/** Login codes a mobile may be sent in a day, as for registration codes. */
+export const LOGIN_SMS_PER_DAY = 10;
 
 const TEXTS = {
   badLogin: "手机号或密码错误",
   badPlatform: "短信平台错误",
   expiredLogin: "登录已失效，请重新登录",
-  locked: "验证失败次数过多，请重新登录",
+  locked: "验证码错误次数过多，请15分钟后再试",
   otherDevice: "登录设备不一致，请重新登录",
   tooSoon: SMS_TEXTS.tooSoon,
   smsMissing: SMS_TEXTS.smsMissing,
@@ -47,17 +52,16 @@ export function checkPlatform(ctx: RequestContext, country: string): void {
 
 /**
  * Sends a fresh code to the account's mobile, unless one went out less than
- * the resend interval ago. True when sent.
+ * the resend interval ago or the day's codes are used up; why not, otherwise.
  */
-function sendLoginSms(world: World, account: Account): boolean {
-  const refusal = sendSmsCode(world, {
+function sendLoginSms(world: World, account: Account): SendRefusal | undefined {
+  return sendSmsCode(world, {
     purpose: "login",
     owner: String(account.customer_id),
     country: countryOf(account),
     mobile: account.mobile,
-    limits: { intervalMs: SMS_RESEND_INTERVAL },
+    limits: { intervalMs: SMS_RESEND_INTERVAL, perDay: LOGIN_SMS_PER_DAY },
   });
-  return refusal === undefined;
 }
 
 /** The open pending login a second-step call names, with its account. */
@@ -66,16 +70,17 @@ function pendingOf(ctx: RequestContext, checkDevice: boolean): { login: PendingL
   const login = ctx.world.logins.get(customerId);
   const account = ctx.world.accounts.byId(customerId);
   if (!login || !account) throw new Refusal(TEXTS.expiredLogin);
-  if (ctx.world.logins.isLocked(login)) throw new Refusal(TEXTS.locked);
+  // Counted per account: a new password step does not start the count again.
+  if (ctx.world.loginCodeAttempts.paused(customerId)) throw new Refusal(TEXTS.locked);
   if (checkDevice && (ctx.params.text("device", { optional: true, maxLength: 200 }) ?? "") !== login.device) {
     throw new Refusal(TEXTS.otherDevice);
   }
   return { login, account };
 }
 
-/** Counts the refused code; the fifth locks the login and kills its SMS code. */
+/** Counts the refused code; the one that pauses the account's code checks also kills its SMS code. */
 function refuseCode(world: World, login: PendingLogin, message: string): never {
-  if (world.logins.fail(login)) {
+  if (world.loginCodeAttempts.fail(login.customerId) === 0) {
     world.codes.expire("sms", String(login.customerId));
     throw new Refusal(TEXTS.locked);
   }
@@ -105,6 +110,7 @@ function passLogin(ctx: RequestContext, account: Account, spent: { sms?: string;
   if (spent.sms !== undefined) ctx.world.codes.consume("sms", owner, account.mobile, spent.sms);
   if (spent.step !== undefined) ctx.world.authenticator.spend(account.customer_id, spent.step);
   ctx.world.logins.pass(account.customer_id);
+  ctx.world.loginCodeAttempts.succeed(account.customer_id);
   const warning = ctx.world.remoteLogins.takeLoginWarning(account.customer_id);
   return ok(
     {
@@ -129,7 +135,7 @@ function wrongEndpoint(factors: LoginFactors): Refusal {
 }
 
 export const loginHandlers = {
-  initLogin: (ctx) => {
+  initLogin: async (ctx) => {
     const { params, world } = ctx;
     const country = params.text("country_code", { missing: TEXTS.badPlatform, maxLength: 8 });
     const mobile = params.text("mobile", {
@@ -146,11 +152,18 @@ export const loginHandlers = {
     checkPlatform(ctx, country);
     const device = params.text("device", { optional: true, maxLength: 200 }) ?? "";
     const account = world.accounts.find((a) => a.mobile === mobile && countryOf(a) === country);
-    const passed = account ? checkLoginPassword(account, password) : checkPasswordOfNoAccount(password);
-    if (!account || !passed) throw new Refusal(TEXTS.badLogin);
+    // A mobile without an account is counted and paused alike, so the replies tell no one which have one.
+    const key = account ? account.customer_id : `mobile:${country} ${mobile}`;
+    await guardedCheck(
+      world.passwordAttempts,
+      key,
+      () => (account ? checkLoginPassword(account, password) : checkPasswordOfNoAccount(password)),
+      { paused: LOGIN_PASSWORD_PAUSED, wrong: () => TEXTS.badLogin },
+    );
+    if (!account) throw new Refusal(TEXTS.badLogin);
     const factors = factorsOf(account);
     world.logins.open(account.customer_id, factors, device);
-    // A code sent moments ago for an earlier try stays the one to type.
+    // A code sent moments ago for an earlier try stays the one to type; a resend tells why none went out.
     if (factors.sms) sendLoginSms(world, account);
     return ok({ customer_id: account.customer_id, needs_sms: factors.sms, needs_google_auth: factors.authenticator });
   },
@@ -159,7 +172,8 @@ export const loginHandlers = {
     const { login, account } = pendingOf(ctx, false);
     if (!login.factors.sms) throw wrongEndpoint(login.factors);
     checkPlatform(ctx, countryOf(account));
-    if (!sendLoginSms(ctx.world, account)) throw new Refusal(TEXTS.tooSoon);
+    const refusal = sendLoginSms(ctx.world, account);
+    if (refusal) throw new Refusal(sendRefusalText(refusal));
     return ok(null, "发送成功");
   },
 

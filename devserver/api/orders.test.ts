@@ -40,6 +40,48 @@ async function placed(amount = "100.00") {
   return state.id;
 }
 
+describe("the payment proof", () => {
+  it("is served only to the order's two parties, or through the short-lived address they are given", async () => {
+    const id = await placed();
+    await act(seller, "takeAdvertOrder", id);
+    const proof = picture(buyer);
+    expect((await act(buyer, "payAdvertOrder", id, { type: 1, confirm_pay_picture_id: proof })).status).toBe(1);
+    const fetchAs = async (url: string, as?: AccountFixture) => {
+      const headers: Record<string, string> = {};
+      if (as) {
+        const session = await server.control.session(as.mobile);
+        Object.assign(headers, { usertoken: session.usertoken, appid: session.appid, secret: session.secret });
+      }
+      return (await fetch(url, { headers })).status;
+    };
+    const bare = `${server.origin}/uploads/${proof}`;
+    const signed = (await act(seller, "confirmPayPicture", id)).data.confirm_pay_picture_url as string;
+    expect((await act(merchant, "confirmPayPicture", id)).status).toBe(0);
+    const table: Array<[string, string, AccountFixture | undefined, number]> = [
+      ["the bare address, to anyone", bare, undefined, 404],
+      ["the bare address, to a stranger's credentials", bare, merchant, 404],
+      ["the bare address, to the seller's credentials", bare, seller, 200],
+      ["the bare address, to the buyer's credentials", bare, buyer, 200],
+      ["the signed address", signed, undefined, 200],
+      [
+        "the signed address, altered",
+        signed.replace(/sig=(.)/, (_m, c) => `sig=${c === "0" ? "1" : "0"}`),
+        undefined,
+        404,
+      ],
+      [
+        "another expiry under the same signature",
+        signed.replace(/expires=\d+/, "expires=99999999999999"),
+        undefined,
+        404,
+      ],
+    ];
+    for (const [name, url, as, status] of table) expect(await fetchAs(url, as), name).toBe(status);
+    await minutes(15);
+    expect(await fetchAs(signed), "the signed address, after its time").toBe(404);
+  });
+});
+
 describe("the order record", () => {
   it("holds one seeded order per status, each read by both parties with the server's clock and deadlines", async () => {
     for (const status of ORDER_STATUSES) {
@@ -119,11 +161,13 @@ describe("the road of an order", () => {
     expect(paid.status).toBe(30);
     expect(paid.confirm_receive_deadline).toBe(paid.confirm_pay_time + RELEASE_WINDOW);
     const shown = await act(seller, "confirmPayPicture", id);
-    expect(shown.data.confirm_pay_picture_url).toMatch(new RegExp(`/uploads/${proof}$`));
+    expect(shown.data.confirm_pay_picture_url).toMatch(
+      new RegExp(`/uploads/${proof}\\?expires=\\d+&sig=[0-9a-f]{64}$`),
+    );
 
     const release = (money: string, password: string) =>
       act(seller, "completeAdvertOrder", id, { receive_money: money, fund_password: password });
-    expect((await release("258.50", buyer.fund_password)).message).toBe("资金密码错误");
+    expect((await release("258.50", buyer.fund_password)).message).toBe("资金密码错误，还可尝试4次");
     expect((await release("258.49", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await release("258", seller.fund_password)).message).toBe("收款金额与订单不符");
     expect((await act(buyer, "completeAdvertOrder", id, { receive_money: "258.50" })).status).toBe(0);

@@ -3,7 +3,7 @@
 // the order store. Also the two small reads the order screen makes beside it.
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
-import { type Account, checkFundPassword } from "../stores/accounts.ts";
+import type { Account } from "../stores/accounts.ts";
 import {
   CANCELLED_STATUSES,
   OPEN_STATUSES,
@@ -14,8 +14,9 @@ import {
   STATUS_CHANGED,
 } from "../stores/orders.ts";
 import type { World } from "../world.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
-import { pictureUrl } from "./upload.ts";
+import { pictureUrl, signedPictureUrl } from "./upload.ts";
 
 /** Minutes after a first purchase before the buyer may recharge. */
 export const FIRST_CHARGE_FROZEN_MINUTES = 30;
@@ -217,10 +218,12 @@ export const orderHandlers = {
 
   confirmPayPicture: (ctx) => {
     const { order } = ownOrder(ctx);
-    return ok({ confirm_pay_picture_url: pictureOf(ctx, order.proofPictureId) });
+    const { proofPictureId: id } = order;
+    const url = id !== "" && ctx.world.pictures.get(id) ? signedPictureUrl(ctx.world, ctx.origin, id) : "";
+    return ok({ confirm_pay_picture_url: url });
   },
 
-  completeAdvertOrder: (ctx) => {
+  completeAdvertOrder: async (ctx) => {
     const id = orderIdOf(ctx);
     const { order, side } = ctx.world.orders.sideOf(id, ctx.account.customer_id);
     if (side !== 2) throw new Refusal("无权操作此订单");
@@ -232,8 +235,7 @@ export const orderHandlers = {
     } catch {
       throw new Refusal("收款金额与订单不符");
     }
-    const password = ctx.params.text("fund_password", { optional: true }) ?? "";
-    if (!checkFundPassword(ctx.account, password)) throw new Refusal("资金密码错误");
+    await checkFundPasswordOf(ctx);
     ctx.world.orders.complete(id, ctx.account.customer_id, received);
     return ok(null, "发货成功");
   },

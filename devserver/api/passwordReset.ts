@@ -1,5 +1,6 @@
 // A forgotten login password, reset without signing in: the mobile's SMS
 // code, a new password, and the authenticator's code where the account has one.
+import { revokeChatTokens } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { hashPassword } from "../stores/accounts.ts";
 import { accountOfMobile, passesPasswordRule, readCountry, readMobile, readSmsCode, smsCodeOwner } from "./register.ts";
@@ -19,7 +20,7 @@ export const RESET_TEXTS = {
 const PASSWORD_MAX = 130;
 
 export const passwordResetHandlers = {
-  resetPassword: (ctx) => {
+  resetPassword: async (ctx) => {
     const { params, world } = ctx;
     const country = readCountry(ctx);
     const mobile = readMobile(ctx, country);
@@ -58,11 +59,13 @@ export const passwordResetHandlers = {
       step = checked.step;
     }
 
-    world.codes.consume("sms", owner, mobile, code);
+    // Used up before the hashing waits, so a second request with the same code finds it spent.
+    if (!world.codes.consume("sms", owner, mobile, code)) throw new Refusal(SMS_TEXTS.smsWrong);
     if (step !== undefined) world.authenticator.spend(account.customer_id, step);
-    account.passwordHash = hashPassword(password);
+    account.passwordHash = await hashPassword(password);
     // Whoever held the old password is signed out everywhere.
     world.tokens.revoke(account.customer_id);
+    revokeChatTokens(world, account, "passwordChanged");
     world.passwordAttempts.succeed(account.customer_id);
     return ok(null, "密码修改成功");
   },

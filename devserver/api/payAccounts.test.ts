@@ -179,8 +179,8 @@ describe("adding and editing", () => {
   });
 
   it.each([
-    ["a wrong fund password", () => newAccount(1, { fund_password: "000000" }), "资金密码错误"],
-    ["no fund password", () => ({ ...newAccount(1), fund_password: undefined }), "资金密码错误"],
+    ["a wrong fund password", () => newAccount(1, { fund_password: "000000" }), "资金密码错误，还可尝试4次"],
+    ["no fund password", () => ({ ...newAccount(1), fund_password: undefined }), "资金密码错误，还可尝试4次"],
     ["a WeChat number with a hyphen", () => newAccount(1, { account: "wx-01" }), "微信手机号格式不正确"],
     ["a QQ number with a blank", () => newAccount(4, { account: "123 456" }), "QQ号码格式不正确"],
     ["a bank number of 31 digits", () => newAccount(3, { bank_number: "1".repeat(31) }), "银行卡号格式不正确"],

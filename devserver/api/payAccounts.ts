@@ -5,8 +5,8 @@
 import type { PayStyle } from "../../fixtures/orders.ts";
 import type { PayMethodFixture } from "../../fixtures/payAccounts.ts";
 import { ok, Refusal } from "../envelope.ts";
-import { checkFundPassword } from "../stores/accounts.ts";
 import { NO_SUCH_ACCOUNT, type PayAccountFields, type PayAccountRecord } from "../stores/payAccounts.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl } from "./upload.ts";
 
@@ -235,16 +235,14 @@ export const payAccountHandlers = {
     });
   },
 
-  editPayAccount: (ctx) => {
+  editPayAccount: async (ctx) => {
     const { params, world, account } = ctx;
     // Present but empty is not an add: an edit that lost its id must not make a new account.
     const editing = params.names().includes("customer_pay_account_id");
     const existing = editing ? ownAccount(ctx) : undefined;
     if (existing && world.adverts.listedWith(existing.id)) throw new Refusal(LISTED_ACCOUNT.edit);
     const fields = accountFields(ctx);
-    if (!checkFundPassword(account, params.text("fund_password", { optional: true }) ?? "")) {
-      throw new Refusal("资金密码错误");
-    }
+    await checkFundPasswordOf(ctx);
     if (existing) {
       world.payAccounts.replace(account.customer_id, existing.id, fields);
       return ok(null, "编辑成功");

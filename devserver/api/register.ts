@@ -4,7 +4,7 @@
 import { randomBytes } from "node:crypto";
 import { identityDefaults, profileDefaults } from "../../fixtures/accounts.ts";
 import { ok, Refusal } from "../envelope.ts";
-import { type Account, hashPassword } from "../stores/accounts.ts";
+import { type Account, hashPassword, type PasswordHash } from "../stores/accounts.ts";
 import type { World } from "../world.ts";
 import { checkPlatform } from "./login.ts";
 import { checkCountedSmsCode, SMS_RESEND_INTERVAL, SMS_TEXTS, sendRefusalText, sendSmsCode } from "./sms.ts";
@@ -88,7 +88,8 @@ function uniqueValue(world: World, make: () => string, taken: (account: Account,
 /** A trader with everything sign-in needs: bean address, credentials, push identity; no balance. */
 function createTrader(
   world: World,
-  fields: { country: string; mobile: string; nickname: string; password: string; fundPassword: string },
+  fields: { country: string; mobile: string; nickname: string },
+  hashes: { password: PasswordHash; fundPassword: PasswordHash },
 ): Account {
   const customerId = Math.max(FIRST_REGISTERED_ID - 1, ...world.accounts.all().map((a) => a.customer_id)) + 1;
   const account: Account = {
@@ -116,8 +117,8 @@ function createTrader(
     ),
     push_recipient_id: `pr-${customerId}`,
     login_sms: false,
-    passwordHash: hashPassword(fields.password),
-    fundPasswordHash: hashPassword(fields.fundPassword),
+    passwordHash: hashes.password,
+    fundPasswordHash: hashes.fundPassword,
     profile: profileDefaults(),
     identity: identityDefaults(),
   };
@@ -174,7 +175,7 @@ export const registerHandlers = {
   },
 
   /** Makes the account; it can sign in at once with the chosen password. */
-  registerTwo: (ctx) => {
+  registerTwo: async (ctx) => {
     const { params, world } = ctx;
     const id = params.text("register_id", {
       missing: REGISTER_TEXTS.registrationExpired,
@@ -212,11 +213,17 @@ export const registerHandlers = {
       throw new Refusal(REGISTER_TEXTS.fundPasswordsDiffer);
     }
     params.text("device", { optional: true, maxLength: 200 });
+    const [passwordHash, fundPasswordHash] = await Promise.all([hashPassword(password), hashPassword(fundPassword)]);
+    // Checked after the hashing: another request may have taken the mobile meanwhile.
     if (accountOfMobile(world, registration.country, registration.mobile)) {
       world.registrations.close(id);
       throw new Refusal(REGISTER_TEXTS.registered);
     }
-    createTrader(world, { country: registration.country, mobile, nickname, password, fundPassword });
+    createTrader(
+      world,
+      { country: registration.country, mobile, nickname },
+      { password: passwordHash, fundPassword: fundPasswordHash },
+    );
     world.registrations.close(id);
     return ok(null, "注册成功");
   },

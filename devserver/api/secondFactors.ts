@@ -27,12 +27,13 @@ export const hasAuthenticator = (account: Account): boolean =>
  * Checks the `google_code` parameter against the account's authenticator and
  * returns the time step it belongs to, without spending it: the caller spends
  * it with `spendAuthenticatorStep` once the whole change has passed its
- * checks. Wrong and replayed codes count against the account, not the request.
+ * checks. Wrong and replayed codes count against the account, under the one
+ * limit of its codes that sign-in counts too, so no endpoint adds guesses.
  */
 export function checkAuthenticatorCode(world: World, account: Account, code: string | undefined): number {
   if (!hasAuthenticator(account)) throw new Refusal(FACTOR_TEXTS.notBound);
   if (code === undefined || !/^\d{6}$/.test(code)) throw new Refusal(FACTOR_TEXTS.codeMissing);
-  const attempts = world.withdrawals.codeAttempts;
+  const attempts = world.loginCodeAttempts;
   if (attempts.paused(account.customer_id)) throw new Refusal(FACTOR_TEXTS.paused);
   const { result, step } = world.authenticator.check(account.customer_id, account.authenticator_secret ?? "", code);
   if (result !== "ok" || step === undefined) {
@@ -44,7 +45,7 @@ export function checkAuthenticatorCode(world: World, account: Account, code: str
 
 export function spendAuthenticatorStep(world: World, account: Account, step: number): void {
   world.authenticator.spend(account.customer_id, step);
-  world.withdrawals.codeAttempts.succeed(account.customer_id);
+  world.loginCodeAttempts.succeed(account.customer_id);
 }
 
 export const secondFactorHandlers = {

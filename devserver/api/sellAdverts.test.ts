@@ -100,7 +100,7 @@ describe("publishing", () => {
   });
 
   it.each([
-    ["a wrong fund password", { fund_password: "000000" }, SELL_REFUSALS.fundPassword],
+    ["a wrong fund password", { fund_password: "000000" }, "资金密码错误，还可尝试4次"],
     ["more than the saleable beans and the advert's own", { advert_qndou_amount: "23001" }, SELL_REFUSALS.saleable],
     ["a least above the amount", { single_transaction_qndou_least: "1001" }, "最低限额不能大于销售数量"],
     ["a most above the amount", { single_transaction_qndou_most: "1001" }, "单笔最高限额不正确"],

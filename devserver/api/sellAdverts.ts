@@ -6,13 +6,13 @@
 import { TRANSFER_MESSAGES } from "../../fixtures/transferMessages.ts";
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
-import { checkFundPassword } from "../stores/accounts.ts";
 import type { Advert } from "../stores/adverts.ts";
 import type { Pocket } from "../stores/ledger.ts";
 import type { World } from "../world.ts";
 import { advertRecord } from "./adverts.ts";
 import { SELLER_AUTO_CANCEL_ORDER_NUM } from "./orders.ts";
 import { accountReply } from "./payAccounts.ts";
+import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
 export const SELL_REFUSALS = {
@@ -26,7 +26,6 @@ export const SELL_REFUSALS = {
   notFrozen: "广告未冻结",
   alreadyFrozen: "广告已冻结",
   noAdvert: "广告ID不存在",
-  fundPassword: "资金密码错误",
   saleable: "出售金额不能大于可售额",
 } as const;
 
@@ -153,15 +152,13 @@ function checkRemarks(message: string, styles: ReadonlySet<number>, kept: string
 }
 
 export const sellAdvertHandlers = {
-  publishQndouAdvert: (ctx) => {
+  publishQndouAdvert: async (ctx) => {
     const { world, account } = ctx;
     if (account.identity.certification_status !== 4) throw new Refusal("请先完成实名认证");
     if (account.profile.sale_qndou_swith !== 1) throw new Refusal(SELL_REFUSALS.sellingOff);
     if (account.profile.shelf_off_swith === 1) throw new Refusal(SELL_REFUSALS.forcedOff);
     const terms = termsOf(ctx);
-    if (!checkFundPassword(account, ctx.params.text("fund_password", { optional: true }) ?? "")) {
-      throw new Refusal(SELL_REFUSALS.fundPassword);
-    }
+    await checkFundPasswordOf(ctx);
     const current = currentAdvert(world, account.customer_id);
     if (current && current.freeze !== "none") throw new Refusal(SELL_REFUSALS.frozen);
     if (current && world.adverts.stock(current).tradingCents > 0) throw new Refusal(SELL_REFUSALS.trading);

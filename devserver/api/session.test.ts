@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { buyer, seller } from "../../fixtures/accounts.ts";
 import type { SessionCredentials } from "../control.ts";
-import { PASSWORD_ATTEMPT_LIMIT, PASSWORD_PAUSE } from "../stores/passwordAttempts.ts";
+import { PASSWORD_ATTEMPT_LIMIT, PASSWORD_PAUSE } from "../stores/attempts.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
 const server = startTestServer();

@@ -1,4 +1,5 @@
 // The picture upload and the serving of stored pictures.
+import { createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { ok, Refusal } from "../envelope.ts";
 import type { World } from "../world.ts";
@@ -8,6 +9,30 @@ import type { HandlerTable } from "./types.ts";
 export const UPLOAD_SIGNED_FIELDS = ["qndou_address", "time", "version"] as const;
 
 export const pictureUrl = (origin: string, id: string) => `${origin}/uploads/${encodeURIComponent(id)}`;
+
+/** How long a signed address of a private picture serves it, in milliseconds. */
+export const SIGNED_PICTURE_LIFETIME_MS = 15 * 60 * 1000;
+const addressKey = randomBytes(32);
+const addressMac = (id: string, expires: number) =>
+  createHmac("sha256", addressKey).update(`picture|${id}|${expires}`).digest("hex");
+
+/**
+ * An address that serves a private picture to whoever holds it, for a short
+ * while: a picture element cannot send the credentials the picture asks for.
+ */
+export function signedPictureUrl(world: World, origin: string, id: string): string {
+  const expires = world.clock.now() + SIGNED_PICTURE_LIFETIME_MS;
+  return `${pictureUrl(origin, id)}?expires=${expires}&sig=${addressMac(id, expires)}`;
+}
+
+function signedAddressAdmits(world: World, request: FastifyRequest, id: string): boolean {
+  const { expires, sig } = (request.query ?? {}) as { expires?: unknown; sig?: unknown };
+  if (typeof expires !== "string" || !/^\d{1,16}$/.test(expires) || typeof sig !== "string") return false;
+  if (Number(expires) <= world.clock.now()) return false;
+  const expected = Buffer.from(addressMac(id, Number(expires)), "hex");
+  const given = Buffer.from(/^[0-9a-f]{64}$/.test(sig) ? sig : "", "hex");
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
 
 const HEIF_BRANDS = new Set(["heic", "heix", "hevc", "hevx", "heim", "heis", "mif1", "msf1", "heif"]);
 
@@ -78,12 +103,20 @@ function holdsCredentialsOf(world: World, request: FastifyRequest, customerId: n
   );
 }
 
+/** Whether the caller may see the picture: anyone, unless it shows an identity or a payment. */
+function mayServe(world: World, request: FastifyRequest, picture: { id: string; customerId: number }): boolean {
+  if (isIdentityPhoto(world, picture.id)) return holdsCredentialsOf(world, request, picture.customerId);
+  // A payment proof shows the payer's account: only the order's two parties see it.
+  const orders = world.orders.all().filter((order) => order.proofPictureId === picture.id);
+  if (orders.length === 0) return true;
+  if (signedAddressAdmits(world, request, picture.id)) return true;
+  return orders.some((order) => [order.buyerId, order.sellerId].some((id) => holdsCredentialsOf(world, request, id)));
+}
+
 export function registerPictureRoutes(app: FastifyInstance, world: World): void {
   app.get<{ Params: { id: string } }>("/uploads/:id", async (request, reply) => {
     const picture = world.pictures.get(request.params.id);
-    const allowed =
-      picture !== undefined &&
-      (!isIdentityPhoto(world, picture.id) || holdsCredentialsOf(world, request, picture.customerId));
+    const allowed = picture !== undefined && mayServe(world, request, picture);
     // A photo kept from a caller looks the same as one that does not exist.
     if (!picture || !allowed) return reply.code(404).send(new Refusal("未找到", 0, 404).envelope);
     return reply.type(picture.type).header("x-content-type-options", "nosniff").send(picture.data);

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AccountFixture, authenticatorTrader, bothFactorsTrader, buyer, seller } from "../../fixtures/accounts.ts";
+import { LOGIN_CODE_RULE } from "../stores/attempts.ts";
 import { base32Bytes, TOTP_STEP_MS, totpAt } from "../stores/authenticator.ts";
-import { PASSWORD_ATTEMPT_LIMIT } from "../stores/passwordAttempts.ts";
 import { ADDRESS_BOOK_LIMIT } from "../stores/withdrawals.ts";
 import { startTestServer } from "../testing/testServer.ts";
 import { FACTOR_TEXTS } from "./secondFactors.ts";
@@ -241,7 +241,7 @@ describe("the withdrawal address book", () => {
     const entry = { blockchain: "ETH", address: ETH, label: "a" };
     const right = codeNow(SECRET);
     const wrong = right === "000000" ? "111111" : "000000";
-    for (let i = 0; i < PASSWORD_ATTEMPT_LIMIT; i++) {
+    for (let i = 0; i < LOGIN_CODE_RULE.limit; i++) {
       expect((await call(buyer, "/WithdrawAddress/add", { ...entry, google_code: wrong })).message).toBe(
         FACTOR_TEXTS.codeWrong,
       );

@@ -10,10 +10,12 @@ import { ChatServiceImpl } from "../../chatkit/src/chat/ChatServiceImpl";
 import { uilog } from "../../chatkit/src/utils/uikitConstants";
 import { type AccountFixture, buyer, seller } from "../../fixtures/accounts.ts";
 import { installChatClient } from "../../platform/chat";
+import { ChatErrorCode } from "../../platform/chat/types";
 import { createWebChatClient } from "../../platform/chat/web/webChatClient";
 import type { SocketLike } from "../../platform/chat/web/webSocketTransport";
 import { createIMSessionCoordinator } from "../../src/services/imSession";
 import { startTestServer } from "../testing/testServer.ts";
+import { CHAT_TOKEN_LIFETIME_MS, CHAT_TOKEN_WARNING_MS } from "./tokens.ts";
 
 const APP_KEY = "test#imsession";
 const server = startTestServer({ chatAppKey: APP_KEY });
@@ -79,5 +81,61 @@ describe("chat sign-in coordinator against the relay", () => {
     await vi.waitFor(async () => expect(await client.isLoginBefore()).toBe(false));
     expect(await im.ensure(service, buyer.im_username, 1)).toBe(false);
     expect(server.chat.connections(buyer.im_username)).toBe(0);
+  });
+
+  it("hands the relay a fresh token from the user record before the old one ends, and stays signed in", async () => {
+    let fetched = 0;
+    const { client, service, im } = await setup((user) => {
+      fetched += 1;
+      return chatTokenOf(buyer, user);
+    });
+    let renewed = false;
+    const refresh = service.refreshToken.bind(service);
+    service.refreshToken = (params) =>
+      refresh({
+        ...params,
+        result: (value) => {
+          renewed = value.isOk;
+          params.result?.(value);
+        },
+      });
+    expect(await im.ensure(service, buyer.im_username, 1)).toBe(true);
+    await server.control.advanceClock(CHAT_TOKEN_LIFETIME_MS - CHAT_TOKEN_WARNING_MS);
+    await vi.waitFor(() => expect(renewed).toBe(true));
+    expect(fetched).toBe(2);
+    // Past the first token's end: the renewed sign-in carries on.
+    await server.control.advanceClock(CHAT_TOKEN_WARNING_MS);
+    expect(server.chat.connections(buyer.im_username)).toBe(1);
+    expect(await client.isLoginBefore()).toBe(true);
+    expect(im.isReady(1, buyer.im_username)).toBe(true);
+    await service.logout({});
+  });
+
+  it("ends a sign-in whose token ran out without renewal", async () => {
+    const { client, service, im } = await setup((user) => chatTokenOf(buyer, user));
+    expect(await im.ensure(service, buyer.im_username, 1)).toBe(true);
+    // The user record cannot be read now, so no renewal comes.
+    await server.control.fault("getCustomerInfo", { kind: "http", status: 502 });
+    await server.control.advanceClock(CHAT_TOKEN_LIFETIME_MS);
+    await vi.waitFor(() => expect(im.isReady(1, buyer.im_username)).toBe(false));
+    await vi.waitFor(async () => expect(await client.isLoginBefore()).toBe(false));
+    expect(server.chat.connections(buyer.im_username)).toBe(0);
+  });
+
+  it("ends the chat sign-in when the account logs out of the API, and its token no longer signs in", async () => {
+    const token = await chatTokenOf(buyer, buyer.im_username);
+    const { client, service, im } = await setup(async () => token);
+    expect(await im.ensure(service, buyer.im_username, 1)).toBe(true);
+    const session = await server.control.session(buyer.mobile);
+    const out = await server.signedPost(
+      "/Customer/logout",
+      { qndou_address: buyer.qndou_address, push_session_id: buyer.push_session_id },
+      { usertoken: session.usertoken, appid: session.appid, secret: session.secret },
+    );
+    expect(out.status).toBe(1);
+    await vi.waitFor(async () => expect(await client.isLoginBefore()).toBe(false));
+    const again = webClient();
+    await again.init({ appKey: APP_KEY });
+    await expect(again.login(buyer.im_username, token)).rejects.toMatchObject({ code: ChatErrorCode.INVALID_TOKEN });
   });
 });

@@ -3,14 +3,16 @@
 // cannot take, and who may fetch an attachment.
 import "fake-indexeddb/auto";
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { buyer, merchant, seller } from "../../fixtures/accounts.ts";
 import type { ChatError } from "../../platform/chat/types";
 import { ChatErrorCode } from "../../platform/chat/types";
 import { createWebChatClient } from "../../platform/chat/web/webChatClient";
 import type { SocketLike } from "../../platform/chat/web/webSocketTransport";
+import { Clock } from "../clock.ts";
 import { startTestServer } from "../testing/testServer.ts";
+import { DEFAULT_RELAY_LIMITS, POLICY_CLOSE } from "./relay.ts";
 
 const APP_KEY = "test#relay";
 const server = startTestServer({ chatAppKey: APP_KEY });
@@ -83,6 +85,61 @@ describe("chat sign-in", () => {
     await client.login(buyer.im_username, token);
     expect(client.currentUserName).toBe(buyer.im_username);
     await client.logout();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      "a new login of the account elsewhere",
+      async () => {
+        const base = { country_code: "+86", mobile: buyer.mobile, platform: 1, device: "other phone" };
+        await server.signedPost("/Login/initLogin", { ...base, login_password: buyer.password });
+        await server.signedPost("/Login/checkSMSCode", { customer_id: buyer.customer_id, device: "other phone" });
+        const credentials = { appid: buyer.appid, secret: buyer.secret };
+        const token = await server.signedPost(
+          "/auth/getAccessToken",
+          { ...credentials, push_session_id: buyer.push_session_id },
+          credentials,
+        );
+        expect(token.status).toBe(1);
+      },
+    ],
+    ["a sign-in elsewhere that displaces the session", () => server.control.remoteLogin({ mobile: buyer.mobile })],
+    [
+      "a new login password",
+      async () => {
+        const captcha = (await server.signedPost("/Register/getCaptcha", {})).data.captcha_code;
+        const mobile = { country_code: "+86", mobile: buyer.mobile };
+        await server.signedPost("/Register/getRegisterSMSCode", {
+          ...mobile,
+          platform: 1,
+          captcha_code: captcha,
+          is_register: 0,
+        });
+        const reset = await server.signedPost("/Login/resetPassword", {
+          ...mobile,
+          sms_code: await server.control.smsCode(buyer.mobile, "reset"),
+          login_password: "Changed2026pass",
+          login_password_again: "Changed2026pass",
+        });
+        expect(reset.status).toBe(1);
+      },
+    ],
+  ])("ends the chat sign-in and refuses its token after %s", async (name, event) => {
+    const token = await chatToken(buyer);
+    const client = webClient();
+    await client.init({ appKey: APP_KEY });
+    const ended: string[] = [];
+    client.addConnectionListener({
+      onUserDidLoginFromOtherDevice: () => ended.push("elsewhere"),
+      onUserDidChangePassword: () => ended.push("password"),
+    });
+    await client.login(buyer.im_username, token);
+    await event();
+    await vi.waitFor(() => expect(ended).toEqual([name === "a new login password" ? "password" : "elsewhere"]));
+    expect(client.currentUserName).toBe("");
+    const again = webClient();
+    await again.init({ appKey: APP_KEY });
+    expect((await rejection(again.login(buyer.im_username, token))).code).toBe(ChatErrorCode.INVALID_TOKEN);
   });
 
   it("stops taking a token once the devserver is reset", async () => {
@@ -170,6 +227,75 @@ describe("frames the relay cannot take", () => {
     ws.send(JSON.stringify({ id: 3, op: "sendMessage", args: { message: { ...message, from: buyer.im_username } } }));
     expect(await reply(3)).toMatchObject({ ok: true });
     ws.close();
+  });
+});
+
+describe("the relay's limits", () => {
+  // A clock that moves only when the test moves it, so the frame allowance grows only then.
+  const frozen = startTestServer({ chatAppKey: APP_KEY, clock: new Clock(() => 1_767_225_600_000) });
+  afterEach(() => frozen.control.reset());
+
+  async function socket() {
+    const ws = new WebSocket(`${frozen.origin.replace("http", "ws")}/chat/socket`);
+    const replies = new Set<number>();
+    ws.on("message", (data) => {
+      const frame = JSON.parse(String(data));
+      if (typeof frame.id === "number") replies.add(frame.id);
+    });
+    const closed = new Promise<number>((resolve) => ws.once("close", (code) => resolve(code)));
+    await new Promise((resolve) => ws.once("open", resolve));
+    const login = (userId: string) =>
+      ws.send(
+        JSON.stringify({
+          id: 1,
+          op: "login",
+          args: { appKey: APP_KEY, userId, secret: userId, isPassword: true, deviceId: "limits" },
+        }),
+      );
+    const frames = (from: number, count: number) => {
+      for (let id = from; id < from + count; id++) ws.send(JSON.stringify({ id, op: "fetchAllContacts", args: {} }));
+    };
+    return { ws, replies, closed, login, frames };
+  }
+
+  it("closes a socket that has not signed in within ten seconds, and keeps a signed-in one", async () => {
+    const idle = await socket();
+    const signed = await socket();
+    signed.login(buyer.im_username);
+    await vi.waitFor(() => expect(signed.replies.has(1)).toBe(true));
+    await frozen.control.advanceClock(DEFAULT_RELAY_LIMITS.signInMs - 1);
+    expect(idle.ws.readyState).toBe(WebSocket.OPEN);
+    await frozen.control.advanceClock(1);
+    expect(await idle.closed).toBe(POLICY_CLOSE);
+    expect(signed.ws.readyState).toBe(WebSocket.OPEN);
+    signed.ws.close();
+  });
+
+  it("slows a client above its frame rate: frames past the allowance wait for it to grow", async () => {
+    const client = await socket();
+    client.login(buyer.im_username);
+    // The sign-in was one of the burst; the rest of it, then as many again.
+    client.frames(2, 2 * DEFAULT_RELAY_LIMITS.burst - 1);
+    const last = 2 * DEFAULT_RELAY_LIMITS.burst;
+    await vi.waitFor(() => expect(client.replies.size).toBe(DEFAULT_RELAY_LIMITS.burst));
+    expect(client.replies.has(last)).toBe(false);
+    await frozen.control.advanceClock(1000);
+    await vi.waitFor(() =>
+      expect(client.replies.size).toBe(DEFAULT_RELAY_LIMITS.burst + DEFAULT_RELAY_LIMITS.framesPerSecond),
+    );
+    await frozen.control.advanceClock(1000);
+    await vi.waitFor(() => expect(client.replies.has(last)).toBe(true));
+    expect(client.ws.readyState).toBe(WebSocket.OPEN);
+    client.ws.close();
+  });
+
+  it("cuts a client that keeps sending while its frames wait, keeping none of the excess", async () => {
+    const client = await socket();
+    client.login(buyer.im_username);
+    const sent = DEFAULT_RELAY_LIMITS.burst + DEFAULT_RELAY_LIMITS.waiting + 50;
+    client.frames(2, sent);
+    expect(await client.closed).toBe(POLICY_CLOSE);
+    expect(client.replies.size).toBeLessThanOrEqual(DEFAULT_RELAY_LIMITS.burst);
   });
 });
 

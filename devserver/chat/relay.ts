@@ -6,12 +6,24 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { WebSocket } from "ws";
-import { MAX_FILE_BYTES, MAX_FRAME_CHARS, type ReplyFrame, type ServerFrame } from "../../platform/chat/protocol.ts";
+import {
+  MAX_FILE_BYTES,
+  MAX_FRAME_CHARS,
+  type ReplyFrame,
+  type ServerFrame,
+  TERMINAL_EVENTS,
+} from "../../platform/chat/protocol.ts";
 import { type ChatError, ChatErrorCode, chatError } from "../../platform/chat/types.ts";
 import { ChatWorld, type Connection, FILE_PATH_PREFIX } from "../../platform/chat/world/world.ts";
 import type { SocketRoutes } from "../sockets.ts";
 import type { World } from "../world.ts";
-import { chatTokenAdmits, rotateChatTokens } from "./tokens.ts";
+import {
+  CHAT_TOKEN_WARNING_MS,
+  chatTokenAdmits,
+  chatTokenExpiry,
+  onChatTokensRevoked,
+  rotateChatTokens,
+} from "./tokens.ts";
 
 export const CHAT_SOCKET_PATH = "/chat/socket";
 export const CHAT_FILES_PATH = "/chat/files";
@@ -24,7 +36,27 @@ export interface ChatRelayOptions {
   testMode: boolean;
   /** The chat app key clients must present, when the server knows it. */
   appKey?: string;
+  limits?: Partial<RelayLimits>;
 }
+
+/** What one client may ask of the relay. */
+export interface RelayLimits {
+  /** A socket that has not signed in this long after it opened (or signed out) is closed, in milliseconds. */
+  signInMs: number;
+  /** Frames a second a client may send, sustained; more wait their turn. */
+  framesPerSecond: number;
+  /** Frames a client may send at once after a quiet spell. */
+  burst: number;
+  /** Frames that may wait their turn; one more and the socket is cut. */
+  waiting: number;
+}
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = { signInMs: 10_000, framesPerSecond: 50, burst: 100, waiting: 100 };
+
+/** The close code of a socket the relay cut for its own rules. */
+export const POLICY_CLOSE = 1008;
+// The relay looks at every socket this often: waiting frames, sign-in deadlines, token expiries.
+const SWEEP_MS = 100;
 
 export interface ChatRelay {
   readonly chat: ChatWorld;
@@ -33,6 +65,26 @@ export interface ChatRelay {
   release(userId: string): void;
   /** Open connections of a user. */
   connections(userId: string): number;
+  /** Runs the relay's timed rules now, as after a move of the clock. */
+  sweep(): void;
+}
+
+/** One client's socket: its chat connection and what the limits keep of it. */
+interface Link {
+  conn: Connection;
+  /** When the socket was last seen without a sign-in; undefined while signed in. */
+  unsignedSince: number | undefined;
+  allowance: number;
+  refilledAt: number;
+  waiting: Array<{ data: Buffer; isBinary: boolean }>;
+  cut: boolean;
+}
+
+/** A token sign-in's end, by the session's resume key: a resumed session keeps it. */
+interface TokenLife {
+  userId: string;
+  expiresAt: number;
+  warned: boolean;
 }
 
 const E = ChatErrorCode;
@@ -73,8 +125,11 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     },
   });
 
-  const sockets = new Map<WebSocket, Connection>();
+  const limits: RelayLimits = { ...DEFAULT_RELAY_LIMITS, ...options.limits };
+  const sockets = new Map<WebSocket, Link>();
   const held = new Set<string>();
+  const tokenLives = new Map<string, TokenLife>();
+  const now = () => world.clock.now();
 
   const send = (ws: WebSocket, frame: ServerFrame) => {
     if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
@@ -113,24 +168,113 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     return { id: goodId, op, args: a };
   }
 
+  /** Notes when a token sign-in or a renewal ends, so the relay can warn before and end it then. */
+  function noteToken(frame: { op: string; args: Record<string, unknown> }, conn: Connection, result: unknown): void {
+    const { op, args } = frame;
+    if (op === "login" && args.isPassword !== true) {
+      const { userId, resumeKey } = (result ?? {}) as { userId?: string; resumeKey?: string };
+      const expiresAt = chatTokenExpiry(world, String(userId ?? ""), String(args.secret ?? ""));
+      if (userId && resumeKey && expiresAt) tokenLives.set(resumeKey, { userId, expiresAt, warned: false });
+    }
+    const session = conn.session;
+    if (op === "renewToken" && session) {
+      const expiresAt = chatTokenExpiry(world, session.userId, String(args.token ?? ""));
+      if (expiresAt) tokenLives.set(session.resumeKey, { userId: session.userId, expiresAt, warned: false });
+    }
+  }
+
   function onFrame(ws: WebSocket, conn: Connection, data: Buffer, isBinary: boolean): void {
     const frame = readFrame(data, isBinary);
     if ("ok" in frame) {
       send(ws, frame);
       return;
     }
+    const life = frame.op === "resume" ? tokenLives.get(String(frame.args.resumeKey ?? "")) : undefined;
+    if (life && life.expiresAt <= now()) {
+      send(ws, frameError(frame.id, chatError(E.USER_AUTHENTICATION_FAILED, "the chat token has expired")));
+      return;
+    }
     chat.handle(conn, frame.op, frame.args).then(
-      (result) => send(ws, { id: frame.id, ok: true, result }),
+      (result) => {
+        noteToken(frame, conn, result);
+        send(ws, { id: frame.id, ok: true, result });
+      },
       (error: ChatError) => send(ws, frameError(frame.id, error)),
     );
+  }
+
+  function cutLink(ws: WebSocket, link: Link, reason: string): void {
+    link.cut = true;
+    link.waiting = [];
+    ws.close(POLICY_CLOSE, reason);
+  }
+
+  /** Lets through what the client's allowance covers; the rest waits for the allowance to grow. */
+  function drain(ws: WebSocket, link: Link): void {
+    const at = now();
+    const grown = ((at - link.refilledAt) * limits.framesPerSecond) / 1000;
+    link.allowance = Math.min(limits.burst, link.allowance + Math.max(grown, 0));
+    link.refilledAt = at;
+    while (!link.cut && link.allowance >= 1 && link.waiting.length > 0) {
+      const next = link.waiting.shift() as { data: Buffer; isBinary: boolean };
+      link.allowance -= 1;
+      onFrame(ws, link.conn, next.data, next.isBinary);
+    }
+  }
+
+  function receive(ws: WebSocket, link: Link, data: Buffer, isBinary: boolean): void {
+    if (link.cut) return;
+    // A client that keeps sending faster than the allowance grows is slowed first, then cut.
+    if (link.waiting.length >= limits.waiting) {
+      cutLink(ws, link, "too many frames");
+      return;
+    }
+    link.waiting.push({ data, isBinary });
+    drain(ws, link);
+  }
+
+  const connectionEvent = (name: string) => ({ event: { seq: 0, kind: "connection" as const, name, args: [] } });
+
+  function sweep(): void {
+    const at = now();
+    for (const [ws, link] of sockets) {
+      if (link.cut) continue;
+      drain(ws, link);
+      const session = link.conn.session;
+      if (!session) {
+        link.unsignedSince ??= at;
+        if (at - link.unsignedSince >= limits.signInMs) cutLink(ws, link, "not signed in");
+        continue;
+      }
+      link.unsignedSince = undefined;
+      const life = tokenLives.get(session.resumeKey);
+      if (!life) continue;
+      if (life.expiresAt <= at) {
+        send(ws, connectionEvent(TERMINAL_EVENTS.tokenExpired));
+        tokenLives.delete(session.resumeKey);
+        void chat.handle(link.conn, "logout", {}).catch(() => {});
+      } else if (!life.warned && life.expiresAt - at <= CHAT_TOKEN_WARNING_MS) {
+        life.warned = true;
+        send(ws, connectionEvent("onTokenWillExpire"));
+      }
+    }
+    for (const [key, life] of tokenLives) if (life.expiresAt <= at && !chat.sessionUser(key)) tokenLives.delete(key);
   }
 
   options.sockets.add(
     CHAT_SOCKET_PATH,
     (ws) => {
       const conn = chat.connect({ push: (frame) => send(ws, frame) });
-      sockets.set(ws, conn);
-      ws.on("message", (data, isBinary) => onFrame(ws, conn, data as Buffer, isBinary));
+      const link: Link = {
+        conn,
+        unsignedSince: now(),
+        allowance: limits.burst,
+        refilledAt: now(),
+        waiting: [],
+        cut: false,
+      };
+      sockets.set(ws, link);
+      ws.on("message", (data, isBinary) => receive(ws, link, data as Buffer, isBinary));
       ws.on("close", () => {
         sockets.delete(ws);
         chat.disconnect(conn);
@@ -142,18 +286,26 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
   );
 
   const cut = (userId?: string) => {
-    for (const [ws, conn] of sockets) if (userId === undefined || userOf(conn) === userId) ws.terminate();
+    for (const [ws, link] of sockets) if (userId === undefined || userOf(link.conn) === userId) ws.terminate();
   };
 
   world.onReset(() => {
     chat.reset();
     rotateChatTokens(world);
+    tokenLives.clear();
     held.clear();
     cut();
   });
+  // A revoked token's sign-ins end at once, on every device, each told why.
+  onChatTokensRevoked(world, (userId, reason) => chat.endSignIn(userId, reason));
 
+  const sweeper = setInterval(sweep, SWEEP_MS);
+  sweeper.unref();
   // Before the server waits for its connections to end, so open sockets do not hold it.
-  app.addHook("preClose", async () => cut());
+  app.addHook("preClose", async () => {
+    clearInterval(sweeper);
+    cut();
+  });
 
   registerFileRoutes(app, chat);
 
@@ -166,7 +318,8 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     release(userId) {
       held.delete(userId);
     },
-    connections: (userId) => Array.from(sockets.values()).filter((conn) => userOf(conn) === userId).length,
+    connections: (userId) => Array.from(sockets.values()).filter((link) => userOf(link.conn) === userId).length,
+    sweep,
   };
 }
 

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from "node:crypto";
 import {
   type AccountFixture,
   type IdentityFixture,
@@ -43,38 +43,46 @@ export interface Account extends Omit<SealedAccount, "balances" | "profile" | "i
 
 const HASH_BYTES = 32;
 
-export function hashPassword(password: string): PasswordHash {
-  const salt = randomBytes(16);
-  return { salt: salt.toString("hex"), hash: scryptSync(password, salt, HASH_BYTES).toString("hex") };
+// Hashing is slow on purpose: on a request it runs in the thread pool, so a
+// burst of wrong passwords does not hold every other client's request.
+function scryptAsync(secret: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(secret, salt, HASH_BYTES, (error, key) => (error ? reject(error) : resolve(key))),
+  );
 }
 
-function matches(stored: PasswordHash, candidate: unknown): boolean {
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt: salt.toString("hex"), hash: (await scryptAsync(password, salt)).toString("hex") };
+}
+
+async function matches(stored: PasswordHash, candidate: unknown): Promise<boolean> {
   if (typeof candidate !== "string" || candidate === "") return false;
   const expected = Buffer.from(stored.hash, "hex");
-  const actual = scryptSync(candidate, Buffer.from(stored.salt, "hex"), HASH_BYTES);
+  const actual = await scryptAsync(candidate, Buffer.from(stored.salt, "hex"));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
 
-export function checkLoginPassword(account: Account, password: string): boolean {
+export function checkLoginPassword(account: Account, password: string): Promise<boolean> {
   return matches(account.passwordHash, password);
 }
 
 // Hashed for a mobile number without an account, so the time taken does not tell which numbers have one.
-let decoy: PasswordHash | undefined;
+let decoy: Promise<PasswordHash> | undefined;
 
 /** Always false, after as much work as a real check. */
-export function checkPasswordOfNoAccount(password: string): false {
+export async function checkPasswordOfNoAccount(password: string): Promise<false> {
   decoy ??= hashPassword(randomBytes(16).toString("hex"));
-  matches(decoy, password || " ");
+  await matches(await decoy, password || " ");
   return false;
 }
 
-export function checkFundPassword(account: Account, password: string): boolean {
+export function checkFundPassword(account: Account, password: string): Promise<boolean> {
   return matches(account.fundPasswordHash, password);
 }
 
 /** False also when the account has no answer set. */
-export function checkSafeQuestionAnswer(account: Account, answer: string): boolean {
+export async function checkSafeQuestionAnswer(account: Account, answer: string): Promise<boolean> {
   return account.safeAnswerHash !== undefined && matches(account.safeAnswerHash, answer);
 }
 
@@ -88,7 +96,9 @@ function hashOnce(purpose: string, customerId: number, password: string): Passwo
   const key = createHmac("sha256", memoKey).update(`${purpose}\0${customerId}\0${password}`).digest("hex");
   let hash = sealed.get(key);
   if (!hash) {
-    hash = hashPassword(password);
+    // Seeds are sealed by a reset, outside any client's request, and once per process.
+    const salt = randomBytes(16);
+    hash = { salt: salt.toString("hex"), hash: scryptSync(password, salt, HASH_BYTES).toString("hex") };
     sealed.set(key, hash);
   }
   return { ...hash };

@@ -4,8 +4,6 @@ import type { Clock } from "../clock.ts";
 export const PENDING_LOGIN_LIFETIME = 10 * 60 * 1000;
 /** How long a passed second step may be exchanged for a token, in milliseconds. */
 export const TOKEN_GRANT_LIFETIME = 5 * 60 * 1000;
-/** Wrong codes a pending login takes before it is locked. */
-export const MAX_CODE_FAILURES = 5;
 
 export interface LoginFactors {
   sms: boolean;
@@ -17,7 +15,6 @@ export interface PendingLogin {
   customerId: number;
   factors: LoginFactors;
   device: string;
-  failures: number;
   expiresAt: number;
 }
 
@@ -34,14 +31,13 @@ export class PendingLoginStore {
       customerId,
       factors,
       device,
-      failures: 0,
       expiresAt: this.clock.now() + PENDING_LOGIN_LIFETIME,
     };
     this.pending.set(customerId, login);
     return login;
   }
 
-  /** The account's pending login while it is open (locked ones included). */
+  /** The account's pending login while it is open. */
   get(customerId: number): PendingLogin | undefined {
     const login = this.pending.get(customerId);
     if (login && this.clock.now() >= login.expiresAt) {
@@ -49,16 +45,6 @@ export class PendingLoginStore {
       return undefined;
     }
     return login;
-  }
-
-  isLocked(login: PendingLogin): boolean {
-    return login.failures >= MAX_CODE_FAILURES;
-  }
-
-  /** Counts a refused code; true when that locked the login. */
-  fail(login: PendingLogin): boolean {
-    login.failures += 1;
-    return this.isLocked(login);
   }
 
   /** Ends the pending login as passed: the account may now exchange its credentials for a token, once. */

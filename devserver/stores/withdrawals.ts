@@ -2,7 +2,6 @@
 // settings and every account's address book. The rate itself is the
 // platform's one rate of the system settings.
 import type { Clock } from "../clock.ts";
-import { PasswordAttemptStore } from "./passwordAttempts.ts";
 
 export type WithdrawChain = "ETH" | "TRX";
 
@@ -42,15 +41,8 @@ export class WithdrawStore {
   private settings = defaultWithdrawSettings();
   private entries: WithdrawAddressEntry[] = [];
   private nextId = FIRST_ADDRESS_ID;
-  /**
-   * Wrong authenticator codes per account outside sign-in, counted like wrong
-   * passwords, so the address book cannot be used to guess a code.
-   */
-  readonly codeAttempts: PasswordAttemptStore;
 
-  constructor(private readonly clock: Clock) {
-    this.codeAttempts = new PasswordAttemptStore(clock);
-  }
+  constructor(private readonly clock: Clock) {}
 
   getSettings(): WithdrawSettings {
     return { ...this.settings };
@@ -99,6 +91,5 @@ export class WithdrawStore {
     this.settings = defaultWithdrawSettings();
     this.entries = [];
     this.nextId = FIRST_ADDRESS_ID;
-    this.codeAttempts.reset();
   }
 }

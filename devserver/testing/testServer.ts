@@ -13,9 +13,21 @@ export const TEST_PUSH_APP_KEY = "test-push-app-key-0123";
 
 export const hmacHex = (text: string) => createHmac("sha256", TEST_KEY).update(text).digest("hex");
 
-/** The fields the app adds to every call, signed. */
-export function signedBody(params: Record<string, unknown>): Record<string, unknown> {
-  const body = { ...params, os: "android", version: "1.0.0", time: "1735000000000" };
+let lastTime = 0;
+
+/**
+ * A `time` as the app sends it: now on the given clock, one later than the
+ * last one given, so two calls alike are never the same signed request.
+ */
+export function requestTime(now: number = Date.now()): string {
+  // Servers of one file may run different clocks: a last time far from this one belongs to another.
+  lastTime = lastTime >= now && lastTime - now < 60_000 ? lastTime + 1 : now;
+  return String(lastTime);
+}
+
+/** The fields the app adds to every call, signed; `now` is the time on the server's clock. */
+export function signedBody(params: Record<string, unknown>, now?: number): Record<string, unknown> {
+  const body = { ...params, os: "android", version: "1.0.0", time: requestTime(now) };
   return { ...body, sign: hmacHex(signedText(body, TEST_KEY)) };
 }
 
@@ -45,7 +57,7 @@ export function startTestServer(options: Partial<DevServerOptions> = {}) {
     const res = await fetch(`${origin}/api${path}`, {
       method: "POST",
       headers: { "content-type": "application/json", ...headers },
-      body: JSON.stringify(signedBody(params)),
+      body: JSON.stringify(signedBody(params, server.world.clock.wallNow())),
     });
     return res.json();
   }

@@ -7,6 +7,7 @@ import {
   ChatConversationType,
   type ChatError,
   ChatErrorCode,
+  ChatGroupPermissionType,
   ChatGroupStyle,
   type ChatMessage,
   ChatMessageChatType,
@@ -568,6 +569,71 @@ export const contractCases: ContractCase[] = [
           )
         ).code,
       ).toBe(ChatErrorCode.GROUP_MEMBERS_FULL);
+    },
+  },
+  {
+    name: "group management: only the owner hands over, dissolves or removes; members hear each change",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const b = await signIn(h, bob);
+      const c = await signIn(h, carol);
+      const heardB = record(b);
+      const heardC = record(c);
+      const group = await a.groupManager.createGroup(GROUP_OPTIONS, "desk", "", [bob, carol]);
+      await h.until(() => heardC.count("onAutoAcceptInvitation") === 1, "carol's invitation");
+
+      for (const refused of [
+        b.groupManager.destroyGroup(group.groupId),
+        b.groupManager.changeOwner(group.groupId, carol),
+        b.groupManager.removeMembers(group.groupId, [carol]),
+        b.groupManager.changeGroupName(group.groupId, "mine"),
+        b.groupManager.setMemberAttribute(group.groupId, carol, { chatUIKit_group_member_nick_name: "x" }),
+        a.groupManager.leaveGroup(group.groupId),
+      ]) {
+        expect((await rejection(refused)).code).toBe(ChatErrorCode.GROUP_PERMISSION_DENIED);
+      }
+      expect((await rejection(a.groupManager.changeOwner(group.groupId, "nobody"))).code).toBe(
+        ChatErrorCode.INVALID_PARAM,
+      );
+
+      await a.groupManager.changeGroupName(group.groupId, "desk 2");
+      await a.groupManager.changeGroupDescription(group.groupId, "orders");
+      await h.until(() => heardB.count("onDetailChanged") === 2, "the new name and description");
+      expect(await b.groupManager.getGroupWithId(group.groupId)).toMatchObject({
+        groupName: "desk 2",
+        description: "orders",
+      });
+
+      await c.groupManager.setMemberAttribute(group.groupId, carol, { chatUIKit_group_member_nick_name: "cc" });
+      await a.groupManager.removeMembers(group.groupId, [carol]);
+      await h.until(() => heardC.count("onMemberRemoved") === 1, "carol's removal");
+      expect(await c.groupManager.getGroupWithId(group.groupId)).toBeUndefined();
+      await h.until(() => heardB.count("onMemberExited") === 1, "carol leaving, as bob hears it");
+      expect(heardB.of("onMemberExited")[0]?.args[0]).toEqual({ groupId: group.groupId, member: carol });
+      expect((await b.groupManager.fetchMemberListFromServer(group.groupId, 200, "")).list).toEqual([alice, bob]);
+      // A member who comes back starts without the remark of the earlier stay.
+      await a.groupManager.addMembers(group.groupId, [carol]);
+      expect(await a.groupManager.fetchMemberAttributes(group.groupId, carol)).toEqual({});
+
+      await a.groupManager.changeOwner(group.groupId, bob);
+      await h.until(() => heardB.count("onOwnerChanged") === 1, "the new owner");
+      expect(heardB.of("onOwnerChanged")[0]?.args[0]).toEqual({
+        groupId: group.groupId,
+        newOwner: bob,
+        oldOwner: alice,
+      });
+      expect(await b.groupManager.fetchGroupInfoFromServer(group.groupId)).toMatchObject({
+        owner: bob,
+        permissionType: ChatGroupPermissionType.Owner,
+      });
+      expect((await rejection(a.groupManager.destroyGroup(group.groupId))).code).toBe(
+        ChatErrorCode.GROUP_PERMISSION_DENIED,
+      );
+      await b.groupManager.destroyGroup(group.groupId);
+      expect((await rejection(a.groupManager.fetchMemberListFromServer(group.groupId, 200, ""))).code).toBe(
+        ChatErrorCode.GROUP_INVALID_ID,
+      );
     },
   },
   {

@@ -8,3 +8,6 @@ export const TurboModuleRegistry = {
     throw new Error(`Native module ${name} is not available on the web`);
   },
 };
+
+// Named here, this Image stands in for the one of the star export above.
+export { Image } from "./localImage";

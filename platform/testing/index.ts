@@ -6,6 +6,7 @@ import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
 import { installBiometrics } from "../biometrics";
+import { installCamera } from "../camera";
 import { installChatClient } from "../chat";
 import { installClipboard } from "../clipboard";
 import { installDeviceInfo } from "../deviceInfo";
@@ -20,16 +21,19 @@ import { installHtmlRenderer } from "../htmlRenderer";
 import { installImagePicker } from "../imagePicker";
 import { installImageSizeReader } from "../imageSize";
 import { installKeyValueStore } from "../keyValueStore";
+import { installLocalPictures } from "../localPictures";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
 import { installOverTheAir } from "../overTheAir";
 import { installPermissions } from "../permissions";
 import { installPhotoLibrary } from "../photoLibrary";
+import { installPrivatePictures } from "../privatePictures";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
+import { installUploadParts } from "../uploadParts";
 import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
 import { installWebView } from "../webView";
@@ -39,6 +43,7 @@ import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
+import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeChat, type FakeChat } from "./fakeChat";
 import { createFakeClipboard, type FakeClipboard } from "./fakeClipboard";
 import { createFakeDeviceInfo, type FakeDeviceInfo } from "./fakeDeviceInfo";
@@ -51,17 +56,20 @@ import { createFakeFileSystem, type FakeFileSystem } from "./fakeFileSystem";
 import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRenderer";
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeImageSizeReader, type FakeImageSizeReader } from "./fakeImageSize";
+import { createFakeLocalPictures, type FakeLocalPictures } from "./fakeLocalPictures";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
 import { createFakeOverTheAir, type FakeOverTheAir } from "./fakeOverTheAir";
 import { createFakePermissions, type FakePermissions } from "./fakePermissions";
 import { createFakePhotoLibrary, type FakePhotoLibrary } from "./fakePhotoLibrary";
+import { createFakePrivatePictures, type FakePrivatePictures } from "./fakePrivatePictures";
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
+import { createFakeUploadParts, type FakeUploadParts } from "./fakeUploadParts";
 import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
@@ -72,6 +80,7 @@ export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeAudioRecorderPlayer";
 export * from "./fakeBiometrics";
+export * from "./fakeCamera";
 export * from "./fakeChat";
 export * from "./fakeClipboard";
 export * from "./fakeDeviceInfo";
@@ -84,17 +93,20 @@ export * from "./fakeFileSystem";
 export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeImageSize";
+export * from "./fakeLocalPictures";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
 export * from "./fakeOverTheAir";
 export * from "./fakePermissions";
 export * from "./fakePhotoLibrary";
+export * from "./fakePrivatePictures";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
+export * from "./fakeUploadParts";
 export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
 export * from "./fakeWebView";
@@ -126,6 +138,7 @@ export interface PlatformFakes {
   htmlRenderer: FakeHtmlRenderer;
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
+  privatePictures: FakePrivatePictures;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
   downloads: FakeDownloads;
@@ -133,6 +146,9 @@ export interface PlatformFakes {
   overTheAir: FakeOverTheAir;
   exceptionHandlers: FakeExceptionHandlers;
   appFocus: FakeAppFocus;
+  camera: FakeCamera;
+  localPictures: FakeLocalPictures;
+  uploadParts: FakeUploadParts;
 }
 
 let active: PlatformFakes | undefined;
@@ -167,6 +183,7 @@ export function installPlatformFakes(): PlatformFakes {
     htmlRenderer: createFakeHtmlRenderer(),
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
+    privatePictures: createFakePrivatePictures(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
     downloads: createFakeDownloads(),
@@ -174,6 +191,9 @@ export function installPlatformFakes(): PlatformFakes {
     overTheAir: createFakeOverTheAir(),
     exceptionHandlers: createFakeExceptionHandlers(),
     appFocus: createFakeAppFocus(),
+    camera: createFakeCamera(),
+    localPictures: createFakeLocalPictures(),
+    uploadParts: createFakeUploadParts(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -202,6 +222,7 @@ export function installPlatformFakes(): PlatformFakes {
     installHtmlRenderer(active.htmlRenderer),
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
+    installPrivatePictures(active.privatePictures),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
     installDownloads(active.downloads),
@@ -209,6 +230,9 @@ export function installPlatformFakes(): PlatformFakes {
     installOverTheAir(active.overTheAir),
     installExceptionHandlers(active.exceptionHandlers),
     installAppFocus(active.appFocus),
+    installCamera(active.camera),
+    installLocalPictures(active.localPictures),
+    installUploadParts(active.uploadParts),
   ];
   return active;
 }

@@ -109,6 +109,16 @@ describe("the request road", () => {
     expect(sign).toBe(signWithKey(signed, env.KEY));
   });
 
+  it("never signs two calls alike, even within one millisecond, so the server takes both", async () => {
+    vi.spyOn(Date, "now").mockReturnValue(1_767_225_600_000);
+    h.transport.reply(ok());
+    h.transport.reply(ok());
+    await Promise.all([h.client.request("getCustomerInfo", {}, false), h.client.request("getCustomerInfo", {}, false)]);
+    const [first, second] = h.transport.calls.map((call) => call.body as { time: string; sign: string });
+    expect(Number(second?.time)).toBeGreaterThan(Number(first?.time));
+    expect(second?.sign).not.toBe(first?.sign);
+  });
+
   it("hides the overlay when the parameters cannot be signed", async () => {
     const failure = await rejection(h.client.request("getCustomerInfo", { amount: 10n }));
     expect(failure).toBeInstanceOf(TypeError);

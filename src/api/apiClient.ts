@@ -38,7 +38,7 @@ import {
 } from "./credentials";
 import { apiEndpoints, type EndpointName, findEndpoint, isPublicPath } from "./endpoints";
 import { type Numeric, type ReplyReader, ReplyShapeError, readFields, text, whole } from "./replyReader";
-import { encodeParams } from "./signature";
+import { encodeParams, requestTime } from "./signature";
 
 export { CredentialRefreshError, StaleCredentialError } from "./credentials";
 export { isWarningShown };
@@ -238,7 +238,7 @@ export async function request(
     delete fields.sign;
     fields.os = deviceInfo.getPlatformName();
     fields.version = appVersion;
-    fields.time = String(Date.now());
+    fields.time = requestTime();
     try {
       fields.sign = await encodeParams(fields);
     } catch (failure) {
@@ -489,4 +489,28 @@ export function refreshAccountToken(
     raiseCredentialVersion();
     return reply;
   });
+}
+
+/**
+ * The session's credential headers as a request would send them now, for a
+ * picture the server hands only to its owner. Only the API's own origin may
+ * be given them (`isApiAddress`).
+ */
+export function credentialHeaders(session: AccountSession = getAccountSession()): Promise<Record<string, string>> {
+  return credentialStep({
+    path: "",
+    accountSession: session,
+    tokenRefresh: false,
+    showErrorToast: false,
+    showLoading: false,
+  });
+}
+
+/** Whether the address is on the API server's origin. */
+export function isApiAddress(address: string): boolean {
+  try {
+    return new URL(address).origin === new URL(baseURL).origin;
+  } catch {
+    return false;
+  }
 }

@@ -140,3 +140,15 @@ export async function encodeParams(params: Record<string, unknown>): Promise<str
     return scriptDigest(key, text);
   }
 }
+
+let lastRequestTime = 0;
+
+/**
+ * The `time` of a request about to be signed: now, in milliseconds as text,
+ * and later than every one given before. The server refuses a signed request
+ * it has seen, so two calls alike in one millisecond must not sign alike.
+ */
+export function requestTime(now: number = Date.now()): string {
+  lastRequestTime = Math.max(now, lastRequestTime + 1);
+  return String(lastRequestTime);
+}

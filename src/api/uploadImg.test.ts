@@ -56,6 +56,23 @@ describe("picture upload", () => {
     expect(file.type).toBe("image/jpeg");
   });
 
+  it("reads the bytes of a picture known only by its address, under its name and type", async () => {
+    transport.reply({ status: 1, message: "", data: { picture_id: 3, thumb_picture_url: "u" } });
+    await uploadImg({ uri: "file:///caches/Camera/a.jpg", fileName: "identity_front.png", type: "image/png" });
+    const file = (transport.calls[0]?.body as FormData | undefined)?.get("file") as File;
+    expect([file.name, file.type, await file.text()]).toEqual([
+      "identity_front.png",
+      "image/png",
+      "bytes of file:///caches/Camera/a.jpg",
+    ]);
+  });
+
+  it("a picture whose bytes cannot be read is not sent", async () => {
+    platformFakes().uploadParts.failNext();
+    expect(await uploadImg({ uri: "file:///caches/gone.jpg" })).toBeUndefined();
+    expect(transport.calls).toEqual([]);
+  });
+
   it("resolves nothing and hides the overlay when the session has ended, unless asked to throw", async () => {
     const session = invalidateAccountSession() - 1;
     loading.length = 0;

@@ -1,3 +1,4 @@
+import { uploadParts } from "@platform/uploadParts";
 import { version as appVersion } from "@/config/appConstants";
 import { QNDOU_ADDRESS_STORAGE_NAME } from "@/config/storageKeys";
 import { type AccountSession, assertAccountSession } from "@/services/accountSession";
@@ -5,7 +6,7 @@ import { appStorage } from "@/services/appStorage";
 import { Loading } from "@/services/overlay/Loading";
 import { request } from "./apiClient";
 import { type Numeric, type ReplyReader, readFields, text, whole } from "./replyReader";
-import { encodeParams } from "./signature";
+import { encodeParams, requestTime } from "./signature";
 
 /** A picture as the image picker hands it over; on the web it also carries the file itself. */
 export interface PickedPicture {
@@ -44,7 +45,7 @@ export async function uploadImg(
   try {
     if (session !== undefined) assertAccountSession(session);
     const address = (await appStorage.get(QNDOU_ADDRESS_STORAGE_NAME)) ?? "";
-    const time = String(Date.now());
+    const time = requestTime();
     const sign = await encodeParams({ qndou_address: address, version: appVersion, time });
     const body = new FormData();
     body.append("qndou_address", address);
@@ -52,9 +53,13 @@ export async function uploadImg(
     body.append("time", time);
     const name = picture.fileName || `image_${Date.now()}.jpg`;
     const type = picture.type || "image/jpeg";
-    // A native runtime reads the file from its address; the web hands the bytes over.
-    const file = picture.file ?? (Object.assign({ uri: picture.uri, name, type }) as unknown as Blob);
-    body.append("file", picture.file && picture.file.type !== type ? new Blob([picture.file], { type }) : file, name);
+    // A picked file on the web carries its bytes; any other is read through its address.
+    const file = picture.file
+      ? picture.file.type !== type
+        ? new Blob([picture.file], { type })
+        : picture.file
+      : await uploadParts.filePart({ uri: picture.uri, name, type });
+    body.append("file", file, name);
     body.append("sign", sign);
     if (session !== undefined) assertAccountSession(session);
     if (showLoading) Loading.show();

@@ -18,7 +18,7 @@ import {
 import { fetchChatToken } from "./chatToken";
 
 /** What the coordinator asks of the chat service. */
-export type IMChatService = Pick<ChatServiceImpl, "login" | "logout" | "userId">;
+export type IMChatService = Pick<ChatServiceImpl, "login" | "logout" | "refreshToken" | "userId">;
 
 /** What the coordinator asks of the native chat client directly. */
 export type IMChatClient = Pick<
@@ -186,6 +186,12 @@ export function createIMSessionCoordinator(client: IMChatClient, guards: IMSessi
       if (owner) owner.ready = false;
       notify();
     },
+    // Chat tokens are short-lived: a fresh one comes with the user record, handed over before the old one ends.
+    onTokenWillExpire: () => {
+      const target = owner;
+      if (!target) return;
+      enqueue(() => renew(target)).catch((error) => log("chat token renewal failed", error));
+    },
   };
   for (const event of TERMINAL_EVENTS) {
     connection[event] = () => {
@@ -194,6 +200,24 @@ export function createIMSessionCoordinator(client: IMChatClient, guards: IMSessi
     };
   }
   client.addConnectionListener(connection);
+
+  async function renew(candidate: IMSessionOwner): Promise<void> {
+    if (!live(candidate)) return;
+    const token = await guards.chatToken(candidate.user, candidate.session);
+    if (!live(candidate)) return;
+    let result: ResultValue | undefined;
+    await new Promise<void>((resolve) =>
+      candidate.service.refreshToken({
+        token,
+        result: (value) => {
+          result = value;
+          resolve();
+        },
+      }),
+    );
+    // A refused renewal leaves the sign-in to end with its token; the service then says so.
+    if (result?.isOk !== true) log("chat token renewal was refused");
+  }
 
   // Steps 7 to 13 of a transition: a fresh sign-in for the new owner.
   async function signIn(candidate: IMSessionOwner): Promise<boolean> {

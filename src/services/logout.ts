@@ -4,7 +4,7 @@
 import { deviceInfo } from "@platform/deviceInfo";
 import axios, { type AxiosAdapter } from "axios";
 import { apiEndpoints } from "@/api/endpoints";
-import { encodeParams } from "@/api/signature";
+import { encodeParams, requestTime } from "@/api/signature";
 import { version as appVersion } from "@/config/appConstants";
 import { env } from "@/config/env";
 import {
@@ -72,7 +72,7 @@ async function revokeOnServer(old: OldAccount): Promise<void> {
     push_session_id: pushSessionId,
     os: deviceInfo.getPlatformName(),
     version: appVersion,
-    time: String(Date.now()),
+    time: requestTime(),
   };
   body.sign = await encodeParams(body);
   await http.post(`${env.BASE_URL}${apiEndpoints.logout.url}`, body, {

@@ -97,6 +97,38 @@ describe("chat service: one object and its set-up", () => {
     expect(service._convStorage).toBe(storage);
   });
 
+  it("set-ups called before the first is through join it, with its result; other options wait for it", async () => {
+    const { client } = world();
+    const setUp = vi.spyOn(client, "init");
+    const service = new ChatServiceImpl();
+    const results: unknown[] = [];
+    const record = (label: string) => (r: ResultValue) => results.push([label, r.isOk !== false, r.error?.code]);
+    await Promise.all([
+      service.init({ options: { appKey: "" }, result: record("first") }),
+      service.init({ options: { appKey: "" }, result: record("joined") }),
+    ]);
+    expect(results).toEqual([
+      ["first", false, ErrorCode.init_error],
+      ["joined", false, ErrorCode.init_error],
+    ]);
+    expect(setUp).toHaveBeenCalledTimes(1);
+
+    results.length = 0;
+    setUp.mockClear();
+    const options = { appKey: APP_KEY, autoLogin: false };
+    await Promise.all([
+      service.init({ options, result: record("first") }),
+      service.init({ options: { ...options }, result: record("joined") }),
+      service.init({ options: { ...options, autoLogin: true }, result: record("other") }),
+    ]);
+    expect(results).toEqual([
+      ["first", true, undefined],
+      ["joined", true, undefined],
+      ["other", true, undefined],
+    ]);
+    expect(setUp.mock.calls.map(([given]) => given.autoLogin)).toEqual([false, true]);
+  });
+
   it("logs the app key and the switches of the options, never another field", async () => {
     world();
     const lines: unknown[][] = [];

@@ -12,11 +12,12 @@ import { ChatServiceListenerImpl } from "./ChatServiceListenerImpl";
 import * as contacts from "./contactOperations";
 import * as conversations from "./conversationOperations";
 import { DataProfileProvider } from "./DataProfileProvider";
+import * as groups from "./groupOperations";
 import { MessageCacheManagerImpl } from "./MessageCacheManagerImpl";
 import * as messages from "./messageOperations";
-import { RequestListImpl } from "./ownedParts";
 import * as presenceThreads from "./presenceThreadOperations";
 import * as profiles from "./profileOperations";
+import { RequestListImpl } from "./RequestListImpl";
 import type {
   BeforeNotice,
   ContactModel,
@@ -107,15 +108,36 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     uilog.log("chat:init");
     // The client is set up once per process: every container calls init, and
     // a second set-up would rebind the listeners and empty what the first
-    // container's views rely on.
-    if (this._initializedWith !== undefined && this._initializedWith === optionsKey(params.options)) {
-      if (optionsKey(this.client.options) === this._initializedWith) {
-        params.result?.({ isOk: true });
-        return;
-      }
+    // container's views rely on. Containers shown in one drawing call it
+    // before the first set-up is through, so they join it from its start; a
+    // set-up with other options waits for the running one.
+    const key = optionsKey(params.options);
+    let flight = this._initFlight;
+    if (flight === undefined || flight.key !== key) {
+      const before = flight?.done;
+      const done = (async () => {
+        if (before) await before;
+        return this._setUp(params.options, key);
+      })();
+      const started = { key, done };
+      flight = started;
+      this._initFlight = started;
+      void done.then(() => {
+        if (this._initFlight === started) this._initFlight = undefined;
+      });
+    }
+    const error = await flight.done;
+    params.result?.(error ? { isOk: false, error } : { isOk: true });
+  }
+
+  private _initFlight: { key: string | undefined; done: Promise<UIKitError | undefined> } | undefined;
+
+  private async _setUp(given: ChatOptions, key: string | undefined): Promise<UIKitError | undefined> {
+    if (this._initializedWith !== undefined && this._initializedWith === key) {
+      if (optionsKey(this.client.options) === this._initializedWith) return undefined;
     }
     try {
-      const options = { ...params.options };
+      const options = { ...given };
       await this.client.init(options);
       uilog.log("chat:opt:", optionsForLog(this.client.options));
       this._convStorage = new ConversationStorage({ appKey: options.appKey });
@@ -123,15 +145,11 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
       this._request.init();
       this._messageManager.init();
       this._dataFileProvider.clearDataList();
-      this._initializedWith = optionsKey(options);
+      this._initializedWith = key;
+      return undefined;
     } catch (error) {
-      params.result?.({
-        isOk: false,
-        error: new UIKitError({ code: ErrorCode.init_error, desc: this._fromChatError(error) }),
-      });
-      return;
+      return new UIKitError({ code: ErrorCode.init_error, desc: this._fromChatError(error) });
     }
-    params.result?.({ isOk: true });
   }
 
   async login(params: {
@@ -274,6 +292,7 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
     this._groupMemberList.clear();
     this._modelState.clear();
     this._silentModeList.clear();
+    this._request._resetRequests();
   }
 
   // Identity ------------------------------------------------------------------------
@@ -415,6 +434,28 @@ export class ChatServiceImpl extends ChatServiceListenerImpl {
   readonly setModelState = contacts.setModelState;
   readonly getModelState = contacts.getModelState;
   readonly clearModelState = contacts.clearModelState;
+
+  // Groups and their members.
+  readonly toUIGroup = groups.toUIGroup;
+  readonly getJoinedGroups = groups.getJoinedGroups;
+  readonly getPageGroups = groups.getPageGroups;
+  readonly fetchJoinedGroupCount = groups.fetchJoinedGroupCount;
+  readonly getGroupAllMembers = groups.getGroupAllMembers;
+  readonly getGroupOwner = groups.getGroupOwner;
+  readonly getGroupMember = groups.getGroupMember;
+  readonly getGroupInfoFromServer = groups.getGroupInfoFromServer;
+  readonly getGroupInfoSync = groups.getGroupInfoSync;
+  readonly getGroupInfo = groups.getGroupInfo;
+  readonly createGroup = groups.createGroup;
+  readonly quitGroup = groups.quitGroup;
+  readonly destroyGroup = groups.destroyGroup;
+  readonly setGroupName = groups.setGroupName;
+  readonly setGroupDescription = groups.setGroupDescription;
+  readonly setGroupMyRemark = groups.setGroupMyRemark;
+  readonly getGroupMyRemark = groups.getGroupMyRemark;
+  readonly changeGroupOwner = groups.changeGroupOwner;
+  readonly addGroupMembers = groups.addGroupMembers;
+  readonly removeGroupMembers = groups.removeGroupMembers;
 
   // User profiles and display data.
   readonly _userProfileScope = profiles._userProfileScope;

@@ -16,6 +16,8 @@ async function signedIn() {
     users: [{ userId: "bob" }, { userId: "carol" }, { userId: "dan" }, { userId: "other" }],
     world,
   });
+  // The request list would record the invitations these cases send; it has cases of its own.
+  kit.service.requestList.unInit();
   const notices: unknown[][] = [];
   kit.service.addListener({
     onBefore: ({ event }) => notices.push(["before", event]),

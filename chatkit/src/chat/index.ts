@@ -67,7 +67,6 @@ export {
 } from "./messageHelpers";
 export { type ConversationRange, gKeywordSearchMaxCount, type SendMessageParams } from "./messageOperations";
 export * from "./messageVocabulary";
-export { RequestListImpl } from "./ownedParts";
 export { gPresenceExpiry } from "./presenceThreadOperations";
 export { type CreateGroupNameCallback, type RequestDataParams, toUserData } from "./profileOperations";
 export * from "./types";

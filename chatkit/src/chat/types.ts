@@ -1,6 +1,7 @@
 // Records the chat service hands to its callers and listeners.
 import type {
   ChatConversationType,
+  ChatGroup,
   ChatGroupListener,
   ChatGroupPermissionType,
   ChatMessage,
@@ -65,18 +66,28 @@ export interface ContactModel {
 }
 /** A selection mark of a list row, kept under the list's tag. */
 export type ModelState = { checked?: boolean; forwarded?: boolean } & Record<string, unknown>;
-export interface GroupModel {
+/**
+ * A group as the views draw it: every field of the library's group, with the
+ * display-data name and avatar and the signed-in user's own remark laid over.
+ */
+export interface GroupModel extends Partial<Omit<ChatGroup, "groupId" | "groupName" | "permissionType">> {
   groupId: string;
   groupName?: string;
+  groupAvatar?: string;
+  /** The signed-in user's own name in the group; present once read or set. */
+  myRemark?: string;
   permissionType?: ChatGroupPermissionType;
   [field: string]: unknown;
 }
+/** A member of a group: names and avatar from the display data; callers' records may carry more. */
 export interface GroupParticipantModel {
   memberId: string;
   memberName?: string;
+  memberAvatar?: string;
   [field: string]: unknown;
 }
 export type NewRequestState = "pending" | "accepted" | "declined";
+/** A contact request another user sent the signed-in one, as its stored message carries it. */
 export interface NewRequestData {
   requestId: string;
   name?: string;
@@ -84,6 +95,10 @@ export interface NewRequestData {
   tip?: string;
   state?: NewRequestState;
   msg?: ChatMessage;
+}
+/** Told of every change of the request list, with a copy of the whole list. */
+export interface NewRequestListener {
+  onNewRequestListChanged(list: NewRequestData[]): void;
 }
 
 /** The record the conversation view makes current while it shows. */

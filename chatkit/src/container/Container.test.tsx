@@ -338,4 +338,35 @@ describe("Container: stacked containers", () => {
     expect(got[0]).toMatch(/^outer: /);
     await service.logout({});
   });
+
+  it("two containers mounted in one render set the service up once, and both views keep their messages", async () => {
+    const { world } = platformFakes().chat;
+    world.addUser("alice");
+    world.addUser("bob");
+    const service = getChatServiceImpl();
+    const got: string[] = [];
+    const listeners = vi.spyOn(service, "_initListener");
+    const clears = vi.spyOn(service.getDataFileProvider(), "clearDataList");
+    const outerReady = vi.fn();
+    render(<Screens inner outer={profiles("outer")} outerReady={outerReady} got={got} />);
+    await vi.waitFor(() => expect(outerReady).toHaveBeenCalled());
+    await act(async () => {
+      await world.settle();
+    });
+    expect(listeners).toHaveBeenCalledTimes(1);
+    expect(clears).toHaveBeenCalledTimes(1);
+    await service.login({ userId: "alice", userToken: world.issueToken("alice") });
+    expect((await service.getUserInfoSync({ userId: "bob" })).value?.userName).toBe("bob (outer)");
+
+    const peer = world.createClient("bob-phone");
+    await peer.init({ appKey: APP_KEY });
+    await peer.login("bob", world.issueToken("bob"));
+    await peer.chatManager.sendMessage(peer.createTextMessage("alice", "hello", 0));
+    await act(async () => {
+      await world.settle();
+    });
+    expect(got.map((line) => line.split(":")[0]).sort()).toEqual(["inner", "outer"]);
+    expect(service.getDataFileProvider().getDataById("bob")?.name).toBe("bob (outer)");
+    await service.logout({});
+  });
 });

@@ -1,12 +1,12 @@
 // For the service's unit tests: the in-memory world's client behind a proxy
-// that records the calls of its chat, push and contact managers and lets a
+// that records the calls of its chat, push, contact and group managers and lets a
 // test answer some of them itself.
 import { type ChatClient, installChatClient } from "@platform/chat";
 import { platformFakes } from "@platform/testing";
 
 export type ClientAnswer = (...args: unknown[]) => Promise<unknown>;
 
-const RECORDED = new Set(["chatManager", "pushManager", "contactManager"]);
+const RECORDED = new Set(["chatManager", "pushManager", "contactManager", "groupManager"]);
 
 export interface ClientCalls {
   /** Every recorded call as [method, arguments], in order. */

@@ -1,3 +1,4 @@
+import * as immediateTask from "@platform/immediateTask";
 import { describe, expect, it, vi } from "vitest";
 import { Queue } from "./queue";
 import { Sequence, seqId } from "./sequence";
@@ -17,31 +18,46 @@ import {
 } from "./tasks";
 
 describe("deferred work", () => {
-  it("runs queued and async tasks after the current step in scheduling order, then timers", async () => {
-    vi.useFakeTimers();
+  it("runs the current step, then queued tasks and promise jobs, then async tasks in order, then timers", async () => {
     const order: string[] = [];
-    timeoutTask(0, () => order.push("timer 1"));
-    asyncTask(() => order.push("async 1"));
-    queueTask(() => order.push("micro 1"));
-    timeoutTask(0, () => order.push("timer 2"));
-    asyncTask(() => order.push("async 2"));
-    queueTask(() => order.push("micro 2"));
-    order.push("current step");
-    await Promise.resolve();
-    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2"]);
-    vi.runAllTimers();
-    expect(order).toEqual(["current step", "async 1", "micro 1", "async 2", "micro 2", "timer 1", "timer 2"]);
+    await new Promise<void>((resolve) => {
+      timeoutTask(0, () => order.push("timer 1"));
+      asyncTask(() => {
+        order.push("async 1");
+        // Its own promise job comes before the next async task.
+        void Promise.resolve().then(() => order.push("async 1's job"));
+      });
+      queueTask(() => order.push("micro 1"));
+      void Promise.resolve()
+        .then(() => order.push("promise 1"))
+        .then(() => order.push("promise 1 chained"));
+      timeoutTask(0, () => order.push("timer 2"));
+      asyncTask(() => order.push("async 2"));
+      queueTask(() => order.push("micro 2"));
+      timeoutTask(5, () => resolve());
+      order.push("current step");
+    });
+    expect(order).toEqual([
+      "current step",
+      "micro 1",
+      "promise 1",
+      "micro 2",
+      "promise 1 chained",
+      "async 1",
+      "async 1's job",
+      "async 2",
+      "timer 1",
+      "timer 2",
+    ]);
   });
 
   it("hands the further arguments over as one list", async () => {
-    vi.useFakeTimers();
     const seen: unknown[] = [];
     asyncTask((args) => seen.push(args), 1, 2);
     timeoutTask(0, (args) => seen.push(args));
     queueTask((args) => seen.push(args), "x");
-    await Promise.resolve();
-    vi.runAllTimers();
-    expect(seen).toEqual([[1, 2], ["x"], []]);
+    await wait(5);
+    expect(seen).toEqual([["x"], [1, 2], []]);
   });
 
   it("waits for the timer and warns instead of throwing when scheduling fails", async () => {
@@ -99,7 +115,7 @@ describe("deferred work", () => {
     it("logs a failure to schedule and returns normally", () => {
       const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
       const failure = new Error("no queue");
-      vi.spyOn(globalThis, "queueMicrotask").mockImplementation(() => {
+      vi.spyOn(immediateTask, "runImmediate").mockImplementation(() => {
         throw failure;
       });
       expect(() => asyncTask(() => {})).not.toThrow();

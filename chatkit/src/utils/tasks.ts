@@ -1,3 +1,5 @@
+import { runImmediate } from "@platform/immediateTask";
+
 // Deferred work: the further arguments reach the function as one list. No
 // handle is returned, so scheduled work cannot be cancelled; the function
 // must check that its target still exists.
@@ -10,12 +12,11 @@ export function queueTask<A extends unknown[]>(f: (args: A) => void, ...args: A)
   }
 }
 
-// A microtask: it runs once the current step has finished and before any
-// timer, also one already due (an immediate or a message-channel task can
-// lose to such a timer), so the chat service's notices come first.
+// An immediate task: after the current step and its promise jobs, before
+// timers, in the order asked (the runtimes' limits are told in platform/).
 export function asyncTask<A extends unknown[]>(f: (args: A) => void, ...args: A): void {
   try {
-    queueMicrotask(() => f(args));
+    runImmediate(() => f(args));
   } catch (error) {
     console.warn("asyncTask:", error);
   }

@@ -1356,6 +1356,8 @@ export class ChatWorld {
       if (group.owner === s.userId) refuse(E.GROUP_PERMISSION_DENIED, "the owner hands the group over or dissolves it");
       group.members = group.members.filter((u) => u !== s.userId);
       group.admins = group.admins.filter((u) => u !== s.userId);
+      // A member's attributes belong to the stay; one who comes back starts afresh.
+      group.memberAttributes.delete(s.userId);
       this.emit(
         s.userId,
         "multiDevice",
@@ -1465,6 +1467,7 @@ export class ChatWorld {
       const gone = removed.filter((u) => group.members.includes(u));
       group.members = group.members.filter((u) => !gone.includes(u));
       group.admins = group.admins.filter((u) => !gone.includes(u));
+      for (const user of gone) group.memberAttributes.delete(user);
       for (const user of gone) {
         this.emit(user, "group", "onMemberRemoved", [{ groupId: group.groupId, groupName: group.groupName }], {
           sync: { dropGroups: [group.groupId] },

@@ -1,12 +1,29 @@
+import type { SettingsAnswer, SettingsPermission } from "@platform/appSettings";
 import { platformFakes } from "@platform/testing";
 import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { NOTIFICATION_PERMISSION_HINT, PermissionSettingsDialog } from "./PermissionSettingsDialog";
 
-function Owner({ desc }: { desc?: string }) {
+function Owner({
+  desc,
+  permission,
+  onGranted,
+}: {
+  desc?: string;
+  permission?: SettingsPermission;
+  onGranted?: () => void;
+}) {
   const [visible, setVisible] = useState(true);
-  return <PermissionSettingsDialog visible={visible} desc={desc} onClose={() => setVisible(false)} />;
+  return (
+    <PermissionSettingsDialog
+      visible={visible}
+      desc={desc}
+      permission={permission}
+      onGranted={onGranted}
+      onClose={() => setVisible(false)}
+    />
+  );
 }
 
 const isOpen = () => screen.queryByTestId("confirm-dialog") !== null;
@@ -27,6 +44,30 @@ describe("PermissionSettingsDialog", () => {
     expect(isOpen()).toBe(false);
     await waitFor(() => expect(platformFakes().appSettings.opened).toBe(1));
   });
+
+  it.each<[SettingsPermission, SettingsAnswer, boolean, boolean]>([
+    ["notification", "granted", true, false],
+    ["camera", "granted", true, false],
+    ["microphone", "refused", false, false],
+    ["camera", "opened", false, false],
+    ["notification", "unavailable", false, true],
+  ])(
+    "for the %s, a way back answered %s goes on: %s; logs that nothing could be opened: %s",
+    async (permission, answer, goesOn, logged) => {
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const settings = platformFakes().appSettings;
+      settings.answer = answer;
+      const onGranted = vi.fn();
+      render(<Owner permission={permission} onGranted={onGranted} />);
+      fireEvent.click(screen.getByRole("button", { name: "前往设置" }));
+      expect(isOpen()).toBe(false);
+      await waitFor(() => expect(settings.askedFor).toEqual([permission]));
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(onGranted).toHaveBeenCalledTimes(goesOn ? 1 : 0);
+      expect(warn.mock.calls.length > 0).toBe(logged);
+      expect(settings.opened).toBe(0);
+    },
+  );
 
   it("logs when the device has no settings page to open", async () => {
     const warn = vi.spyOn(console, "warn").mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { appSettings } from "@platform/appSettings";
+import { appSettings, type SettingsPermission } from "@platform/appSettings";
 import { ConfirmDialog } from "./ConfirmDialog";
 
 export const CAMERA_PERMISSION_HINT = "请在设置中开启相机功能";
@@ -8,17 +8,33 @@ export interface PermissionSettingsDialogProps {
   visible: boolean;
   /** Names the permission that is missing. */
   desc?: string;
+  /** The permission the text names, where the device might ask for it again in place; else the settings page only. */
+  permission?: SettingsPermission;
   /** Hides the dialog; called by both buttons. */
   onClose: () => void;
+  /** Where the device asked again in place and the user now allowed it: go on with what needed it. */
+  onGranted?: () => void;
   testID?: string;
 }
 
-/** Opens the app's page in the system settings; a device without one only logs it. */
-export async function openAppSettings(): Promise<void> {
+/**
+ * The way back to a refused permission: the settings page, or where the
+ * device can ask again in place (a browser), the question. Resolves true when
+ * the permission is granted now.
+ */
+export async function openSettingsFor(permission: SettingsPermission | undefined): Promise<boolean> {
   try {
-    if (!(await appSettings.openAppSettings())) console.warn("App settings page is not available");
+    const answer =
+      permission === undefined
+        ? (await appSettings.openAppSettings())
+          ? "opened"
+          : "unavailable"
+        : await appSettings.openSettingsFor(permission);
+    if (answer === "unavailable") console.warn("App settings page is not available");
+    return answer === "granted";
   } catch (error) {
     console.error("Opening the app settings failed", error);
+    return false;
   }
 }
 
@@ -26,7 +42,9 @@ export async function openAppSettings(): Promise<void> {
 export function PermissionSettingsDialog({
   visible,
   desc = CAMERA_PERMISSION_HINT,
+  permission,
   onClose,
+  onGranted,
   testID = "confirm-dialog",
 }: PermissionSettingsDialogProps) {
   return (
@@ -39,7 +57,9 @@ export function PermissionSettingsDialog({
       onCancel={onClose}
       onConfirm={() => {
         onClose();
-        void openAppSettings();
+        void openSettingsFor(permission).then((granted) => {
+          if (granted) onGranted?.();
+        });
       }}
     />
   );

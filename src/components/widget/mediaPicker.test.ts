@@ -2,7 +2,7 @@ import type { PlatformName } from "@platform/deviceInfo";
 import type { AndroidRequestResult, IosPermissionStatus } from "@platform/permissions";
 import { fakePicture, platformFakes } from "@platform/testing";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { chooseImage, requestPlatFormPermission, takePhoto } from "./mediaPicker";
+import { chooseImage, pickFromLibrary, requestPlatFormPermission, takePhoto } from "./mediaPicker";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -157,6 +157,18 @@ describe("chooseImage and takePhoto", () => {
     const result = chooseImage(options);
     if (expected === "resolve") await expect(result).resolves.toBeUndefined();
     else await expect(result).rejects.toBe("选择图片失败");
+  });
+
+  it.each([
+    ["a cancel", { didCancel: true }, "cancelled"],
+    ["a picture without address", { assets: [{ uri: "" }] }, "noAddress"],
+    ["no picture", { assets: [] }, "failed"],
+    ["a picker error", { errorCode: "others" as const }, "failed"],
+    ["a picker failure", new Error("crashed"), "failed"],
+  ])("pickFromLibrary tells %s apart: %s", async (_name, outcome, expected) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    platformFakes().imagePicker.script("library", outcome);
+    expect((await pickFromLibrary()).outcome).toBe(expected);
   });
 
   it.each([

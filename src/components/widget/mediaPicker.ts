@@ -63,14 +63,31 @@ async function openPicker(open: () => Promise<ImagePickerResult>): Promise<Image
   }
 }
 
+/**
+ * How a pick from the library ended, for a screen that tells a picture without
+ * an address apart from a cancelled or failed pick.
+ */
+export type LibraryPick =
+  | { outcome: "picked"; picture: PictureRecord }
+  | { outcome: "cancelled" }
+  | { outcome: "noAddress" }
+  | { outcome: "failed" };
+
+export async function pickFromLibrary(): Promise<LibraryPick> {
+  const result = await openPicker(() => imagePicker.launchImageLibrary({ ...PICKER_OPTIONS }));
+  if (result?.didCancel) return { outcome: "cancelled" };
+  const picture = firstPicture(result);
+  if (picture) return { outcome: "picked", picture };
+  return result?.assets?.[0] ? { outcome: "noAddress" } : { outcome: "failed" };
+}
+
 /** One photo from the library. Rejects with the bare text "选择图片失败". */
 export async function chooseImage(options: ChooseImageOptions = {}): Promise<PictureRecord | undefined> {
-  const result = await openPicker(() => imagePicker.launchImageLibrary({ ...PICKER_OPTIONS }));
-  if (result?.didCancel && options.allowCancel === true) return undefined;
-  const picture = firstPicture(result);
+  const pick = await pickFromLibrary();
+  if (pick.outcome === "cancelled" && options.allowCancel === true) return undefined;
   // Rejections carry the bare text; screens show it as it is.
-  if (!picture) return Promise.reject(CHOOSE_IMAGE_FAILED);
-  return picture;
+  if (pick.outcome !== "picked") return Promise.reject(CHOOSE_IMAGE_FAILED);
+  return pick.picture;
 }
 
 /** One photo from the camera. Rejects with the bare text of the cancel or the failure. */

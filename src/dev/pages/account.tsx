@@ -155,6 +155,8 @@ export default function AccountPage() {
       <PermissionSettingsDialog
         visible={permissionDialog}
         desc={permissionDesc}
+        permission={permissionDesc === NOTIFICATION_PERMISSION_HINT ? "notification" : "camera"}
+        onGranted={() => setPermissionOutcome("已允许")}
         onClose={() => setPermissionDialog(false)}
       />
       <RealNameAuthDialog />

@@ -48,6 +48,7 @@ import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
 import { orderTypeBuyerMsgs, orderTypeSellerMsgs } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { ListsSection } from "../kitLists";
+import { SheetsSection } from "../kitSheets";
 
 // Development page of the chat kit's visual controls, inside the contexts the
 // kit container will give them, in the light or the dark style; the chat
@@ -225,6 +226,9 @@ function Gallery({
 
       <Heading title="列表" />
       <ListsSection />
+
+      <Heading title="表情与回应" />
+      {kit ? <SheetsSection kit={kit} /> : null}
 
       <TextsSection />
       <ButtonsSection />

@@ -355,6 +355,7 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
       <PermissionSettingsDialog
         visible={notifyPrompt}
         desc={NOTIFICATION_PERMISSION_HINT}
+        permission="notification"
         onClose={() => setNotifyPrompt(false)}
         testID="login-notify-prompt"
       />

@@ -145,6 +145,17 @@ describe("the scan chooser", () => {
     );
   });
 
+  it("album: a picked item without an address shows 选择图片失败 and decodes nothing", async () => {
+    const { imagePicker, qrDecoder } = platformFakes();
+    imagePicker.script("library", { assets: [{ uri: "", width: 10, height: 10 }] });
+    await renderMainTab();
+    await openChooser();
+    await press("confirm");
+    expect(qrDecoder.calls).toEqual([]);
+    expect(toasts).toEqual(["选择图片失败"]);
+    expect(topRoute().name).toBe("MainTab");
+  });
+
   it("album: a cancelled pick and a picker failure end without a message", async () => {
     const { imagePicker, qrDecoder } = platformFakes();
     vi.spyOn(console, "error").mockImplementation(() => {});
@@ -209,6 +220,19 @@ describe("the scan chooser", () => {
     await settle();
     expect(screen.queryByTestId("scan-camera-settings")).toBeNull();
     expect(appSettings.opened).toBe(1);
+  });
+
+  it("camera: refused, then allowed where 前往设置 could ask again in place, opens the scanner", async () => {
+    const { permissions, appSettings } = platformFakes();
+    permissions.android.CAMERA.answer = "denied";
+    appSettings.answer = "granted";
+    await renderMainTab();
+    await openChooser();
+    await press("cancel");
+    fireEvent.click(screen.getByTestId("scan-camera-settings-confirm"));
+    await settle();
+    expect(appSettings.askedFor).toEqual(["camera"]);
+    expect(topRoute()).toEqual({ name: "Scanner", params: { scanType: "all" } });
   });
 
   it("merchant address: opens the transfer screen without parameters", async () => {

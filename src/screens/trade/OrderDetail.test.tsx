@@ -8,11 +8,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setTransportAdapter } from "@/api/apiClient";
 import { createScriptedTransport, respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { colors } from "@/config/colors";
-import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
+import { LOCAL_CONVERSATION_IDS, QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { getAccountSession, setPushIdentity } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
+import { buyer, seller } from "../../../fixtures/accounts";
 import { advertOrderReply } from "../../../fixtures/orders";
 import OrderDetail from "./OrderDetail";
 
@@ -272,6 +273,34 @@ describe("the order detail for any side", () => {
     await press("order-contact");
     expect(toasts).toContain("卖家暂不支持聊天");
     expect(navigationHandle.getCurrentRoute()?.name).toBe("OrderDetail");
+  });
+
+  const unreadChats = (list: string[]) =>
+    platformFakes().keyValueStore.data.set(LOCAL_CONVERSATION_IDS, JSON.stringify(list));
+
+  it.each([
+    ["the seller wrote, at 20, to the buyer", 1, 20, [seller.im_username], true],
+    ["the buyer wrote, at 30, to the seller", 2, 30, ["im30001", buyer.im_username], true],
+    ["another chat is unread", 1, 20, ["im30001"], false],
+    ["the link leads to customer service", 1, 50, [seller.im_username], false],
+    ["the order was placed just now", 2, 10, [buyer.im_username], false],
+  ] as const)("the red dot by the contact link: %s", async (_case, orderType, status, unread, shown) => {
+    unreadChats([...unread]);
+    await open(orderType, { status, payment_deadline: SERVER_NOW + 600 });
+    expect(screen.queryByTestId("order-contact-dot") !== null).toBe(shown);
+  });
+
+  it("opening the order chat clears the red dot, also when the screen shows again", async () => {
+    unreadChats(["im30001", seller.im_username]);
+    await open(1, { status: 40 });
+    expect(screen.getByTestId("order-contact-dot")).toBeTruthy();
+    await press("order-contact");
+    expect(navigationHandle.getCurrentRoute()?.name).toBe("Chat");
+    replyOrder({ status: 40 });
+    act(() => navigationRef.goBack());
+    for (let i = 0; i < 5; i++) await settle();
+    expect(screen.queryByTestId("order-contact-dot")).toBeNull();
+    expect(JSON.parse(platformFakes().keyValueStore.data.get(LOCAL_CONVERSATION_IDS) ?? "[]")).toEqual(["im30001"]);
   });
 
   it("reloads the order when it shows again after another screen", async () => {

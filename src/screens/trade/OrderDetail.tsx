@@ -109,6 +109,7 @@ export default function OrderDetail({ navigation, route }: ScreenProps<"OrderDet
     if (!order || orderType === undefined) return;
     if (!order.seller_im_username) return Toast.show("卖家暂不支持聊天");
     if (!order.buyer_im_username) return Toast.show("买家暂不支持聊天");
+    controller.chatOpened();
     navigation.navigate("Chat", {
       qndou_advert_order_id: orderId,
       orderType,
@@ -323,6 +324,9 @@ function StatusRow({
         <TouchableOpacity onPress={toCustomer ? onCustomer : onChat} accessibilityRole="link" testID="order-contact">
           <Text style={styles.contact}>{`联系${toCustomer ? "客服" : orderType === 1 ? "卖家" : "买家"}`}</Text>
         </TouchableOpacity>
+      ) : null}
+      {!toCustomer && orderType !== undefined && state.chatUnread ? (
+        <View style={styles.contactDot} testID="order-contact-dot" />
       ) : null}
     </View>
   );
@@ -540,6 +544,14 @@ const styles = StyleSheet.create({
   tag: { height: 20, paddingHorizontal: 8 },
   spacer: { flex: 1 },
   contact: { fontSize: 14, color: colors.accent },
+  contactDot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginLeft: 3,
+    alignSelf: "flex-start",
+    backgroundColor: colors.unreadDot,
+  },
   amountRow: { flexDirection: "row", alignItems: "center" },
   bean: {
     width: 28,

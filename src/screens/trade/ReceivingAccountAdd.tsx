@@ -317,6 +317,7 @@ export default function ReceivingAccountAdd({ navigation, route }: ScreenProps<"
             <UploadBox
               picture={form.pictures.certification}
               onPress={() => void onReceiveImageUpload("certification")}
+              privatePicture
               text="点击上传实名认证图"
               testID="upload-certification"
             />

@@ -12,7 +12,8 @@ export interface QndouAdvert {
   /** Null or absent: the whole advert amount is the stock. */
   left_qndou_amount: RawAmount;
   trading_qndou_amount: RawAmount;
-  split_sale_swith: number;
+  /** 1 split; anything else sells the whole stock. Absent stays absent: the editor asks the seller to choose. */
+  split_sale_swith: number | undefined;
   single_transaction_qndou_least: RawAmount;
   single_transaction_qndou_most: RawAmount;
   payment_minutes: number | undefined;
@@ -145,7 +146,7 @@ export function readQndouAdvert(data: unknown, where = "data", requireId = true)
     advert_qndou_amount: amountField(raw.advert_qndou_amount, at("advert_qndou_amount")),
     left_qndou_amount: amountField(raw.left_qndou_amount, at("left_qndou_amount")),
     trading_qndou_amount: amountField(raw.trading_qndou_amount, at("trading_qndou_amount")),
-    split_sale_swith: codeField(raw.split_sale_swith, at("split_sale_swith")) ?? 0,
+    split_sale_swith: codeField(raw.split_sale_swith, at("split_sale_swith")),
     single_transaction_qndou_least: amountField(
       raw.single_transaction_qndou_least,
       at("single_transaction_qndou_least"),

@@ -52,7 +52,6 @@ const orientations: ModalProps["supportedOrientations"] = [
 ];
 
 interface FinishedHide {
-  request: number;
   run: () => void;
 }
 
@@ -105,7 +104,6 @@ export function SlideModal({
       setVisible(false);
       // The callbacks wait until the window has gone from the screen.
       setHidden({
-        request,
         run: () =>
           later(delayMs, () => {
             done?.();
@@ -119,11 +117,16 @@ export function SlideModal({
     propsRef.current.startHide = startHide;
   }
 
+  // Runs after the drawing that took the window away. A hide whose window has
+  // gone keeps its callbacks even when a newer request came in since: the
+  // newer one decides what shows next, while the closing it follows did
+  // happen (an alert's submitted text must still reach its owner). Only when
+  // a show came before the window went is the hide's closing void.
   useEffect(() => {
     if (!hidden) return;
     setHidden(undefined);
-    if (hidden.request === latestRequest.current) hidden.run();
-  }, [hidden]);
+    if (!visible) hidden.run();
+  }, [hidden, visible]);
 
   if (!visible) return null;
   return (

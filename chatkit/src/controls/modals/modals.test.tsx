@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { type ReactNode, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { Pressable, Text, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KitTestProviders, testPalette } from "../../testing/kitWrapper";
@@ -82,6 +82,14 @@ function mount(props: Props = {}, children: ReactNode = <Counter />) {
   const show = (...args: Parameters<SlideModalRef["startShow"]>) => act(() => handle.startShow(...args));
   const hide = (...args: Parameters<SlideModalRef["startHide"]>) => act(() => handle.startHide(...args));
   return { ...view, show, hide, onRequestModalClose };
+}
+
+/** Its window's removal takes it away: what it asks lands before the hide's callbacks run. */
+function AskWhenGone({ onGone }: { onGone: () => void }) {
+  const latest = useRef(onGone);
+  latest.current = onGone;
+  useLayoutEffect(() => () => latest.current(), []);
+  return null;
 }
 
 describe("SlideModal showing and hiding", () => {
@@ -170,6 +178,39 @@ describe("SlideModal showing and hiding", () => {
     expect(shownAgain).toHaveBeenCalledTimes(1);
     expect([hidden.mock.calls.length, onFinished.mock.calls.length]).toEqual([0, 0]);
   });
+
+  it.each(["show", "hide"] as const)(
+    "a %s asked once the window has gone, before the hide's callbacks, is the one that holds",
+    (next) => {
+      const hidden = vi.fn();
+      const nextDone = vi.fn();
+      let handle = {} as SlideModalRef;
+      let asked = false;
+      const onGone = () => {
+        if (asked) return;
+        asked = true;
+        if (next === "show") handle.startShow(nextDone);
+        else handle.startHide(nextDone);
+      };
+      render(
+        <KitTestProviders>
+          <SheetOwner onHandle={(h) => (handle = h)}>
+            <AskWhenGone onGone={onGone} />
+          </SheetOwner>
+        </KitTestProviders>,
+      );
+      act(() => handle.startShow());
+      at(300);
+      act(() => handle.startHide(hidden));
+      at(300);
+      at(300);
+      expect(asked).toBe(true);
+      expect(content() !== null).toBe(next === "show");
+      expect(nextDone).toHaveBeenCalledTimes(1);
+      // The window did go away, so the hide's own callback ran.
+      expect(hidden).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it("ends hidden when a hide comes during a show; the cut show still calls its end function", () => {
     const shown = vi.fn();

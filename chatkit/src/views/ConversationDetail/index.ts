@@ -15,6 +15,20 @@ export {
   useImageMessageSource,
 } from "./imageMessageSources";
 export {
+  getContactInfo,
+  getMsgInfo,
+  type MessageListChat,
+  type MessageListClient,
+  type MessageListConfig,
+  type MessageListDataProvider,
+  type MessageListLayoutEvent,
+  type MessageListManager,
+  type MessageListScrollEvent,
+  type MessageListScroller,
+  type MessageListTouchEvent,
+  type MessageSenderInfo,
+} from "./messageListChat";
+export {
   gMessageAvatarSize,
   gRequestMaxMessageCount,
   gRequestMaxThreadCount,
@@ -28,6 +42,16 @@ export {
   uniqueMessageListItems,
   withMessageListDefaults,
 } from "./messageListItems";
+export {
+  gCatchUpStep,
+  gDragEndDelay,
+  gHighlightDuration,
+  gReachedThreshold,
+  gReconcileDelay,
+  gTouchMoveDelay,
+  MessageListModel,
+  type MessageListModelOptions,
+} from "./messageListModel";
 export {
   getFileSize,
   getImageShowSize,
@@ -46,6 +70,7 @@ export {
   isSupportMessage,
   type MessageBubblePadding,
 } from "./messageRowRules";
+export { buildSendMessageRow, gTimeRowSequence, quoteAttributeOf, voiceSeconds } from "./messageSendRows";
 export type {
   ConversationDetailType,
   MessageHistoryModel,

@@ -171,6 +171,12 @@ export interface MessageListProps {
   onClickedSingleSelect?: (model: MessageModel) => void;
   onClickedHistoryDetail?: (model: MessageModel) => void;
   onChangeUnreadCount?: (count: number) => void;
+  /**
+   * Whether the user can see the list: its screen has focus and the app is
+   * active (true when absent). Read receipts go out and the conversation is
+   * the current one only while it is true.
+   */
+  isActive?: boolean;
 }
 
 /** The handle `MessageList` gives its owner. */

@@ -213,6 +213,7 @@ export default function HomeTab() {
       <PermissionSettingsDialog
         visible={data.notificationDialog}
         desc={NOTIFICATION_PERMISSION_HINT}
+        permission="notification"
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />

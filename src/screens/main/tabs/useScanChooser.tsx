@@ -7,7 +7,7 @@ import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useRef, useState } from "react";
 import { AppDialog } from "@/components/widget/AppDialog";
-import { chooseImage, requestPlatFormPermission } from "@/components/widget/mediaPicker";
+import { pickFromLibrary, requestPlatFormPermission } from "@/components/widget/mediaPicker";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { useRealNameAuthGuard } from "@/components/widget/realNameAuthGuard";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
@@ -54,19 +54,20 @@ export function useScanChooser(): ScanChooser {
   const guard = useRealNameAuthGuard({ beforeShowDialog: closeChooser, testID: "scan-auth-dialog" });
   const guardRef = useRef(guard);
   guardRef.current = guard;
+  // The account the camera was refused for: a grant given later opens the scanner only for it.
+  const cameraSession = useRef(getAccountSession());
 
   const pickImage = useCallback(async () => {
     const session = getAccountSession();
     try {
       if (!(await guardRef.current.checkRealNameAuth())) return;
       if (!isCurrentAccountSession(session)) return;
-      const picture = await chooseImage({ allowCancel: true });
-      if (!picture || !isCurrentAccountSession(session)) return;
-      if (!picture.uri) {
-        Toast.show(SCAN_TEXTS.pickFailed);
-        return;
-      }
-      const texts = await qrDecoder.decodeQrTexts(picture.uri);
+      const pick = await pickFromLibrary();
+      if (!isCurrentAccountSession(session)) return;
+      if (pick.outcome === "noAddress") Toast.show(SCAN_TEXTS.pickFailed);
+      // A cancelled or failed pick ends here without a message.
+      if (pick.outcome !== "picked") return;
+      const texts = await qrDecoder.decodeQrTexts(pick.picture.uri);
       if (!isCurrentAccountSession(session)) return;
       const outcome = qrTextOutcome(texts[0] ?? "");
       if ("message" in outcome) Toast.show(outcome.message);
@@ -86,7 +87,10 @@ export function useScanChooser(): ScanChooser {
       const granted = await requestPlatFormPermission("camera");
       if (!isCurrentAccountSession(session)) return;
       if (granted === true) navigation.navigate("Scanner", { scanType: "all" });
-      else setSettingsVisible(true);
+      else {
+        cameraSession.current = session;
+        setSettingsVisible(true);
+      }
     } catch (error) {
       console.log("Scan with camera failed", errorName(error));
     }
@@ -121,7 +125,11 @@ export function useScanChooser(): ScanChooser {
       />
       <PermissionSettingsDialog
         visible={settingsVisible}
+        permission="camera"
         onClose={() => setSettingsVisible(false)}
+        onGranted={() => {
+          if (isCurrentAccountSession(cameraSession.current)) navigation.navigate("Scanner", { scanType: "all" });
+        }}
         testID="scan-camera-settings"
       />
       <RealNameAuthDialog />

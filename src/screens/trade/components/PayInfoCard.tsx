@@ -4,7 +4,7 @@
 import { useRef, useState } from "react";
 import { Image, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from "react-native";
 import { ImagePreviewModal, type ImagePreviewModalHandle } from "@/components/widget/ImagePreviewModal";
-import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
+import { CAMERA_PERMISSION_HINT, PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { BANK_NUM } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { numericValue } from "@/services/orders/advertOrderRules";
@@ -113,7 +113,9 @@ export function PayInfoCard({
       <PermissionSettingsDialog
         visible={permissionHint !== undefined}
         desc={permissionHint}
+        permission={permissionHint === CAMERA_PERMISSION_HINT ? "camera" : undefined}
         onClose={() => setPermissionHint(undefined)}
+        onGranted={() => void save()}
         testID={`${testID}-permission`}
       />
     </View>

@@ -24,6 +24,7 @@ import { readNonNegativeWhole } from "@/services/orders/firstBuyNotice";
 import { logRequestFailure } from "@/services/orders/logRequestFailure";
 import { type CountDownKind, countDownEnd, countDownKindOf, runCountDown } from "@/services/orders/orderCountDown";
 import { Toast } from "@/services/overlay/Toast";
+import { getUnreadChatLogs, imIdTransToShort, removeUnreadChatConversation } from "@/services/unreadCounts";
 
 export const TIMEOUT_CANCEL_FAILED = "订单超时取消失败，请刷新后确认订单状态";
 export const OVERDUE_TEXT = "超时未发货";
@@ -43,6 +44,8 @@ export interface OrderDetailState {
   autoCancelNum: number;
   /** `first_charge_frozen_minutes` as it came; cleared at the start of each settings load. */
   firstChargeMinutes: Numeric | undefined;
+  /** The order chat holds messages not read yet: worked out at each accepted detail reply. */
+  chatUnread: boolean;
 }
 
 interface SystemSettings {
@@ -81,6 +84,7 @@ const initialState = (): OrderDetailState => ({
   appealInfo: undefined,
   autoCancelNum: DEFAULT_AUTO_CANCEL_NUM,
   firstChargeMinutes: undefined,
+  chatUnread: false,
 });
 
 export interface OrderDetailParams {
@@ -110,7 +114,12 @@ export class OrderDetailController {
       this.detailSeq += 1;
       this.settingsSeq += 1;
       this.haltCountDown();
-      this.update({ order: undefined, autoCancelNum: DEFAULT_AUTO_CANCEL_NUM, firstChargeMinutes: undefined });
+      this.update({
+        order: undefined,
+        autoCancelNum: DEFAULT_AUTO_CANCEL_NUM,
+        firstChargeMinutes: undefined,
+        chatUnread: false,
+      });
     });
   }
 
@@ -185,6 +194,30 @@ export class OrderDetailController {
     const receivedAt = this.now();
     this.update({ order, overdue: false, countDown: EMPTY_COUNT_DOWN });
     this.startCountDown(order, receivedAt);
+    const chatUnread = await this.getChatUnreadStatus(order);
+    if (seq === this.detailSeq && isCurrentAccountSession(session)) this.update({ chatUnread });
+  }
+
+  private async getChatUnreadStatus(order: QndouAdvertOrder): Promise<boolean> {
+    const ids = [order.seller_im_username, order.buyer_im_username].map(imIdTransToShort).filter(Boolean);
+    try {
+      const { list } = await getUnreadChatLogs();
+      return list.length > 0 && ids.some((id) => list.includes(id));
+    } catch {
+      // An unreadable list shows no mark; the next reply reads it again.
+      return false;
+    }
+  }
+
+  /** The order chat is being opened: what the other party wrote is read from now on. */
+  chatOpened(): void {
+    const { order } = this.state;
+    this.update({ chatUnread: false });
+    if (!order) return;
+    const other = this.params.orderType === 2 ? order.buyer_im_username : order.seller_im_username;
+    removeUnreadChatConversation(other).catch((error: unknown) => {
+      if (!isStaleAccountSessionError(error)) logRequestFailure("聊天未读", error);
+    });
   }
 
   private startCountDown(order: QndouAdvertOrder, receivedAt: number): void {

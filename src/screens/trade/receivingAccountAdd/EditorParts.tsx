@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from "rea
 import { serverIconSource } from "@/components/widget/serverIconSource";
 import { colors } from "@/config/colors";
 import type { CustomerPayMethod, PayAccountStyle, PayBank } from "@/services/payAccounts/payAccount";
+import { usePrivatePicture } from "@/services/pictures/usePrivatePicture";
 import type { PictureRef } from "./accountForm";
 
 export function MethodTiles({
@@ -83,9 +84,12 @@ export function UploadBox({
   text,
   highlight = "",
   after = "",
+  privatePicture = false,
   testID,
 }: {
   picture: PictureRef | undefined;
+  /** The server gives the picture to its owner only (an identity photo). */
+  privatePicture?: boolean;
   onPress: () => void;
   /** The words, and an optional highlighted part with the words after it. */
   text: string;
@@ -94,15 +98,12 @@ export function UploadBox({
   testID: string;
 }) {
   const held = picture !== undefined && picture.id !== "";
+  const privateUri = usePrivatePicture(privatePicture ? picture?.url : undefined);
+  const shown = privatePicture ? privateUri : picture?.url;
   return (
     <TouchableOpacity style={styles.upload} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {picture && picture.url !== "" ? (
-        <Image
-          source={{ uri: picture.url }}
-          style={styles.uploadPicture}
-          resizeMode="contain"
-          testID={`${testID}-picture`}
-        />
+      {shown ? (
+        <Image source={{ uri: shown }} style={styles.uploadPicture} resizeMode="contain" testID={`${testID}-picture`} />
       ) : null}
       <View style={[styles.uploadWords, held && styles.uploadWordsDimmed]} testID={`${testID}-words`}>
         <Text style={styles.uploadPlus}>＋</Text>

@@ -164,6 +164,29 @@ describe("the sell advert editor", () => {
     expect(calls(PATH.publish)[0]?.body).toMatchObject({ transfer_message: "1-备注:买豆-姓氏", payment_minutes: 15 });
   });
 
+  it.each([
+    ["without the switch", {}, undefined],
+    ["with an empty switch", { split_sale_swith: "" }, undefined],
+    ["not split", { split_sale_swith: 0 }, 0],
+    ["split", { split_sale_swith: "1" }, 1],
+  ])("opens an advert %s with that tab marked, and 上架 waits for a choice", async (_case, fields, split) => {
+    const c = await editor({
+      qndou_advert_id: 4001,
+      advert_qndou_amount: "800.00",
+      single_transaction_qndou_least: "100.00",
+      customer_pay_account_ids: "3001",
+      freeze_status: 0,
+      ...fields,
+    });
+    expect(c.getState()).toMatchObject({ split, chosen: [3001] });
+    expect(c.publishEnabled).toBe(split !== undefined);
+    await pressToPad(c);
+    expect(c.getState().dialog).toBe(split === undefined ? undefined : "autoOff");
+    c.closeDialog();
+    c.setSplit(0);
+    expect(c.publishEnabled).toBe(true);
+  });
+
   it("opens a frozen advert with the frozen dialog, and publish and delete only show it again", async () => {
     const c = await editor({
       qndou_advert_id: 4001,

@@ -1,0 +1,27 @@
+import type { LocalPictures } from "../localPictures";
+
+export interface FakeLocalPictures extends LocalPictures {
+  /** The shown address of each address that needs loading; any other is shown as it is. */
+  readonly addresses: Map<string, string>;
+  /** Addresses loaded and not yet unloaded. */
+  readonly loaded: string[];
+}
+
+export function createFakeLocalPictures(): FakeLocalPictures {
+  const fake: FakeLocalPictures = {
+    addresses: new Map(),
+    loaded: [],
+    needsLoading: (uri) => fake.addresses.has(uri),
+    async load(uri) {
+      const address = fake.addresses.get(uri);
+      if (address === undefined) throw new Error("no such file");
+      fake.loaded.push(address);
+      return address;
+    },
+    unload(address) {
+      const at = fake.loaded.indexOf(address);
+      if (at >= 0) fake.loaded.splice(at, 1);
+    },
+  };
+  return fake;
+}
