@@ -18,6 +18,7 @@ import {
 } from "./controlRequests.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
+import { registerMerchantControl } from "./merchantControl.ts";
 import { centsFromText, textFromCents } from "./money.ts";
 import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
@@ -205,6 +206,8 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         }
         world.clock.advance(advanceMs);
         chat?.sweep();
+        // Deadlines the jump passed close now, as the server's timer would have closed them on the way.
+        world.orders.expireDue();
         return { ok: true, now: world.clock.now() };
       });
       // Cuts a chat user's connections and keeps the user away from the relay, then lets it back.
@@ -341,6 +344,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       });
       registerAccountControl(control, world);
       registerWithdrawControl(control, world);
+      registerMerchantControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

@@ -1,7 +1,23 @@
 // Things that happened in the world, for the relays to pass on to clients.
 
+/** The steps of an order's road that its parties are told of. */
+export type OrderTransition =
+  | "placed"
+  | "taken"
+  | "cancelled"
+  | "timedOut"
+  | "paid"
+  | "released"
+  | "appealed"
+  | "appealCancelled"
+  | "appealAnswered";
+
 export interface DomainEvents {
-  orderChanged: { orderId: string; status: number; customerIds: number[] };
+  /**
+   * `customerIds` are the parties to tell; `transition` names the step, and
+   * is absent for a status the test control put the order at, of which nobody is told.
+   */
+  orderChanged: { orderId: string; status: number; customerIds: number[]; transition?: OrderTransition };
   accountMessage: { customerId: number; payload: Record<string, unknown> };
 }
 

@@ -32,6 +32,7 @@ const { app } = createDevServer({
   controlToken,
   chatAppKey: settings.IM_APP_KEY,
   pushAppKey: settings.PUSH_APP_KEY,
+  appLinkScheme: settings.APP_INTENT_SYMBOL,
 });
 
 try {

@@ -218,8 +218,9 @@ function checkOrders(orders: unknown, customerIds: ReadonlySet<number>): string 
     if (order.buyer_id === order.seller_id) return `order ${id} has one customer on both sides`;
     if (!ORDER_STATUSES.includes(order.status as never)) return `order ${id} has an unknown status`;
     const amount = order.qndou_amount;
-    if (typeof amount !== "string" || !/^\d+(\.\d{1,2})?$/.test(amount) || centsFromText(amount) <= 0) {
-      return `order ${id} needs an amount such as "100.00"`;
+    // Whole beans: the seller's release takes the amount received in digits only.
+    if (typeof amount !== "string" || !/^\d+(\.0{1,2})?$/.test(amount) || centsFromText(amount) <= 0) {
+      return `order ${id} needs a whole amount such as "100.00"`;
     }
     if (!Number.isSafeInteger(order.payment_minutes) || (order.payment_minutes as number) <= 0) {
       return `order ${id} needs payment minutes`;

@@ -48,7 +48,12 @@ export interface DevServerOptions {
   pushAppKey?: string;
   /** In place of the chat relay's own limits, for its tests. */
   chatLimits?: Partial<RelayLimits>;
+  /** The build's `APP_INTENT_SYMBOL`, the scheme of the links order alerts open. */
+  appLinkScheme?: string;
 }
+
+/** How often the server closes orders whose deadline passed while nobody read them. */
+export const ORDER_EXPIRY_SWEEP_MS = 1000;
 
 export interface DevServer {
   app: FastifyInstance;
@@ -68,7 +73,7 @@ const internalError = () => new Refusal("服务器内部错误", 0, 500);
 export function createDevServer(options: DevServerOptions): DevServer {
   const app = Fastify({ logger: false });
   const initialSeed = structuredClone(options.seed ?? defaultSeed());
-  const world = new World(initialSeed, options.clock ?? new Clock());
+  const world = new World(initialSeed, options.clock ?? new Clock(), { appLinkScheme: options.appLinkScheme });
   const faults = new FaultQueue();
   const log = options.control ? new RequestLog() : undefined;
   const controlToken = options.control ? (options.controlToken ?? randomBytes(32).toString("hex")) : undefined;
@@ -116,6 +121,10 @@ export function createDevServer(options: DevServerOptions): DevServer {
   registerPayIconRoutes(app);
   registerMediaRoutes(app);
   registerCustomerServicePage(app, options.customerServicePath ?? "/customer-service/");
+  // Deadlines pass whether or not anyone reads the order; its parties are told when they do.
+  const expirySweep = setInterval(() => world.orders.expireDue(), ORDER_EXPIRY_SWEEP_MS);
+  expirySweep.unref();
+  app.addHook("onClose", async () => clearInterval(expirySweep));
   const socketRoutes = createSocketRoutes(app.server);
   app.addHook("preClose", async () => socketRoutes.close());
   socketRoutes.add("/push", createPushRelay(world.push, { appKey: options.pushAppKey }));

@@ -7,9 +7,11 @@ import {
 } from "../fixtures/notices.ts";
 import type { PayAccountFixture } from "../fixtures/orders.ts";
 import type { ReceivingAccountFixture } from "../fixtures/payAccounts.ts";
+import { seedDemoChargeOrder } from "./api/merchantPayments.ts";
 import { subscribeSellerRules } from "./api/sellAdverts.ts";
 import { Clock } from "./clock.ts";
 import { DomainEventEmitter } from "./events.ts";
+import { DEFAULT_APP_LINK_SCHEME, subscribeOrderNotices } from "./push/orderNotices.ts";
 import { PushRegistry } from "./push/registry.ts";
 import { subscribePushEvents } from "./push/sendPush.ts";
 import { qrPng } from "./qrPicture.ts";
@@ -25,6 +27,7 @@ import {
 } from "./stores/attempts.ts";
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
+import { ChargeOrderStore, ScanPaymentStore } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
@@ -111,16 +114,24 @@ export class World {
   });
   readonly restrictions = new RestrictionStore();
   readonly withdrawals: WithdrawStore;
+  readonly chargeOrders: ChargeOrderStore;
+  /** Bean payments to merchant addresses, by payer and request id. */
+  readonly scanPayments = new ScanPaymentStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
   private seed: SealedSeed;
   private readonly resetListeners = new Set<() => void>();
 
+  /** The scheme of the app links that order alerts open. */
+  readonly appLinkScheme: string;
+
   constructor(
     seed: Seed = defaultSeed(),
     readonly clock: Clock = new Clock(),
+    options: { appLinkScheme?: string } = {},
   ) {
+    this.appLinkScheme = options.appLinkScheme || DEFAULT_APP_LINK_SCHEME;
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
@@ -137,6 +148,7 @@ export class World {
     this.remoteLogins = new RemoteLoginStore(clock);
     this.withdrawals = new WithdrawStore(clock);
     this.replays = new ReplayGuard(clock);
+    this.chargeOrders = new ChargeOrderStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -166,6 +178,7 @@ export class World {
     this.push.resetBindings();
     subscribePushEvents(this);
     subscribeSellerRules(this);
+    subscribeOrderNotices(this, this.appLinkScheme);
     this.tokens.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();
@@ -195,6 +208,9 @@ export class World {
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
     this.withdrawals.reset();
+    this.chargeOrders.reset();
+    this.scanPayments.reset();
+    seedDemoChargeOrder(this);
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

@@ -2,7 +2,7 @@
 // adverts filtered by a pay method, the buyer notice, and one-tap auto-buy
 // that the seeded seller's advert fits.
 import { expect, type Page, test } from "@playwright/test";
-import { buyer } from "../fixtures/accounts";
+import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
@@ -77,4 +77,29 @@ test("the hall filters by WeChat, and an auto-buy the seller's advert fits opens
   await expect(page.getByTestId("hall-auto-buy")).toContainText("订单正在快速匹配中，请耐心等待");
   await expect(row(page).getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`)).toHaveAttribute("aria-disabled", "true");
   expect(errors).toEqual([]);
+});
+
+test("an advert sold out after its detail opened answers 购买 with the reason, not with a limit the amount keeps", async ({
+  page,
+}) => {
+  await openHall(page);
+  await page.getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`).click();
+  await page.getByTestId("hall-dialog-notice-confirm").click();
+  await expect(page.getByTestId("buy-detail-range")).toHaveText("可买范围 100~1000");
+  // Other buyers take the whole stock meanwhile.
+  for (let i = 0; i < 3; i++) {
+    const { id } = await devserver.createOrder({
+      buyerId: buyer.customer_id,
+      sellerId: seller.customer_id,
+      amount: "1000.00",
+      advertId: SEEDED_ADVERT_ID,
+    });
+    await devserver.setOrderStatus(id, 50);
+  }
+  await page.getByTestId("buy-detail-amount").fill("50");
+  await page.getByTestId("buy-detail-accounts-row-0-mark").click();
+  await page.getByTestId("buy-detail-buy").click();
+  await expect(page.getByText("该广告已下架或已售罄")).toBeVisible();
+  await expect(page.getByText("购买金额不能大于卖家最大交易限额")).toHaveCount(0);
+  await expect(page.getByTestId("buy-confirm-amount")).toHaveCount(0);
 });

@@ -14,6 +14,8 @@ test.use({ permissions: ["notifications"] });
 test.beforeEach(() => devserver.reset());
 
 const statusTag = (page: Page) => page.getByTestId("order-status-tag");
+const unacknowledgedAlerts = async (customerId: number) =>
+  (await devserver.orderAlerts(customerId)).filter((alert) => !alert.acknowledged);
 
 /** From the home tab: the ledger's newest record, and its detail. */
 async function expectLedgerTop(page: Page, label: string, amount: string, counterparty: string) {
@@ -30,6 +32,8 @@ async function expectLedgerTop(page: Page, label: string, amount: string, counte
 }
 
 test("a buyer buys 200 from the seller's advert, pays with proof, and the seller releases", async ({ browser }) => {
+  // Two phones walk the whole road, ledgers included: more than one test's usual budget.
+  test.setTimeout(60_000);
   const buyerPhone = await phone(browser);
   const sellerPhone = await phone(browser);
   await buyerPhone.context().grantPermissions(["notifications"]);
@@ -83,7 +87,11 @@ test("a buyer buys 200 from the seller's advert, pays with proof, and the seller
   await sellerPhone.getByTestId("order-dialog-take-confirm").click();
   await expect(statusTag(sellerPhone)).toHaveText("待付款");
 
+  // The take reaches the buyer's open order by itself; coming back to the app polls the same alert,
+  // which opens the order afresh once more before the buyer goes on.
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
   await comeBack(buyerPhone);
+  await expect.poll(() => unacknowledgedAlerts(buyer.customer_id)).toEqual([]);
   await expect(statusTag(buyerPhone)).toHaveText("待付款");
   await buyerPhone.getByTestId("order-upload").click();
   await buyerPhone.getByTestId("order-dialog-upload-confirm").click();
@@ -120,6 +128,10 @@ test("a buyer buys 200 from the seller's advert, pays with proof, and the seller
   await sellerPhone.goto("about:blank");
   await sellerPhone.goto("/");
   await expect(sellerPhone.getByTestId("home-tab")).toBeVisible();
+  // The app, started, polls the alerts of the order the seller worked from the order page alone: the first is shown.
+  await expect(sellerPhone.getByTestId("order-alert").getByText("您有新的订单，请及时接单")).toBeVisible();
+  await sellerPhone.getByTestId("order-alert-close").click();
+  await expect(sellerPhone.getByTestId("order-alert")).toHaveCount(0);
   await expectLedgerTop(sellerPhone, "卖豆", "-200.00", "**明");
 
   // The advert's stock counts the sold beans.

@@ -125,3 +125,22 @@ test("a newer optional version is offered once on the home tab; cancelling it ke
   await expect(page.getByTestId("home-upgrade-new-version")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test("today's rate stays on the card when the trader comes back to the home tab, until a new reading lands", async ({
+  page,
+}) => {
+  await signIn(page, buyer);
+  await openHome(page);
+  await expect(page.getByTestId("home-rate")).toHaveText("7.25");
+  await page.getByTestId("main-tab-Trade").click();
+  await expect(page.getByTestId("trade-tab")).toBeVisible();
+
+  // The reading asked on the way back never answers: the card keeps the rate it showed.
+  const readings = async () => (await devserver.log()).filter((entry) => entry.endpoint === "getSystemSet").length;
+  const before = await readings();
+  await devserver.fault("getSystemSet", { kind: "noReply" });
+  await page.getByTestId("main-tab-Home").click();
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+  await expect.poll(readings).toBeGreaterThan(before);
+  await expect(page.getByTestId("home-rate")).toHaveText("7.25");
+});

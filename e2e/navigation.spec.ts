@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
+import { SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -77,4 +78,50 @@ test("with the lock on, the app locks at launch and after more than 3 s away, an
 
   const checks = (await devserver.log()).filter((entry) => entry.endpoint === "verifyLoginPassword");
   expect(checks.map((entry) => entry.outcome)).toEqual(["status 0", "status 1", "status 1"]);
+});
+
+test("the page's Back is the phone's back key: it closes the open dialog, goes back in the stack, and leaves only from the first screen", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+
+  // Customer service shows no header and so no back control: Back is the way out.
+  await page.getByTestId("home-service").click();
+  await expect(page.getByTestId("customer")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+  await expect(page.getByTestId("customer")).toHaveCount(0);
+
+  // A dialog closes, and the screen under it stays.
+  await page.getByTestId("home-wallet").click();
+  await expect(page.getByTestId("home-safe-answer")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("home-safe-answer")).toHaveCount(0);
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+
+  // Two screens deep, with the hall's notice dialog on the way: each Back undoes one step.
+  await page.getByTestId("home-entry-buy").click();
+  await expect(page.getByTestId("buy-hall")).toBeVisible();
+  await page.getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`).click();
+  await expect(page.getByTestId("hall-dialog-notice-confirm")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("hall-dialog-notice-confirm")).toHaveCount(0);
+  await page.getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`).click();
+  await page.getByTestId("hall-dialog-notice-confirm").click();
+  await expect(page.getByTestId("buy-detail")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("buy-detail")).toHaveCount(0);
+  await expect(page.getByTestId("buy-hall")).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId("buy-hall")).toHaveCount(0);
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+
+  // Nowhere left to go back to: Back leaves the app, as the key does on a phone.
+  await page.goBack();
+  await expect(page).toHaveURL("about:blank");
+  expect(errors).toEqual([]);
 });

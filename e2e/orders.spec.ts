@@ -57,8 +57,9 @@ test("the seller takes an order the buyer has open; the passed payment deadline 
   await expect(sellerPhone.getByTestId("order-wait")).toHaveCount(0);
 
   expect((await devserver.order(id)).status).toBe(63);
+  // The server closed it at its deadline by itself, so neither phone had a time-out cancel left to ask.
   const cancels = (await devserver.log()).filter((e) => e.endpoint === "timeoutCancelAdvertOrder");
-  expect(cancels.map((e) => e.outcome)).toEqual(["status 1"]);
+  expect(cancels).toEqual([]);
   expect(errors).toEqual([]);
 });
 

@@ -130,6 +130,26 @@ describe("the hall's listing", () => {
     expect((await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID })).status).toBe(0);
     expect((await call(seller, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID })).status).toBe(1);
   });
+
+  it("answers a buyer only while the hall offers the advert: sold out since, it is refused as the order would be", async () => {
+    for (let i = 0; i < 3; i++) {
+      const { id } = await server.control.createOrder({
+        buyerId: buyer.customer_id,
+        sellerId: seller.customer_id,
+        amount: "1000.00",
+        advertId: SEEDED_ADVERT_ID,
+      });
+      await server.control.setOrderStatus(id, 50);
+    }
+    expect(ids(await list())).toEqual([]);
+    expect(await call(buyer, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID })).toMatchObject({
+      status: 0,
+      message: "该广告已下架或已售罄",
+    });
+    // Its seller still reads it, sold out.
+    const own = await call(seller, "/QndouAdvert/qndouAdvertInfo", { qndou_advert_id: SEEDED_ADVERT_ID });
+    expect(own.data).toMatchObject({ left_qndou_amount: "0.00" });
+  });
 });
 
 describe("automatic purchase", () => {

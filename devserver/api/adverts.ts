@@ -10,6 +10,7 @@ import { ownAdvertRecord } from "./sellAdverts.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
 export const AUTO_MATCH_WAITING = "订单正在快速匹配中，请耐心等待";
+const ADVERT_GONE = "该广告已下架或已售罄";
 const ADVERT_ID = { min: 1, missing: "广告ID不存在", invalid: "广告ID不存在" };
 
 /** Where the devserver serves a pay style's icon. */
@@ -57,6 +58,11 @@ function offeredAdvert(ctx: SignedInContext): Advert {
   const advert = ctx.world.adverts.get(ctx.params.whole("qndou_advert_id", ADVERT_ID));
   // An advert off the shelf is still readable by its own seller only.
   if (!advert || (!advert.listed && advert.sellerId !== ctx.account.customer_id)) throw new Refusal("广告ID不存在");
+  // Anyone else reads an advert only while the hall offers it: one sold out or frozen since the
+  // hall's row was drawn is refused as the order would be, not answered with a stock of nothing.
+  if (advert.sellerId !== ctx.account.customer_id && !ctx.world.adverts.offered(advert)) {
+    throw new Refusal(ADVERT_GONE);
+  }
   return advert;
 }
 

@@ -196,6 +196,7 @@ describe("verifySafeQuestion", () => {
   });
 
   it("refuses an account without a question, and a missing answer", async () => {
+    await server.control.setSafeQuestion(seller.customer_id, { title: "", asked: false });
     expect((await call(seller, VERIFY, { safe_question_answer: "x" })).message).toBe("请先设置安全问题答案");
     expect((await call(buyer, VERIFY, {})).status).toBe(0);
   });

@@ -5,6 +5,7 @@ import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { loginHandlers } from "./login.ts";
+import { merchantPaymentHandlers } from "./merchantPayments.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
 import { orderChatHandlers } from "./orderChat.ts";
@@ -59,4 +60,5 @@ export const allHandlers = (): HandlerTable =>
     assetHandlers,
     secondFactorHandlers,
     withdrawHandlers,
+    merchantPaymentHandlers,
   );

@@ -14,6 +14,7 @@ import {
   STATUS_CHANGED,
 } from "../stores/orders.ts";
 import type { World } from "../world.ts";
+import { payIconUrl } from "./adverts.ts";
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureUrl, signedPictureUrl } from "./upload.ts";
@@ -39,8 +40,7 @@ function accountFields(ctx: SignedInContext, prefix: "seller_" | "buyer_", pay: 
   const picture = pictureOf(ctx, pay.pictureId);
   return {
     [`${prefix}pay_account_style`]: pay.style,
-    // The devserver keeps no pay-method icons; the app draws the card without one.
-    [`${prefix}pay_icon_picture_url`]: "",
+    [`${prefix}pay_icon_picture_url`]: payIconUrl(ctx.origin, pay.style),
     [`${prefix}pay_qr_picture_url`]: pay.style === 1 || pay.style === 2 || pay.style === 4 ? picture : "",
     [`${prefix}wallet_picture_url`]: pay.style === 5 ? picture : "",
     [`${prefix}pay_account`]: pay.account,
@@ -127,9 +127,9 @@ function orderRow(ctx: SignedInContext, order: Order) {
     seller_customer_nickname: seller?.nickname ?? "",
     buyer_customer_nickname: buyer?.nickname ?? "",
     qndou_amount: textFromCents(order.cents),
-    // The devserver keeps no pay-method icons; the rows go without one.
+    // The method the buyer pays by: the seller's receiving account of the order.
     icon_key: "",
-    icon_picture_url: "",
+    icon_picture_url: payIconUrl(ctx.origin, order.sellerPay.style),
     create_time: order.createTime,
     receive_deadline_status: releasing && world.orders.now() >= order.confirmReceiveDeadline ? 1 : 0,
     service_message_count: world.serviceMessages.unreadOfOrder(account.customer_id, order.id),

@@ -18,7 +18,7 @@ const takers: Record<string, (password: string) => Promise<{ status: number; mes
   release: (password) =>
     server.callAs(seller, "/QndouAdvertOrder/completeAdvertOrder", {
       qndou_advert_order_id: SEEDED_ORDER_IDS[30],
-      receive_money: "258.50",
+      receive_money: "258.00",
       fund_password: password,
     }),
   publish: (password) =>

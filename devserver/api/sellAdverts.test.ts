@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { type AccountFixture, buyer, seller } from "../../fixtures/accounts.ts";
+import { SEEDED_ORDER_IDS } from "../../fixtures/orders.ts";
 import { SEEDED_PAY_ACCOUNT_IDS as IDS, SEEDED_ADVERT_ID } from "../../fixtures/payAccounts.ts";
 import { centsFromText } from "../money.ts";
 import { startTestServer } from "../testing/testServer.ts";
@@ -222,7 +223,10 @@ describe("the forced-off rule", () => {
     world.orders.cancelBySeller(d.id, seller.customer_id);
     expect(world.adverts.get(SEEDED_ADVERT_ID)?.listed).toBe(false);
     expect((await call(seller, "/Customer/getCustomerInfo")).data.shelf_off_swith).toBe(1);
-    expect(balances(seller).frozen).toBe(0);
+    // The advert's stock went to saleable; what is frozen is the seeded order at 10, of no advert, that timed out
+    // in the same eleven minutes and gave its beans back.
+    expect(world.orders.get(SEEDED_ORDER_IDS[10])?.status).toBe(63);
+    expect(balances(seller).frozen).toBe(10_000);
   });
 
   it("gives an order's beans back to saleable when it ends after its advert left the shelf", async () => {

@@ -11,7 +11,7 @@ import {
 } from "../../fixtures/orders.ts";
 import type { Clock } from "../clock.ts";
 import { Refusal } from "../envelope.ts";
-import type { DomainEventEmitter } from "../events.ts";
+import type { DomainEventEmitter, OrderTransition } from "../events.ts";
 import { centsFromText } from "../money.ts";
 import { type Ledger, type LedgerDetail, type Pocket, SYSTEM_ACCOUNT } from "./ledger.ts";
 import type { PictureStore } from "./pictures.ts";
@@ -126,6 +126,7 @@ export class OrderStore {
   private orders = new Map<number, Order>();
   private nextId = 9001;
   private nextAppealId = 1;
+  private expiring = false;
 
   constructor(private readonly deps: OrderStoreDeps) {}
 
@@ -180,20 +181,23 @@ export class OrderStore {
     this.deps.ledger.move(sellerStock(order), escrow, order.cents, orderReason(order), orderDetail(order, 5));
     this.nextId += 1;
     this.orders.set(order.id, order);
-    this.changed(order, [order.sellerId]);
+    this.changed(order, [order.sellerId], "placed");
     return order;
   }
 
   get(id: number): Order | undefined {
+    this.expireDue();
     return this.orders.get(id);
   }
 
   all(): Order[] {
+    this.expireDue();
     return [...this.orders.values()];
   }
 
   /** The order and the caller's side of it; someone else's order looks like one that does not exist. */
   sideOf(id: number, customerId: number): { order: Order; side: OrderSide } {
+    this.expireDue();
     const order = this.orders.get(id);
     if (order?.buyerId === customerId) return { order, side: 1 };
     if (order?.sellerId === customerId) return { order, side: 2 };
@@ -201,44 +205,69 @@ export class OrderStore {
   }
 
   take(id: number, customerId: number): Order {
-    const order = this.expect(id, customerId, 2, [10]);
+    const order = this.expect(id, customerId, 2, [10], "订单已超时，无法接单");
     const now = this.now();
     if (now >= order.takeDeadline) throw new Refusal("订单已超时，无法接单");
     order.takeTime = now;
     order.paymentDeadline = now + order.paymentMinutes * 60;
     order.status = 20;
-    this.changed(order, [order.buyerId]);
+    this.changed(order, [order.buyerId], "taken");
     return order;
   }
 
   cancelBySeller(id: number, customerId: number): Order {
     const order = this.expect(id, customerId, 2, [10]);
     this.close(order, 61, "seller cancel");
-    this.changed(order, [order.buyerId]);
+    this.changed(order, [order.buyerId], "cancelled");
     return order;
   }
 
   cancelByBuyer(id: number, customerId: number): Order {
     const order = this.expect(id, customerId, 1, [20]);
     this.close(order, 60, "buyer cancel");
-    this.changed(order, [order.sellerId]);
+    this.changed(order, [order.sellerId], "cancelled");
     return order;
   }
 
-  /** Either party may close an order whose take or payment deadline has passed on this clock, and only then. */
+  /**
+   * Either party may ask to close an order whose take or payment deadline has
+   * passed on this clock, and only then. The store closes such an order by
+   * itself at its deadline, so the ask finds it closed already: the outcome
+   * asked for, answered as done rather than refused.
+   */
   timeoutCancel(id: number, customerId: number): Order {
-    const { order, side } = this.sideOf(id, customerId);
+    const { order } = this.sideOf(id, customerId);
+    if (order.status === 63) return order;
     if (order.status !== 10 && order.status !== 20) throw new Refusal(STATUS_CHANGED);
-    const deadline = order.status === 10 ? order.takeDeadline : order.paymentDeadline;
-    if (!(deadline > 0) || this.now() < deadline) throw new Refusal("订单未超时，不能取消");
-    this.close(order, 63, "time-out cancel");
-    this.changed(order, [side === 1 ? order.sellerId : order.buyerId]);
-    return order;
+    throw new Refusal("订单未超时，不能取消");
+  }
+
+  /**
+   * Closes every order whose take deadline (at 10) or payment deadline (at 20)
+   * has passed on this clock, and tells both parties. Every read of the orders
+   * runs it first, and the server's timer between reads, so a list, a detail
+   * and the ledger never disagree about an order past its deadline.
+   */
+  expireDue(): void {
+    if (this.expiring) return;
+    this.expiring = true;
+    try {
+      const now = this.now();
+      const due = [...this.orders.values()].filter((order) => {
+        const deadline = order.status === 10 ? order.takeDeadline : order.status === 20 ? order.paymentDeadline : 0;
+        return deadline > 0 && now >= deadline;
+      });
+      for (const order of due) this.close(order, 63, "time-out cancel");
+      // Told only once every due order is closed, so a listener reading the orders sees them all settled.
+      for (const order of due) this.changed(order, [order.buyerId, order.sellerId], "timedOut");
+    } finally {
+      this.expiring = false;
+    }
   }
 
   /** The buyer says the money is sent: with a proof picture of the buyer's own, or (no picture) without one. */
   pay(id: number, customerId: number, proofPictureId: string | undefined): Order {
-    const order = this.expect(id, customerId, 1, [20]);
+    const order = this.expect(id, customerId, 1, [20], "订单已超时，无法确认付款");
     const now = this.now();
     if (now >= order.paymentDeadline) throw new Refusal("订单已超时，无法确认付款");
     if (proofPictureId !== undefined) {
@@ -249,7 +278,7 @@ export class OrderStore {
     order.confirmPayTime = now;
     order.confirmReceiveDeadline = now + RELEASE_WINDOW;
     order.status = 30;
-    this.changed(order, [order.sellerId]);
+    this.changed(order, [order.sellerId], "paid");
     return order;
   }
 
@@ -259,7 +288,7 @@ export class OrderStore {
     if (receivedCents !== order.cents) throw new Refusal("收款金额与订单不符");
     this.finish(order);
     if (order.appeal?.status === 1) this.endAppeal(order, 50, "卖家已发货");
-    this.changed(order, [order.buyerId]);
+    this.changed(order, [order.buyerId], "released");
     return order;
   }
 
@@ -274,7 +303,7 @@ export class OrderStore {
     }
     order.appeal = { id: this.nextAppealId++, status: 1, side: actual };
     order.appealSteps.push({ operate: 1, create_time: this.now(), remark });
-    this.changed(order, [actual === 1 ? order.sellerId : order.buyerId]);
+    this.changed(order, [actual === 1 ? order.sellerId : order.buyerId], "appealed");
     return order;
   }
 
@@ -285,7 +314,7 @@ export class OrderStore {
     if (appeal.side !== side) throw new Refusal("只能取消自己提交的申诉");
     appeal.status = 2;
     order.appealSteps.push({ operate: 2, create_time: this.now(), remark: "" });
-    this.changed(order, [side === 1 ? order.sellerId : order.buyerId]);
+    this.changed(order, [side === 1 ? order.sellerId : order.buyerId], "appealCancelled");
     return order;
   }
 
@@ -301,7 +330,7 @@ export class OrderStore {
     order.serviceResult = result;
     order.serviceRemark = remark;
     order.serviceTime = this.now();
-    this.changed(order, [order.buyerId, order.sellerId]);
+    this.changed(order, [order.buyerId, order.sellerId], "appealAnswered");
     return order;
   }
 
@@ -403,9 +432,17 @@ export class OrderStore {
     if (!isOpen(status) && status !== 50) order.cancelTime = t + 60;
   }
 
-  private expect(id: number, customerId: number, side: OrderSide, statuses: readonly OrderStatus[]): Order {
+  /** The caller's order at one of `statuses`; `timedOut` is the refusal for one its deadline has closed. */
+  private expect(
+    id: number,
+    customerId: number,
+    side: OrderSide,
+    statuses: readonly OrderStatus[],
+    timedOut?: string,
+  ): Order {
     const { order, side: actual } = this.sideOf(id, customerId);
     if (actual !== side) throw new Refusal("无权操作此订单");
+    if (timedOut && order.status === 63) throw new Refusal(timedOut);
     if (!statuses.includes(order.status)) throw new Refusal(STATUS_CHANGED);
     return order;
   }
@@ -441,8 +478,13 @@ export class OrderStore {
     order.appealSteps.push({ operate, create_time: this.now(), remark });
   }
 
-  private changed(order: Order, notify: number[]): void {
-    this.deps.events.emit("orderChanged", { orderId: String(order.id), status: order.status, customerIds: notify });
+  private changed(order: Order, notify: number[], transition?: OrderTransition): void {
+    this.deps.events.emit("orderChanged", {
+      orderId: String(order.id),
+      status: order.status,
+      customerIds: notify,
+      ...(transition ? { transition } : {}),
+    });
   }
 }
 

@@ -11,6 +11,7 @@ import {
 } from "../control.ts";
 import type { ReleaseRequest, RemoteLoginRequest } from "../controlRequests.ts";
 import type { Fault } from "../faults.ts";
+import type { ChargeOrderState, NewChargeOrderRequest } from "../merchantControl.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
 import type { LogEntry } from "../requestLog.ts";
 import type { Seed } from "../seed.ts";
@@ -25,6 +26,8 @@ import type { WithdrawAddressEntry } from "../stores/withdrawals.ts";
 import type { WithdrawSettingsRequest, WithdrawSettingsState } from "../withdrawControl.ts";
 
 export type {
+  ChargeOrderState,
+  NewChargeOrderRequest,
   NewOrderRequest,
   OrderAlertRecord,
   PayAccountRecord,
@@ -105,6 +108,9 @@ export interface ControlClient {
   /** Moves the named balances to these amounts through the ledger; resolves all three. */
   setBalances(customerId: number, balances: BalancesRequest["balances"]): Promise<Record<BalanceKind, string>>;
   setExchangeRate(rate: string): Promise<void>;
+  /** A merchant's new charge order, unpaid and bound to nobody; its `out_order_number` goes into the merchant's QR code. */
+  createChargeOrder(order: NewChargeOrderRequest): Promise<ChargeOrderState>;
+  chargeOrder(outOrderNumber: string): Promise<ChargeOrderState>;
   /** The chat relay's signed-in connections of a chat user. */
   chatConnections(userId: string): Promise<number>;
   /** The newest release of a platform from now on; returns it as getVersion states it. */
@@ -177,6 +183,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
     setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
+    createChargeOrder: (order) => call("POST", "/charge-orders", order),
+    chargeOrder: (outOrderNumber) => call("GET", `/charge-orders/${encodeURIComponent(outOrderNumber)}`),
     chatConnections: async (userId) =>
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
     setRelease: (release) => call("POST", "/version", release),

@@ -5,6 +5,7 @@ import { installAppLinks } from "../appLinks";
 import { installAppSettings } from "../appSettings";
 import { installAskedPermissions } from "../askedPermissions";
 import { installAudioRecorderPlayer } from "../audioRecorderPlayer";
+import { installBackKey } from "../backKey";
 import { installBiometrics } from "../biometrics";
 import { installCamera } from "../camera";
 import { installChatClient } from "../chat";
@@ -31,6 +32,7 @@ import { installPrivatePictures } from "../privatePictures";
 import { installPushClient } from "../push/pushClient";
 import { installPushAccountIdentity } from "../pushAccountIdentity";
 import { installQrDecoder } from "../qrDecoder";
+import { installQrScanCamera } from "../qrScanCamera";
 import { installSecureRandom } from "../secureRandom";
 import { installSecureStore } from "../secureStore";
 import { installUploadParts } from "../uploadParts";
@@ -42,6 +44,7 @@ import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
 import { createFakeAppSettings, type FakeAppSettings } from "./fakeAppSettings";
 import { createFakeAskedPermissions, type FakeAskedPermissions } from "./fakeAskedPermissions";
 import { createFakeAudioRecorderPlayer, type FakeAudioRecorderPlayer } from "./fakeAudioRecorderPlayer";
+import { createFakeBackKey, type FakeBackKey } from "./fakeBackKey";
 import { createFakeBiometrics, type FakeBiometrics } from "./fakeBiometrics";
 import { createFakeCamera, type FakeCamera } from "./fakeCamera";
 import { createFakeChat, type FakeChat } from "./fakeChat";
@@ -67,6 +70,7 @@ import { createFakePrivatePictures, type FakePrivatePictures } from "./fakePriva
 import { createFakePushAccountIdentity, type FakePushAccountIdentity } from "./fakePushAccountIdentity";
 import { createFakePushClient, type FakePushClient } from "./fakePushClient";
 import { createFakeQrDecoder, type FakeQrDecoder } from "./fakeQrDecoder";
+import { createFakeQrScanCamera, type FakeQrScanCamera } from "./fakeQrScanCamera";
 import { createFakeSecureRandom, type FakeSecureRandom } from "./fakeSecureRandom";
 import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeUploadParts, type FakeUploadParts } from "./fakeUploadParts";
@@ -79,6 +83,7 @@ export * from "./fakeAppLinks";
 export * from "./fakeAppSettings";
 export * from "./fakeAskedPermissions";
 export * from "./fakeAudioRecorderPlayer";
+export * from "./fakeBackKey";
 export * from "./fakeBiometrics";
 export * from "./fakeCamera";
 export * from "./fakeChat";
@@ -104,6 +109,7 @@ export * from "./fakePrivatePictures";
 export * from "./fakePushAccountIdentity";
 export * from "./fakePushClient";
 export * from "./fakeQrDecoder";
+export * from "./fakeQrScanCamera";
 export * from "./fakeSecureRandom";
 export * from "./fakeTextStore";
 export * from "./fakeUploadParts";
@@ -139,6 +145,7 @@ export interface PlatformFakes {
   notificationPermission: FakeNotificationPermission;
   qrDecoder: FakeQrDecoder;
   privatePictures: FakePrivatePictures;
+  qrScanCamera: FakeQrScanCamera;
   audioRecorderPlayer: FakeAudioRecorderPlayer;
   videoThumbnails: FakeVideoThumbnails;
   downloads: FakeDownloads;
@@ -149,6 +156,7 @@ export interface PlatformFakes {
   camera: FakeCamera;
   localPictures: FakeLocalPictures;
   uploadParts: FakeUploadParts;
+  backKey: FakeBackKey;
 }
 
 let active: PlatformFakes | undefined;
@@ -184,6 +192,7 @@ export function installPlatformFakes(): PlatformFakes {
     notificationPermission: createFakeNotificationPermission(),
     qrDecoder: createFakeQrDecoder(),
     privatePictures: createFakePrivatePictures(),
+    qrScanCamera: createFakeQrScanCamera(),
     audioRecorderPlayer: createFakeAudioRecorderPlayer(),
     videoThumbnails: createFakeVideoThumbnails(),
     downloads: createFakeDownloads(),
@@ -194,6 +203,7 @@ export function installPlatformFakes(): PlatformFakes {
     camera: createFakeCamera(),
     localPictures: createFakeLocalPictures(),
     uploadParts: createFakeUploadParts(),
+    backKey: createFakeBackKey(),
   };
   uninstall = [
     installKeyValueStore(active.keyValueStore),
@@ -223,6 +233,7 @@ export function installPlatformFakes(): PlatformFakes {
     installNotificationPermission(active.notificationPermission),
     installQrDecoder(active.qrDecoder),
     installPrivatePictures(active.privatePictures),
+    installQrScanCamera(active.qrScanCamera),
     installAudioRecorderPlayer(active.audioRecorderPlayer),
     installVideoThumbnails(active.videoThumbnails),
     installDownloads(active.downloads),
@@ -233,6 +244,7 @@ export function installPlatformFakes(): PlatformFakes {
     installCamera(active.camera),
     installLocalPictures(active.localPictures),
     installUploadParts(active.uploadParts),
+    installBackKey(active.backKey),
   ];
   return active;
 }

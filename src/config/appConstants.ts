@@ -12,6 +12,16 @@ export const { APP_INTENT_SYMBOL, DEV, IM_ENABLED, IM_APP_KEY, KEY, MY_PLATFORM_
 
 export const FIRE_EVENT_TRADE_UNREAD_REFRESH = "bottomTradeRefresh";
 export const FIRE_EVENT_TRADE_UNREAD_APPLIED = "bottomTradeUnreadApplied";
+/** The scanner hands a scanned text back to the screen that opened it: payload `ScanSuccessPayload`. */
+export const FIRE_EVENT_SCAN_SUCCESS = "onScanSuccess";
+
+/** What `onScanSuccess` carries: the text exactly as the camera read it, "" when it gave none. */
+export interface ScanSuccessPayload {
+  data: string;
+}
+
+/** The start of the texts of invitation-code QR codes; the scanner hands such texts back whatever it was opened for. */
+export const INVITATION_QR_PREFIX = "nativeScan://";
 
 export const USDT_COIN_NAME = "USDT";
 export const ERC_TYPE_NAME = "ERC";

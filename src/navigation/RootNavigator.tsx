@@ -1,11 +1,12 @@
 // The one stack navigator with every route of the table, first route
 // `Welcome`, the iOS card transition everywhere.
 import { createStackNavigator, type StackNavigationOptions, TransitionPresets } from "@react-navigation/stack";
-import { type ComponentType, lazy, Suspense } from "react";
-import { StyleSheet, View } from "react-native";
+import { type ComponentType, lazy, Suspense, useEffect } from "react";
+import { BackHandler, StyleSheet, View } from "react-native";
 import { ErrorBoundary } from "@/components/ErrorBoundary";
 import { colors } from "@/config/colors";
 import { AddAccountHeaderButton, CustomerServiceHeaderButton } from "./headerButtons";
+import { navigationRef } from "./navigationHandle";
 import type { RootStackParamList } from "./RootStackParamList";
 import { FIRST_ROUTE, type RouteEntry, type RouteName, routeEntry, routeTable, type ScreenProps } from "./routes";
 
@@ -97,7 +98,24 @@ function RouteScreen(props: object) {
 
 const screens = routeTable.map((entry) => ({ name: entry.name, options: routeOptions(entry) }));
 
+/**
+ * The back key goes back in the stack (a tab other than the first goes to the
+ * first). React Navigation binds the key itself on a phone, where its handler,
+ * added later, is asked before this one; in the browser this is the binding.
+ */
+function useBackKeyGoesBack(): void {
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener("hardwareBackPress", () => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+}
+
 export function RootNavigator() {
+  useBackKeyGoesBack();
   return (
     <Stack.Navigator initialRouteName={FIRST_ROUTE} screenOptions={screenOptions}>
       {screens.map(({ name, options }) => (

@@ -2,6 +2,7 @@ import { platformFakes } from "@platform/testing";
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
+import { FIRE_EVENT_SCAN_SUCCESS } from "@/config/appConstants";
 import {
   goBack,
   okReply as ok,
@@ -100,7 +101,7 @@ const press = async (id: string) => {
 const chosenChain = () =>
   ["ETH", "TRX"].find((key) => byId(`withdraw-chain-${key}`).getAttribute("aria-checked") === "true");
 const scanned = async (data: unknown) => {
-  act(() => EventBus.getInstance().fireEvent("onScanSuccess", { data }));
+  act(() => EventBus.getInstance().fireEvent(FIRE_EVENT_SCAN_SUCCESS, { data }));
   await settle();
 };
 /** Away to another screen and back, with the focus loads answered. */

@@ -17,6 +17,7 @@ import { SecurityRestrictionBanner } from "@/components/trade/SecurityRestrictio
 import { ConfirmDialog } from "@/components/widget/ConfirmDialog";
 import { requestPlatFormPermission } from "@/components/widget/mediaPicker";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
+import { FIRE_EVENT_SCAN_SUCCESS } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { EventBus } from "@/services/EventBus";
@@ -43,7 +44,7 @@ export default function Withdraw({ navigation }: ScreenProps<"Withdraw">) {
     // One listener for the screen's life; it reads the form as it is when a code comes back.
     const onScan = (payload?: unknown) => controller.takeScanned(payload);
     const bus = EventBus.getInstance();
-    bus.addListener("onScanSuccess", onScan);
+    bus.addListener(FIRE_EVENT_SCAN_SUCCESS, onScan);
     return () => {
       bus.removeListener(onScan);
       controller.close();

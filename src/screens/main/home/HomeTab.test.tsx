@@ -246,17 +246,19 @@ describe("the home tab's content", () => {
     expect(toasts).toEqual(["复制成功"]);
   });
 
-  it("loads again on every focus, and shows -- once the tab lost focus", async () => {
+  it("loads again on every focus, and keeps the rate it showed until the new one lands", async () => {
     await showHome();
     expect(callsTo(PATH.user)).toHaveLength(1);
+    const shown = textOf("home-rate");
+    expect(shown).not.toBe("--");
     const rate = transport.hold({ path: PATH.system });
     await press("home-messages");
-    expect(textOf("home-rate")).toBe("--");
+    expect(textOf("home-rate")).toBe(shown);
     await back();
     expect(callsTo(PATH.user)).toHaveLength(2);
     expect(callsTo(PATH.identity)).toHaveLength(2);
     expect(callsTo(PATH.ledger)).toHaveLength(2);
-    expect(textOf("home-rate")).toBe("--");
+    expect(textOf("home-rate")).toBe(shown);
     rate(ok({ u_qndou_exchange_rate: "9.99" }));
     await settle();
     expect(textOf("home-rate")).toBe("9.99");

@@ -74,6 +74,21 @@ describe("useTodayExchangeRate", () => {
     expect(result.current.value).toBe(NO_RATE);
   });
 
+  it("keeps the rate shown through leaving the tab and coming back, until the new answer lands", async () => {
+    transport.reply(okReply({ u_qndou_exchange_rate: "7.25" }), { path: PATH });
+    const { result } = renderHook(() => useTodayExchangeRate());
+    act(() => result.current.refresh());
+    await settle();
+    const answer = transport.hold({ path: PATH });
+    act(() => result.current.clear());
+    act(() => result.current.refresh());
+    await settle();
+    expect(result.current.value).toBe("7.25");
+    answer(okReply({ u_qndou_exchange_rate: "7.30" }));
+    await settle();
+    expect(result.current.value).toBe("7.3");
+  });
+
   it("keeps only the latest of two refreshes, whatever order the replies come in", async () => {
     const first = transport.hold({ path: PATH });
     const second = transport.hold({ path: PATH });
@@ -89,7 +104,7 @@ describe("useTodayExchangeRate", () => {
     expect(result.current.value).toBe("7.3");
   });
 
-  it("sets -- again at each refresh and leaves it after a refused request, without a toast", async () => {
+  it("keeps the last rate through a refused refresh, without a toast", async () => {
     transport.reply(okReply({ u_qndou_exchange_rate: "7.25" }), { path: PATH });
     transport.reply({ status: 0, message: "系统繁忙", data: null }, { path: PATH });
     const { result } = renderHook(() => useTodayExchangeRate());
@@ -97,9 +112,9 @@ describe("useTodayExchangeRate", () => {
     await settle();
     expect(result.current.value).toBe("7.25");
     act(() => result.current.refresh());
-    expect(result.current.value).toBe(NO_RATE);
+    expect(result.current.value).toBe("7.25");
     await settle();
-    expect(result.current.value).toBe(NO_RATE);
+    expect(result.current.value).toBe("7.25");
     expect(toasts).toEqual([]);
   });
 

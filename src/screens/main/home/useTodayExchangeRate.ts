@@ -1,6 +1,8 @@
 // Today's bean-to-USDT rate for the home tab's balance card. Only the latest
 // request may set the text: a reply that a later refresh, a clear (the tab
 // lost focus), the tab's unmount or an account change has overtaken is dropped.
+// A reload keeps the rate last shown until its own answer lands, so coming
+// back to the tab never blanks a rate the user has just seen.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { request } from "@/api/apiClient";
 import { type ReplyReader, recordOf } from "@/api/replyReader";
@@ -45,7 +47,6 @@ export function useTodayExchangeRate(): TodayExchangeRate {
     sequence.current += 1;
     const mine = sequence.current;
     const session = getAccountSession();
-    setValue(NO_RATE);
     request("getSystemSet", {}, false, { accountSession: session, showErrorToast: false, read: readRate }).then(
       (reply) => {
         if (mine !== sequence.current || !isCurrentAccountSession(session)) return;
@@ -55,9 +56,9 @@ export function useTodayExchangeRate(): TodayExchangeRate {
     );
   }, []);
 
+  /** Drops the reply in flight; the rate shown stays until the next refresh answers. */
   const clear = useCallback(() => {
     sequence.current += 1;
-    setValue(NO_RATE);
   }, []);
 
   useEffect(
