@@ -112,8 +112,14 @@ describe("second factor status", () => {
       auth: { is_bound: true },
       sms: { is_enabled: true, status_text: "已启用" },
     });
+    const seconds = () => Math.floor(world.clock.now() / 1000);
+    const before = seconds();
     await server.control.setAuthenticator(buyer.customer_id, SECRET);
-    expect((await status(buyer)).auth).toEqual({ is_bound: true, bound_time: Math.floor(world.clock.now() / 1000) });
+    const after = seconds();
+    const { auth } = await status(buyer);
+    expect(auth.is_bound).toBe(true);
+    expect(auth.bound_time).toBeGreaterThanOrEqual(before);
+    expect(auth.bound_time).toBeLessThanOrEqual(after);
     await server.control.setAuthenticator(buyer.customer_id, null);
     expect((await status(buyer)).auth.is_bound).toBe(false);
   });
