@@ -44,6 +44,7 @@ import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
+import { WithdrawStore } from "./stores/withdrawals.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
@@ -111,6 +112,7 @@ export class World {
     payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
   });
   readonly restrictions = new RestrictionStore();
+  readonly withdrawals: WithdrawStore;
   readonly chargeOrders: ChargeOrderStore;
   /** Bean payments to merchant addresses, by payer and request id. */
   readonly scanPayments = new ScanPaymentStore();
@@ -143,6 +145,7 @@ export class World {
     this.captchas = new CaptchaStore(clock);
     this.registrations = new RegistrationStore(clock);
     this.remoteLogins = new RemoteLoginStore(clock);
+    this.withdrawals = new WithdrawStore(clock);
     this.replays = new ReplayGuard(clock);
     this.chargeOrders = new ChargeOrderStore(clock);
     this.initial = sealSeed(seed);
@@ -203,6 +206,7 @@ export class World {
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
+    this.withdrawals.reset();
     this.chargeOrders.reset();
     this.scanPayments.reset();
     seedDemoChargeOrder(this.accounts, this.chargeOrders);

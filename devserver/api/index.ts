@@ -15,12 +15,14 @@ import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
+import { secondFactorHandlers } from "./secondFactors.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
+import { withdrawHandlers } from "./withdraw.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -56,5 +58,7 @@ export const allHandlers = (): HandlerTable =>
     qndouDetailHandlers,
     customerSecurityHandlers,
     assetHandlers,
+    secondFactorHandlers,
+    withdrawHandlers,
     merchantPaymentHandlers,
   );

@@ -37,6 +37,8 @@ export interface Account extends Omit<SealedAccount, "balances" | "profile" | "i
   identity: IdentityFixture;
   /** None for an account the risk control leaves alone. */
   risk?: RiskControl;
+  /** Unix seconds of the authenticator's binding; unknown (absent) for one the seed bound. */
+  authenticator_bound_time?: number;
 }
 
 const HASH_BYTES = 32;

@@ -22,6 +22,8 @@ import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 import type { PayAccountRecord } from "../stores/payAccounts.ts";
 import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
 import type { Release } from "../stores/versions.ts";
+import type { WithdrawAddressEntry } from "../stores/withdrawals.ts";
+import type { WithdrawSettingsRequest, WithdrawSettingsState } from "../withdrawControl.ts";
 
 export type {
   ChargeOrderState,
@@ -34,6 +36,8 @@ export type {
   ReleaseRequest,
   RemoteLoginRequest,
   SessionCredentials,
+  WithdrawAddressEntry,
+  WithdrawSettingsRequest,
 };
 
 /** An order as the devserver keeps it. */
@@ -113,6 +117,12 @@ export interface ControlClient {
   setRelease(release: ReleaseRequest): Promise<Release>;
   /** The account signs in elsewhere: its live tokens are refused with the warning, or its next login carries it. */
   remoteLogin(request: RemoteLoginRequest): Promise<{ warning: RemoteLoginWarningRecord; displaced?: number }>;
+  /** Binds an authenticator with this base32 secret to the account now, or unbinds it (null). */
+  setAuthenticator(customerId: number, secret: string | null): Promise<void>;
+  /** Changes the named withdrawal settings (on or off, the charge, the limits); resolves all of them. */
+  setWithdrawSettings(settings: WithdrawSettingsRequest): Promise<WithdrawSettingsState>;
+  /** The account's withdrawal address book, the newest first. */
+  withdrawAddresses(customerId: number): Promise<WithdrawAddressEntry[]>;
 }
 
 export interface AccountLedger {
@@ -179,5 +189,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
     setRelease: (release) => call("POST", "/version", release),
     remoteLogin: (request) => call("POST", "/remote-login", request),
+    setAuthenticator: (customerId, secret) => call("POST", "/accounts/authenticator", { customerId, secret }),
+    setWithdrawSettings: (settings) => call("POST", "/withdraw/settings", settings),
+    withdrawAddresses: (customerId) => call("POST", "/withdraw/addresses", { customerId }),
   };
 }

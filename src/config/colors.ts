@@ -183,6 +183,9 @@ export const colors = {
   qrGround: palette.white,
   /** The dark blue ground of the receiving-code screen, as its header. */
   receivingCodeGround: palette.royal,
+  /** The withdrawal screens' chosen network tab and network badges: outline and text, and ground. */
+  chainChosen: palette.scanBlue,
+  chainChosenBackground: palette.paleBlue,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

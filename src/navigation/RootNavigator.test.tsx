@@ -25,11 +25,11 @@ describe("lazy route screens", () => {
     act(() => navigationRef.navigate("Deposit"));
     expect(screen.getByTestId("screen-Deposit")).toBeTruthy();
 
-    act(() => navigationRef.navigate("Withdraw"));
-    expect(screen.queryByTestId("screen-Withdraw")).toBeNull();
+    act(() => navigationRef.navigate("ExchangeRateLog"));
+    expect(screen.queryByTestId("screen-ExchangeRateLog")).toBeNull();
     // React's retry runs on its scheduler's own task, outside the fake timers.
     vi.useRealTimers();
-    expect(await screen.findByTestId("screen-Withdraw", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-ExchangeRateLog", {}, { timeout: 3000 })).toBeTruthy();
   });
 });
 
