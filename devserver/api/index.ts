@@ -14,6 +14,8 @@ import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
+import { safeQuestionHandlers } from "./safeQuestion.ts";
+import { securityCodeHandlers } from "./securityCodes.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -54,5 +56,7 @@ export const allHandlers = (): HandlerTable =>
     sellAdvertHandlers,
     qndouDetailHandlers,
     customerSecurityHandlers,
+    safeQuestionHandlers,
+    securityCodeHandlers,
     assetHandlers,
   );
