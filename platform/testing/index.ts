@@ -22,6 +22,7 @@ import { installImagePicker } from "../imagePicker";
 import { installImageSizeReader } from "../imageSize";
 import { installKeyValueStore } from "../keyValueStore";
 import { installLocalPictures } from "../localPictures";
+import { installMemoryPictures } from "../memoryPictures";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
 import { installOverTheAir } from "../overTheAir";
@@ -56,6 +57,7 @@ import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRendere
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeImageSizeReader, type FakeImageSizeReader } from "./fakeImageSize";
 import { createFakeLocalPictures, type FakeLocalPictures } from "./fakeLocalPictures";
+import { createFakeMemoryPictures, type FakeMemoryPictures } from "./fakeMemoryPictures";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
@@ -92,6 +94,7 @@ export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeImageSize";
 export * from "./fakeLocalPictures";
+export * from "./fakeMemoryPictures";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
@@ -144,6 +147,7 @@ export interface PlatformFakes {
   appFocus: FakeAppFocus;
   camera: FakeCamera;
   localPictures: FakeLocalPictures;
+  memoryPictures: FakeMemoryPictures;
   uploadParts: FakeUploadParts;
 }
 
@@ -188,6 +192,7 @@ export function installPlatformFakes(): PlatformFakes {
     appFocus: createFakeAppFocus(),
     camera: createFakeCamera(),
     localPictures: createFakeLocalPictures(),
+    memoryPictures: createFakeMemoryPictures(),
     uploadParts: createFakeUploadParts(),
   };
   uninstall = [
@@ -226,6 +231,7 @@ export function installPlatformFakes(): PlatformFakes {
     installAppFocus(active.appFocus),
     installCamera(active.camera),
     installLocalPictures(active.localPictures),
+    installMemoryPictures(active.memoryPictures),
     installUploadParts(active.uploadParts),
   ];
   return active;
