@@ -208,54 +208,56 @@ export default function AuthorizeStatus({ navigation }: ScreenProps<"AuthorizeSt
         />
       ) : null}
 
-      <Modal visible={showAnswer} transparent animationType="fade" statusBarTranslucent onRequestClose={closeAnswer}>
-        <KeyboardAvoidingBox>
-          <View style={styles.scrim}>
-            <View style={styles.card} testID="authorize-status-answer">
-              <Pressable
-                role="button"
-                accessibilityLabel="关闭"
-                style={styles.close}
-                onPress={closeAnswer}
-                testID="authorize-status-answer-close"
-              >
-                <Image source={CLOSE_ICON} style={styles.closeIcon} />
-              </Pressable>
-              <Text style={styles.cardTitle}>{AUTHORIZE_STATUS_TEXTS.answerTitle}</Text>
-              <Text style={styles.question} testID="authorize-status-question">
-                {userRecord?.safe_question_title ?? ""}
-              </Text>
-              <TextInput
-                testID="authorize-status-answer-input"
-                style={styles.input}
-                value={answer}
-                placeholder={AUTHORIZE_STATUS_TEXTS.answerPlaceholder}
-                placeholderTextColor={colors.placeholder}
-                onChangeText={(text) => {
-                  setAnswer(text);
-                  setAnswerError("");
-                }}
-              />
-              {answerError !== "" ? (
-                <Text
-                  style={styles.error}
-                  accessibilityRole="alert"
-                  accessibilityLiveRegion="polite"
-                  testID="authorize-status-answer-error"
+      {showAnswer ? (
+        <Modal visible transparent animationType="fade" statusBarTranslucent onRequestClose={closeAnswer}>
+          <KeyboardAvoidingBox>
+            <View style={styles.scrim}>
+              <View style={styles.card} testID="authorize-status-answer">
+                <Pressable
+                  role="button"
+                  accessibilityLabel="关闭"
+                  style={styles.close}
+                  onPress={closeAnswer}
+                  testID="authorize-status-answer-close"
                 >
-                  {answerError}
+                  <Image source={CLOSE_ICON} style={styles.closeIcon} />
+                </Pressable>
+                <Text style={styles.cardTitle}>{AUTHORIZE_STATUS_TEXTS.answerTitle}</Text>
+                <Text style={styles.question} testID="authorize-status-question">
+                  {userRecord?.safe_question_title ?? ""}
                 </Text>
-              ) : null}
-              <PrimaryButton
-                testID="authorize-status-answer-confirm"
-                text={verifying ? "验证中..." : "确定"}
-                disabled={!canConfirm}
-                onPress={() => void confirmSafeAnswerModal()}
-              />
+                <TextInput
+                  testID="authorize-status-answer-input"
+                  style={styles.input}
+                  value={answer}
+                  placeholder={AUTHORIZE_STATUS_TEXTS.answerPlaceholder}
+                  placeholderTextColor={colors.placeholder}
+                  onChangeText={(text) => {
+                    setAnswer(text);
+                    setAnswerError("");
+                  }}
+                />
+                {answerError !== "" ? (
+                  <Text
+                    style={styles.error}
+                    accessibilityRole="alert"
+                    accessibilityLiveRegion="polite"
+                    testID="authorize-status-answer-error"
+                  >
+                    {answerError}
+                  </Text>
+                ) : null}
+                <PrimaryButton
+                  testID="authorize-status-answer-confirm"
+                  text={verifying ? "验证中..." : "确定"}
+                  disabled={!canConfirm}
+                  onPress={() => void confirmSafeAnswerModal()}
+                />
+              </View>
             </View>
-          </View>
-        </KeyboardAvoidingBox>
-      </Modal>
+          </KeyboardAvoidingBox>
+        </Modal>
+      ) : null}
 
       <AppDialog
         testID="authorize-status-set-question"
