@@ -64,7 +64,7 @@ test("a verified trader renames, changes the avatar and reads the verified detai
     await expect(page.getByTestId(`authorize-status-${slot}`).locator("img")).toHaveAttribute("src", /^blob:/);
   }
   await back(page);
-  await expect(page.getByTestId("user-profile")).toBeVisible();
+  await expect(page.getByTestId("screen-UserProfileInfo")).toBeVisible();
   const log = await devserver.log();
   expect(log.filter((entry) => entry.endpoint === "uploadPic")).toHaveLength(1);
   expect(errors).toEqual([]);

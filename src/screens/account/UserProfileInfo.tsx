@@ -108,7 +108,7 @@ export default function UserProfileInfo({ navigation }: ScreenProps<"UserProfile
   const speed = speedText(record?.speed_amount);
 
   return (
-    <ScrollView style={styles.screen} bounces={false} testID="user-profile">
+    <ScrollView style={styles.screen} bounces={false} testID="screen-UserProfileInfo">
       <View style={styles.card}>
         <Row label="头像" arrow onPress={() => navigation.navigate("ModifyAvatar")} testID="user-profile-avatar">
           {record !== undefined ? (
