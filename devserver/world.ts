@@ -40,6 +40,7 @@ import { RegistrationStore } from "./stores/registrations.ts";
 import { RemoteLoginStore } from "./stores/remoteLogins.ts";
 import { ReplayGuard } from "./stores/replays.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
+import { SafeAnswerPassStore } from "./stores/safeAnswerPasses.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
@@ -92,6 +93,8 @@ export class World {
   readonly fundPasswordAttempts: AttemptLimiter;
   /** Wrong second-step codes of a sign-in, per account, whichever pending login they were sent for. */
   readonly loginCodeAttempts: AttemptLimiter;
+  /** Sessions that answered the security question lately, which opens the gated identity details. */
+  readonly safeAnswerPasses: SafeAnswerPassStore;
   readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
@@ -138,6 +141,7 @@ export class World {
     this.safeAnswerAttempts = new AttemptLimiter(clock, SAFE_ANSWER_RULE);
     this.fundPasswordAttempts = new AttemptLimiter(clock, FUND_PASSWORD_RULE);
     this.loginCodeAttempts = new AttemptLimiter(clock, LOGIN_CODE_RULE);
+    this.safeAnswerPasses = new SafeAnswerPassStore(clock);
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
@@ -183,6 +187,7 @@ export class World {
     this.safeAnswerAttempts.reset();
     this.fundPasswordAttempts.reset();
     this.loginCodeAttempts.reset();
+    this.safeAnswerPasses.reset();
     this.systemSettings.reset();
     this.pictures.reset();
     this.codes.reset();

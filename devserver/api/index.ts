@@ -15,7 +15,9 @@ import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
+import { safeQuestionHandlers } from "./safeQuestion.ts";
 import { secondFactorHandlers } from "./secondFactors.ts";
+import { securityCodeHandlers } from "./securityCodes.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -57,6 +59,8 @@ export const allHandlers = (): HandlerTable =>
     sellAdvertHandlers,
     qndouDetailHandlers,
     customerSecurityHandlers,
+    safeQuestionHandlers,
+    securityCodeHandlers,
     assetHandlers,
     secondFactorHandlers,
     withdrawHandlers,

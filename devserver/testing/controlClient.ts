@@ -1,6 +1,6 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
-import type { BalancesRequest } from "../accountControl.ts";
+import type { BalancesRequest, IdentityPhotosRequest } from "../accountControl.ts";
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
 import {
@@ -103,6 +103,8 @@ export interface ControlClient {
   setIdentityStatus(customerId: number, status: 1 | 2 | 3 | 4): Promise<void>;
   /** The back office's decision on the identity under review: verified (4), or refused (3) with the reason. */
   decideIdentityReview(customerId: number, review: IdentityReview): Promise<{ certification_status: number }>;
+  /** Stores three pictures (base64) as the account's identity photos: front, back and the person holding the card. */
+  setIdentityPhotos(customerId: number, photos: IdentityPhotosRequest): Promise<void>;
   /** Sets the security question and its answer, and whether it is asked; an empty title removes both. */
   setSafeQuestion(customerId: number, question: { title: string; answer?: string; asked: boolean }): Promise<void>;
   /** Moves the named balances to these amounts through the ledger; resolves all three. */
@@ -180,6 +182,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setRiskControl: (customerId, on, message = "") => call("POST", "/accounts/risk", { customerId, on, message }),
     setIdentityStatus: (customerId, status) => call("POST", "/accounts/identity", { customerId, status }),
     decideIdentityReview: (customerId, review) => call("POST", "/accounts/identity/review", { customerId, ...review }),
+    setIdentityPhotos: (customerId, photos) => call("POST", "/accounts/identity/photos", { customerId, ...photos }),
     setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
     setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),

@@ -61,6 +61,12 @@ const palette = {
   sourceBlue: "#0329FF",
   freezeRed: "#F56C6C",
   homeTile: "#F3F6FF",
+  statusBlue: "#235FFF",
+  blue20: "rgba(35, 95, 255, 0.2)",
+  green30: "rgba(18, 177, 15, 0.3)",
+  paleCoral: "#FFEDE9",
+  coral: "#FFBEAF",
+  darkBrown: "#240B05",
 } as const;
 
 export const colors = {
@@ -186,6 +192,16 @@ export const colors = {
   /** The withdrawal screens' chosen network tab and network badges: outline and text, and ground. */
   chainChosen: palette.scanBlue,
   chainChosenBackground: palette.paleBlue,
+  /** Blue links and code buttons of the account forms. */
+  formLink: palette.statusBlue,
+  /** The verification result's status box: under review (and before the record), verified, failed. */
+  identityBoxBlue: palette.blue20,
+  identityBoxBlueBorder: palette.statusBlue,
+  identityBoxGreen: palette.green30,
+  identityBoxGreenBorder: palette.green,
+  identityBoxRed: palette.paleCoral,
+  identityBoxRedBorder: palette.coral,
+  identityBoxRedText: palette.darkBrown,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
