@@ -25,6 +25,7 @@ import { endpointOfPath } from "./router.ts";
 import { checkSeed } from "./seed.ts";
 import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
+import { registerWalletControl } from "./walletControl.ts";
 import type { World } from "./world.ts";
 
 export const CONTROL_PREFIX = "/__control";
@@ -339,6 +340,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         return { ok: true };
       });
       registerAccountControl(control, world);
+      registerWalletControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

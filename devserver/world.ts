@@ -26,6 +26,7 @@ import {
 import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { CodeStore } from "./stores/codes.ts";
+import { DepositStore } from "./stores/deposits.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -42,6 +43,7 @@ import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
+import { WithdrawalStore } from "./stores/withdrawals.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {
@@ -109,6 +111,8 @@ export class World {
     payAccount: (id) => this.payAccounts.all().find((account) => account.id === id),
   });
   readonly restrictions = new RestrictionStore();
+  readonly deposits = new DepositStore();
+  readonly withdrawals = new WithdrawalStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -191,6 +195,8 @@ export class World {
       this.orders.seed(order, (account, owner) => this.storeAccountPicture(account, owner));
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
+    this.deposits.reset();
+    this.withdrawals.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

@@ -4,6 +4,7 @@ import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
+import { depositHandlers } from "./deposits.ts";
 import { loginHandlers } from "./login.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
@@ -20,6 +21,7 @@ import { sessionHandlers } from "./session.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
+import { withdrawRecordHandlers } from "./withdrawRecords.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -55,4 +57,6 @@ export const allHandlers = (): HandlerTable =>
     qndouDetailHandlers,
     customerSecurityHandlers,
     assetHandlers,
+    depositHandlers,
+    withdrawRecordHandlers,
   );

@@ -3,6 +3,7 @@
 import type { BalancesRequest } from "../accountControl.ts";
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
+import type { withdrawalView } from "../api/withdrawRecords.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -21,9 +22,13 @@ import type { OrderStatus, ServiceResult } from "../stores/orders.ts";
 import type { PayAccountRecord } from "../stores/payAccounts.ts";
 import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
 import type { Release } from "../stores/versions.ts";
+import type { DepositState, IncomingDepositRequest, NewWithdrawalRequest } from "../walletControl.ts";
 
 export type {
+  DepositState,
+  IncomingDepositRequest,
   NewOrderRequest,
+  NewWithdrawalRequest,
   OrderAlertRecord,
   PayAccountRecord,
   PushRequest,
@@ -32,6 +37,9 @@ export type {
   RemoteLoginRequest,
   SessionCredentials,
 };
+
+/** A withdrawal record as the app reads it. */
+export type WithdrawalState = ReturnType<typeof withdrawalView>;
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -107,6 +115,14 @@ export interface ControlClient {
   setRelease(release: ReleaseRequest): Promise<Release>;
   /** The account signs in elsewhere: its live tokens are refused with the warning, or its next login carries it. */
   remoteLogin(request: RemoteLoginRequest): Promise<{ warning: RemoteLoginWarningRecord; displaced?: number }>;
+  /** A USDT transfer seen on chain to a forwarder address: its owner's deposit record at 0 confirmations. */
+  incomingDeposit(deposit: IncomingDepositRequest): Promise<DepositState>;
+  /** `count` (1 by default) more blocks over a waiting deposit; at its required count it is credited. */
+  confirmDeposit(id: number, count?: number): Promise<DepositState>;
+  /** A waiting deposit fails (2) or cannot be determined (-1). */
+  setDepositStatus(id: number, status: 2 | -1): Promise<DepositState>;
+  /** A withdrawal record as the submission leaves it, at the given status; moves no beans. */
+  addWithdrawal(withdrawal: NewWithdrawalRequest): Promise<WithdrawalState>;
 }
 
 export interface AccountLedger {
@@ -171,5 +187,9 @@ export function controlClient(origin: string, token?: string): ControlClient {
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
     setRelease: (release) => call("POST", "/version", release),
     remoteLogin: (request) => call("POST", "/remote-login", request),
+    incomingDeposit: (deposit) => call("POST", "/deposits", deposit),
+    confirmDeposit: (id, count = 1) => call("POST", "/deposits/confirm", { id, count }),
+    setDepositStatus: (id, status) => call("POST", "/deposits/status", { id, status }),
+    addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
   };
 }
