@@ -183,6 +183,12 @@ export const colors = {
   qrGround: palette.white,
   /** The dark blue ground of the receiving-code screen, as its header. */
   receivingCodeGround: palette.royal,
+  /** The chosen network tab of the deposit screen: its text and underline. */
+  walletTabChosen: palette.scanBlue,
+  /** A transaction hash that opens its block explorer. */
+  explorerLink: palette.blue,
+  /** The small network tag of a wallet record row. */
+  chainTagBackground: palette.paleBlue,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
