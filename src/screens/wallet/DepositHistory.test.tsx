@@ -1,13 +1,7 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
-import {
-  goBack,
-  okReply as ok,
-  RouteStub,
-  renderRoutes,
-  useScriptedApi,
-} from "@/screens/main/testing/screenHarness";
+import { goBack, okReply as ok, RouteStub, renderRoutes, useScriptedApi } from "@/screens/main/testing/screenHarness";
 import { Toast } from "@/services/overlay/Toast";
 import type { DepositRecord } from "@/services/wallet/depositRecord";
 import DepositHistory from "./DepositHistory";
@@ -80,7 +74,9 @@ describe("the deposit records", () => {
     expect(screen.getByTestId("deposit-row-1-beans").textContent).toBe("≈ 717.75 QN豆（预估）");
     expect(screen.getByTestId("deposit-row-2-beans").textContent).toBe("");
     expect(screen.getByTestId("deposit-row-3-beans").textContent).toBe("720.00 QN豆");
-    expect(screen.getByTestId("deposit-row-1").textContent).toMatch(/100\.00 USDTTRC-20.*\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/);
+    expect(screen.getByTestId("deposit-row-1").textContent).toMatch(
+      /100\.00 USDTTRC-20.*\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}$/,
+    );
     expect(historyCalls()[0]?.body).toMatchObject({ page: 1, page_size: 20 });
 
     fireEvent.click(screen.getByTestId("deposit-row-3"));
@@ -90,7 +86,13 @@ describe("the deposit records", () => {
 
   it.each([
     ["no records", page([]), "暂无充值记录", null, []],
-    ["a failed load", { status: 0, message: "服务忙", data: null }, "加载失败", "下拉刷新重试", ["加载失败，请稍后重试"]],
+    [
+      "a failed load",
+      { status: 0, message: "服务忙", data: null },
+      "加载失败",
+      "下拉刷新重试",
+      ["加载失败，请稍后重试"],
+    ],
   ])("with %s the list says so", async (_name, reply, title, desc, toasts) => {
     await open(reply);
     expect(screen.getByTestId("deposit-history-empty-title").textContent).toBe(title);
@@ -158,9 +160,11 @@ describe("the poll", () => {
     expect(controller.getState().rows).toHaveLength(21);
     transport.fallback = (config) => ({ data: page(done, 21), status: 200, statusText: "200", headers: {}, config });
     await wait(30_000);
-    expect(historyCalls().slice(2).map((c) => c.body)).toEqual(
-      Array.from({ length: 3 }, () => expect.objectContaining({ page: 1, page_size: 20 })),
-    );
+    expect(
+      historyCalls()
+        .slice(2)
+        .map((c) => c.body),
+    ).toEqual(Array.from({ length: 3 }, () => expect.objectContaining({ page: 1, page_size: 20 })));
     controller.close();
   });
 
@@ -197,7 +201,13 @@ describe("the poll", () => {
 
   it("holds off load more while a tick is in flight", async () => {
     const controller = new DepositHistoryController();
-    transport.reply(page(Array.from({ length: 20 }, (_, i) => deposit(i + 1)), 40), { path: HISTORY });
+    transport.reply(
+      page(
+        Array.from({ length: 20 }, (_, i) => deposit(i + 1)),
+        40,
+      ),
+      { path: HISTORY },
+    );
     controller.focus();
     await settle();
     const slowTick = transport.hold({ path: HISTORY });
@@ -229,7 +239,11 @@ describe("the poll", () => {
     transport.reply(page([deposit(2, { status: 1 })], 41), { path: HISTORY });
     controller.loadMore();
     await settle();
-    expect(historyCalls().slice(1).map((c) => (c.body as { page: number }).page)).toEqual([2, 2]);
+    expect(
+      historyCalls()
+        .slice(1)
+        .map((c) => (c.body as { page: number }).page),
+    ).toEqual([2, 2]);
     expect(controller.getState().rows).toHaveLength(2);
     controller.close();
   });
