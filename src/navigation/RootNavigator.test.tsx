@@ -18,9 +18,9 @@ describe("lazy route screens", () => {
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
     // Two routes whose screens are still the plain ones of routes not built yet.
-    await preloadScreen("Deposit");
-    act(() => navigationRef.navigate("Deposit"));
-    expect(screen.getByTestId("screen-Deposit")).toBeTruthy();
+    await preloadScreen("TransferLog");
+    act(() => navigationRef.navigate("TransferLog"));
+    expect(screen.getByTestId("screen-TransferLog")).toBeTruthy();
 
     act(() => navigationRef.navigate("Withdraw"));
     expect(screen.queryByTestId("screen-Withdraw")).toBeNull();
