@@ -13,7 +13,7 @@ import { confirmDeposit, depositView, receiveDeposit, settleDeposit } from "./ap
 import { withdrawalView } from "./api/withdrawRecords.ts";
 import { Refusal } from "./envelope.ts";
 import { centsFromText } from "./money.ts";
-import { WITHDRAWAL_STATUSES, type WithdrawalStatus } from "./stores/withdrawals.ts";
+import { WITHDRAWAL_STATUSES, type WithdrawalStatus } from "./stores/withdrawalRecords.ts";
 import { microsFromText, TX_HASH } from "./usdt.ts";
 import type { World } from "./world.ts";
 

@@ -43,7 +43,7 @@ import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
-import { WithdrawalStore } from "./stores/withdrawals.ts";
+import { WithdrawalStore } from "./stores/withdrawalRecords.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
 interface SealedSeed {

@@ -2,7 +2,7 @@
 // screens read them.
 import { ok, Refusal } from "../envelope.ts";
 import { textFromCents } from "../money.ts";
-import { WITHDRAWAL_STATUS_TEXT, type Withdrawal } from "../stores/withdrawals.ts";
+import { WITHDRAWAL_STATUS_TEXT, type Withdrawal } from "../stores/withdrawalRecords.ts";
 import { explorerUrl, usdtText } from "../usdt.ts";
 import type { HandlerTable } from "./types.ts";
 
