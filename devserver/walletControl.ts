@@ -138,7 +138,7 @@ export function registerWalletControl(control: FastifyInstance, world: World): v
     }
     const status = body.status as WithdrawalStatus;
     const now = world.clock.now();
-    const record = world.withdrawals.add({
+    const record = world.withdrawalRecords.add({
       customerId: Number(body.customerId),
       chain,
       toAddress: body.toAddress,

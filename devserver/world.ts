@@ -112,7 +112,7 @@ export class World {
   });
   readonly restrictions = new RestrictionStore();
   readonly deposits = new DepositStore();
-  readonly withdrawals = new WithdrawalStore();
+  readonly withdrawalRecords = new WithdrawalStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -196,7 +196,7 @@ export class World {
     this.adverts.reset(this.seed.adverts);
     this.restrictions.reset();
     this.deposits.reset();
-    this.withdrawals.reset();
+    this.withdrawalRecords.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

@@ -37,7 +37,7 @@ export const withdrawRecordHandlers = {
   withdrawHistory: ({ params, world, account }) => {
     const page = params.whole("page", { ...PAGING, min: 1 });
     const pageSize = params.whole("page_size", { ...PAGING, min: 1, max: PAGE_SIZE_MAX });
-    const records = world.withdrawals.ofCustomer(account.customer_id);
+    const records = world.withdrawalRecords.ofCustomer(account.customer_id);
     return ok({
       list: records.slice((page - 1) * pageSize, page * pageSize).map(withdrawalView),
       total: records.length,
@@ -47,7 +47,7 @@ export const withdrawRecordHandlers = {
   // Someone else's record looks like one that does not exist.
   withdrawDetail: ({ params, world, account }) => {
     const id = params.whole("id", { min: 1, missing: NOT_FOUND, invalid: NOT_FOUND });
-    const withdrawal = world.withdrawals.get(id);
+    const withdrawal = world.withdrawalRecords.get(id);
     if (!withdrawal || withdrawal.customerId !== account.customer_id) throw new Refusal(NOT_FOUND);
     return ok(withdrawalView(withdrawal));
   },
