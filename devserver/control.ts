@@ -26,6 +26,7 @@ import { unlist } from "./rules/sellerRules.ts";
 import { checkSeed } from "./seed.ts";
 import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
+import { registerWalletControl } from "./walletControl.ts";
 import { registerWithdrawControl } from "./withdrawControl.ts";
 import type { World } from "./world.ts";
 
@@ -345,6 +346,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       registerAccountControl(control, world);
       registerWithdrawControl(control, world);
       registerMerchantControl(control, world);
+      registerWalletControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

@@ -28,6 +28,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
+import { DepositStore } from "./stores/deposits.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -45,6 +46,7 @@ import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
+import { WithdrawalStore } from "./stores/withdrawalRecords.ts";
 import { WithdrawStore } from "./stores/withdrawals.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
@@ -119,6 +121,8 @@ export class World {
   readonly chargeOrders: ChargeOrderStore;
   /** Bean payments to merchant addresses, by payer and request id. */
   readonly scanPayments = new ScanPaymentStore();
+  readonly deposits = new DepositStore();
+  readonly withdrawalRecords = new WithdrawalStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -215,6 +219,8 @@ export class World {
     this.chargeOrders.reset();
     this.scanPayments.reset();
     seedDemoChargeOrder(this.accounts, this.chargeOrders);
+    this.deposits.reset();
+    this.withdrawalRecords.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

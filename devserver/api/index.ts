@@ -4,6 +4,7 @@ import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
+import { depositHandlers } from "./deposits.ts";
 import { loginHandlers } from "./login.ts";
 import { merchantPaymentHandlers } from "./merchantPayments.ts";
 import { noticeHandlers } from "./notices.ts";
@@ -25,6 +26,7 @@ import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
 import { withdrawHandlers } from "./withdraw.ts";
+import { withdrawRecordHandlers } from "./withdrawRecords.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -65,4 +67,6 @@ export const allHandlers = (): HandlerTable =>
     secondFactorHandlers,
     withdrawHandlers,
     merchantPaymentHandlers,
+    depositHandlers,
+    withdrawRecordHandlers,
   );

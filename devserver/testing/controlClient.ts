@@ -3,6 +3,7 @@
 import type { BalancesRequest, IdentityPhotosRequest } from "../accountControl.ts";
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
+import type { withdrawalView } from "../api/withdrawRecords.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -23,12 +24,16 @@ import type { PayAccountRecord } from "../stores/payAccounts.ts";
 import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
 import type { Release } from "../stores/versions.ts";
 import type { WithdrawAddressEntry } from "../stores/withdrawals.ts";
+import type { DepositState, IncomingDepositRequest, NewWithdrawalRequest } from "../walletControl.ts";
 import type { WithdrawSettingsRequest, WithdrawSettingsState } from "../withdrawControl.ts";
 
 export type {
   ChargeOrderState,
+  DepositState,
+  IncomingDepositRequest,
   NewChargeOrderRequest,
   NewOrderRequest,
+  NewWithdrawalRequest,
   OrderAlertRecord,
   PayAccountRecord,
   PushRequest,
@@ -39,6 +44,9 @@ export type {
   WithdrawAddressEntry,
   WithdrawSettingsRequest,
 };
+
+/** A withdrawal record as the app reads it. */
+export type WithdrawalState = ReturnType<typeof withdrawalView>;
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -125,6 +133,14 @@ export interface ControlClient {
   setWithdrawSettings(settings: WithdrawSettingsRequest): Promise<WithdrawSettingsState>;
   /** The account's withdrawal address book, the newest first. */
   withdrawAddresses(customerId: number): Promise<WithdrawAddressEntry[]>;
+  /** A USDT transfer seen on chain to a forwarder address: its owner's deposit record at 0 confirmations. */
+  incomingDeposit(deposit: IncomingDepositRequest): Promise<DepositState>;
+  /** `count` (1 by default) more blocks over a waiting deposit; at its required count it is credited. */
+  confirmDeposit(id: number, count?: number): Promise<DepositState>;
+  /** A waiting deposit fails (2) or cannot be determined (-1). */
+  setDepositStatus(id: number, status: 2 | -1): Promise<DepositState>;
+  /** A withdrawal record as the submission leaves it, at the given status; moves no beans. */
+  addWithdrawal(withdrawal: NewWithdrawalRequest): Promise<WithdrawalState>;
 }
 
 export interface AccountLedger {
@@ -195,5 +211,9 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setAuthenticator: (customerId, secret) => call("POST", "/accounts/authenticator", { customerId, secret }),
     setWithdrawSettings: (settings) => call("POST", "/withdraw/settings", settings),
     withdrawAddresses: (customerId) => call("POST", "/withdraw/addresses", { customerId }),
+    incomingDeposit: (deposit) => call("POST", "/deposits", deposit),
+    confirmDeposit: (id, count = 1) => call("POST", "/deposits/confirm", { id, count }),
+    setDepositStatus: (id, status) => call("POST", "/deposits/status", { id, status }),
+    addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
   };
 }

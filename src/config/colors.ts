@@ -202,6 +202,12 @@ export const colors = {
   identityBoxRed: palette.paleCoral,
   identityBoxRedBorder: palette.coral,
   identityBoxRedText: palette.darkBrown,
+  /** The chosen network tab of the deposit screen: its text and underline. */
+  walletTabChosen: palette.scanBlue,
+  /** A transaction hash that opens its block explorer. */
+  explorerLink: palette.blue,
+  /** The small network tag of a wallet record row. */
+  chainTagBackground: palette.paleBlue,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
