@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaServiceImplement } from "../../services/MediaServiceImplement";
 import { initPlatformServices } from "../../services/platformServices";
 import { Services } from "../../services/Services";
+import type { DirCacheService } from "../../services/types";
 import {
   fileNameExtension,
   gMediaPickDelay,
@@ -13,6 +14,8 @@ import {
   selectOneShortVideo,
 } from "./mediaPicks";
 
+// Read through a function: the compiler keeps the value it saw assigned above the call.
+const dirs = (): DirCacheService | undefined => Services.dcs;
 const CONVERSATIONS = "/fake/Documents/chatuikit/key/alice/msg";
 
 beforeEach(() => {
@@ -20,7 +23,7 @@ beforeEach(() => {
   Services.ms = undefined;
   Services.dcs = undefined;
   initPlatformServices();
-  Services.dcs?.init("key/alice");
+  dirs()?.init("key/alice");
 });
 
 function callbacks() {
@@ -64,7 +67,7 @@ describe("media picks", () => {
   it.each([
     ["selectOnePicture", () => platformFakes().imagePicker.cancel("library"), selectOnePicture],
     ["selectCamera", () => platformFakes().imagePicker.cancel("camera"), selectCamera],
-    ["selectFile", () => platformFakes().documentPicker.script({ canceled: true, documents: [] }), selectFile],
+    ["selectFile", () => platformFakes().documentPicker.script({ canceled: true }), selectFile],
   ])("a cancelled %s reports only the cancel", async (_, cancel, select) => {
     cancel();
     const outcome = callbacks();
