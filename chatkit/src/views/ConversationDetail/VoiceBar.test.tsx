@@ -30,9 +30,8 @@ function bar(props: Partial<VoiceBarProps> = {}, languageCode?: "en" | "zh-Hans"
     onClickedClearButton: vi.fn(),
     onClickedSendButton: vi.fn(),
     onFailed: vi.fn(),
-    ...props,
   };
-  const view = inKit(<VoiceBar testID="voice" {...handlers} />, languageCode);
+  const view = inKit(<VoiceBar testID="voice" {...handlers} {...props} />, languageCode);
   return { ...view, ...handlers };
 }
 
