@@ -18,7 +18,6 @@ import { chatMessage, imageBody } from "./testMessages";
 import type { MessageModel } from "./types";
 import { deleteLastCharacter, type MessageInputModel, useMessageInput } from "./useMessageInput";
 
-const PICTURE = "_uikit_chat_input_long_press_menu_picture";
 const PHRASES = Array.from({ length: 13 }, (_, i) => `短语${i + 1}`);
 /** The order chat's menu: the picture item and the phrases of the user's side. */
 const orderChatMenu = (items: NamedMenuItem[]) => [
