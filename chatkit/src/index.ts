@@ -245,6 +245,8 @@ export {
   type ReactionSheetContent,
   type ReactionUserRow,
 } from "./controls/reactions";
+// Conversation view: the input bar with its media picks, quote strip, edit sheet and voice bar.
+export { Ripple, type RippleProps } from "./controls/ripples";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
 export { TextInput, type TextInputProps } from "./controls/textInputs";
@@ -490,3 +492,60 @@ export {
   voiceSeconds,
   withMessageListDefaults,
 } from "./views/ConversationDetail";
+export {
+  gMessageInputPlaceholder,
+  gUnreadCountMax,
+  MessageInput,
+  MessageInputRow,
+  MessageInputSheets,
+  unreadCountText,
+} from "./views/ConversationDetail/MessageInput";
+export {
+  MessageInputEditMessage,
+  type MessageInputEditMessageProps,
+  type MessageInputEditMessageRef,
+  useMessageInputEditMessage,
+} from "./views/ConversationDetail/MessageInputEditMessage";
+export {
+  gQuoteStripHeight,
+  MessageInputQuoteView,
+  type MessageInputQuoteViewProps,
+} from "./views/ConversationDetail/MessageInputQuoteView";
+export {
+  gMediaPickDelay,
+  type MediaPickParams,
+  selectCamera,
+  selectFile,
+  selectOnePicture,
+  selectOneShortVideo,
+  type VideoPickParams,
+} from "./views/ConversationDetail/mediaPicks";
+export type {
+  MessageInputProps,
+  MessageInputRef,
+  MessageInputState,
+} from "./views/ConversationDetail/messageInputTypes";
+export {
+  deleteLastCharacter,
+  type EmojiIconName,
+  gEmojiPanelDefaultHeight,
+  gInputLayoutAnimationDuration,
+  gInputLayoutAnimationWindow,
+  type MessageInputModel,
+  type SendIconName,
+  useMessageInput,
+} from "./views/ConversationDetail/useMessageInput";
+export {
+  BottomVoiceBar,
+  type BottomVoiceBarProps,
+  type BottomVoiceBarRef,
+  gVoiceCounterEnd,
+  gVoiceFailureReasons,
+  gVoiceRemainFrom,
+  useVoiceBar,
+  VoiceBar,
+  type VoiceBarFailure,
+  type VoiceBarProps,
+  type VoiceBarState,
+  type VoiceSendValue,
+} from "./views/ConversationDetail/VoiceBar";
