@@ -23,7 +23,6 @@ import { installImagePicker } from "../imagePicker";
 import { installImageSizeReader } from "../imageSize";
 import { installKeyValueStore } from "../keyValueStore";
 import { installLocalPictures } from "../localPictures";
-import { installMemoryPictures } from "../memoryPictures";
 import { installNativeUpgrade } from "../nativeUpgrade";
 import { installNotificationPermission } from "../notificationPermission";
 import { installOverTheAir } from "../overTheAir";
@@ -61,7 +60,6 @@ import { createFakeHtmlRenderer, type FakeHtmlRenderer } from "./fakeHtmlRendere
 import { createFakeImagePicker, type FakeImagePicker } from "./fakeImagePicker";
 import { createFakeImageSizeReader, type FakeImageSizeReader } from "./fakeImageSize";
 import { createFakeLocalPictures, type FakeLocalPictures } from "./fakeLocalPictures";
-import { createFakeMemoryPictures, type FakeMemoryPictures } from "./fakeMemoryPictures";
 import { createFakeNativeHmac, type FakeNativeHmac } from "./fakeNativeHmac";
 import { createFakeNativeUpgrade, type FakeNativeUpgrade } from "./fakeNativeUpgrade";
 import { createFakeNotificationPermission, type FakeNotificationPermission } from "./fakeNotificationPermission";
@@ -101,7 +99,6 @@ export * from "./fakeHtmlRenderer";
 export * from "./fakeImagePicker";
 export * from "./fakeImageSize";
 export * from "./fakeLocalPictures";
-export * from "./fakeMemoryPictures";
 export * from "./fakeNativeHmac";
 export * from "./fakeNativeUpgrade";
 export * from "./fakeNotificationPermission";
@@ -158,7 +155,6 @@ export interface PlatformFakes {
   appFocus: FakeAppFocus;
   camera: FakeCamera;
   localPictures: FakeLocalPictures;
-  memoryPictures: FakeMemoryPictures;
   uploadParts: FakeUploadParts;
   backKey: FakeBackKey;
 }
@@ -206,7 +202,6 @@ export function installPlatformFakes(): PlatformFakes {
     appFocus: createFakeAppFocus(),
     camera: createFakeCamera(),
     localPictures: createFakeLocalPictures(),
-    memoryPictures: createFakeMemoryPictures(),
     uploadParts: createFakeUploadParts(),
     backKey: createFakeBackKey(),
   };
@@ -248,7 +243,6 @@ export function installPlatformFakes(): PlatformFakes {
     installAppFocus(active.appFocus),
     installCamera(active.camera),
     installLocalPictures(active.localPictures),
-    installMemoryPictures(active.memoryPictures),
     installUploadParts(active.uploadParts),
     installBackKey(active.backKey),
   ];

@@ -259,42 +259,6 @@ export async function request(
   return handleReply(reply, meta);
 }
 
-/** The origin of the API server: the only one the account's credentials are ever sent to. */
-function apiOrigin(): string | undefined {
-  try {
-    return new URL(baseURL).origin;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * A picture that the server shows only to the account's own credentials (the
- * identity photos), fetched as bytes. Refused, without a request, for an
- * address outside the API server, so the credentials never leave it.
- */
-export async function fetchCredentialPicture(url: string, session: AccountSession): Promise<Blob> {
-  let target: URL;
-  try {
-    target = new URL(url);
-  } catch {
-    throw new Error("Picture address is not absolute");
-  }
-  if (apiOrigin() === undefined || target.origin !== apiOrigin())
-    throw new Error("Picture address is off the API server");
-  const headers = await credentialStep({
-    path: target.pathname,
-    accountSession: session,
-    tokenRefresh: false,
-    showErrorToast: false,
-    showLoading: false,
-  });
-  const reply = await http.get(target.href, { headers, responseType: "blob", baseURL: "" });
-  assertAccountSession(session);
-  if (!(reply.data instanceof Blob)) throw new Error("Picture reply is not a picture");
-  return reply.data;
-}
-
 /**
  * Before every send: wait out a refresh of the session, then read the
  * credentials it left. Notes on `meta` what it read, for the login-failure check.

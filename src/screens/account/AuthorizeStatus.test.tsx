@@ -57,7 +57,7 @@ const boxText = () => screen.getByTestId("authorize-status-text").textContent;
 const details = () => screen.queryByTestId("authorize-status-details");
 const typeAnswer = (text: string) =>
   act(() => void fireEvent.change(screen.getByTestId("authorize-status-answer-input"), { target: { value: text } }));
-const pictureCalls = () => api.transport.calls.filter((c) => c.path.includes("/uploads/"));
+const pictureCalls = () => platformFakes().privatePictures.calls;
 
 describe("the status box and what it shows", () => {
   it.each([
@@ -98,14 +98,14 @@ describe("the status box and what it shows", () => {
 
   it("draws the photos from memory, fetched with the account's credentials", async () => {
     await open({ certification_status: 2, ...PHOTOS });
-    expect(pictureCalls().map((c) => [c.path, c.headers.usertoken])).toEqual([
+    expect(pictureCalls().map((c) => [c.url, c.headers.usertoken])).toEqual([
       [PHOTOS.identity_front_picture_url, "tk-1"],
       [PHOTOS.identity_back_picture_url, "tk-1"],
       [PHOTOS.person_identity_picture_url, "tk-1"],
     ]);
-    expect(platformFakes().memoryPictures.held.size).toBe(3);
+    expect(platformFakes().privatePictures.held.size).toBe(3);
     await goBack();
-    expect(platformFakes().memoryPictures.held.size).toBe(0);
+    expect(platformFakes().privatePictures.held.size).toBe(0);
   });
 
   it("sends no credentials to a photo address off the API server", async () => {

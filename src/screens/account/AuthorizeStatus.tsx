@@ -2,6 +2,7 @@
 // verified identity (or a change of one) shows its details only after the
 // security answer passes: the server hands the full number and the photos
 // only to a session that answered lately, so they are read again once it has.
+
 import { useFocusEffect } from "@react-navigation/native";
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
@@ -13,10 +14,10 @@ import { KeyboardAvoidingBox } from "@/components/widget/KeyboardAvoidingBox";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
+import { usePrivatePicture } from "@/services/pictures/usePrivatePicture";
 import { sanitizeSafeQuestionAnswer } from "@/services/safeQuestionAnswer";
 import { UserStore } from "@/services/UserStore";
 import type { AuthenticationSchedule, UserInfo } from "@/services/userRecords";
-import { useCredentialPicture } from "./authorizeStatus/useCredentialPicture";
 
 type Status = 0 | 1 | 2 | 3 | 4;
 
@@ -58,7 +59,7 @@ function failureText(error: unknown): string {
 }
 
 function IdentityPhoto({ label, url, testID }: { label: string; url: string | undefined; testID: string }) {
-  const address = useCredentialPicture(url);
+  const address = usePrivatePicture(url);
   return (
     <View style={styles.photoBlock}>
       <Text style={styles.photoLabel}>{label}</Text>
