@@ -89,7 +89,7 @@ export function ContactList(props: ContactListProps) {
           ))
         : null}
       <View style={styles.fill}>
-        {contactType === "contact-list" ? <ListHeaderComponent /> : null}
+        {contactType === "contact-list" ? ListHeaderComponent() : null}
         <ContactSectionList
           ref={ref}
           testID={id("list")}
