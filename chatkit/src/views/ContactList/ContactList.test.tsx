@@ -49,9 +49,7 @@ function show(service: MemoryKitChat["service"], props: ContactListProps) {
 const sectionTitles = () =>
   screen.queryAllByTestId(/^cl-section-/).map((node) => node.getAttribute("data-testid")?.slice("cl-section-".length));
 const rowIds = () =>
-  screen
-    .queryAllByTestId(/^cl-item-[^-]+$/)
-    .map((node) => node.getAttribute("data-testid")?.slice("cl-item-".length));
+  screen.queryAllByTestId(/^cl-item-[^-]+$/).map((node) => node.getAttribute("data-testid")?.slice("cl-item-".length));
 const nameOf = (id: string) => screen.getByTestId(`cl-item-${id}-name`).textContent;
 
 beforeEach(() => {

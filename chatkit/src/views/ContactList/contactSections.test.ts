@@ -17,7 +17,11 @@ describe("contact sections", () => {
   it.each([
     {
       name: "Chinese and Latin names under their pinyin initials",
-      contacts: [{ userId: "z", userName: "张三" }, { userId: "a", userName: "Alice" }, { userId: "b", userName: "bob" }],
+      contacts: [
+        { userId: "z", userName: "张三" },
+        { userId: "a", userName: "Alice" },
+        { userId: "b", userName: "bob" },
+      ],
       sections: [
         ["A", ["a"]],
         ["B", ["b"]],
@@ -118,7 +122,9 @@ describe("contact sections", () => {
     const first = await buildContactSections([row({ userId: "a", userName: "Al" })]);
     const again = await buildContactSections(first.rows);
     expect(again.rows[0]).toBe(first.rows[0]);
-    const renamed = await buildContactSections([{ ...first.rows[0], section: { ...first.rows[0]?.section, userId: "a", remark: "Zed" } } as ContactListItemProps]);
+    const renamed = await buildContactSections([
+      { ...first.rows[0], section: { ...first.rows[0]?.section, userId: "a", remark: "Zed" } } as ContactListItemProps,
+    ]);
     expect(renamed.rows[0]?.section.pinyin).toBe("Zed");
   });
 
