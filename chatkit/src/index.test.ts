@@ -84,6 +84,16 @@ useCreateConversationDirectory
   .split(/\s+/)
   .filter(Boolean);
 
+// The contact list, the search surfaces and the bottom tab bar.
+const CONTACT_NAMES = `
+ContactList useContactList ContactListItem ContactListItemMemo ContactListItemHeader ContactListItemHeaderMemo
+ContactItem ContactListNavigationBar SearchContact useSearchContact SearchStyle Search ListSearch useListSearch
+ListSearchItem DefaultListSearchItem StateListSearchItem ForwardListSearchItem BottomTabBar calculateLeft
+useTabPageHeaderAnimation useTabPageHeaderAnimation2 tabPageHeaderConstants bottomTabBarConstants
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
   it("reports the kit version 2.1.0", () => {
     expect(entry.UIKIT_VERSION).toBe("2.1.0");
@@ -105,6 +115,13 @@ describe("kit entry", () => {
     const offered = entry as Record<string, unknown>;
     expect(LIST_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
     expect(entry.gMaxCount).toBe(99);
+  });
+
+  it("offers the contact list, the search surfaces and the tab bar, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(CONTACT_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+    // Two units of constants, each with its own header height.
+    expect([entry.tabPageHeaderConstants.gHeaderHeight, entry.bottomTabBarConstants.gHeaderHeight]).toEqual([40, 52]);
   });
 
   it("offers the chat service, the message vocabulary and the chat client's names", () => {

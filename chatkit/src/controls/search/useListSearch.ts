@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useEffect, useRef } from "react";
 import { Keyboard, type StyleProp, type ViewStyle } from "react-native";
 import { type FlatListState, useFlatList } from "../lists/useListBasic";
+import { filterByName } from "./searchFilter";
 import type { ListSearchItemProps, ListSearchItemRenderProps, ListSearchRecord, ListSearchType } from "./types";
 
 export interface ListSearchProps<T extends ListSearchRecord = ListSearchRecord> {
@@ -20,19 +21,6 @@ export interface ListSearchProps<T extends ListSearchRecord = ListSearchRecord> 
 export interface ListSearchState<T extends ListSearchRecord>
   extends Omit<FlatListState<ListSearchItemProps<T>>, "ListItem"> {
   onClicked: (data: T) => void;
-}
-
-/**
- * The exact, case-sensitive filter: every source row whose record has a
- * `name` holding the keyword, in source order.
- */
-export function filterByName<T extends ListSearchRecord>(
-  source: ListSearchItemProps<T>[],
-  keyword: string,
-): ListSearchItemProps<T>[] {
-  return source
-    .filter((row) => typeof row.data.name === "string" && row.data.name.includes(keyword))
-    .map((row) => ({ ...row, keyword }));
 }
 
 /**

@@ -217,6 +217,7 @@ describe("contact list: picks", () => {
     const groupId = await new Promise<string>((resolve, reject) =>
       kit?.service.createGroup({
         groupName: "g",
+        groupDescription: "",
         inviteMembers: ["bo"],
         onResult: (result) => (result.isOk && result.value ? resolve(result.value.groupId) : reject(result.error)),
       }),

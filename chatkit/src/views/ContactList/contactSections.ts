@@ -1,9 +1,13 @@
 // The contact list's sections, rebuilt whole from the flat rows on every
 // change: each row keyed by the pinyin of its display name, sorted stably,
 // one row per user, and put under the first letter of its key.
-import { g_index_alphabet_range, g_index_alphabet_range_array } from "../../controls/lists/ListIndex";
 import { getPinyin } from "../../utils/pinyin";
 import type { ContactListItemProps, ContactListModel, ContactListSection } from "./types";
+
+// The side index's alphabet (as the index control draws it), kept here so the
+// rebuild runs without the view layer.
+const gIndexAlphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZ#";
+const gIndexTitles: readonly string[] = [...gIndexAlphabet];
 
 /** The remark, else the user name, else the user id. */
 export function contactDisplayName(contact: Pick<ContactListModel, "userId" | "userName" | "remark">): string {
@@ -33,7 +37,7 @@ export function sectionTitleOf(pinyin: string | undefined): string {
   const first = pinyin ? Array.from(pinyin)[0] : undefined;
   if (first === undefined) return "#";
   const upper = first.toLocaleUpperCase();
-  return upper.length === 1 && g_index_alphabet_range.includes(upper) ? upper : "#";
+  return upper.length === 1 && gIndexAlphabet.includes(upper) ? upper : "#";
 }
 
 /**
@@ -45,7 +49,7 @@ export async function buildContactSections(
   rows: readonly ContactListItemProps[],
   options: SectionOptions = {},
 ): Promise<{ rows: ContactListItemProps[]; sections: ContactListSection[] }> {
-  const { getFullLetter, onSort, isSort = true, indexList = g_index_alphabet_range_array, visibleEmptyIndex } = options;
+  const { getFullLetter, onSort, isSort = true, indexList = gIndexTitles, visibleEmptyIndex } = options;
   const keyed = await Promise.all(
     rows.map(async (row) => {
       const name = contactDisplayName(row.section);
