@@ -25,7 +25,7 @@ function page(props: Partial<React.ComponentProps<typeof ListSearch>> = {}) {
 const shown = () =>
   screen.queryAllByTestId(/^s-item-[^-]+$/).map((node) => node.getAttribute("data-testid")?.slice("s-item-".length));
 const type = (text: string) => fireEvent.change(screen.getByTestId("s-bar-input"), { target: { value: text } });
-const after = async (ms: number) => {
+const pass = async (ms: number) => {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
@@ -42,29 +42,29 @@ afterEach(() => {
 describe("list search", () => {
   it("shows nothing before a keyword, then exact case-sensitive matches 500 ms after typing, and empties on clearing", async () => {
     page();
-    await after(0);
+    await pass(0);
     expect(shown()).toEqual([]);
     expect(screen.getByTestId("s-empty")).toBeTruthy();
 
     type("ann");
-    await after(499);
+    await pass(499);
     expect(shown()).toEqual([]);
-    await after(1);
+    await pass(1);
     expect(shown()).toEqual(["2", "3"]);
     // The found letters are highlighted in the name.
     expect(screen.getByTestId("s-item-2").textContent).toBe("Joanna");
 
     fireEvent.click(screen.getByTestId("s-bar-input-clear"));
-    await after(499);
+    await pass(499);
     expect(shown()).toEqual(["2", "3"]);
-    await after(1);
+    await pass(1);
     expect(shown()).toEqual([]);
   });
 
   it("searches again at once when the source changes under a keyword", async () => {
     const view = page();
     type("Jo");
-    await after(500);
+    await pass(500);
     expect(shown()).toEqual(["2"]);
     view.rerender(
       <KitTestProviders>
@@ -73,7 +73,7 @@ describe("list search", () => {
         </I18nContextProvider>
       </KitTestProviders>,
     );
-    await after(0);
+    await pass(0);
     expect(shown()).toEqual(["2", "5"]);
   });
 
@@ -84,9 +84,9 @@ describe("list search", () => {
     );
     page({ onSearch });
     type("a");
-    await after(500);
+    await pass(500);
     type("ab");
-    await after(500);
+    await pass(500);
     expect(onSearch.mock.calls.map(([k]) => k)).toEqual(["a", "ab"]);
     await act(async () => answers.get("ab")?.([{ id: "9", name: "from the server" }]));
     expect(shown()).toEqual(["9"]);
@@ -98,7 +98,7 @@ describe("list search", () => {
     const clicked = vi.fn();
     page({ onClicked: clicked });
     type("Ann");
-    await after(500);
+    await pass(500);
     fireEvent.click(screen.getByTestId("s-item-1-row"));
     expect(clicked).toHaveBeenCalledWith(PEOPLE[0]);
   });

@@ -1,17 +1,19 @@
 import { act, fireEvent, render, renderHook, screen } from "@testing-library/react";
 import { createRef } from "react";
+import { View } from "react-native";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KitTestProviders, styleOf, testPalette } from "../../testing/kitWrapper";
 import { BottomTabBar, type BottomTabBarRef } from "./BottomTabBar";
 import { calculateLeft, useTabPageHeaderAnimation, useTabPageHeaderAnimation2 } from "./tabPageHeaderAnimation";
 
 const { primary } = testPalette.colors;
-const cssColor = (hex: string) => {
-  const probe = document.createElement("div");
-  probe.style.color = hex;
-  return probe.style.color;
+const cssColor = (color: string) => {
+  const { getByTestId, unmount } = render(<View testID="swatch" style={{ backgroundColor: color }} />);
+  const css = getByTestId("swatch").style.backgroundColor;
+  unmount();
+  return css;
 };
-const valueOf = (value: { addListener: unknown }) => Number(JSON.stringify(value));
+const numberOf = (value: { addListener: unknown }) => Number(JSON.stringify(value));
 
 afterEach(() => {
   vi.useRealTimers();
@@ -96,19 +98,19 @@ describe("tab header motion", () => {
       initialProps: { width: 360, count: 3, index: 1, indicatorWidth: 28 },
     });
     const { left } = hook.result.current;
-    expect(valueOf(left)).toBe(166);
+    expect(numberOf(left)).toBe(166);
     hook.rerender({ width: 360, count: 3, index: 2, indicatorWidth: 28 });
-    expect(valueOf(left)).toBe(166);
+    expect(numberOf(left)).toBe(166);
     hook.rerender({ width: 360, count: 4, index: 1, indicatorWidth: 28 });
-    expect(valueOf(left)).toBe(121);
+    expect(numberOf(left)).toBe(121);
 
     const start = hook.result.current.toNext({ width: 360, count: 4, index: 3, indicatorWidth: 28 });
     act(() => vi.advanceTimersByTime(300));
-    expect(valueOf(left)).toBe(121);
+    expect(numberOf(left)).toBe(121);
     const done = vi.fn();
     act(() => start(done));
     act(() => vi.advanceTimersByTime(300));
-    expect(valueOf(left)).toBe(301);
+    expect(numberOf(left)).toBe(301);
     expect(done).toHaveBeenCalledWith({ finished: true });
   });
 
@@ -117,9 +119,9 @@ describe("tab header motion", () => {
     const { result } = renderHook(() => useTabPageHeaderAnimation({ unitWidth: 100, initLeft: 36 }));
     act(() => result.current.toNext({ direction: "r", steps: 2 })());
     act(() => vi.advanceTimersByTime(300));
-    expect(valueOf(result.current.left)).toBe(236);
+    expect(numberOf(result.current.left)).toBe(236);
     act(() => result.current.toNext({ direction: "l" })());
     act(() => vi.advanceTimersByTime(300));
-    expect(valueOf(result.current.left)).toBe(136);
+    expect(numberOf(result.current.left)).toBe(136);
   });
 });

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { View } from "react-native";
 import { describe, expect, it, vi } from "vitest";
 import { I18nContextProvider } from "../../i18n";
 import { KitTestProviders, testPalette } from "../../testing/kitWrapper";
@@ -26,10 +27,11 @@ function drawRow(section: ContactListModel, contactType?: ContactListItemProps["
   return { actions, reported };
 }
 
-const cssColor = (hex: string) => {
-  const probe = document.createElement("div");
-  probe.style.color = hex;
-  return probe.style.color;
+const cssColor = (color: string) => {
+  const { getByTestId, unmount } = render(<View testID="swatch" style={{ backgroundColor: color }} />);
+  const css = getByTestId("swatch").style.backgroundColor;
+  unmount();
+  return css;
 };
 
 describe("contact row", () => {
@@ -83,7 +85,7 @@ describe("contact row", () => {
     fireEvent.contextMenu(screen.getByTestId("row"));
     expect(first.reported()).toEqual([["onForwardClicked", 1]]);
     first.actions.onForwardClicked.mockClear();
-    document.body.innerHTML = "";
+    cleanup();
     const done = drawRow({ userId: "u", forwarded: true }, "forward-message");
     expect(screen.getByTestId("row-forward").textContent).toBe("Forwarded");
     fireEvent.click(screen.getByTestId("row-forward"));
