@@ -54,6 +54,7 @@ interface SealedSeed {
   payAccounts: NonNullable<Seed["payAccounts"]>;
   adverts: NonNullable<Seed["adverts"]>;
   movements: MovementFixture[];
+  chatContacts: NonNullable<Seed["chatContacts"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -66,6 +67,7 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   payAccounts: structuredClone(seed.payAccounts ?? []),
   adverts: structuredClone(seed.adverts ?? []),
   movements: structuredClone(seed.movements ?? []),
+  chatContacts: structuredClone(seed.chatContacts ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -137,6 +139,11 @@ export class World {
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
+  }
+
+  /** The chat contacts the seed starts the chat relay with. */
+  chatContacts(): NonNullable<Seed["chatContacts"]> {
+    return structuredClone(this.seed.chatContacts);
   }
 
   /** Calls `listener` after every reset, for state kept beside the stores (the chat relay's). */

@@ -289,8 +289,14 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     for (const [ws, link] of sockets) if (userId === undefined || userOf(link.conn) === userId) ws.terminate();
   };
 
+  // The seed's contacts, both ways, at the start and after every reset.
+  const seedContacts = () => {
+    for (const c of world.chatContacts()) chat.seedContact(c.im_username, c.contact_im_username, c.remark);
+  };
+  seedContacts();
   world.onReset(() => {
     chat.reset();
+    seedContacts();
     rotateChatTokens(world);
     tokenLives.clear();
     held.clear();
