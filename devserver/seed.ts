@@ -76,7 +76,8 @@ function checkChatContacts(contacts: unknown, accounts: AccountFixture[]): strin
     if (typeof c?.im_username !== "string" || typeof c.contact_im_username !== "string") {
       return "chatContacts need im_username and contact_im_username";
     }
-    if (!users.has(c.im_username) || !users.has(c.contact_im_username)) return "chatContacts name seeded chat users only";
+    if (!users.has(c.im_username) || !users.has(c.contact_im_username))
+      return "chatContacts name seeded chat users only";
     if (c.im_username === c.contact_im_username) return "a chat user is no contact of its own";
     if (c.remark !== undefined && (typeof c.remark !== "string" || c.remark.length > 100)) {
       return "a chat contact's remark is a text of at most 100 characters";
