@@ -66,18 +66,19 @@ export function defaultSeed(): Seed {
   };
 }
 
-/** Contacts between two different seeded chat users, each pair once; a text naming the fault otherwise. */
-function checkChatContacts(contacts: unknown, accounts: AccountFixture[]): string | undefined {
+/**
+ * Contacts between two different chat users, each pair once; a text naming the
+ * fault otherwise. A pair with a user the seed leaves out is kept and never
+ * applied, as messages and movements are.
+ */
+function checkChatContacts(contacts: unknown): string | undefined {
   if (contacts === undefined) return undefined;
   if (!Array.isArray(contacts)) return "chatContacts must be a list";
-  const users = new Set(accounts.map((account) => account.im_username));
   const pairs = new Set<string>();
   for (const c of contacts as Partial<ChatContactFixture>[]) {
     if (typeof c?.im_username !== "string" || typeof c.contact_im_username !== "string") {
       return "chatContacts need im_username and contact_im_username";
     }
-    if (!users.has(c.im_username) || !users.has(c.contact_im_username))
-      return "chatContacts name seeded chat users only";
     if (c.im_username === c.contact_im_username) return "a chat user is no contact of its own";
     if (c.remark !== undefined && (typeof c.remark !== "string" || c.remark.length > 100)) {
       return "a chat contact's remark is a text of at most 100 characters";
@@ -175,7 +176,7 @@ export function checkSeed(input: unknown): Seed | string {
   const movementFault = checkMovements(movements) ?? checkHistoryFits(accounts, movements);
   if (movementFault) return movementFault;
   const chatContacts = (input as Partial<Seed>).chatContacts;
-  const contactFault = checkChatContacts(chatContacts, accounts);
+  const contactFault = checkChatContacts(chatContacts);
   if (contactFault) return contactFault;
   return {
     accounts,

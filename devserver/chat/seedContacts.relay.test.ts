@@ -6,6 +6,7 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { authenticatorTrader, bothFactorsTrader, buyer, smsTrader } from "../../fixtures/accounts.ts";
+import { seededChatContacts } from "../../fixtures/chatContacts.ts";
 import { createWebChatClient } from "../../platform/chat/web/webChatClient";
 import type { SocketLike } from "../../platform/chat/web/webSocketTransport";
 import { defaultSeed } from "../seed.ts";
@@ -40,8 +41,17 @@ describe("seeded chat contacts", () => {
     expect(await contactsOf(authenticatorTrader.im_username)).toEqual([[smsTrader.im_username, ""]]);
   });
 
+  it("keeps a pair with a user the seed leaves out without applying it", async () => {
+    const seed = defaultSeed();
+    await server.control.seed({
+      ...seed,
+      accounts: seed.accounts.filter((a) => a.im_username !== authenticatorTrader.im_username),
+      chatContacts: [...seededChatContacts(), { im_username: smsTrader.im_username, contact_im_username: "im99999" }],
+    });
+    expect(await contactsOf(smsTrader.im_username)).toEqual([[bothFactorsTrader.im_username, "Wu"]]);
+  });
+
   it.each([
-    ["a stranger", [{ im_username: smsTrader.im_username, contact_im_username: "im99999" }]],
     ["oneself", [{ im_username: smsTrader.im_username, contact_im_username: smsTrader.im_username }]],
     [
       "a pair twice",
