@@ -60,6 +60,7 @@ interface SealedSeed {
   payAccounts: NonNullable<Seed["payAccounts"]>;
   adverts: NonNullable<Seed["adverts"]>;
   movements: MovementFixture[];
+  chatContacts: NonNullable<Seed["chatContacts"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -72,6 +73,7 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   payAccounts: structuredClone(seed.payAccounts ?? []),
   adverts: structuredClone(seed.adverts ?? []),
   movements: structuredClone(seed.movements ?? []),
+  chatContacts: structuredClone(seed.chatContacts ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -159,6 +161,11 @@ export class World {
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
+  }
+
+  /** The chat contacts the seed starts the chat relay with. */
+  chatContacts(): NonNullable<Seed["chatContacts"]> {
+    return structuredClone(this.seed.chatContacts);
   }
 
   /** Calls `listener` after every reset, for state kept beside the stores (the chat relay's). */

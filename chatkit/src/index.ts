@@ -247,8 +247,42 @@ export {
 } from "./controls/reactions";
 // Conversation view: the input bar with its media picks, quote strip, edit sheet and voice bar.
 export { Ripple, type RippleProps } from "./controls/ripples";
+// Search bars and search lists.
+export {
+  DefaultListSearchItem,
+  ForwardListSearchItem,
+  filterByName,
+  ListSearch,
+  ListSearchItem,
+  type ListSearchItemProps,
+  type ListSearchItemRenderProps,
+  type ListSearchProps,
+  type ListSearchRecord,
+  type ListSearchState,
+  type ListSearchType,
+  Search,
+  type SearchProps,
+  SearchStyle,
+  type SearchStyleProps,
+  StateListSearchItem,
+  useListSearch,
+} from "./controls/search";
 export { gJitterValue, SlideListItem, type SlideListItemProps } from "./controls/swipeRows";
 export { CommonSwitch, Switch, SwitchPreface, type SwitchProps } from "./controls/switches";
+// The bottom tab bar and the tab header's indicator motion.
+export {
+  type AnimationStart,
+  BottomTabBar,
+  type BottomTabBarItem,
+  type BottomTabBarProps,
+  type BottomTabBarRef,
+  bottomTabBarConstants,
+  calculateLeft,
+  type TabGeometry,
+  tabPageHeaderConstants,
+  useTabPageHeaderAnimation,
+  useTabPageHeaderAnimation2,
+} from "./controls/tabBars";
 export { TextInput, type TextInputProps } from "./controls/textInputs";
 export {
   HighText,
@@ -412,6 +446,39 @@ export {
 export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
+// The contact list with its rows, bar and contact search.
+export {
+  buildContactSections,
+  ContactItem,
+  type ContactItemProps,
+  ContactList,
+  ContactListItem,
+  type ContactListItemActions,
+  ContactListItemHeader,
+  ContactListItemHeaderMemo,
+  type ContactListItemHeaderProps,
+  ContactListItemMemo,
+  type ContactListItemProps,
+  type ContactListItemRenderProps,
+  type ContactListModel,
+  ContactListNavigationBar,
+  type ContactListNavigationBarProps,
+  type ContactListProps,
+  type ContactListRef,
+  type ContactListSection,
+  type ContactListType,
+  contactDisplayName,
+  gContactRowHeight,
+  gRequestCountKey,
+  gRequestSeenKey,
+  SearchContact,
+  type SearchContactData,
+  type SearchContactProps,
+  type SectionOptions,
+  sectionTitleOf,
+  useContactList,
+  useSearchContact,
+} from "./views/ContactList";
 // Conversation view: message list records and handle, row rules, image sources.
 // Conversation view: the message list model (paging, scroll position, sending, receiving, live updates).
 export {
