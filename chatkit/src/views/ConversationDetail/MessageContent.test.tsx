@@ -115,7 +115,7 @@ describe("kinds the rows do not draw", () => {
 
 describe("record and card", () => {
   it("a combined record shows its summary and the record mark", () => {
-    const body = {
+    const body: ChatMessage["body"] = {
       type: "combine",
       title: "t",
       summary: "bob: 你好\nalice: 在",
@@ -123,7 +123,7 @@ describe("record and card", () => {
       messageIdList: ["1"],
       localPath: "",
       remotePath: "",
-    } as const;
+    };
     content(chatMessage({ body }), { language: "zh-Hans" });
     expect(screen.getByText("聊天记录")).toBeTruthy();
     expect(screen.getByText(/bob: 你好/)).toBeTruthy();

@@ -22,6 +22,7 @@ import { getImageShowSize, getImageThumbUrl, getVideoThumbUrl } from "./messageR
 export interface MessageHistoryListItemProps<Model extends { msg: ChatMessage } = { msg: ChatMessage }> {
   model: Model;
   onClicked?: (model: Model) => void;
+  /** The name line takes "-name". */
   testID?: string;
 }
 
@@ -115,6 +116,7 @@ export function MessageHistoryListItem<Model extends { msg: ChatMessage }>({
         <View style={styles.column}>
           <View style={styles.firstLine}>
             <Text
+              testID={testID ? `${testID}-name` : undefined}
               paletteType="title"
               textType="medium"
               numberOfLines={1}
