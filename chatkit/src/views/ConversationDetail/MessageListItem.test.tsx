@@ -13,7 +13,7 @@ import {
 } from "./MessageListItem";
 import { quoteAttributeOf } from "./messageSendRows";
 import { chatMessage, imageBody, receivedFromBob } from "./testMessages";
-import { aliceChat, iconsIn, modelOf, renderRow, setWindowWidth, tintOf } from "./testRows";
+import { aliceChat, drawnColor, iconsIn, modelOf, renderRow, setWindowWidth, tintOf } from "./testRows";
 import type { MessageListItemModel, MessageModel } from "./types";
 
 const colors = testPalette.colors;
@@ -251,22 +251,24 @@ describe("the other row kinds", () => {
   });
 });
 
+const drawings = { count: 0 };
+function Counting(props: MessageViewProps) {
+  drawings.count++;
+  return <RealMessageView {...props} />;
+}
+
 describe("memoised rows", () => {
   it("redraw only when a prop changes, as when the list replaces the model record", () => {
-    let draws = 0;
-    const Counting = (props: MessageViewProps) => {
-      draws++;
-      return <RealMessageView {...props} />;
-    };
+    drawings.count = 0;
     const model = modelOf(chatMessage());
     const onClicked = vi.fn();
     const view = renderRow(<MessageListItemMemo id="1" model={model} MessageView={Counting} onClicked={onClicked} />, {
       chat: aliceChat(),
     });
     view.rerender(<MessageListItemMemo id="1" model={model} MessageView={Counting} onClicked={onClicked} />);
-    expect(draws).toBe(1);
+    expect(drawings.count).toBe(1);
     view.rerender(<MessageListItemMemo id="1" model={{ ...model }} MessageView={Counting} onClicked={onClicked} />);
-    expect(draws).toBe(2);
+    expect(drawings.count).toBe(2);
   });
 });
 
@@ -284,11 +286,7 @@ describe("the highlight of a found message", () => {
   const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
   const background = () => screen.getByTestId("row").style.backgroundColor;
   const channels = (css: string) => (css.match(/\d+/g) ?? []).slice(0, 3).map(Number);
-  const drawn = (color: string) => {
-    const probe = document.createElement("div");
-    probe.style.backgroundColor = color;
-    return probe.style.backgroundColor;
-  };
+  const drawn = drawnColor;
   /** Frames land near, not on, the half cycle: a channel may be off by one step. */
   const near = (css: string, color: string) => {
     const want = channels(drawn(color));

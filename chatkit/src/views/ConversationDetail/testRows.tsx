@@ -2,6 +2,7 @@
 // default bubble corners, row models, and readers of drawn icons.
 import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
+import { View } from "react-native";
 import type { ChatMessage } from "../../chat";
 import { ChatServiceImpl } from "../../chat/ChatServiceImpl";
 import { ChatContext } from "../../chat/chatContext";
@@ -102,7 +103,17 @@ export function tintOf(color: string): string {
 
 /** The test page has no layout: give its window a width, as the toolkit reads it. */
 export function setWindowWidth(width: number): void {
-  const page = document.documentElement;
-  Object.defineProperty(page, "clientWidth", { configurable: true, value: width });
-  window.dispatchEvent(new Event("resize"));
+  const { container, unmount } = render(<View />);
+  const page = container.ownerDocument;
+  Object.defineProperty(page.documentElement, "clientWidth", { configurable: true, value: width });
+  page.defaultView?.dispatchEvent(new Event("resize"));
+  unmount();
+}
+
+/** A colour as the page draws a background of it. */
+export function drawnColor(color: string): string {
+  const { getByTestId, unmount } = render(<View testID="swatch" style={{ backgroundColor: color }} />);
+  const css = getByTestId("swatch").style.backgroundColor;
+  unmount();
+  return css;
 }
