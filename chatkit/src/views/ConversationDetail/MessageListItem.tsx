@@ -500,7 +500,7 @@ export function MessageListItem(props: MessageListItemViewProps) {
       row = <TimeTipOf testID={testID} isVisible model={model} />;
       break;
     case "history":
-      row = <MessageHistoryListItemMemo model={model} />;
+      row = <MessageHistoryListItemMemo testID={testID} model={model} />;
       break;
   }
   return <View style={[styles.row, containerStyle]}>{row}</View>;
