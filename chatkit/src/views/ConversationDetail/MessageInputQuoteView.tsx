@@ -8,12 +8,11 @@ import { useChatContext } from "../../chat/chatContext";
 import { gCustomMessageCardEventType } from "../../chat/messageVocabulary";
 import { IconButton } from "../../controls/buttons/IconButton";
 import { Icon } from "../../controls/icons";
-import { DefaultImage } from "../../controls/images";
-import { kitIcon } from "../../controls/images/kitIcon";
 import { SingleLineText } from "../../controls/texts/SingleLineText";
 import { useColors } from "../../hooks/useColors";
 import { useI18nContext } from "../../i18n";
 import { usePaletteContext } from "../../theme";
+import { MessageDefaultImage } from "./MessageContent";
 import { getImageThumbUrl, getVideoThumbUrl } from "./messageRowRules";
 
 export interface MessageInputQuoteViewProps {
@@ -131,12 +130,13 @@ export function MessageInputQuoteView({ showQuote, msg, onDel, testID }: Message
       </View>
       {thumbnail ? (
         <View testID={id("thumb")} style={[styles.thumb, { backgroundColor: getColor("thumbBg") }]}>
-          <DefaultImage
-            source={{ uri: thumbnail }}
-            defaultSource={kitIcon(placeholder)}
-            style={styles.thumbImage}
-            defaultStyle={styles.placeholder}
-            defaultContainerStyle={styles.placeholderBox}
+          <MessageDefaultImage
+            url={thumbnail}
+            width={36}
+            height={36}
+            thumbWidth={24}
+            thumbHeight={24}
+            iconName={placeholder}
           />
         </View>
       ) : null}
@@ -157,8 +157,5 @@ const styles = StyleSheet.create({
   lineIcon: { width: 16, height: 16, marginRight: 2 },
   lineText: { flexShrink: 1 },
   thumb: { width: 36, height: 36, borderRadius: 4, overflow: "hidden", marginRight: 12 },
-  thumbImage: { width: 36, height: 36 },
-  placeholder: { width: 24, height: 24 },
-  placeholderBox: { width: 36, height: 36, alignItems: "center", justifyContent: "center" },
   close: { width: 20, height: 20 },
 });
