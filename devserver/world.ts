@@ -29,6 +29,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
+import { EarnestStore } from "./stores/earnest.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -115,6 +116,8 @@ export class World {
   readonly chargeOrders: ChargeOrderStore;
   /** Bean payments to merchant addresses, by payer and request id. */
   readonly scanPayments = new ScanPaymentStore();
+  /** Guarantee transfers by trader and request id, and the requests to take the deposit out. */
+  readonly earnest = new EarnestStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -206,6 +209,7 @@ export class World {
     this.restrictions.reset();
     this.chargeOrders.reset();
     this.scanPayments.reset();
+    this.earnest.reset();
     seedDemoChargeOrder(this);
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();

@@ -4,7 +4,9 @@ import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
+import { earnestHandlers } from "./earnest.ts";
 import { loginHandlers } from "./login.ts";
+import { memberProgrammeHandlers } from "./memberProgrammes.ts";
 import { merchantPaymentHandlers } from "./merchantPayments.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
@@ -57,4 +59,6 @@ export const allHandlers = (): HandlerTable =>
     customerSecurityHandlers,
     assetHandlers,
     merchantPaymentHandlers,
+    earnestHandlers,
+    memberProgrammeHandlers,
   );

@@ -10,6 +10,7 @@ import {
   type SessionCredentials,
 } from "../control.ts";
 import type { ReleaseRequest, RemoteLoginRequest } from "../controlRequests.ts";
+import type { EarnestOutDecision, EarnestOutState } from "../earnestControl.ts";
 import type { Fault } from "../faults.ts";
 import type { ChargeOrderState, NewChargeOrderRequest } from "../merchantControl.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
@@ -25,6 +26,8 @@ import type { Release } from "../stores/versions.ts";
 
 export type {
   ChargeOrderState,
+  EarnestOutDecision,
+  EarnestOutState,
   NewChargeOrderRequest,
   NewOrderRequest,
   OrderAlertRecord,
@@ -107,6 +110,10 @@ export interface ControlClient {
   /** A merchant's new charge order, unpaid and bound to nobody; its `out_order_number` goes into the merchant's QR code. */
   createChargeOrder(order: NewChargeOrderRequest): Promise<ChargeOrderState>;
   chargeOrder(outOrderNumber: string): Promise<ChargeOrderState>;
+  /** The back office's step on a request to take the guarantee out. */
+  decideEarnestOut(decision: EarnestOutDecision): Promise<EarnestOutState>;
+  /** The trader's requests to take the guarantee out, newest first. */
+  earnestOutRequests(customerId: number): Promise<EarnestOutState[]>;
   /** The chat relay's signed-in connections of a chat user. */
   chatConnections(userId: string): Promise<number>;
   /** The newest release of a platform from now on; returns it as getVersion states it. */
@@ -175,6 +182,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
     createChargeOrder: (order) => call("POST", "/charge-orders", order),
     chargeOrder: (outOrderNumber) => call("GET", `/charge-orders/${encodeURIComponent(outOrderNumber)}`),
+    decideEarnestOut: (decision) => call("POST", "/earnest-out/status", decision),
+    earnestOutRequests: (customerId) => call("GET", `/earnest-out/${encodeURIComponent(String(customerId))}`),
     chatConnections: async (userId) =>
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
     setRelease: (release) => call("POST", "/version", release),
