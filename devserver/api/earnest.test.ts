@@ -91,17 +91,18 @@ describe("guarantee transfers", () => {
   it("the back office approves and the beans arrive, refuses and gives them back, or revokes", async () => {
     await transfer(1, "3000");
     for (const amount of ["1000", "800", "500"]) await transfer(2, amount);
-    const [revoked, refused, approved] = await server.control.earnestOutRequests(buyer.customer_id);
+    const requests = await server.control.earnestOutRequests(buyer.customer_id);
+    const [revoked = 0, refused = 0, approved = 0] = requests.map((r) => r.id);
     const sale = pockets().sale;
-    await server.control.decideEarnestOut({ id: approved!.id, status: 2 });
+    await server.control.decideEarnestOut({ id: approved, status: 2 });
     // Arrival comes only after approval; a refusal only while it waits.
-    await expect(server.control.decideEarnestOut({ id: refused!.id, status: 3 })).rejects.toThrow(ControlError);
-    const arrived = await server.control.decideEarnestOut({ id: approved!.id, status: 3 });
+    await expect(server.control.decideEarnestOut({ id: refused, status: 3 })).rejects.toThrow(ControlError);
+    const arrived = await server.control.decideEarnestOut({ id: approved, status: 3 });
     expect(arrived).toMatchObject({ status: 3 });
     expect(arrived.expected_time - arrived.confirm_time).toBe(24 * 3600);
-    await server.control.decideEarnestOut({ id: refused!.id, status: 5, remark: "资料不全" });
-    await server.control.decideEarnestOut({ id: revoked!.id, status: 4 });
-    await expect(server.control.decideEarnestOut({ id: approved!.id, status: 4 })).rejects.toThrow(ControlError);
+    await server.control.decideEarnestOut({ id: refused, status: 5, remark: "资料不全" });
+    await server.control.decideEarnestOut({ id: revoked, status: 4 });
+    await expect(server.control.decideEarnestOut({ id: approved, status: 4 })).rejects.toThrow(ControlError);
     expect(pockets()).toMatchObject({ sale: sale + 100_000, earnest: 200_000, earnestOut: 0 });
     const states = await server.control.earnestOutRequests(buyer.customer_id);
     expect(states.map((s) => [s.status, s.is_customer_recall, s.remark])).toEqual([
