@@ -15,7 +15,7 @@ export type EarnestOutListKind = "freeze" | "transOut";
 
 const when = (seconds: number | undefined) => (seconds ? timestampToDate(seconds * 1000) : "");
 
-const fetchers: Record<EarnestOutListKind, PageFetcher<EarnestTransferOut>> = {
+export const earnestOutFetchers: Record<EarnestOutListKind, PageFetcher<EarnestTransferOut>> = {
   freeze: async (page, accountSession) =>
     (
       await request("earnestAmountOutList", { page, page_size: PAGE_SIZE, status: 1 }, true, {
@@ -78,7 +78,7 @@ const keyOf = (row: EarnestTransferOut) => String(row.id);
 
 export function EarnestOutList({ kind }: { kind: EarnestOutListKind }) {
   const focused = useIsFocused();
-  const list = usePagedList(focused, fetchers[kind]);
+  const list = usePagedList(focused, earnestOutFetchers[kind]);
   const { handleRefresh } = list;
 
   const revoke = useCallback(
