@@ -1,7 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
-import { goBack, okReply, openAbove, settle, testNavigation, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import {
+  goBack,
+  okReply,
+  openAbove,
+  settle,
+  testNavigation,
+  useScriptedApi,
+} from "@/screens/main/testing/screenHarness";
 import { type PagedList, usePagedList } from "@/screens/main/usePagedList";
 import type { EarnestTransferOut } from "@/services/wallet/memberProgrammes";
 import GuaranteesFreezeList from "./GuaranteesFreezeList";
@@ -99,7 +106,11 @@ describe("the guarantee form", () => {
     await submit();
     const [a, b, c] = ids().slice(3);
     expect(new Set([a, b, c]).size).toBe(3);
-    expect(sent().slice(3).map((s) => [s.earnest_type, s.earnest_amount])).toEqual([
+    expect(
+      sent()
+        .slice(3)
+        .map((s) => [s.earnest_type, s.earnest_amount]),
+    ).toEqual([
       [1, "500"],
       [2, "500"],
       [1, "500"],
