@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
 import {
   goBack,
@@ -169,6 +169,13 @@ describe("the guarantee form", () => {
   });
 });
 
+/** The frozen list's paging as its screen uses it, held for the test to drive. */
+let probed: PagedList<EarnestTransferOut> | undefined;
+function FreezePages() {
+  probed = usePagedList(true, earnestOutFetchers.freeze);
+  return null;
+}
+
 const row = (id: number, status = 1) => ({ id, status, earnest_amount: "10.00", create_time: 1_709_600_820 });
 
 describe("the frozen list", () => {
@@ -185,21 +192,17 @@ describe("the frozen list", () => {
   it("total 31 gives 3 pages and no request past the third", async () => {
     const pageOf = (id: number) => okReply({ total: 31, transfer_out_list: [row(id)] });
     transport.reply(pageOf(1), { path: LIST });
-    let list: PagedList<EarnestTransferOut> | undefined;
-    function Probe() {
-      list = usePagedList(true, earnestOutFetchers.freeze);
-      return null;
-    }
-    render(<Probe />);
+    render(<FreezePages />);
     await settle();
     expect(transport.calls.find((c) => c.path === LIST)?.body).toMatchObject({ page: 1, page_size: 15, status: 1 });
     for (const id of [2, 3]) {
       transport.reply(pageOf(id), { path: LIST });
-      act(() => list?.handleLoadMore());
+      act(() => probed?.handleLoadMore());
       await settle();
     }
-    act(() => list?.handleLoadMore());
+    act(() => probed?.handleLoadMore());
     await settle();
+    const list = probed;
     expect(list?.pageCount).toBe(3);
     expect(pages()).toEqual([1, 2, 3]);
     expect(list?.rows?.map((r) => r.id)).toEqual([1, 2, 3]);
