@@ -1,12 +1,17 @@
 // The guarantee road as a trader walks it from the home tab's earn-money
 // entry: beans moved into the deposit raise the miner level, a transfer out
-// freezes them as a request, and revoking it brings them back.
+// freezes them as a request, and revoking it brings them back; and the
+// referral poster, saved as a download.
+import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { defaultSeed } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { signIn } from "./signIn";
+
+// Saving a picture asks the camera permission on the device the web build plays (Android).
+test.use({ permissions: ["notifications", "camera"] });
 
 test.beforeEach(async () => {
   const seed = defaultSeed();
@@ -81,5 +86,26 @@ test("a trader moves beans into the guarantee, asks some out, revokes the reques
   await expect(page.getByTestId("earn-earnest")).toHaveText("1000");
   const ledger = await devserver.ledger(buyer.customer_id);
   expect(Number(ledger.balances.sale)).toBe(sale - 1000);
+  expect(errors).toEqual([]);
+});
+
+test("the referral poster shows the trader's code and saves as a JPEG download", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await page.getByTestId("home-entry-earn").click();
+  await page.getByTestId("earn-share").click();
+  const poster = page.getByTestId("screen-ShareProfitImage");
+  const code = String(buyer.customer_id).padStart(8, "0");
+  await expect(poster.getByTestId("share-poster-code")).toHaveText(code);
+  const download = page.waitForEvent("download");
+  await poster.getByTestId("share-save").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/\.jpg$/);
+  const bytes = await readFile(await file.path());
+  // A JPEG starts with its SOI marker.
+  expect([...bytes.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  await expect(page.getByText("保存成功")).toBeVisible();
   expect(errors).toEqual([]);
 });
