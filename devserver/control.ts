@@ -15,6 +15,7 @@ import {
   type ReleaseRequest,
   type RemoteLoginRequest,
 } from "./controlRequests.ts";
+import { registerEarnestControl } from "./earnestControl.ts";
 import { Refusal } from "./envelope.ts";
 import { type FaultQueue, parseFault } from "./faults.ts";
 import { registerMerchantControl } from "./merchantControl.ts";
@@ -347,6 +348,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       registerWithdrawControl(control, world);
       registerMerchantControl(control, world);
       registerWalletControl(control, world);
+      registerEarnestControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

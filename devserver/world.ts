@@ -29,6 +29,7 @@ import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { DepositStore } from "./stores/deposits.ts";
+import { EarnestStore } from "./stores/earnest.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -125,6 +126,8 @@ export class World {
   readonly scanPayments = new ScanPaymentStore();
   readonly deposits = new DepositStore();
   readonly withdrawalRecords = new WithdrawalStore();
+  /** Guarantee transfers by trader and request id, and the requests to take the deposit out. */
+  readonly earnest = new EarnestStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -228,6 +231,7 @@ export class World {
     seedDemoChargeOrder(this.accounts, this.chargeOrders);
     this.deposits.reset();
     this.withdrawalRecords.reset();
+    this.earnest.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

@@ -5,7 +5,9 @@ import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
+import { earnestHandlers } from "./earnest.ts";
 import { loginHandlers } from "./login.ts";
+import { memberProgrammeHandlers } from "./memberProgrammes.ts";
 import { merchantPaymentHandlers } from "./merchantPayments.ts";
 import { noticeHandlers } from "./notices.ts";
 import { orderAlertHandlers } from "./orderAlerts.ts";
@@ -69,4 +71,6 @@ export const allHandlers = (): HandlerTable =>
     merchantPaymentHandlers,
     depositHandlers,
     withdrawRecordHandlers,
+    earnestHandlers,
+    memberProgrammeHandlers,
   );

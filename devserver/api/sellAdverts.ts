@@ -231,7 +231,9 @@ export const sellAdvertHandlers = {
     return ok({
       sale_qndou_amount: textFromCents(balance.sale),
       can_use_amount: textFromCents(balance.sale),
-      can_transfer_earnest_amount: "0.00",
+      can_transfer_earnest_amount: textFromCents(
+        world.ledger.amountIn({ customerId: account.customer_id, kind: "earnest" }),
+      ),
       total_qndou_amount: textFromCents(balance.sale + balance.nosale + balance.frozen),
       frozen_qndou_amount: textFromCents(balance.frozen),
       exchange_qndou_amount: "0.00",

@@ -14,8 +14,8 @@ import { ORDER_ESCROW } from "./orders.ts";
 function balancesFromRows(ledger: Ledger, customerId: number) {
   const sums: Record<BalanceKind, number> = { sale: 0, nosale: 0, frozen: 0 };
   for (const row of ledger.rowsOf(customerId)) {
-    if (row.from.customerId === customerId) sums[row.from.kind] -= row.cents;
-    if (row.to.customerId === customerId) sums[row.to.kind] += row.cents;
+    if (row.from.customerId === customerId) sums[row.from.kind as BalanceKind] -= row.cents;
+    if (row.to.customerId === customerId) sums[row.to.kind as BalanceKind] += row.cents;
   }
   return sums;
 }

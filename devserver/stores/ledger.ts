@@ -6,12 +6,17 @@ export type BalanceKind = "sale" | "nosale" | "frozen";
 
 export const BALANCE_KINDS: readonly BalanceKind[] = ["sale", "nosale", "frozen"];
 
+/** The guarantee deposit, and the part of it asked out and waiting; never seeded, only moved into. */
+export type EarnestKind = "earnest" | "earnestOut";
+
+export type PocketKind = BalanceKind | EarnestKind;
+
 /** The issuer of opening balances; the one account that may go below zero. */
 export const SYSTEM_ACCOUNT = 0;
 
 export interface Pocket {
   customerId: number;
-  kind: BalanceKind;
+  kind: PocketKind;
 }
 
 /** What the app's bean ledger shows of a row: its source code, label, remark and counterparty. */
@@ -42,8 +47,9 @@ export interface LedgerRow {
 }
 
 export type Balances = Record<BalanceKind, number>;
+type Pockets = Record<PocketKind, number>;
 
-const empty = (): Balances => ({ sale: 0, nosale: 0, frozen: 0 });
+const empty = (): Pockets => ({ sale: 0, nosale: 0, frozen: 0, earnest: 0, earnestOut: 0 });
 
 /**
  * Every balance, in cents. `move` is the only way an amount changes: it takes
@@ -51,13 +57,19 @@ const empty = (): Balances => ({ sale: 0, nosale: 0, frozen: 0 });
  * nothing at all.
  */
 export class Ledger {
-  private balances = new Map<number, Balances>();
+  private balances = new Map<number, Pockets>();
   private entries: LedgerRow[] = [];
 
   constructor(private readonly clock: Clock) {}
 
   balanceOf(customerId: number): Balances {
-    return { ...(this.balances.get(customerId) ?? empty()) };
+    const { sale, nosale, frozen } = this.balances.get(customerId) ?? empty();
+    return { sale, nosale, frozen };
+  }
+
+  /** What one pocket holds, the guarantee's included. */
+  amountIn(pocket: Pocket): number {
+    return (this.balances.get(pocket.customerId) ?? empty())[pocket.kind];
   }
 
   move(from: Pocket, to: Pocket, cents: number, reason: string, detail?: LedgerDetail): LedgerRow {

@@ -1,13 +1,19 @@
 // The platform's settings of `getSystemSet` that tests change through the
-// control interface: today's rate.
+// control interface: today's rate and the guarantee's terms.
 
 export interface SystemSettings {
   /** Beans to one USDT, as decimal text. */
   u_qndou_exchange_rate: string;
+  /** Hours within which an approved transfer out of the guarantee arrives. */
+  earnest_to_transfer_into_hour: number;
+  /** Annual rate paid on the guarantee, in percent. */
+  earnest_amount_year_rate: number;
 }
 
 export const defaultSystemSettings = (): SystemSettings => ({
   u_qndou_exchange_rate: "7.2500",
+  earnest_to_transfer_into_hour: 24,
+  earnest_amount_year_rate: 3.5,
 });
 
 export class SystemSettingsStore {

@@ -11,6 +11,7 @@ import {
   type SessionCredentials,
 } from "../control.ts";
 import type { ReleaseRequest, RemoteLoginRequest } from "../controlRequests.ts";
+import type { EarnestOutDecision, EarnestOutState } from "../earnestControl.ts";
 import type { Fault } from "../faults.ts";
 import type { ChargeOrderState, NewChargeOrderRequest } from "../merchantControl.ts";
 import type { PushRequest, PushResult } from "../push/sendPush.ts";
@@ -30,6 +31,8 @@ import type { WithdrawSettingsRequest, WithdrawSettingsState } from "../withdraw
 export type {
   ChargeOrderState,
   DepositState,
+  EarnestOutDecision,
+  EarnestOutState,
   IncomingDepositRequest,
   NewChargeOrderRequest,
   NewOrderRequest,
@@ -121,6 +124,10 @@ export interface ControlClient {
   /** A merchant's new charge order, unpaid and bound to nobody; its `out_order_number` goes into the merchant's QR code. */
   createChargeOrder(order: NewChargeOrderRequest): Promise<ChargeOrderState>;
   chargeOrder(outOrderNumber: string): Promise<ChargeOrderState>;
+  /** The back office's step on a request to take the guarantee out. */
+  decideEarnestOut(decision: EarnestOutDecision): Promise<EarnestOutState>;
+  /** The trader's requests to take the guarantee out, newest first. */
+  earnestOutRequests(customerId: number): Promise<EarnestOutState[]>;
   /** The chat relay's signed-in connections of a chat user. */
   chatConnections(userId: string): Promise<number>;
   /** The newest release of a platform from now on; returns it as getVersion states it. */
@@ -204,6 +211,8 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
     createChargeOrder: (order) => call("POST", "/charge-orders", order),
     chargeOrder: (outOrderNumber) => call("GET", `/charge-orders/${encodeURIComponent(outOrderNumber)}`),
+    decideEarnestOut: (decision) => call("POST", "/earnest-out/status", decision),
+    earnestOutRequests: (customerId) => call("GET", `/earnest-out/${encodeURIComponent(String(customerId))}`),
     chatConnections: async (userId) =>
       (await call<{ connections: number }>("GET", `/chat/connections/${encodeURIComponent(userId)}`)).connections,
     setRelease: (release) => call("POST", "/version", release),

@@ -38,6 +38,7 @@ import { installSecureStore } from "../secureStore";
 import { installUploadParts } from "../uploadParts";
 import { installVideoThumbnails } from "../videoThumbnail";
 import { installVideoView } from "../videoView";
+import { installViewSnapshot } from "../viewSnapshot";
 import { installWebView } from "../webView";
 import { createFakeAppFocus, type FakeAppFocus } from "./fakeAppFocus";
 import { createFakeAppLinks, type FakeAppLinks } from "./fakeAppLinks";
@@ -76,6 +77,7 @@ import { createFakeTextStore, type FakeTextStore } from "./fakeTextStore";
 import { createFakeUploadParts, type FakeUploadParts } from "./fakeUploadParts";
 import { createFakeVideoThumbnails, type FakeVideoThumbnails } from "./fakeVideoThumbnails";
 import { createFakeVideoView, type FakeVideoView } from "./fakeVideoView";
+import { createFakeViewSnapshot, type FakeViewSnapshot } from "./fakeViewSnapshot";
 import { createFakeWebView, type FakeWebView } from "./fakeWebView";
 
 export * from "./fakeAppFocus";
@@ -115,6 +117,7 @@ export * from "./fakeTextStore";
 export * from "./fakeUploadParts";
 export * from "./fakeVideoThumbnails";
 export * from "./fakeVideoView";
+export * from "./fakeViewSnapshot";
 export * from "./fakeWebView";
 
 export interface PlatformFakes {
@@ -139,6 +142,7 @@ export interface PlatformFakes {
   appLinks: FakeAppLinks;
   fileSystem: FakeFileSystem;
   photoLibrary: FakePhotoLibrary;
+  viewSnapshot: FakeViewSnapshot;
   videoView: FakeVideoView;
   webView: FakeWebView;
   htmlRenderer: FakeHtmlRenderer;
@@ -186,6 +190,7 @@ export function installPlatformFakes(): PlatformFakes {
     appLinks: createFakeAppLinks(),
     fileSystem: createFakeFileSystem(),
     photoLibrary: createFakePhotoLibrary(),
+    viewSnapshot: createFakeViewSnapshot(),
     videoView: createFakeVideoView(),
     webView: createFakeWebView(),
     htmlRenderer: createFakeHtmlRenderer(),
@@ -227,6 +232,7 @@ export function installPlatformFakes(): PlatformFakes {
     installAppLinks(active.appLinks),
     installFileSystem(active.fileSystem),
     installPhotoLibrary(active.photoLibrary),
+    installViewSnapshot(active.viewSnapshot),
     installVideoView(active.videoView),
     installWebView(active.webView),
     installHtmlRenderer(active.htmlRenderer),

@@ -8,7 +8,7 @@ export { LOCAL_CONVERSATION_IDS, PUSH_BADGE_COUNT } from "./storageKeys";
 /** The app's version name, sent with every request; read once at start. */
 export const version: string = deviceInfo.getVersion();
 
-export const { APP_INTENT_SYMBOL, DEV, IM_ENABLED, IM_APP_KEY, KEY, MY_PLATFORM_NAME } = env;
+export const { APP_INTENT_SYMBOL, APP_DOWNLOAD_URL, DEV, IM_ENABLED, IM_APP_KEY, KEY, MY_PLATFORM_NAME } = env;
 
 export const FIRE_EVENT_TRADE_UNREAD_REFRESH = "bottomTradeRefresh";
 export const FIRE_EVENT_TRADE_UNREAD_APPLIED = "bottomTradeUnreadApplied";

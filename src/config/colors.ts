@@ -127,6 +127,13 @@ export const colors = {
   /** Running count-downs and links that warn. */
   warningText: palette.red,
 
+  /** The referral poster's dark page, its light card, the coin picture's ground and the QR code's white square. */
+  posterPage: palette.graphite,
+  posterCard: palette.cloud,
+  posterCoins: palette.cream,
+  posterCoinsText: palette.amber,
+  posterQrBox: palette.white,
+
   tagGreen: palette.green,
   tagGrayGreen: palette.jade,
   tagRed: palette.red,

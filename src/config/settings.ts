@@ -16,6 +16,8 @@ export interface BuildSettings {
   CUSTOMER_SERVICE_BUSINESS_ID: number;
   APP_INTENT_SYMBOL: string;
   MY_PLATFORM_NAME: string;
+  /** The web page where the app can be downloaded, printed on the referral poster. */
+  APP_DOWNLOAD_URL: string;
 }
 
 export type SettingName = keyof BuildSettings;
@@ -35,6 +37,7 @@ export const settingKinds: Record<SettingName, "text" | "boolean" | "number"> = 
   CUSTOMER_SERVICE_BUSINESS_ID: "number",
   APP_INTENT_SYMBOL: "text",
   MY_PLATFORM_NAME: "text",
+  APP_DOWNLOAD_URL: "text",
 };
 
 /** In the order the start-up message lists them. */

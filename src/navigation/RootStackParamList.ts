@@ -58,7 +58,7 @@ export type RootStackParamList = {
   MineUserUpgrade: undefined;
   GuaranteesManage: undefined;
   ShareProfitForm: { code?: string } | undefined;
-  ShareProfitImage: undefined;
+  ShareProfitImage: { code?: string } | undefined;
   MyAssets: undefined;
   MyBeanAssets: undefined;
   GetBeansScan: undefined;

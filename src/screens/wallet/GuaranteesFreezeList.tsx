@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from "../NotAvailableScreen";
+import { EarnestOutList } from "./guarantees/EarnestOutList";
 
 export default function GuaranteesFreezeList() {
-  return <NotAvailableScreen route="GuaranteesFreezeList" />;
+  return <EarnestOutList kind="freeze" />;
 }

@@ -1,5 +1,5 @@
-import { NotAvailableScreen } from "../NotAvailableScreen";
+import { EarnestOutList } from "./guarantees/EarnestOutList";
 
 export default function GuaranteesTransOutList() {
-  return <NotAvailableScreen route="GuaranteesTransOutList" />;
+  return <EarnestOutList kind="transOut" />;
 }
