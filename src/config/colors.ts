@@ -67,6 +67,10 @@ const palette = {
   paleCoral: "#FFEDE9",
   coral: "#FFBEAF",
   darkBrown: "#240B05",
+  tangerine: "#FFA940",
+  skyBlue: "#4096FF",
+  grassGreen: "#52C41A",
+  silver: "#BFBFBF",
 } as const;
 
 export const colors = {
@@ -215,6 +219,12 @@ export const colors = {
   explorerLink: palette.blue,
   /** The small network tag of a wallet record row. */
   chainTagBackground: palette.paleBlue,
+  /** A guarantee transfer-out request's status label: waiting, approved, arrived, revoked, refused. */
+  earnestWaiting: palette.tangerine,
+  earnestApproved: palette.skyBlue,
+  earnestArrived: palette.grassGreen,
+  earnestRevoked: palette.silver,
+  earnestRefused: palette.red,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

@@ -1,7 +1,9 @@
 // The member programme's records, read at the edge: the user's programme
 // figures, the miner levels and their order, the guarantee's terms, the
 // transfer-out requests, the give rates and the partners of the earn-money page.
+
 import { decimal, listOf, type Numeric, type ReplyReader, readFields, recordOf, text, whole } from "@/api/replyReader";
+import { colors } from "@/config/colors";
 import { toAmount } from "@/services/adverts/qndouAdvert";
 
 export interface BrickInfo {
@@ -198,11 +200,11 @@ export interface EarnestStatusLabel {
 }
 
 const STATUS_COLORS: Record<number, string> = {
-  1: "#ffa940",
-  2: "#4096ff",
-  3: "#52c41a",
-  4: "#bfbfbf",
-  5: "#FD2222",
+  1: colors.earnestWaiting,
+  2: colors.earnestApproved,
+  3: colors.earnestArrived,
+  4: colors.earnestRevoked,
+  5: colors.earnestRefused,
 };
 
 /** A request's label in one of the two lists; the revoked one tells who revoked it only in the transfer-out list. */
