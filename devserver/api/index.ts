@@ -16,6 +16,7 @@ import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
 import { secondFactorHandlers } from "./secondFactors.ts";
+import { securityCenterHandlers } from "./securityCenter.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -59,6 +60,7 @@ export const allHandlers = (): HandlerTable =>
     customerSecurityHandlers,
     assetHandlers,
     secondFactorHandlers,
+    securityCenterHandlers,
     withdrawHandlers,
     merchantPaymentHandlers,
   );
