@@ -61,6 +61,9 @@ const palette = {
   sourceBlue: "#0329FF",
   freezeRed: "#F56C6C",
   homeTile: "#F3F6FF",
+  codeBlue: "#235FFF",
+  securityGreen: "#52C41A",
+  securityOrange: "#FA8C16",
 } as const;
 
 export const colors = {
@@ -186,6 +189,12 @@ export const colors = {
   /** The withdrawal screens' chosen network tab and network badges: outline and text, and ground. */
   chainChosen: palette.scanBlue,
   chainChosenBackground: palette.paleBlue,
+  /** A code button ready to send, and its count-down. */
+  codeSend: palette.codeBlue,
+  codeCounting: palette.grey500,
+  /** The second-factor screens: a factor on, and the warnings and switch-off actions. */
+  securityOn: palette.securityGreen,
+  securityWarning: palette.securityOrange,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
