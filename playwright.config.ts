@@ -30,7 +30,7 @@ const BROWSER_ARGS = [
   "--disable-sync",
   "--no-first-run",
 ];
-const MEDIA_TESTS = /(voice|identity)\.spec\.ts$/;
+const MEDIA_TESTS = /(voice|identity|kitInput)\.spec\.ts$/;
 
 export default defineConfig({
   testDir: "e2e",

@@ -4,6 +4,7 @@
 // platform's settings.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { decideIdentityReview, type IdentityReview } from "./api/customer.ts";
+import { pictureFormat } from "./api/upload.ts";
 import { Refusal } from "./envelope.ts";
 import { centsFromText, textFromCents } from "./money.ts";
 import { hashPassword } from "./stores/accounts.ts";
@@ -14,6 +15,13 @@ export interface BalancesRequest {
   customerId: number;
   /** Decimal text per balance to set; the ones left out stay. */
   balances: Partial<Record<BalanceKind, string>>;
+}
+
+/** Each photo as base64 PNG or JPEG bytes. */
+export interface IdentityPhotosRequest {
+  front: string;
+  back: string;
+  face: string;
 }
 
 const AMOUNT = /^\d+(\.\d{1,2})?$/;
@@ -58,6 +66,31 @@ export function registerAccountControl(control: FastifyInstance, world: World): 
       return reply.code(400).send({ error: "status must be 1, 2, 3 or 4" });
     }
     account.identity.certification_status = status;
+    return { ok: true };
+  });
+
+  // Pictures of the account's own, referenced by its identity record, as a verification leaves them.
+  control.post("/accounts/identity/photos", async (request, reply) => {
+    const account = accountOf(request.body, reply);
+    if (!account) return reply;
+    const body = request.body as Partial<Record<keyof IdentityPhotosRequest, unknown>>;
+    const slots = {
+      front: "identity_front_picture_id",
+      back: "identity_back_picture_id",
+      face: "person_identity_picture_id",
+    } as const;
+    const ids: Record<string, string> = {};
+    for (const [slot, field] of Object.entries(slots)) {
+      const given = body[slot as keyof IdentityPhotosRequest];
+      const data = Buffer.from(typeof given === "string" ? given : "", "base64");
+      const format = pictureFormat(data);
+      if (format !== "png" && format !== "jpeg") {
+        return reply.code(400).send({ error: "front, back and face are base64 PNG or JPEG pictures" });
+      }
+      const type = `image/${format}`;
+      ids[field] = world.pictures.add({ customerId: account.customer_id, name: `${slot}.${format}`, type, data }).id;
+    }
+    Object.assign(account.identity, ids);
     return { ok: true };
   });
 

@@ -7,7 +7,7 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
-import { securitySmsOwner } from "./api/securityCenter.ts";
+import { securityCodeOwner } from "./api/securityCodes.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
 import {
@@ -27,6 +27,7 @@ import { unlist } from "./rules/sellerRules.ts";
 import { checkSeed } from "./seed.ts";
 import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
+import { registerWalletControl } from "./walletControl.ts";
 import { registerWithdrawControl } from "./withdrawControl.ts";
 import type { World } from "./world.ts";
 
@@ -179,7 +180,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         } else if (purpose === "security") {
           const account = world.accounts.find((a) => a.mobile === body.mobile);
           if (!account) return reply.code(400).send({ error: "no account with that mobile" });
-          owner = securitySmsOwner(account.customer_id);
+          owner = securityCodeOwner(account);
         } else if (purpose === "register" || purpose === "reset") {
           owner = smsCodeOwner(purpose as SmsCodePurpose, country, body.mobile);
         } else {
@@ -350,6 +351,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       registerAccountControl(control, world);
       registerWithdrawControl(control, world);
       registerMerchantControl(control, world);
+      registerWalletControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

@@ -1,6 +1,7 @@
 // What every development run and test starts from: the named accounts of the
 // shared fixtures and the lists the public endpoints answer with.
 import { type AccountFixture, copyAccount, namedAccounts } from "../fixtures/accounts.ts";
+import { type ChatContactFixture, seededChatContacts } from "../fixtures/chatContacts.ts";
 import { type MovementFixture, seededMovements } from "../fixtures/ledger.ts";
 import { type MessagesFixture, namedMessages } from "../fixtures/messages.ts";
 import {
@@ -42,6 +43,8 @@ export interface Seed {
   adverts?: AdvertFixture[];
   /** Bean movements before the seed's moment; none when absent. */
   movements?: MovementFixture[];
+  /** Chat contacts, both ways, between seeded accounts by chat user name; none when absent. */
+  chatContacts?: ChatContactFixture[];
 }
 
 export function defaultSeed(): Seed {
@@ -59,7 +62,32 @@ export function defaultSeed(): Seed {
     payAccounts: seededReceivingAccounts(),
     adverts: seededAdverts(),
     movements: seededMovements(),
+    chatContacts: seededChatContacts(),
   };
+}
+
+/**
+ * Contacts between two different chat users, each pair once; a text naming the
+ * fault otherwise. A pair with a user the seed leaves out is kept and never
+ * applied, as messages and movements are.
+ */
+function checkChatContacts(contacts: unknown): string | undefined {
+  if (contacts === undefined) return undefined;
+  if (!Array.isArray(contacts)) return "chatContacts must be a list";
+  const pairs = new Set<string>();
+  for (const c of contacts as Partial<ChatContactFixture>[]) {
+    if (typeof c?.im_username !== "string" || typeof c.contact_im_username !== "string") {
+      return "chatContacts need im_username and contact_im_username";
+    }
+    if (c.im_username === c.contact_im_username) return "a chat user is no contact of its own";
+    if (c.remark !== undefined && (typeof c.remark !== "string" || c.remark.length > 100)) {
+      return "a chat contact's remark is a text of at most 100 characters";
+    }
+    const pair = [c.im_username, c.contact_im_username].sort().join("|");
+    if (pairs.has(pair)) return "each chat contact pair once";
+    pairs.add(pair);
+  }
+  return undefined;
 }
 
 const positiveId = (value: unknown) => Number.isSafeInteger(value) && (value as number) > 0;
@@ -147,6 +175,9 @@ export function checkSeed(input: unknown): Seed | string {
   const movements = (input as Partial<Seed>).movements;
   const movementFault = checkMovements(movements) ?? checkHistoryFits(accounts, movements);
   if (movementFault) return movementFault;
+  const chatContacts = (input as Partial<Seed>).chatContacts;
+  const contactFault = checkChatContacts(chatContacts);
+  if (contactFault) return contactFault;
   return {
     accounts,
     smsCountries,
@@ -157,6 +188,7 @@ export function checkSeed(input: unknown): Seed | string {
     ...(payAccounts !== undefined ? { payAccounts } : {}),
     ...(adverts !== undefined ? { adverts } : {}),
     ...(movements !== undefined ? { movements } : {}),
+    ...(chatContacts !== undefined ? { chatContacts } : {}),
   };
 }
 

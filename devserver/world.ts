@@ -28,6 +28,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
+import { DepositStore } from "./stores/deposits.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
 import { PendingLoginStore } from "./stores/logins.ts";
@@ -41,10 +42,12 @@ import { RegistrationStore } from "./stores/registrations.ts";
 import { RemoteLoginStore } from "./stores/remoteLogins.ts";
 import { ReplayGuard } from "./stores/replays.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
+import { SafeAnswerPassStore } from "./stores/safeAnswerPasses.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
+import { WithdrawalStore } from "./stores/withdrawalRecords.ts";
 import { WithdrawStore } from "./stores/withdrawals.ts";
 
 /** A seed with its passwords turned into hashes; the world keeps no other form of it. */
@@ -58,6 +61,7 @@ interface SealedSeed {
   payAccounts: NonNullable<Seed["payAccounts"]>;
   adverts: NonNullable<Seed["adverts"]>;
   movements: MovementFixture[];
+  chatContacts: NonNullable<Seed["chatContacts"]>;
 }
 
 const sealSeed = (seed: Seed): SealedSeed => ({
@@ -70,6 +74,7 @@ const sealSeed = (seed: Seed): SealedSeed => ({
   payAccounts: structuredClone(seed.payAccounts ?? []),
   adverts: structuredClone(seed.adverts ?? []),
   movements: structuredClone(seed.movements ?? []),
+  chatContacts: structuredClone(seed.chatContacts ?? []),
 });
 
 /** What a payment account's receiving QR code holds. */
@@ -93,6 +98,8 @@ export class World {
   readonly fundPasswordAttempts: AttemptLimiter;
   /** Wrong second-step codes of a sign-in, per account, whichever pending login they were sent for. */
   readonly loginCodeAttempts: AttemptLimiter;
+  /** Sessions that answered the security question lately, which opens the gated identity details. */
+  readonly safeAnswerPasses: SafeAnswerPassStore;
   readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
@@ -119,6 +126,8 @@ export class World {
   readonly chargeOrders: ChargeOrderStore;
   /** Bean payments to merchant addresses, by payer and request id. */
   readonly scanPayments = new ScanPaymentStore();
+  readonly deposits = new DepositStore();
+  readonly withdrawalRecords = new WithdrawalStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -141,6 +150,7 @@ export class World {
     this.safeAnswerAttempts = new AttemptLimiter(clock, SAFE_ANSWER_RULE);
     this.fundPasswordAttempts = new AttemptLimiter(clock, FUND_PASSWORD_RULE);
     this.loginCodeAttempts = new AttemptLimiter(clock, LOGIN_CODE_RULE);
+    this.safeAnswerPasses = new SafeAnswerPassStore(clock);
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
@@ -155,6 +165,11 @@ export class World {
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
+  }
+
+  /** The chat contacts the seed starts the chat relay with. */
+  chatContacts(): NonNullable<Seed["chatContacts"]> {
+    return structuredClone(this.seed.chatContacts);
   }
 
   /** Calls `listener` after every reset, for state kept beside the stores (the chat relay's). */
@@ -187,6 +202,7 @@ export class World {
     this.safeAnswerAttempts.reset();
     this.fundPasswordAttempts.reset();
     this.loginCodeAttempts.reset();
+    this.safeAnswerPasses.reset();
     this.systemSettings.reset();
     this.pictures.reset();
     this.codes.reset();
@@ -215,6 +231,8 @@ export class World {
     this.chargeOrders.reset();
     this.scanPayments.reset();
     seedDemoChargeOrder(this.accounts, this.chargeOrders);
+    this.deposits.reset();
+    this.withdrawalRecords.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

@@ -95,6 +95,16 @@ BottomSheetReactionDetail
   .split(/\s+/)
   .filter(Boolean);
 
+// The contact list, the search surfaces and the bottom tab bar.
+const CONTACT_NAMES = `
+ContactList useContactList ContactListItem ContactListItemMemo ContactListItemHeader ContactListItemHeaderMemo
+ContactItem ContactListNavigationBar SearchContact useSearchContact SearchStyle Search ListSearch useListSearch
+ListSearchItem DefaultListSearchItem StateListSearchItem ForwardListSearchItem BottomTabBar calculateLeft
+useTabPageHeaderAnimation useTabPageHeaderAnimation2 tabPageHeaderConstants bottomTabBarConstants
+`
+  .split(/\s+/)
+  .filter(Boolean);
+
 describe("kit entry", () => {
   it("offers the action builders, the emoji family and the reaction sheet, each defined", () => {
     const offered = entry as Record<string, unknown>;
@@ -121,6 +131,13 @@ describe("kit entry", () => {
     const offered = entry as Record<string, unknown>;
     expect(LIST_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
     expect(entry.gMaxCount).toBe(99);
+  });
+
+  it("offers the contact list, the search surfaces and the tab bar, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(CONTACT_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+    // Two units of constants, each with its own header height.
+    expect([entry.tabPageHeaderConstants.gHeaderHeight, entry.bottomTabBarConstants.gHeaderHeight]).toEqual([40, 52]);
   });
 
   it("offers the chat service, the message vocabulary and the chat client's names", () => {

@@ -98,8 +98,15 @@ describe("identity verification", () => {
     identity_back_picture_id: String(picture(account)),
     person_identity_picture_id: String(picture(account)),
   });
-  const schedule = async (account: AccountFixture) =>
-    (await call(account, "/Customer/authenticationSchedule", { include_revise: 1 })).data;
+  /** The record as a session that has just answered the security question reads it, gated details included. */
+  const schedule = async (account: AccountFixture) => {
+    const { usertoken } = await server.control.session(account.mobile);
+    if (account.safe_question_answer) {
+      const answer = { safe_question_answer: account.safe_question_answer };
+      expect((await call(account, "/Customer/verifySafeQuestion", answer, usertoken)).status).toBe(1);
+    }
+    return (await call(account, "/Customer/authenticationSchedule", { include_revise: 1 }, usertoken)).data;
+  };
 
   it("answers the verification record, with the revision only when asked", async () => {
     const plain = await call(buyer, "/Customer/authenticationSchedule");

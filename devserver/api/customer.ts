@@ -68,22 +68,40 @@ function pictureUrls(ctx: SignedInContext, pictures: IdentityPicturesFixture) {
   };
 }
 
+/** The number with all but its first three and last four characters starred. */
+export function maskIdentityNumber(card: string): string {
+  const chars = [...card];
+  if (chars.length <= 7) return "*".repeat(chars.length);
+  return `${chars.slice(0, 3).join("")}${"*".repeat(chars.length - 7)}${chars.slice(-4).join("")}`;
+}
+
+/**
+ * The identity fields as this session may read them. A verified identity, or a
+ * change of one, is shown whole only to a session that answered the security
+ * question lately; otherwise the number is masked and the photos left out.
+ */
+function identityFields(
+  ctx: SignedInContext,
+  fields: { customer_name: string; identity_card_number: string } & IdentityPicturesFixture,
+  open: boolean,
+) {
+  const shown = { customer_name: fields.customer_name };
+  if (!open) return { ...shown, identity_card_number: maskIdentityNumber(fields.identity_card_number) };
+  return { ...shown, identity_card_number: fields.identity_card_number, ...pictureUrls(ctx, fields) };
+}
+
 function authenticationSchedule(ctx: SignedInContext) {
   const { identity } = ctx.account;
+  const gated = identity.certification_status === 4 || identity.revise !== null;
+  const open = !gated || ctx.world.safeAnswerPasses.fresh(ctx.headers.usertoken);
   const record = {
     certification_status: identity.certification_status,
-    customer_name: identity.customer_name,
-    identity_card_number: identity.identity_card_number,
+    ...identityFields(ctx, identity, open),
     fail_reason: identity.fail_reason,
     invitation_code: identity.invitation_code,
-    ...pictureUrls(ctx, identity),
   };
   if (ctx.params.whole("include_revise", { optional: true }) !== 1) return record;
-  const revise = identity.revise && {
-    customer_name: identity.revise.customer_name,
-    identity_card_number: identity.revise.identity_card_number,
-    ...pictureUrls(ctx, identity.revise),
-  };
+  const revise = identity.revise && identityFields(ctx, identity.revise, open);
   return { ...record, revise };
 }
 

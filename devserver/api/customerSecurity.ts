@@ -8,7 +8,8 @@ import type { HandlerTable } from "./types.ts";
 export const NO_SAFE_QUESTION = "请先设置安全问题答案";
 export const WRONG_SAFE_ANSWER = "安全问题答案错误";
 export const SAFE_ANSWER_PAUSED = "安全问题答案错误次数过多，请稍后再试";
-const ANSWER_MAX = 100;
+/** As long as the app lets an answer be typed, so every answer it can set can also be given. */
+export const SAFE_ANSWER_MAX = 130;
 
 export const customerSecurityHandlers = {
   getRiskStatus: ({ account }) =>
@@ -17,10 +18,10 @@ export const customerSecurityHandlers = {
       risk_control_msg: account.risk?.risk_control_msg ?? "",
     }),
 
-  verifySafeQuestion: async ({ params, account, world }) => {
+  verifySafeQuestion: async ({ params, account, world, headers }) => {
     if (account.profile.safe_question_title === "" || !account.safeAnswerHash) throw new Refusal(NO_SAFE_QUESTION);
     const answer = params.text("safe_question_answer", {
-      maxLength: ANSWER_MAX,
+      maxLength: SAFE_ANSWER_MAX,
       missing: "请输入安全问题答案",
       invalid: WRONG_SAFE_ANSWER,
     });
@@ -29,6 +30,8 @@ export const customerSecurityHandlers = {
       paused: SAFE_ANSWER_PAUSED,
       wrong: () => WRONG_SAFE_ANSWER,
     });
+    // This session may now read its gated identity details for a while.
+    if (headers.usertoken) world.safeAnswerPasses.pass(headers.usertoken);
     return ok(null, "验证成功");
   },
 } satisfies HandlerTable;

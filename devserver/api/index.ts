@@ -4,6 +4,7 @@ import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
+import { depositHandlers } from "./deposits.ts";
 import { loginHandlers } from "./login.ts";
 import { merchantPaymentHandlers } from "./merchantPayments.ts";
 import { noticeHandlers } from "./notices.ts";
@@ -15,8 +16,10 @@ import { payAccountHandlers } from "./payAccounts.ts";
 import { pushBindingHandlers } from "./pushBinding.ts";
 import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
+import { safeQuestionHandlers } from "./safeQuestion.ts";
 import { secondFactorHandlers } from "./secondFactors.ts";
 import { securityCenterHandlers } from "./securityCenter.ts";
+import { securityCodeHandlers } from "./securityCodes.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
@@ -24,6 +27,7 @@ import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
 import { withdrawHandlers } from "./withdraw.ts";
+import { withdrawRecordHandlers } from "./withdrawRecords.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -58,9 +62,13 @@ export const allHandlers = (): HandlerTable =>
     sellAdvertHandlers,
     qndouDetailHandlers,
     customerSecurityHandlers,
+    safeQuestionHandlers,
+    securityCodeHandlers,
     assetHandlers,
     secondFactorHandlers,
     securityCenterHandlers,
     withdrawHandlers,
     merchantPaymentHandlers,
+    depositHandlers,
+    withdrawRecordHandlers,
   );

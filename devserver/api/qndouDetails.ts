@@ -28,6 +28,7 @@ export interface QndouDetailRecord {
   remark: string;
   serial_number: string;
   other_customer_name: string;
+  usdt_deposit_record_id?: number;
 }
 
 /** The account's records, oldest first; moves between its own balances change no total and are left out. */
@@ -57,6 +58,7 @@ function recordOf(world: World, row: LedgerRow, incoming: boolean, held: number)
     remark: row.detail?.remark ?? "",
     serial_number: row.detail?.serialNumber ?? "",
     other_customer_name: other?.identity.customer_name || other?.nickname || "",
+    ...(row.detail?.depositId ? { usdt_deposit_record_id: row.detail.depositId } : {}),
   };
 }
 

@@ -1,6 +1,7 @@
 // The security centre's second factors: binding an authenticator (a fresh
 // secret per generation, made the account's only by a valid code of it and
-// the SMS code), and the two switches, of which one always stays on.
+// the SMS code sent by the security check), and the two switches, of which
+// one always stays on.
 import { ok, Refusal } from "../envelope.ts";
 import { qrPng } from "../qrPicture.ts";
 import type { Account } from "../stores/accounts.ts";
@@ -12,11 +13,10 @@ import {
   isAuthenticatorBound,
   spendAuthenticatorStep,
 } from "./secondFactors.ts";
+import { SECURITY_SMS_PER_DAY, securityCodeOwner } from "./securityCodes.ts";
 import { checkCountedSmsCode, SMS_RESEND_INTERVAL, SMS_TEXTS, sendRefusalText, sendSmsCode } from "./sms.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
-/** Signed-in SMS codes a mobile may be sent in a day. */
-export const SECURITY_SMS_PER_DAY = 10;
 const ISSUER = "QN豆";
 
 export const SECURITY_TEXTS = {
@@ -43,13 +43,10 @@ export const BINDING_GUIDE = [
   { step: 3, title: "完成验证", description: "输入手机验证码和验证器显示的6位数字，完成绑定。" },
 ] as const;
 
-/** Whose signed-in SMS code it is: apart from the account's login code. */
-export const securitySmsOwner = (customerId: number) => `security:${customerId}`;
-
 function sendSecuritySms(world: World, account: Account): void {
   const refusal = sendSmsCode(world, {
-    purpose: "security",
-    owner: securitySmsOwner(account.customer_id),
+    purpose: "security check",
+    owner: securityCodeOwner(account),
     country: account.country_code ?? "+86",
     mobile: account.mobile,
     limits: { intervalMs: SMS_RESEND_INTERVAL, perDay: SECURITY_SMS_PER_DAY },
@@ -114,11 +111,6 @@ export const securityCenterHandlers = {
     return ok(null, SECURITY_TEXTS.sent);
   },
 
-  sendCurrentMobileSMSCode: ({ world, account }) => {
-    sendSecuritySms(world, account);
-    return ok(null, SECURITY_TEXTS.sent);
-  },
-
   bindAuthenticator: (ctx) => {
     const { world, account, params } = ctx;
     if (hasAuthenticator(account)) throw new Refusal(SECURITY_TEXTS.alreadyBound);
@@ -130,7 +122,7 @@ export const securityCenterHandlers = {
       pattern: /^\d{6}$/,
       invalid: SECURITY_TEXTS.codeMissing,
     });
-    const owner = securitySmsOwner(account.customer_id);
+    const owner = securityCodeOwner(account);
     checkCountedSmsCode(world, owner, account.mobile, sms);
     // Wrong codes of the new secret count under the account's one limit of authenticator codes.
     const attempts = world.loginCodeAttempts;

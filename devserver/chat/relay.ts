@@ -289,8 +289,18 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     for (const [ws, link] of sockets) if (userId === undefined || userOf(link.conn) === userId) ws.terminate();
   };
 
+  // The seed's contacts, both ways, at the start and after every reset; pairs with a user the seed left out wait.
+  const seedContacts = () => {
+    for (const c of world.chatContacts()) {
+      if (findAccount(c.im_username) && findAccount(c.contact_im_username)) {
+        chat.seedContact(c.im_username, c.contact_im_username, c.remark);
+      }
+    }
+  };
+  seedContacts();
   world.onReset(() => {
     chat.reset();
+    seedContacts();
     rotateChatTokens(world);
     tokenLives.clear();
     held.clear();

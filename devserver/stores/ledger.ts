@@ -25,6 +25,8 @@ export interface LedgerDetail {
   serialNumber?: string;
   /** The other party of the business, when the row's other pocket is not theirs (an order's escrow). */
   counterpartyId?: number;
+  /** The USDT deposit record a credit came from. */
+  depositId?: number;
   /** Milliseconds of the world's clock; a seeded history row lies in the past. Now when left out. */
   at?: number;
 }

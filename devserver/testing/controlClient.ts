@@ -1,8 +1,9 @@
 // The typed client of the devserver's control interface, for every test that
 // drives a running devserver: browser tests, the devserver's own tests.
-import type { BalancesRequest } from "../accountControl.ts";
+import type { BalancesRequest, IdentityPhotosRequest } from "../accountControl.ts";
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
+import type { withdrawalView } from "../api/withdrawRecords.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -23,12 +24,16 @@ import type { PayAccountRecord } from "../stores/payAccounts.ts";
 import type { RemoteLoginWarningRecord } from "../stores/remoteLogins.ts";
 import type { Release } from "../stores/versions.ts";
 import type { WithdrawAddressEntry } from "../stores/withdrawals.ts";
+import type { DepositState, IncomingDepositRequest, NewWithdrawalRequest } from "../walletControl.ts";
 import type { WithdrawSettingsRequest, WithdrawSettingsState } from "../withdrawControl.ts";
 
 export type {
   ChargeOrderState,
+  DepositState,
+  IncomingDepositRequest,
   NewChargeOrderRequest,
   NewOrderRequest,
+  NewWithdrawalRequest,
   OrderAlertRecord,
   PayAccountRecord,
   PushRequest,
@@ -39,6 +44,9 @@ export type {
   WithdrawAddressEntry,
   WithdrawSettingsRequest,
 };
+
+/** A withdrawal record as the app reads it. */
+export type WithdrawalState = ReturnType<typeof withdrawalView>;
 
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
@@ -106,6 +114,8 @@ export interface ControlClient {
   setIdentityStatus(customerId: number, status: 1 | 2 | 3 | 4): Promise<void>;
   /** The back office's decision on the identity under review: verified (4), or refused (3) with the reason. */
   decideIdentityReview(customerId: number, review: IdentityReview): Promise<{ certification_status: number }>;
+  /** Stores three pictures (base64) as the account's identity photos: front, back and the person holding the card. */
+  setIdentityPhotos(customerId: number, photos: IdentityPhotosRequest): Promise<void>;
   /** Sets the security question and its answer, and whether it is asked; an empty title removes both. */
   setSafeQuestion(customerId: number, question: { title: string; answer?: string; asked: boolean }): Promise<void>;
   /** Moves the named balances to these amounts through the ledger; resolves all three. */
@@ -126,6 +136,14 @@ export interface ControlClient {
   setWithdrawSettings(settings: WithdrawSettingsRequest): Promise<WithdrawSettingsState>;
   /** The account's withdrawal address book, the newest first. */
   withdrawAddresses(customerId: number): Promise<WithdrawAddressEntry[]>;
+  /** A USDT transfer seen on chain to a forwarder address: its owner's deposit record at 0 confirmations. */
+  incomingDeposit(deposit: IncomingDepositRequest): Promise<DepositState>;
+  /** `count` (1 by default) more blocks over a waiting deposit; at its required count it is credited. */
+  confirmDeposit(id: number, count?: number): Promise<DepositState>;
+  /** A waiting deposit fails (2) or cannot be determined (-1). */
+  setDepositStatus(id: number, status: 2 | -1): Promise<DepositState>;
+  /** A withdrawal record as the submission leaves it, at the given status; moves no beans. */
+  addWithdrawal(withdrawal: NewWithdrawalRequest): Promise<WithdrawalState>;
 }
 
 export interface AccountLedger {
@@ -183,6 +201,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setRiskControl: (customerId, on, message = "") => call("POST", "/accounts/risk", { customerId, on, message }),
     setIdentityStatus: (customerId, status) => call("POST", "/accounts/identity", { customerId, status }),
     decideIdentityReview: (customerId, review) => call("POST", "/accounts/identity/review", { customerId, ...review }),
+    setIdentityPhotos: (customerId, photos) => call("POST", "/accounts/identity/photos", { customerId, ...photos }),
     setSafeQuestion: (customerId, question) => call("POST", "/accounts/safe-question", { customerId, ...question }),
     setBalances: (customerId, balances) => call("POST", "/accounts/balances", { customerId, balances }),
     setExchangeRate: (rate) => call("POST", "/system-set", { u_qndou_exchange_rate: rate }),
@@ -195,5 +214,9 @@ export function controlClient(origin: string, token?: string): ControlClient {
     setAuthenticator: (customerId, secret) => call("POST", "/accounts/authenticator", { customerId, secret }),
     setWithdrawSettings: (settings) => call("POST", "/withdraw/settings", settings),
     withdrawAddresses: (customerId) => call("POST", "/withdraw/addresses", { customerId }),
+    incomingDeposit: (deposit) => call("POST", "/deposits", deposit),
+    confirmDeposit: (id, count = 1) => call("POST", "/deposits/confirm", { id, count }),
+    setDepositStatus: (id, status) => call("POST", "/deposits/status", { id, status }),
+    addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
   };
 }

@@ -1,7 +1,26 @@
 import { platformFakes } from "@platform/testing";
 import { act, render, screen } from "@testing-library/react";
 import { Image } from "react-native";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+
+/** The browser's image object as the platform image loads through it: the addresses it was asked for. */
+function recordPictureLoads(): string[] {
+  const asked: string[] = [];
+  vi.stubGlobal(
+    "Image",
+    class {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(value: string) {
+        asked.push(value);
+      }
+      decode() {
+        return Promise.resolve();
+      }
+    },
+  );
+  return asked;
+}
 
 const flush = () => act(async () => {});
 const shown = () => screen.getByTestId("picture").querySelector("img")?.getAttribute("src");
@@ -31,5 +50,22 @@ describe("Image of the app's own files", () => {
     await flush();
     expect(shown()).toBe("https://cdn.example/p.png");
     expect(typeof Image.getSize).toBe("function");
+  });
+
+  it("asks for no picture while the file is read, and reports a file that cannot be read as a failed load", async () => {
+    const { localPictures } = platformFakes();
+    const asked = recordPictureLoads();
+    localPictures.addresses.set("file:///caches/a.jpg", "blob:a");
+    localPictures.unreadable.add("file:///caches/gone.jpg");
+    const onError = vi.fn();
+    const view = render(<Image source={{ uri: "file:///caches/a.jpg" }} onError={onError} testID="picture" />);
+    expect(asked).toEqual([]);
+    await flush();
+    expect(asked).toEqual(["blob:a"]);
+    view.rerender(<Image source={{ uri: "file:///caches/gone.jpg" }} onError={onError} testID="picture" />);
+    await flush();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual(["blob:a"]);
+    vi.unstubAllGlobals();
   });
 });

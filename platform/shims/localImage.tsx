@@ -2,7 +2,7 @@
 // a "file://" address is loaded into an address of the page's memory while
 // the picture is shown, as a phone's image view opens the file itself. Every
 // other source passes through unchanged.
-import { type ComponentProps, useEffect, useState } from "react";
+import { type ComponentProps, useEffect, useRef, useState } from "react";
 import { Image as WebImage } from "react-native-web";
 import { localPictures } from "../localPictures";
 
@@ -14,8 +14,14 @@ function sourceUri(source: ImageProps["source"]): string | undefined {
   return typeof uri === "string" && localPictures.needsLoading(uri) ? uri : undefined;
 }
 
-/** The shown address of a local file, undefined while it loads or when it cannot be read. */
-function useLoadedAddress(uri: string | undefined): string | undefined {
+/**
+ * The shown address of a local file, undefined while it loads or when it
+ * cannot be read; a file that cannot be read is reported as a failed load,
+ * as a phone's image view reports a missing file.
+ */
+function useLoadedAddress(uri: string | undefined, onFailed: () => void): string | undefined {
+  const failed = useRef(onFailed);
+  failed.current = onFailed;
   const [loaded, setLoaded] = useState<{ uri: string; address: string } | undefined>(undefined);
   useEffect(() => {
     if (uri === undefined) return;
@@ -31,7 +37,9 @@ function useLoadedAddress(uri: string | undefined): string | undefined {
         setLoaded({ uri, address: shown });
       },
       () => {
-        if (live) setLoaded(undefined);
+        if (!live) return;
+        setLoaded(undefined);
+        failed.current();
       },
     );
     return () => {
@@ -44,10 +52,15 @@ function useLoadedAddress(uri: string | undefined): string | undefined {
 
 function LocalImage(props: ImageProps) {
   const local = sourceUri(props.source);
-  const address = useLoadedAddress(local);
+  const address = useLoadedAddress(local, () =>
+    props.onError?.({ nativeEvent: { error: `Failed to load resource ${local}` } } as Parameters<
+      NonNullable<ImageProps["onError"]>
+    >[0]),
+  );
   if (local === undefined) return <WebImage {...props} />;
-  const source = { ...(props.source as object), uri: address ?? "" };
-  return <WebImage {...props} source={source} />;
+  // No source while the file is read: an empty address would be loaded, fail, and report a false error.
+  if (address === undefined) return <WebImage {...props} source={undefined} />;
+  return <WebImage {...props} source={{ ...(props.source as object), uri: address }} />;
 }
 
 const STATICS = ["getSize", "getSizeWithHeaders", "prefetch", "queryCache", "resolveAssetSource"] as const;

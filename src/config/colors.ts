@@ -61,7 +61,12 @@ const palette = {
   sourceBlue: "#0329FF",
   freezeRed: "#F56C6C",
   homeTile: "#F3F6FF",
-  codeBlue: "#235FFF",
+  statusBlue: "#235FFF",
+  blue20: "rgba(35, 95, 255, 0.2)",
+  green30: "rgba(18, 177, 15, 0.3)",
+  paleCoral: "#FFEDE9",
+  coral: "#FFBEAF",
+  darkBrown: "#240B05",
   securityGreen: "#52C41A",
   securityOrange: "#FA8C16",
 } as const;
@@ -189,9 +194,22 @@ export const colors = {
   /** The withdrawal screens' chosen network tab and network badges: outline and text, and ground. */
   chainChosen: palette.scanBlue,
   chainChosenBackground: palette.paleBlue,
-  /** A code button ready to send, and its count-down. */
-  codeSend: palette.codeBlue,
-  codeCounting: palette.grey500,
+  /** Blue links and code buttons of the account forms. */
+  formLink: palette.statusBlue,
+  /** The verification result's status box: under review (and before the record), verified, failed. */
+  identityBoxBlue: palette.blue20,
+  identityBoxBlueBorder: palette.statusBlue,
+  identityBoxGreen: palette.green30,
+  identityBoxGreenBorder: palette.green,
+  identityBoxRed: palette.paleCoral,
+  identityBoxRedBorder: palette.coral,
+  identityBoxRedText: palette.darkBrown,
+  /** The chosen network tab of the deposit screen: its text and underline. */
+  walletTabChosen: palette.scanBlue,
+  /** A transaction hash that opens its block explorer. */
+  explorerLink: palette.blue,
+  /** The small network tag of a wallet record row. */
+  chainTagBackground: palette.paleBlue,
   /** The second-factor screens: a factor on, and the warnings and switch-off actions. */
   securityOn: palette.securityGreen,
   securityWarning: palette.securityOrange,

@@ -21,9 +21,9 @@ describe("lazy route screens", () => {
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
     // Two routes whose screens are still the plain ones of routes not built yet.
-    await preloadScreen("Deposit");
-    act(() => navigationRef.navigate("Deposit"));
-    expect(screen.getByTestId("screen-Deposit")).toBeTruthy();
+    await preloadScreen("TransferLog");
+    act(() => navigationRef.navigate("TransferLog"));
+    expect(screen.getByTestId("screen-TransferLog")).toBeTruthy();
 
     act(() => navigationRef.navigate("ExchangeRateLog"));
     expect(screen.queryByTestId("screen-ExchangeRateLog")).toBeNull();

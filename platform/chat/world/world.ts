@@ -230,6 +230,13 @@ export class ChatWorld {
     this.groupOrder = 0;
   }
 
+  /** Makes two users each other's contacts, as a seed gives them; `remark` is the first user's name for the second. */
+  seedContact(userId: string, contactId: string, remark?: string): void {
+    this.setContact(userId, contactId);
+    this.setContact(contactId, userId);
+    if (remark !== undefined) this.contacts.get(userId)?.set(contactId, remark);
+  }
+
   connect(sink: EventSink): Connection {
     return new Connection(sink);
   }

@@ -104,7 +104,7 @@ export function AuthInputs({
       style={styles.send}
     >
       {sending ? (
-        <ActivityIndicator size="small" color={colors.codeSend} />
+        <ActivityIndicator size="small" color={colors.formLink} />
       ) : counting ? (
         <Text style={styles.counting}>{`${seconds}s`}</Text>
       ) : (
@@ -145,7 +145,7 @@ export function AuthInputs({
 
 const styles = StyleSheet.create({
   send: { paddingHorizontal: 4, paddingVertical: 6 },
-  sendText: { color: colors.codeSend, fontSize: 14 },
-  counting: { color: colors.codeCounting, fontSize: 14 },
+  sendText: { color: colors.formLink, fontSize: 14 },
+  counting: { color: colors.textSecondary, fontSize: 14 },
   roomForSend: { paddingRight: 100 },
 });

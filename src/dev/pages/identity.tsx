@@ -1,6 +1,6 @@
 // Opens the identity verification in the app's own stack, above the main
-// screen; development builds only. The screens that lead to it (the profile,
-// the security centre) are not built yet.
+// screen; development builds only. The profile leads to it too; the security
+// centre does not exist yet.
 import { NavigationContainer } from "@react-navigation/native";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";

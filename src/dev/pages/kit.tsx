@@ -47,6 +47,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import pictureUrl from "@/assets/serverIcons/icons/storage_picture_raptor.png";
 import { orderTypeBuyerMsgs, orderTypeSellerMsgs } from "@/config/appConstants";
 import { colors } from "@/config/colors";
+import { ConversationSection } from "../kitConversation";
 import { ListsSection } from "../kitLists";
 import { SheetsSection } from "../kitSheets";
 
@@ -229,6 +230,9 @@ function Gallery({
 
       <Heading title="表情与回应" />
       {kit ? <SheetsSection kit={kit} /> : null}
+
+      <Heading title="会话" />
+      {kit ? <ConversationSection kit={kit} /> : null}
 
       <TextsSection />
       <ButtonsSection />

@@ -260,7 +260,7 @@ export default function GoogleAuthSetup() {
             onPress={sendSmsCode}
           >
             {sending ? (
-              <ActivityIndicator size="small" color={colors.codeSend} />
+              <ActivityIndicator size="small" color={colors.formLink} />
             ) : (
               <Text style={counting ? styles.counting : styles.sendText}>
                 {counting ? `${seconds}s` : "获取验证码"}
@@ -369,7 +369,7 @@ const styles = StyleSheet.create({
     width: 24,
     height: 24,
     borderRadius: 12,
-    backgroundColor: colors.codeSend,
+    backgroundColor: colors.formLink,
     alignItems: "center",
     justifyContent: "center",
     marginRight: 10,
@@ -407,6 +407,6 @@ const styles = StyleSheet.create({
   },
   roomForSend: { paddingRight: 100 },
   send: { position: "absolute", right: 10 },
-  sendText: { color: colors.codeSend, fontSize: 14 },
-  counting: { color: colors.codeCounting, fontSize: 14 },
+  sendText: { color: colors.formLink, fontSize: 14 },
+  counting: { color: colors.textSecondary, fontSize: 14 },
 });

@@ -2,7 +2,7 @@
 // change, the clear button's included, goes through `onChangeText`. With
 // `statistics` it shows a counter and reports each change of the counted
 // length.
-import { useEffect, useRef } from "react";
+import { type Ref, useEffect, useRef } from "react";
 import {
   TextInput as RNTextInput,
   type TextInputProps as RNTextInputProps,
@@ -23,6 +23,8 @@ export interface TextInputStatistics {
 }
 
 export interface TextInputProps extends Omit<RNTextInputProps, "style"> {
+  /** The platform field's handle: it gives the field focus and takes it away. */
+  ref?: Ref<RNTextInput>;
   containerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<TextStyle>;
   /** The height of one line; with `numberOfLines`, the field's height. */
@@ -36,6 +38,7 @@ export interface TextInputProps extends Omit<RNTextInputProps, "style"> {
 export const countOf = (text: string | undefined) => Array.from(text ?? "").length;
 
 export function TextInput({
+  ref,
   containerStyle,
   style,
   unitHeight,
@@ -64,6 +67,7 @@ export function TextInput({
       <View style={styles.row}>
         <RNTextInput
           {...rest}
+          ref={ref}
           testID={testID}
           value={value}
           onChangeText={onChangeText}

@@ -1,5 +1,8 @@
 // The conversation view's public surface: its shared records, the list's row
 // rules and handle, and the rules and constants the rows draw on.
+
+// The message rows: contents, bubble, quote, thread and reaction attachments, and the history row.
+export { useBubbleCornerRadius } from "./bubbleRadius";
 export {
   gBottomSheetHeaderHeight,
   gGroupListPageNumber,
@@ -14,6 +17,64 @@ export {
   type ImageSourceRequestBody,
   useImageMessageSource,
 } from "./imageMessageSources";
+export { MessageBubble, type MessageBubbleProps, useBubbleColors } from "./MessageBubble";
+export {
+  getVoiceBubbleWidth,
+  MessageCombine,
+  MessageContent,
+  type MessageContentComponent,
+  type MessageContentProps,
+  type MessageContentViewProps,
+  MessageCustomCard,
+  MessageDefaultImage,
+  type MessageDefaultImageProps,
+  MessageFile,
+  MessageImage,
+  MessageText,
+  type MessageTextProps,
+  MessageVideo,
+  MessageVoice,
+  type MessageVoiceProps,
+} from "./MessageContent";
+export {
+  MessageHistoryImage,
+  MessageHistoryListItem,
+  MessageHistoryListItemMemo,
+  type MessageHistoryListItemProps,
+  type MessageHistoryPictureProps,
+  MessageHistoryVideo,
+} from "./MessageHistoryListItem";
+export {
+  AvatarView,
+  type AvatarViewProps,
+  CheckView,
+  type CheckViewProps,
+  formatDateRow,
+  gHighlightCycleMs,
+  MessageListItem,
+  MessageListItemMemo,
+  type MessageListItemViewProps,
+  MessageView,
+  type MessageViewProps,
+  NameView,
+  type NameViewProps,
+  StateView,
+  type StateViewProps,
+  SystemTipView,
+  type SystemTipViewProps,
+  TimeTipView,
+  type TimeTipViewProps,
+  TimeView,
+  type TimeViewProps,
+} from "./MessageListItem";
+export {
+  attachmentIndent,
+  indentStyle,
+  MessageQuoteBubble,
+  type MessageQuoteBubbleProps,
+} from "./MessageQuoteBubble";
+export { gReactionChipCount, gReactionMoreName, MessageReaction, type MessageReactionProps } from "./MessageReaction";
+export { MessageThreadBubble, type MessageThreadBubbleProps } from "./MessageThreadBubble";
 export {
   getContactInfo,
   getMsgInfo,

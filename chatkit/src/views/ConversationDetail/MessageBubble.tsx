@@ -1,0 +1,121 @@
+// The bubble of a message row: its colour, spacing and corners, the pointer
+// triangle of the "china" style, and the content view inside.
+import type { ComponentType } from "react";
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
+import { Icon } from "../../controls/icons/Icon";
+import { useColors } from "../../hooks/useColors";
+import { useGetStyleProps } from "../../hooks/useGetStyleProps";
+import { usePaletteContext } from "../../theme";
+import { useConfigContext } from "../../utils/configContext";
+import { useBubbleCornerRadius } from "./bubbleRadius";
+import { MessageContent, type MessageContentProps } from "./MessageContent";
+import { gTriangleWidth } from "./messageListConstants";
+import { getMessageBubblePadding, isSupportMessage } from "./messageRowRules";
+import type { MessageModel } from "./types";
+
+export interface MessageBubbleProps {
+  hasTriangle?: boolean;
+  model: MessageModel;
+  containerStyle?: StyleProp<ViewStyle>;
+  onClicked?: (msgId: string, model: MessageModel) => void;
+  onLongPress?: (msgId: string, model: MessageModel) => void;
+  maxWidth?: number;
+  MessageContent?: ComponentType<MessageContentProps>;
+  onClickedChecked?: () => void;
+  testID?: string;
+}
+
+/** The bubble colours, shared with the triangle that points from it. */
+export function useBubbleColors() {
+  const { colors } = usePaletteContext();
+  return useColors({
+    left_bg: { light: colors.primary[95], dark: colors.primary[6] },
+    right_bg: { light: colors.primary[5], dark: colors.primary[2] },
+  }).getColor;
+}
+
+export function MessageBubble({
+  hasTriangle = true,
+  model,
+  containerStyle,
+  onClicked,
+  onLongPress,
+  maxWidth,
+  MessageContent: Content = MessageContent,
+  onClickedChecked,
+  testID,
+}: MessageBubbleProps) {
+  const { releaseArea } = useConfigContext();
+  const { getMessageBubbleBorderRadius } = useGetStyleProps();
+  const radiusOf = useBubbleCornerRadius();
+  const getColor = useBubbleColors();
+  const { msg, layoutType } = model;
+  const spacing = getMessageBubblePadding(msg);
+  const isSupport = isSupportMessage(msg);
+  const isPicture = msg.body.type === "img" || msg.body.type === "video";
+  const drawTriangle = hasTriangle && !isPicture;
+  const triangleWidth = releaseArea === "china" ? gTriangleWidth : 0;
+  const contentMaxWidth =
+    maxWidth === undefined
+      ? undefined
+      : maxWidth - 2 * (spacing.paddingHorizontal ?? 0) - (drawTriangle ? triangleWidth : 0);
+  const corners = spacing.hasBorderRadius
+    ? { borderRadius: radiusOf(0) }
+    : getMessageBubbleBorderRadius({
+        height: 0,
+        layoutType,
+        hasTopNeighbor: model.quoteMsg !== undefined,
+        hasBottomNeighbor: model.thread !== undefined,
+        messageBubbleType: "content",
+      });
+  const bubbleColor = getColor(`${layoutType}_bg`);
+  const inSelect = model.checked !== undefined;
+  return (
+    <View
+      style={[
+        styles.container,
+        { flexDirection: layoutType === "right" ? "row-reverse" : "row", maxWidth: maxWidth ?? "60%" },
+        containerStyle,
+      ]}
+    >
+      {drawTriangle && triangleWidth > 0 ? (
+        <View style={styles.triangleColumn}>
+          <View style={styles.grow} />
+          <Icon
+            name={layoutType === "right" ? "message_arrow_rgt" : "message_arrow_lft"}
+            style={{ width: triangleWidth, height: 8, tintColor: bubbleColor }}
+          />
+        </View>
+      ) : null}
+      <Pressable
+        testID={testID}
+        onPress={() => (inSelect ? onClickedChecked?.() : onClicked?.(msg.msgId, model))}
+        onLongPress={() => (inSelect ? onClickedChecked?.() : onLongPress?.(msg.msgId, model))}
+        style={[
+          styles.bubble,
+          corners,
+          {
+            backgroundColor: bubbleColor,
+            paddingHorizontal: spacing.paddingHorizontal,
+            paddingVertical: spacing.paddingVertical,
+          },
+        ]}
+      >
+        <Content
+          isSupport={isSupport}
+          msg={msg}
+          layoutType={layoutType}
+          isVoicePlaying={model.isVoicePlaying}
+          contentMaxWidth={contentMaxWidth}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {},
+  triangleColumn: { paddingBottom: 10 },
+  grow: { flexGrow: 1 },
+  bubble: { overflow: "hidden" },
+});
