@@ -1,10 +1,11 @@
-// Binding an authenticator in the built app against the devserver: the trader
-// reads the secret out of the server's QR picture as an authenticator app
-// would, confirms the binding with the SMS code and the app's code, signs out
-// and signs in again through the authenticator dialog.
+// Second factors in the built app against the devserver: the trader reads the
+// secret out of the server's QR picture as an authenticator app would, confirms
+// the binding with the SMS code and the app's code, signs out and signs in again
+// through the authenticator dialog; another switches the authenticator off with
+// its code and may then not switch SMS off too.
 import { expect, type Page, test } from "@playwright/test";
 import jsQR from "jsqr";
-import { buyer } from "../fixtures/accounts";
+import { bothFactorsTrader, buyer } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -84,5 +85,35 @@ test("a trader binds an authenticator from its QR picture and signs in again wit
   await page.getByTestId("login-verify-submit").click();
   await expect(page.getByTestId("screen-MainTab")).toBeVisible();
   await expect(page.getByTestId("login-verification")).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("a trader switches the authenticator off with its code and keeps SMS, the last factor, on", async ({ page }) => {
+  const errors = collectErrors(page);
+  const secret = bothFactorsTrader.authenticator_secret ?? "";
+  await signIn(page, bothFactorsTrader);
+  await openDevPage(page, "security");
+  await page.getByTestId("dev-security-open-SecurityAuthManager").click();
+  const authSwitch = page.getByTestId("security-auth-switch");
+  await expect(authSwitch).toHaveAttribute("aria-checked", "true");
+  await expect(page.getByTestId("security-status")).toHaveText("已启用");
+
+  await authSwitch.click();
+  const code = page.getByTestId("security-auth-dialog-code");
+  await code.fill(authenticatorCode(secret).slice(0, 5));
+  await expect(page.getByTestId("security-auth-dialog-confirm")).toBeDisabled();
+  await code.fill(authenticatorCode(secret));
+  await page.getByTestId("security-auth-dialog-confirm").click();
+  await expect(page.getByTestId("toast")).toHaveText("2FA已关闭");
+  await expect(authSwitch).toHaveAttribute("aria-checked", "false");
+  await expect(page.getByTestId("security-auth-card")).toContainText("为了您的账户安全，建议开启2FA验证器保护");
+
+  await page.getByTestId("security-sms-switch").click();
+  await expect(page.getByTestId("toast")).toHaveText("不能同时关闭2FA和短信验证，至少保留一种验证方式");
+  await expect(page.getByTestId("security-sms-dialog-code")).toHaveCount(0);
+
+  await authSwitch.click();
+  await expect(page.getByTestId("toast")).toHaveText("2FA已开启");
+  await expect(authSwitch).toHaveAttribute("aria-checked", "true");
   expect(errors).toEqual([]);
 });
