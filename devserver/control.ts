@@ -7,6 +7,7 @@ import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
+import { securityCodeOwner } from "./api/securityCodes.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
 import {
@@ -177,10 +178,14 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           const account = world.accounts.find((a) => a.mobile === body.mobile);
           if (!account) return reply.code(400).send({ error: "no account with that mobile" });
           owner = String(account.customer_id);
+        } else if (purpose === "security") {
+          const account = world.accounts.find((a) => a.mobile === body.mobile);
+          if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+          owner = securityCodeOwner(account);
         } else if (purpose === "register" || purpose === "reset") {
           owner = smsCodeOwner(purpose as SmsCodePurpose, country, body.mobile);
         } else {
-          return reply.code(400).send({ error: 'purpose must be "login", "register" or "reset"' });
+          return reply.code(400).send({ error: 'purpose must be "login", "security", "register" or "reset"' });
         }
         const code = world.codes.latest("sms", owner);
         if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });

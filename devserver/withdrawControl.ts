@@ -43,6 +43,7 @@ export function registerWithdrawControl(control: FastifyInstance, world: World):
     if (secret === null) {
       delete account.authenticator_secret;
       delete account.authenticator_bound_time;
+      delete account.authenticator_off;
       return { ok: true };
     }
     if (typeof secret !== "string" || !BASE32.test(secret) || base32Bytes(secret).length < 10) {
@@ -50,6 +51,7 @@ export function registerWithdrawControl(control: FastifyInstance, world: World):
     }
     account.authenticator_secret = secret;
     account.authenticator_bound_time = Math.floor(world.clock.now() / 1000);
+    delete account.authenticator_off;
     return { ok: true };
   });
 

@@ -37,6 +37,7 @@ import { NoticeStore } from "./stores/notices.ts";
 import { OrderAlertStore } from "./stores/orderAlerts.ts";
 import { OrderStore } from "./stores/orders.ts";
 import { PayAccountStore } from "./stores/payAccounts.ts";
+import { PendingBindingStore } from "./stores/pendingBindings.ts";
 import { PictureStore } from "./stores/pictures.ts";
 import { RegistrationStore } from "./stores/registrations.ts";
 import { RemoteLoginStore } from "./stores/remoteLogins.ts";
@@ -103,6 +104,8 @@ export class World {
   readonly systemSettings = new SystemSettingsStore();
   readonly logins: PendingLoginStore;
   readonly authenticator: AuthenticatorStore;
+  /** Authenticator bindings generated and not yet confirmed. */
+  readonly pendingBindings: PendingBindingStore;
   readonly notices = new NoticeStore();
   readonly captchas: CaptchaStore;
   readonly registrations: RegistrationStore;
@@ -154,6 +157,7 @@ export class World {
     this.serviceMessages = new ServiceMessageStore(clock);
     this.logins = new PendingLoginStore(clock);
     this.authenticator = new AuthenticatorStore(clock);
+    this.pendingBindings = new PendingBindingStore(clock);
     this.orders = new OrderStore({ clock, ledger: this.ledger, events: this.events, pictures: this.pictures });
     this.captchas = new CaptchaStore(clock);
     this.registrations = new RegistrationStore(clock);
@@ -207,6 +211,7 @@ export class World {
     this.codes.reset();
     this.logins.reset();
     this.authenticator.reset();
+    this.pendingBindings.reset();
     this.captchas.reset();
     this.registrations.reset();
     this.versions.reset();

@@ -20,6 +20,7 @@ import { qndouDetailHandlers } from "./qndouDetails.ts";
 import { registerHandlers } from "./register.ts";
 import { safeQuestionHandlers } from "./safeQuestion.ts";
 import { secondFactorHandlers } from "./secondFactors.ts";
+import { securityCenterHandlers } from "./securityCenter.ts";
 import { securityCodeHandlers } from "./securityCodes.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
@@ -67,6 +68,7 @@ export const allHandlers = (): HandlerTable =>
     securityCodeHandlers,
     assetHandlers,
     secondFactorHandlers,
+    securityCenterHandlers,
     withdrawHandlers,
     merchantPaymentHandlers,
     depositHandlers,

@@ -6,6 +6,7 @@ import { type Account, checkLoginPassword, checkPasswordOfNoAccount } from "../s
 import type { SendRefusal } from "../stores/codes.ts";
 import type { LoginFactors, PendingLogin } from "../stores/logins.ts";
 import type { World } from "../world.ts";
+import { hasAuthenticator } from "./secondFactors.ts";
 import { guardedCheck } from "./secrets.ts";
 import { LOGIN_PASSWORD_PAUSED } from "./session.ts";
 import { SMS_RESEND_INTERVAL, SMS_TEXTS, sendRefusalText, sendSmsCode } from "./sms.ts";
@@ -38,7 +39,7 @@ const TEXTS = {
 
 const factorsOf = (account: Account): LoginFactors => ({
   sms: account.login_sms === true,
-  authenticator: typeof account.authenticator_secret === "string" && account.authenticator_secret !== "",
+  authenticator: hasAuthenticator(account),
 });
 
 const countryOf = (account: Account) => account.country_code ?? DEFAULT_COUNTRY;

@@ -20,8 +20,13 @@ export const SMS_STATUS_TEXTS = {
   description: "开启后，提现、转账等资金操作需验证短信验证码",
 } as const;
 
-export const hasAuthenticator = (account: Account): boolean =>
+/** An authenticator is bound, whether or not it is switched on. */
+export const isAuthenticatorBound = (account: Account): boolean =>
   typeof account.authenticator_secret === "string" && account.authenticator_secret !== "";
+
+/** An authenticator is bound and switched on: its codes are asked for. */
+export const hasAuthenticator = (account: Account): boolean =>
+  isAuthenticatorBound(account) && account.authenticator_off !== true;
 
 /**
  * Checks the `google_code` parameter against the account's authenticator and
@@ -50,8 +55,14 @@ export function spendAuthenticatorStep(world: World, account: Account, step: num
 
 export const secondFactorHandlers = {
   getAuthStatus: ({ account }) => {
-    const bound = hasAuthenticator(account);
-    return ok({ is_bound: bound, bound_time: bound ? (account.authenticator_bound_time ?? 0) : 0 });
+    // `is_bound` is what every form reads to ask for a code, so a switched-off
+    // authenticator is not bound there; `is_bounded` tells a binding exists.
+    const bound = isAuthenticatorBound(account);
+    return ok({
+      is_bound: hasAuthenticator(account),
+      is_bounded: bound,
+      bound_time: bound ? (account.authenticator_bound_time ?? 0) : 0,
+    });
   },
 
   getSmsVerificationStatus: ({ account }) => {

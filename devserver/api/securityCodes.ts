@@ -5,6 +5,7 @@
 // gives an attacker fresh tries at them.
 import { ok, Refusal } from "../envelope.ts";
 import type { Account } from "../stores/accounts.ts";
+import { hasAuthenticator } from "./secondFactors.ts";
 import { guardedCheck } from "./secrets.ts";
 import { SMS_RESEND_INTERVAL, SMS_TEXTS, sendRefusalText, sendSmsCode } from "./sms.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
@@ -27,7 +28,8 @@ export const securityCodeOwner = (account: Account) => `security:${account.custo
 
 export const accountFactors = (account: Account) => ({
   sms: account.login_sms === true,
-  authenticator: typeof account.authenticator_secret === "string" && account.authenticator_secret !== "",
+  // A switched-off authenticator is not asked for.
+  authenticator: hasAuthenticator(account),
 });
 
 /**

@@ -39,6 +39,8 @@ export interface Account extends Omit<SealedAccount, "balances" | "profile" | "i
   risk?: RiskControl;
   /** Unix seconds of the authenticator's binding; unknown (absent) for one the seed bound. */
   authenticator_bound_time?: number;
+  /** The bound authenticator is switched off for now: nothing asks for its codes. */
+  authenticator_off?: boolean;
 }
 
 const HASH_BYTES = 32;

@@ -54,8 +54,11 @@ export type WithdrawalState = ReturnType<typeof withdrawalView>;
 /** An order as the devserver keeps it. */
 export type OrderState = NonNullable<ReturnType<typeof orderState>>;
 
-/** Which code of a mobile: its account's login code, or the one sent for a registration or a reset. */
-export type SmsCodeRequest = "login" | "register" | "reset";
+/**
+ * Which code of a mobile: its account's login code, its signed-in code (an
+ * authenticator binding, a security switch), or one for a registration or a reset.
+ */
+export type SmsCodeRequest = "login" | "security" | "register" | "reset";
 
 export class ControlError extends Error {
   constructor(

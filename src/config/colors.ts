@@ -71,6 +71,7 @@ const palette = {
   skyBlue: "#4096FF",
   grassGreen: "#52C41A",
   silver: "#BFBFBF",
+  securityOrange: "#FA8C16",
 } as const;
 
 export const colors = {
@@ -225,6 +226,9 @@ export const colors = {
   earnestArrived: palette.grassGreen,
   earnestRevoked: palette.silver,
   earnestRefused: palette.red,
+  /** The second-factor screens: a factor on, and the warnings and switch-off actions. */
+  securityOn: palette.grassGreen,
+  securityWarning: palette.securityOrange,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

@@ -1,36 +1,39 @@
-// The code inputs a credential form places above its own fields: exactly the
-// ones the account's status asks for. The block asks the server once whether an
-// authenticator is bound and whether SMS verification is on, tells the form,
-// and sends the SMS code to the account's own mobile. The form owns the codes.
+// The verification-code inputs a credential form places above its fields:
+// exactly those the account's status asks for. The form owns the codes; this
+// block owns the status, the SMS send and its count-down.
 import { useEffect, useRef, useState } from "react";
-import { ActivityIndicator, Pressable, StyleSheet, Text } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { colors } from "@/config/colors";
-import { UserStore } from "@/services/UserStore";
+import { StaleAccountSessionError } from "@/services/accountSession";
+import { readAuthenticatorStatus } from "@/services/authenticatorStatus";
+import { readSmsVerificationStatus } from "@/services/smsVerificationStatus";
+import { userStore } from "@/services/UserStore";
 import { FormInputRow } from "./FormInputRow";
+import { useResendCountDown } from "./useResendCountDown";
+
+/** "" below 8 characters; else the first 3, "****", and everything from the 8th on. */
+export function maskBoundMobile(mobile: string): string {
+  if (mobile.length < 8) return "";
+  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
+}
 
 export interface AuthInputsProps {
   smsCode: string;
-  setSmsCode: (code: string) => void;
+  setSmsCode: (text: string) => void;
   googleCode: string;
-  setGoogleCode: (code: string) => void;
-  /** Shown masked in the SMS label; absent: the stored user's number. */
+  setGoogleCode: (text: string) => void;
+  /** Shown masked; absent (or null) means the stored user's number, "" stays "". */
   mobile?: string | null;
   /** Told (SMS on, authenticator bound) when first shown and at every change. */
   onAuthStatusChange?: (smsOn: boolean, authenticatorBound: boolean) => void;
   testID?: string;
 }
 
-const COUNT_FROM = 60;
-const CODE_MAX = 6;
-
-/** The first three characters, "****", then everything from the eighth on; "" for fewer than 8. */
-export function maskBoundMobile(mobile: string): string {
-  if (mobile.length < 8) return "";
-  return `${mobile.slice(0, 3)}****${mobile.slice(7)}`;
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === "object" && value !== null;
+const logFailure = (what: string, error: unknown) => {
+  if (error instanceof StaleAccountSessionError) return;
+  console.log(what, error instanceof Error ? error.message : "");
+};
 
 export function AuthInputs({
   smsCode,
@@ -42,122 +45,106 @@ export function AuthInputs({
   testID = "auth-inputs",
 }: AuthInputsProps) {
   const [smsOn, setSmsOn] = useState(true);
-  const [bound, setBound] = useState(false);
-  const [seconds, setSeconds] = useState(COUNT_FROM);
-  const [counting, setCounting] = useState(false);
+  const [authBound, setAuthBound] = useState(false);
   const [sending, setSending] = useState(false);
-  const busy = useRef(false);
-  const mounted = useRef(true);
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const report = useRef(onAuthStatusChange);
-  report.current = onAuthStatusChange;
+  const { seconds, counting, start } = useResendCountDown();
+  const alive = useRef(true);
+  const sendingNow = useRef(false);
+  const tell = useRef(onAuthStatusChange);
+  tell.current = onAuthStatusChange;
 
   useEffect(() => {
-    report.current?.(smsOn, bound);
-  }, [smsOn, bound]);
+    tell.current?.(smsOn, authBound);
+  }, [smsOn, authBound]);
 
+  // The status check runs once per showing; the second call only after the first succeeded.
   useEffect(() => {
-    mounted.current = true;
-    // The authenticator first; the SMS status only after that answered.
-    void (async () => {
+    alive.current = true;
+    const checkAuthStatus = async () => {
       try {
-        const auth = await request("getAuthStatus");
-        if (!mounted.current) return;
-        setBound(isRecord(auth.data) && auth.data.is_bound === true);
-        const sms = await request("getSmsVerificationStatus");
-        if (!mounted.current) return;
-        setSmsOn(isRecord(sms.data) && sms.data.is_enabled === true);
+        const auth = await request("getAuthStatus", {}, true, { read: readAuthenticatorStatus });
+        if (!alive.current) return;
+        setAuthBound(auth.data.is_bound);
+        const sms = await request("getSmsVerificationStatus", {}, true, { read: readSmsVerificationStatus });
+        if (!alive.current) return;
+        setSmsOn(sms.data.is_enabled);
       } catch (error) {
-        console.log("Auth status check failed", error instanceof Error ? error.name : "");
+        logFailure("Second-factor status check failed", error);
       }
-    })();
+    };
+    void checkAuthStatus();
     return () => {
-      mounted.current = false;
-      clearInterval(timer.current);
+      alive.current = false;
     };
   }, []);
 
-  const startCountDown = () => {
-    setSeconds(COUNT_FROM);
-    setCounting(true);
-    let left = COUNT_FROM;
-    timer.current = setInterval(() => {
-      left -= 1;
-      if (left > 0) {
-        setSeconds(left);
-        return;
-      }
-      clearInterval(timer.current);
-      timer.current = undefined;
-      setCounting(false);
-      setSeconds(COUNT_FROM);
-    }, 1000);
-  };
-
-  const sendCode = async () => {
-    if (busy.current || timer.current !== undefined || !smsOn) return;
-    busy.current = true;
+  const getSmsCode = async () => {
+    if (counting || sendingNow.current || !smsOn) return;
+    sendingNow.current = true;
     setSending(true);
     try {
       await request("sendCurrentMobileSMSCode");
-      if (mounted.current) startCountDown();
+      if (alive.current) start();
     } catch (error) {
-      console.log("SMS code send failed", error instanceof Error ? error.name : "");
+      logFailure("SMS code send failed", error);
     } finally {
-      busy.current = false;
-      if (mounted.current) setSending(false);
+      sendingNow.current = false;
+      if (alive.current) setSending(false);
     }
   };
 
-  const shown = mobile ?? UserStore.getInstance().userInfo?.mobile ?? "";
-  const masked = maskBoundMobile(shown);
-  const sendControl = (
-    <Pressable
-      role="button"
+  const masked = maskBoundMobile(mobile ?? userStore.userInfo?.mobile ?? "");
+  const idle = !counting && !sending;
+  const SendControl = (
+    <TouchableOpacity
       testID={`${testID}-send`}
-      onPress={() => void sendCode()}
+      accessibilityRole="button"
+      onPress={getSmsCode}
+      activeOpacity={idle ? 0.2 : 1}
       style={styles.send}
-      disabled={counting || sending}
     >
       {sending ? (
         <ActivityIndicator size="small" color={colors.formLink} />
+      ) : counting ? (
+        <Text style={styles.counting}>{`${seconds}s`}</Text>
       ) : (
-        <Text style={counting ? styles.counting : styles.sendText}>{counting ? `${seconds}s` : "获取验证码"}</Text>
+        <Text style={styles.sendText}>获取验证码</Text>
       )}
-    </Pressable>
+    </TouchableOpacity>
   );
 
+  if (!smsOn && !authBound) return null;
   return (
-    <>
+    <View testID={testID}>
       {smsOn ? (
         <FormInputRow
           testID={`${testID}-sms`}
           label={masked === "" ? "手机验证" : `手机验证（${masked}）`}
           placeholder="请输入你的手机验证码"
           keyboardType="number-pad"
-          maxLength={CODE_MAX}
+          maxLength={6}
           value={smsCode}
           onChangeText={setSmsCode}
           inputStyle={styles.roomForSend}
-          InputRightIcon={sendControl}
+          InputRightIcon={SendControl}
         />
       ) : null}
-      {bound ? (
+      {authBound ? (
         <FormInputRow
           testID={`${testID}-google`}
           placeholder="请输入6位2FA验证码"
           keyboardType="number-pad"
-          maxLength={CODE_MAX}
+          maxLength={6}
           value={googleCode}
           onChangeText={setGoogleCode}
         />
       ) : null}
-    </>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  send: { paddingHorizontal: 4, minWidth: 80, alignItems: "flex-end" },
+  send: { paddingHorizontal: 4, paddingVertical: 6 },
   sendText: { color: colors.formLink, fontSize: 14 },
   counting: { color: colors.textSecondary, fontSize: 14 },
   roomForSend: { paddingRight: 100 },
