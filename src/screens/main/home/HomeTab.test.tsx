@@ -246,21 +246,6 @@ describe("the home tab's content", () => {
     expect(toasts).toEqual(["复制成功"]);
   });
 
-  it("fetches the chat kit only once the first load has drawn the ledger", async () => {
-    const ledger = transport.hold({ path: PATH.ledger });
-    await showHome();
-    expect(textOf("home-greeting")).toBe("您好，买家小王");
-    await vi.dynamicImportSettled();
-    await settle();
-    expect(screen.queryByTestId("home-chat")).toBeNull();
-    ledger(ok({ qndou_detail_list: [ledgerRow(1)], total: 1 }));
-    await settle();
-    expect(screen.getByTestId("trade-flow-item-1")).toBeTruthy();
-    await vi.dynamicImportSettled();
-    await settle();
-    expect(screen.getByTestId("home-chat")).toBeTruthy();
-  });
-
   it("loads again on every focus, and keeps the rate it showed until the new one lands", async () => {
     await showHome();
     expect(callsTo(PATH.user)).toHaveLength(1);

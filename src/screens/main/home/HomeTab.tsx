@@ -40,7 +40,7 @@ import { type GateTarget, useHomeGates } from "./homeGates";
 import { isLogin } from "./homeLinks";
 import { useHomeData } from "./useHomeData";
 
-// The chat kit is large and draws nothing here: it loads once the balances and the ledger have painted.
+// The chat kit is large and draws nothing here: it loads after the tab has painted.
 const HomeChat = lazy(() => import("./HomeChat"));
 // The upgrade check runs once per stay on the main screen; its flow loads after the tab paints.
 const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
@@ -106,11 +106,6 @@ export default function HomeTab() {
   const { userInfo, authorization, rows, rate, getData, onRefresh } = data;
 
   useEffect(() => setRecords({ userInfo, authorization }), [userInfo, authorization]);
-  // Set from an effect, so the commit that drew the first load has painted before the kit is fetched.
-  const [chatDue, setChatDue] = useState(false);
-  useEffect(() => {
-    if (data.firstLoadDone) setChatDue(true);
-  }, [data.firstLoadDone]);
 
   useFocusEffect(
     useCallback(() => {
@@ -222,11 +217,9 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      {chatDue ? (
-        <Suspense fallback={null}>
-          <HomeChat />
-        </Suspense>
-      ) : null}
+      <Suspense fallback={null}>
+        <HomeChat />
+      </Suspense>
       <Suspense fallback={null}>
         <AppUpgradeHost testID="home-upgrade" />
       </Suspense>

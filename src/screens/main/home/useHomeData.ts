@@ -16,8 +16,6 @@ export interface HomeData {
   userInfo: UserInfo | undefined;
   authorization: AuthenticationSchedule | undefined;
   rows: CustomerQndouDetail[];
-  /** The first load has ended (drawn, or failed): the tab's own content is in place. */
-  firstLoadDone: boolean;
   rate: TodayExchangeRate;
   notificationDialog: boolean;
   closeNotificationDialog: () => void;
@@ -34,7 +32,6 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
   const [authorization, setAuthorization] = useState<AuthenticationSchedule | undefined>(undefined);
   const [rows, setRows] = useState<CustomerQndouDetail[]>([]);
   const [notificationDialog, setNotificationDialog] = useState(false);
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const firstFocus = useRef(true);
   const onUserRecordRef = useRef(onUserRecord);
   onUserRecordRef.current = onUserRecord;
@@ -70,7 +67,6 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
     } catch (error) {
       console.log("Home load failed", errorName(error));
     }
-    setFirstLoadDone(true);
     if (!firstFocus.current) return;
     firstFocus.current = false;
     try {
@@ -98,7 +94,6 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
     userInfo,
     authorization,
     rows,
-    firstLoadDone,
     rate,
     notificationDialog,
     closeNotificationDialog,
