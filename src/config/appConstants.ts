@@ -167,3 +167,6 @@ export const orderTypeSellerMsgs: readonly string[] = Object.freeze([
   "已收到款，买家未使用本人账户进行付款！",
   "已收到款，转账金额错误！",
 ]);
+
+/** Lists ask for their next page while a screen's height of rows is still below the fold. */
+export const LIST_END_THRESHOLD = 1;

@@ -9,12 +9,12 @@ import {
   TOKEN_STORAGE_NAME,
 } from "@/config/storageKeys";
 import { navigationHandle } from "@/navigation/navigationHandle";
-import { routeTable } from "@/navigation/routes";
+import { routeEntry, routeTable } from "@/navigation/routes";
 import { getAccountSession } from "@/services/accountSession";
 import { BIOMETRIC_LOCK_REQUIRED } from "@/services/biometricLock";
 import { clearAllStorage } from "@/services/clearAllStorage";
 import { EventBus } from "@/services/EventBus";
-import { routeLaunch, WELCOME_DELAY } from "./Welcome";
+import { preloadLaunchTarget, routeLaunch, WELCOME_DELAY } from "./Welcome";
 
 const ADDRESS = "qnAddressOfMe000001";
 
@@ -113,6 +113,18 @@ describe("the lock over the main screen", () => {
 });
 
 describe("the launch decision", () => {
+  it.each([
+    ["a stored account", "MainTab", {}],
+    ["no token", "Login", { token: "" }],
+    ["no address", "Login", { address: "" }],
+  ])("with %s the wait fetches %s and no other screen", async (_name, expected, stored) => {
+    store(stored);
+    const screens = ["MainTab", "Login"] as const;
+    const loads = screens.map((name) => vi.spyOn(routeEntry(name), "load"));
+    await preloadLaunchTarget();
+    expect(screens.filter((_name, i) => loads[i]?.mock.calls.length)).toEqual([expected]);
+  });
+
   it("asks for the lock on a 0 ms timer after replacing itself with MainTab", async () => {
     const { kv } = store({});
     kv.data.set(BIOMETRIC_ENABLED_STORAGE_NAME, "true");

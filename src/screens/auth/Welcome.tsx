@@ -17,6 +17,15 @@ export const WELCOME_DELAY = 500;
 
 type Replace = (name: "MainTab" | "Login") => void;
 
+/** The screen the stored account points to, fetched during the wait: sign-in is not fetched for a signed-in start. */
+export async function preloadLaunchTarget(): Promise<void> {
+  const [token, address] = await Promise.all([
+    appStorage.get(TOKEN_STORAGE_NAME),
+    appStorage.get(QNDOU_ADDRESS_STORAGE_NAME),
+  ]).catch(() => [undefined, undefined]);
+  await preloadScreen(token && address ? "MainTab" : "Login");
+}
+
 export async function routeLaunch(replace: Replace): Promise<void> {
   const session = getAccountSession();
   try {
@@ -46,8 +55,8 @@ export async function routeLaunch(replace: Replace): Promise<void> {
 
 export default function Welcome({ navigation }: ScreenProps<"Welcome">) {
   useEffect(() => {
-    // Fetched during the wait, so a launch without an account paints sign-in as soon as it may.
-    void preloadScreen("Login").catch(() => undefined);
+    // Fetched during the wait, so the first screen paints as soon as it may.
+    void preloadLaunchTarget().catch(() => undefined);
     // Not cancelled on unmount: the screen replaces itself anyway.
     setTimeout(() => void routeLaunch((name) => navigation.replace(name)), WELCOME_DELAY);
   }, [navigation]);

@@ -1,9 +1,11 @@
 import { useIsFocused } from "@react-navigation/native";
+import { memo, useCallback, useRef } from "react";
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { type Notice, readNoticePage } from "@/api/noticeReplies";
 import iconNotice from "@/assets/home/icon_notice.png";
 import { EmptyListView } from "@/components/widget/EmptyListView";
+import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { timestampToDate } from "@/utils/appUtils";
@@ -16,11 +18,11 @@ const fetchNotices: PageFetcher<Notice> = async (page, accountSession) =>
   (await request("noticeList", { page_size: PAGE_SIZE, page }, true, { accountSession, read: readNoticePage })).data;
 
 /** One notice: a red dot while unread, a grey title once read. */
-export function Card({ notice, onPress }: { notice: Notice; onPress: () => void }) {
+export const Card = memo(function Card({ notice, onPress }: { notice: Notice; onPress(notice: Notice): void }) {
   const isRead = Number(notice.is_read);
   const testID = `notice-${notice.notice_id}`;
   return (
-    <TouchableOpacity style={rowStyles.card} onPress={onPress} activeOpacity={0.7} testID={testID}>
+    <TouchableOpacity style={rowStyles.card} onPress={() => onPress(notice)} activeOpacity={0.7} testID={testID}>
       <Image source={NOTICE_ICON} style={rowStyles.icon} />
       <View style={rowStyles.body}>
         <View style={styles.titleLine}>
@@ -40,16 +42,26 @@ export function Card({ notice, onPress }: { notice: Notice; onPress: () => void 
       <RowArrow />
     </TouchableOpacity>
   );
-}
+});
+
+const keyOf = (notice: Notice) => String(notice.notice_id);
+const EMPTY = <EmptyListView testID="notice-list-empty" />;
 
 export default function NoticeList({ navigation }: ScreenProps<"NoticeList">) {
   const focused = useIsFocused();
   const list = usePagedList(focused, fetchNotices);
+  const listRef = useRef(list);
+  listRef.current = list;
 
-  const open = (notice: Notice) => {
-    navigation.navigate("NoticeDetail", { notice_id: notice.notice_id });
-    list.onScrollToTop();
-  };
+  const open = useCallback(
+    (notice: Notice) => {
+      navigation.navigate("NoticeDetail", { notice_id: notice.notice_id });
+      listRef.current.onScrollToTop();
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(({ item }: { item: Notice }) => <Card notice={item} onPress={open} />, [open]);
+  const onEndReached = useCallback(() => listRef.current.handleLoadMore(), []);
 
   return (
     <View style={rowStyles.screen} testID="notice-list">
@@ -57,14 +69,14 @@ export default function NoticeList({ navigation }: ScreenProps<"NoticeList">) {
         <FlatList
           ref={list.listRef}
           data={list.rows}
-          keyExtractor={(item) => String(item.notice_id)}
-          renderItem={({ item }) => <Card notice={item} onPress={() => open(item)} />}
-          onEndReached={list.handleLoadMore}
-          onEndReachedThreshold={0.2}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={LIST_END_THRESHOLD}
           // The loading overlay covers every load; the list's own spinner never shows.
           refreshing={false}
           onRefresh={list.handleRefresh}
-          ListEmptyComponent={<EmptyListView testID="notice-list-empty" />}
+          ListEmptyComponent={EMPTY}
           testID="notice-list-rows"
         />
       ) : null}

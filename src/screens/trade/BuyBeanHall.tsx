@@ -1,12 +1,13 @@
 // The buyer's market: every seller's advert, 15 to a page, ordered on request
 // by amount and filtered by one pay method; a purchase starts from a row.
 import { useFocusEffect } from "@react-navigation/native";
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AppDialog } from "@/components/widget/AppDialog";
 import { DropdownMenu, type DropdownMenuHandle } from "@/components/widget/DropdownMenu";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
+import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { getQndouBuyRange, type QndouAdvert } from "@/services/adverts/qndouAdvert";
@@ -21,6 +22,17 @@ const NOTICE = [
   "4.为了所有会员有良好且安全的交易环境，请广大会员共同遵守相关规则。",
 ];
 const MENU_DROP = 36;
+// Every row is drawn at one height (the split range line has its room either way), so the list can place rows unmeasured.
+const ROW_HEIGHT = 72;
+const ROW_GAP = 10;
+const ROW_LENGTH = ROW_HEIGHT + ROW_GAP;
+
+const keyOf = (row: QndouAdvert) => String(row.qndou_advert_id);
+const rowLayout = (_rows: ArrayLike<QndouAdvert> | null | undefined, index: number) => ({
+  length: ROW_LENGTH,
+  offset: ROW_LENGTH * index,
+  index,
+});
 
 export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) {
   const list = useRef<FlatList<QndouAdvert>>(null);
@@ -53,6 +65,13 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
   );
   const filterName = state.names?.get(Number(state.filter)) ?? "";
   const blocked = !state.buyingAllowed || state.checkRunning;
+  const onBuy = useCallback((row: QndouAdvert) => controller.pressBuy(row), [controller]);
+  const renderItem = useCallback(
+    ({ item }: { item: QndouAdvert }) => <AdvertRow row={item} blocked={blocked} onBuy={onBuy} />,
+    [blocked, onBuy],
+  );
+  const onEndReached = useCallback(() => controller.endReached(), [controller]);
+  const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
     <View style={styles.screen} testID="buy-hall">
@@ -87,11 +106,13 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
         <FlatList
           ref={list}
           data={state.rows}
-          keyExtractor={(row) => String(row.qndou_advert_id)}
-          renderItem={({ item }) => <AdvertRow row={item} blocked={blocked} onBuy={() => controller.pressBuy(item)} />}
-          onEndReached={() => controller.endReached()}
-          onEndReachedThreshold={0.2}
-          onRefresh={() => controller.refresh()}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={blocked}
+          getItemLayout={rowLayout}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={LIST_END_THRESHOLD}
+          onRefresh={onRefresh}
           refreshing={false}
           ListEmptyComponent={<EmptyListView />}
           contentContainerStyle={styles.listContent}
@@ -121,7 +142,13 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
   );
 }
 
-function AdvertRow({ row, blocked, onBuy }: { row: QndouAdvert; blocked: boolean; onBuy: () => void }) {
+interface AdvertRowProps {
+  row: QndouAdvert;
+  blocked: boolean;
+  onBuy(row: QndouAdvert): void;
+}
+
+const AdvertRow = memo(function AdvertRow({ row, blocked, onBuy }: AdvertRowProps) {
   const range = getQndouBuyRange(row);
   const id = `hall-row-${row.qndou_advert_id}`;
   return (
@@ -145,7 +172,7 @@ function AdvertRow({ row, blocked, onBuy }: { row: QndouAdvert; blocked: boolean
       <Pressable
         style={[styles.buy, blocked ? styles.buyBlocked : null]}
         disabled={blocked}
-        onPress={onBuy}
+        onPress={() => onBuy(row)}
         accessibilityRole="button"
         accessibilityState={{ disabled: blocked }}
         testID={`${id}-buy`}
@@ -154,7 +181,7 @@ function AdvertRow({ row, blocked, onBuy }: { row: QndouAdvert; blocked: boolean
       </Pressable>
     </View>
   );
-}
+});
 
 function HallDialogs({ state, controller }: { state: HallState; controller: BuyHallController }) {
   const hide = (visible: boolean) => {
@@ -241,8 +268,9 @@ const styles = StyleSheet.create({
     alignItems: "center",
     backgroundColor: colors.surface,
     borderRadius: 10,
-    padding: 14,
-    marginBottom: 10,
+    paddingHorizontal: 14,
+    height: ROW_HEIGHT,
+    marginBottom: ROW_GAP,
   },
   amountColumn: { flex: 1 },
   amount: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },

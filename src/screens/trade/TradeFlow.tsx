@@ -1,16 +1,21 @@
 // The bean ledger: ten records to a page under a time window and a source,
 // with the income total of that filter on top.
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { TradeFlowItem } from "@/components/trade/TradeFlowItem";
 import { DropdownMenu, type DropdownMenuHandle } from "@/components/widget/DropdownMenu";
 import { EmptyListView } from "@/components/widget/EmptyListView";
+import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { CustomerQndouDetail } from "@/services/trade/qndouDetail";
 import { tradeFilterOptions, tradeTimeOptions } from "@/services/trade/tradeFilters";
 import { TradeFlowController } from "./flow/tradeFlowController";
 
 const MENU_DROP = 36;
+
+const LedgerRow = memo(TradeFlowItem);
+const keyOf = (item: CustomerQndouDetail) => String(item.detail_id);
+const renderRow = ({ item }: { item: CustomerQndouDetail }) => <LedgerRow item={item} />;
 
 export default function TradeFlow() {
   const list = useRef<FlatList<CustomerQndouDetail>>(null);
@@ -25,6 +30,8 @@ export default function TradeFlow() {
     controller.start();
     return () => controller.close();
   }, [controller]);
+  const onEndReached = useCallback(() => controller.handleLoadMore(), [controller]);
+  const onRefresh = useCallback(() => controller.handleRefresh(), [controller]);
 
   const timeLabel = tradeTimeOptions.find((o) => o.value === state.query.status)?.label ?? "";
   const sourceLabel = tradeFilterOptions.find((o) => o.value === state.query.source)?.label ?? "";
@@ -62,11 +69,11 @@ export default function TradeFlow() {
       <FlatList
         ref={list}
         data={state.rows}
-        keyExtractor={(item) => String(item.detail_id)}
-        renderItem={({ item }) => <TradeFlowItem item={item} />}
-        onEndReached={() => controller.handleLoadMore()}
-        onEndReachedThreshold={0.2}
-        onRefresh={() => controller.handleRefresh()}
+        keyExtractor={keyOf}
+        renderItem={renderRow}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={LIST_END_THRESHOLD}
+        onRefresh={onRefresh}
         refreshing={state.loading && state.query.page === 1}
         ListEmptyComponent={state.loading ? null : <EmptyListView />}
         contentContainerStyle={styles.list}

@@ -3,11 +3,11 @@
 // party is named by nickname, whatever the status.
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useCallback, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
-import { FIRE_EVENT_TRADE_UNREAD_REFRESH } from "@/config/appConstants";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { type AccountSession, assertAccountSession } from "@/services/accountSession";
@@ -61,11 +61,19 @@ async function fetchOrderPage(
   return reply.data;
 }
 
-export function OrderCard({ row, side, onPress }: { row: OrderListRow; side: OrderSideFilter; onPress: () => void }) {
+const keyOf = (row: OrderListRow) => String(row.qndou_advert_order_id);
+
+interface OrderCardProps {
+  row: OrderListRow;
+  side: OrderSideFilter;
+  onPress(row: OrderListRow): void;
+}
+
+export const OrderCard = memo(function OrderCard({ row, side, onPress }: OrderCardProps) {
   const id = `order-row-${row.qndou_advert_order_id}`;
   const entry = row.status ? orderStatusEntry(row.status) : undefined;
   return (
-    <TouchableOpacity style={rowStyles.card} onPress={onPress} activeOpacity={0.7} testID={id}>
+    <TouchableOpacity style={rowStyles.card} onPress={() => onPress(row)} activeOpacity={0.7} testID={id}>
       <View style={rowStyles.line}>
         <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
           {side === 1 ? `卖家：${row.seller_customer_nickname}` : `买家：${row.buyer_customer_nickname}`}
@@ -83,7 +91,7 @@ export function OrderCard({ row, side, onPress }: { row: OrderListRow; side: Ord
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 export default function OrderTab() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -103,10 +111,22 @@ export default function OrderTab() {
     }, []),
   );
 
-  const open = (row: OrderListRow) => {
-    navigation.navigate("OrderDetail", { qndou_advert_order_id: row.qndou_advert_order_id, orderType: side });
-    pages.leaveAtTop();
-  };
+  const open = useCallback(
+    (row: OrderListRow) => {
+      navigation.navigate("OrderDetail", {
+        qndou_advert_order_id: row.qndou_advert_order_id,
+        orderType: pagesRef.current.filters.order_type,
+      });
+      pagesRef.current.leaveAtTop();
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: OrderListRow }) => <OrderCard row={item} side={side} onPress={open} />,
+    [side, open],
+  );
+  const onEndReached = useCallback(() => pagesRef.current.handleLoadMore(), []);
+  const onRefresh = useCallback(() => pagesRef.current.handleRefresh(), []);
 
   return (
     <View style={rowStyles.screen} testID="order-tab">
@@ -139,20 +159,23 @@ export default function OrderTab() {
         <FlatList
           ref={pages.listRef}
           data={pages.rows}
-          keyExtractor={(row) => String(row.qndou_advert_order_id)}
-          renderItem={({ item }) => <OrderCard row={item} side={side} onPress={() => open(item)} />}
-          ListEmptyComponent={<EmptyListView testID="order-empty" />}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          extraData={side}
+          ListEmptyComponent={ORDER_EMPTY}
           contentContainerStyle={rowStyles.list}
-          onEndReached={pages.handleLoadMore}
-          onEndReachedThreshold={0.2}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={LIST_END_THRESHOLD}
           refreshing={false}
-          onRefresh={pages.handleRefresh}
+          onRefresh={onRefresh}
           testID="order-list"
         />
       ) : null}
     </View>
   );
 }
+
+const ORDER_EMPTY = <EmptyListView testID="order-empty" />;
 
 const styles = StyleSheet.create({
   sides: { flexDirection: "row" },

@@ -4,18 +4,18 @@
 // fresh by firing "bottomTradeRefresh".
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { useCallback, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { StatusTag } from "@/components/widget/StatusTag";
-import { FIRE_EVENT_TRADE_UNREAD_REFRESH } from "@/config/appConstants";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { type AccountSession, assertAccountSession } from "@/services/accountSession";
 import { EventBus } from "@/services/EventBus";
 import { orderStatusEntry, shouldMaskSellerName, shouldShowCounterpartyInfo } from "@/services/orders/advertOrderRules";
-import { imIdTransToShort, refreshInAppUnreadCount } from "@/services/unreadCounts";
+import { getUnreadChatLogs, imIdTransToShort, refreshInAppUnreadCount } from "@/services/unreadCounts";
 import { maskName } from "@/utils/appUtils";
 import {
   BeanAmount,
@@ -74,13 +74,22 @@ async function fetchTradePage(
     { accountSession, read: readOrderListPage },
   );
   assertAccountSession(accountSession);
-  fireRefresh();
-  const { list } = await refreshInAppUnreadCount();
+  // Page 1 (a focus, a pull down, a filter) brings the counts up to date with the server; a
+  // later page marks its rows from the unread list that reconciliation left on the phone.
+  let list: string[];
+  if (page === 1) {
+    fireRefresh();
+    ({ list } = await refreshInAppUnreadCount());
+  } else {
+    ({ list } = await getUnreadChatLogs());
+  }
   assertAccountSession(accountSession);
   return { total: reply.data.total, rows: markUnread(reply.data.rows, list) };
 }
 
-export function TradeCard({ row, onPress }: { row: TradeRow; onPress: () => void }) {
+const keyOf = (row: TradeRow) => String(row.qndou_advert_order_id);
+
+export const TradeCard = memo(function TradeCard({ row, onPress }: { row: TradeRow; onPress(row: TradeRow): void }) {
   const orderType = orderTypeOf(row);
   const id = `trade-row-${row.qndou_advert_order_id}`;
   const entry = orderStatusEntry(row.status);
@@ -88,7 +97,7 @@ export function TradeCard({ row, onPress }: { row: TradeRow; onPress: () => void
     ? maskName(row.seller_customer_name)
     : row.seller_customer_name;
   return (
-    <TouchableOpacity style={rowStyles.card} onPress={onPress} activeOpacity={0.7} testID={id}>
+    <TouchableOpacity style={rowStyles.card} onPress={() => onPress(row)} activeOpacity={0.7} testID={id}>
       <View style={rowStyles.line}>
         <View style={rowStyles.left}>
           {row.total_unread_count > 0 ? (
@@ -130,7 +139,7 @@ export function TradeCard({ row, onPress }: { row: TradeRow; onPress: () => void
       </View>
     </TouchableOpacity>
   );
-}
+});
 
 export default function TradeTab() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -158,13 +167,19 @@ export default function TradeTab() {
     }, []),
   );
 
-  const open = (row: TradeRow) => {
-    navigation.navigate("OrderDetail", {
-      qndou_advert_order_id: row.qndou_advert_order_id,
-      orderType: orderTypeOf(row),
-    });
-    pages.leaveAtTop();
-  };
+  const open = useCallback(
+    (row: TradeRow) => {
+      navigation.navigate("OrderDetail", {
+        qndou_advert_order_id: row.qndou_advert_order_id,
+        orderType: orderTypeOf(row),
+      });
+      pagesRef.current.leaveAtTop();
+    },
+    [navigation],
+  );
+  const renderItem = useCallback(({ item }: { item: TradeRow }) => <TradeCard row={item} onPress={open} />, [open]);
+  const onEndReached = useCallback(() => pagesRef.current.handleLoadMore(), []);
+  const onRefresh = useCallback(() => pagesRef.current.handleRefresh(), []);
 
   return (
     <View style={rowStyles.screen} testID="trade-tab">
@@ -180,20 +195,22 @@ export default function TradeTab() {
       <FlatList
         ref={pages.listRef}
         data={pages.rows ?? []}
-        keyExtractor={(row) => String(row.qndou_advert_order_id)}
-        renderItem={({ item }) => <TradeCard row={item} onPress={() => open(item)} />}
-        ListEmptyComponent={<EmptyListView testID="trade-empty" />}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={TRADE_EMPTY}
         contentContainerStyle={rowStyles.list}
-        onEndReached={pages.handleLoadMore}
-        onEndReachedThreshold={0.2}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={LIST_END_THRESHOLD}
         // The loading overlay covers every load; the list's own spinner never shows.
         refreshing={false}
-        onRefresh={pages.handleRefresh}
+        onRefresh={onRefresh}
         testID="trade-list"
       />
     </View>
   );
 }
+
+const TRADE_EMPTY = <EmptyListView testID="trade-empty" />;
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },

@@ -1,14 +1,35 @@
 import { platformFakes } from "@platform/testing";
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { orderStatusMap } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { LOCAL_CONVERSATION_IDS } from "@/config/storageKeys";
 import { goBack, settle } from "../testing/screenHarness";
-import { type FakeServer, renderMainTab, sentTo, startFakeServer, topRoute } from "./testing/mainTabHarness";
+import {
+  type FakeServer,
+  reachListEnd,
+  renderMainTab,
+  sentTo,
+  startFakeServer,
+  topRoute,
+} from "./testing/mainTabHarness";
+
+// Each row draws its amount once per render of the row: the amount's test id names the row drawn.
+const rowRenders = vi.hoisted(() => [] as string[]);
+vi.mock("./OrderRowParts", async (original) => {
+  const parts = await original<typeof import("./OrderRowParts")>();
+  return {
+    ...parts,
+    BeanAmount: (props: Parameters<typeof parts.BeanAmount>[0]) => {
+      rowRenders.push(props.testID.replace(/-amount$/, ""));
+      return parts.BeanAmount(props);
+    },
+  };
+});
 
 const TRADE = "/QndouAdvertOrder/tradeAdvertOrderList";
+const COUNTS = "/QndouAdvertOrder/tradeServiceMessageCount";
 const FINISHED = "/QndouAdvertOrder/completeAdvertOrderList";
 
 let server: FakeServer;
@@ -217,5 +238,34 @@ describe("the order tab", () => {
       name: "OrderDetail",
       params: { qndou_advert_order_id: sale.qndou_advert_order_id, orderType: 2 },
     });
+  });
+});
+
+describe("paging through the trade and order tabs", () => {
+  it.each([
+    ["Trade", "trade"],
+    ["Order", "order"],
+  ] as const)("the %s tab's second page draws no row of the first page again", async (tab, prefix) => {
+    const orders = Array.from({ length: 20 }, () => row());
+    server.tradeOrders = orders;
+    server.finishedOrders = orders;
+    await openTab(tab);
+    const firstPage = new Set(rowRenders);
+    expect(firstPage.has(`${prefix}-row-${orders[0]?.qndou_advert_order_id}`)).toBe(true);
+    rowRenders.length = 0;
+    act(() => reachListEnd(`${prefix}-list`));
+    await settle();
+    expect(sentTo(transport, tab === "Trade" ? TRADE : FINISHED).map((b) => b.page)).toEqual([1, 2]);
+    expect(rowRenders.filter((id) => firstPage.has(id))).toEqual([]);
+  });
+
+  it("loads a later trade page without asking the server for the unread counts again", async () => {
+    server.tradeOrders = Array.from({ length: 16 }, () => row());
+    await openTab("Trade");
+    const countsBefore = sentTo(transport, COUNTS).length;
+    act(() => reachListEnd("trade-list"));
+    await settle();
+    expect(sentTo(transport, TRADE).map((b) => b.page)).toEqual([1, 2]);
+    expect(sentTo(transport, COUNTS).length).toBe(countsBefore);
   });
 });

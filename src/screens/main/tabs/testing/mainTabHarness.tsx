@@ -2,6 +2,8 @@
 // the screens it opens, over a small in-memory server behind the scripted
 // transport. Each endpoint the tabs call answers from `server`; a test changes
 // the server's state or holds one reply.
+
+import { screen } from "@testing-library/react";
 import type { InternalAxiosRequestConfig } from "axios";
 import { Text } from "react-native";
 import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
@@ -121,3 +123,21 @@ export function topRoute() {
 /** The requests sent to one path, their bodies. */
 export const sentTo = (transport: ScriptedTransport, path: string) =>
   transport.calls.filter((call) => call.path === path).map((call) => call.body as Record<string, unknown>);
+
+/**
+ * Tells the list drawn as `testID` that its end came into reach, as scrolling does in a browser:
+ * the DOM here has no layout to scroll, so the list's own `onEndReached` is called.
+ */
+export function reachListEnd(testID: string): void {
+  const node = screen.getByTestId(testID) as unknown as Record<string, unknown>;
+  const key = Object.keys(node).find((name) => name.startsWith("__reactFiber$"));
+  type Fiber = { memoizedProps?: { onEndReached?: (info: { distanceFromEnd: number }) => void }; return?: Fiber };
+  for (let fiber = key ? (node[key] as Fiber) : undefined; fiber; fiber = fiber.return) {
+    const onEndReached = fiber.memoizedProps?.onEndReached;
+    if (typeof onEndReached === "function") {
+      onEndReached({ distanceFromEnd: 0 });
+      return;
+    }
+  }
+  throw new Error(`${testID} is no list with an end`);
+}
