@@ -29,7 +29,8 @@ const submit = (params: Record<string, unknown>, as: AccountFixture = buyer) =>
 
 const typed = (params: Record<string, unknown> = {}) => submit({ google_code: codeNow(), ...params });
 
-const saleOf = async (customerId: number = buyer.customer_id) => (await server.control.ledger(customerId)).balances.sale;
+const saleOf = async (customerId: number = buyer.customer_id) =>
+  (await server.control.ledger(customerId)).balances.sale;
 const withdrawalsOf = (customerId: number = buyer.customer_id) => server.control.withdrawals(customerId);
 
 beforeEach(async () => {

@@ -129,7 +129,7 @@ describe("the wallet hub", () => {
     releaseStatus(ok({ is_bound: true }));
     await settle();
     expect([calls(IDENTITY), calls(STATUS)]).toEqual([1, 1]);
-    const routes = testNavigation.getRootState().routes.map((r) => r.name);
+    const routes = (testNavigation.getRootState()?.routes ?? []).map((r) => r.name);
     expect(routes.filter((name) => name === "Withdraw")).toHaveLength(1);
   });
 });

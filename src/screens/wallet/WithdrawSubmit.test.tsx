@@ -27,7 +27,14 @@ let toasts: string[];
 let restore: () => void;
 let store: ReturnType<typeof platformFakes>["keyValueStore"];
 
-const envelope = (config: unknown) => ({ data: ok(null), status: 200, statusText: "200", headers: {}, config, request: {} });
+const envelope = (config: unknown) => ({
+  data: ok(null),
+  status: 200,
+  statusText: "200",
+  headers: {},
+  config,
+  request: {},
+});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
@@ -41,7 +48,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const book = (id: number): WithdrawAddress => ({ withdraw_address_id: id, blockchain: "ETH", address: ETH, label: "我的" });
+const book = (id: number): WithdrawAddress => ({
+  withdraw_address_id: id,
+  blockchain: "ETH",
+  address: ETH,
+  label: "我的",
+});
 
 /** The form as a fresh screen shows it, after loading its config, balance, book and a bound authenticator. */
 async function openForm(entries: WithdrawAddress[] = []) {
@@ -146,9 +158,17 @@ describe("the first road: a typed address", () => {
   type Retry = "from the dialog" | "after closing the screen" | "after a reload";
   const faults: Array<[string, () => void, string]> = [
     ["a time-out", () => transport.noReply({ path: SUBMIT }), SUBMISSION_TEXTS.uncertain],
-    ["an HTTP 502", () => transport.reply("<html>Bad Gateway</html>", { path: SUBMIT, status: 502 }), SUBMISSION_TEXTS.uncertain],
+    [
+      "an HTTP 502",
+      () => transport.reply("<html>Bad Gateway</html>", { path: SUBMIT, status: 502 }),
+      SUBMISSION_TEXTS.uncertain,
+    ],
     ["a dropped connection", dropped, SUBMISSION_TEXTS.uncertain],
-    ["a plain refusal", () => transport.reply({ status: 0, message: "可提现余额不足", data: null }, { path: SUBMIT }), "可提现余额不足"],
+    [
+      "a plain refusal",
+      () => transport.reply({ status: 0, message: "可提现余额不足", data: null }, { path: SUBMIT }),
+      "可提现余额不足",
+    ],
   ];
   const retries: Retry[] = ["from the dialog", "after closing the screen", "after a reload"];
   const matrix = faults.flatMap(([name, fault, text]) => retries.map((retry) => [name, retry, fault, text] as const));
@@ -290,7 +310,7 @@ it("never writes the fund password or the code into a log line on either road", 
   const lines: string[] = [];
   for (const method of ["log", "info", "warn", "error", "debug"] as const) {
     vi.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-      lines.push(args.map((a) => (typeof a === "string" ? a : JSON.stringify(a) ?? String(a))).join(" "));
+      lines.push(args.map((a) => (typeof a === "string" ? a : (JSON.stringify(a) ?? String(a)))).join(" "));
     });
   }
   await openForm([book(7001)]);

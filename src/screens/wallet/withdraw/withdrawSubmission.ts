@@ -147,7 +147,11 @@ export class WithdrawSubmissionController {
     if (!form.pressSubmit()) return;
     const { chain, address, amount, feeDetail, withdrawAddressId } = form.getState();
     if (!feeDetail) return;
-    const payload: PendingWithdrawRequestPayload = { blockchain: chain, toAddress: address.trim(), amountQndou: amount };
+    const payload: PendingWithdrawRequestPayload = {
+      blockchain: chain,
+      toAddress: address.trim(),
+      amountQndou: amount,
+    };
     this.preparing = true;
     let intent: WithdrawIntent;
     try {
