@@ -1,7 +1,8 @@
 // Control routes of the USDT wallet: the chain watcher's side of a deposit
 // (seen, confirmed block by block, failed or not determinable) and
 // withdrawal records made as the submission would leave them, for tests of
-// the record screens. A made withdrawal record moves no beans.
+// the record screens (a made record moves no beans), and the back office's
+// moves of a withdrawal, whose refund gives the beans back.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import {
   ADDRESS_REGEX,
