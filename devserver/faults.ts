@@ -2,12 +2,20 @@
 
 export type Fault =
   | { kind: "delay"; ms: number }
-  /** An HTTP error status without an envelope (502 by default). */
-  | { kind: "http"; status?: number; body?: string }
+  /**
+   * An HTTP error status without an envelope (502 by default); with `applied`
+   * the request is handled first (its change applied), as a gateway that
+   * fails on the way back.
+   */
+  | { kind: "http"; status?: number; body?: string; applied?: boolean }
   /** The connection closes before the request is handled. */
   | { kind: "noReply" }
-  /** The request is handled (its change applied), then the connection closes. */
-  | { kind: "lostReply" }
+  /**
+   * The request is handled (its change applied), then the connection closes;
+   * after `holdMs` when given, as a reply that never arrives before the
+   * client gives up.
+   */
+  | { kind: "lostReply"; holdMs?: number }
   /** The 403 a blocking edge cache sends in front of the API. */
   | { kind: "edgeBlock" }
   /** This envelope instead of the endpoint's own answer (e.g. status -1 or -3). */
@@ -43,10 +51,21 @@ export function parseFault(input: unknown): Fault | string {
     case "http": {
       const status = f.status ?? 502;
       if (typeof status !== "number" || status < 400 || status > 599) return "http needs a status of 400 to 599";
-      return { kind: "http", status, ...(typeof f.body === "string" ? { body: f.body } : {}) };
+      if (f.applied !== undefined && typeof f.applied !== "boolean") return "http applied must be true or false";
+      return {
+        kind: "http",
+        status,
+        ...(typeof f.body === "string" ? { body: f.body } : {}),
+        ...(f.applied === true ? { applied: true } : {}),
+      };
+    }
+    case "lostReply": {
+      if (f.holdMs === undefined) return { kind: "lostReply" };
+      return typeof f.holdMs === "number" && f.holdMs >= 0 && f.holdMs <= 120_000
+        ? { kind: "lostReply", holdMs: f.holdMs }
+        : "lostReply holdMs must be 0 to 120000";
     }
     case "noReply":
-    case "lostReply":
     case "edgeBlock":
       return { kind: f.kind };
     case "reply":

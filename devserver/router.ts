@@ -38,6 +38,13 @@ function dropConnection(request: FastifyRequest, reply: FastifyReply): void {
   request.raw.socket.destroy();
 }
 
+function sendHttpFault(reply: FastifyReply, fault: Extract<Fault, { kind: "http" }>): void {
+  reply
+    .code(fault.status ?? 502)
+    .type("text/html")
+    .send(fault.body ?? "<html><body>Bad Gateway</body></html>");
+}
+
 function headerText(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === "string" && value !== "" ? value : undefined;
@@ -189,7 +196,13 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
         entry.outcome = `status ${envelope.status}`;
         if (fault?.kind === "lostReply") {
           entry.outcome += ", reply lost";
+          if (fault.holdMs) await sleep(fault.holdMs);
           dropConnection(request, reply);
+          return reply;
+        }
+        if (fault?.kind === "http" && fault.applied) {
+          entry.outcome += `, then fault http ${fault.status ?? 502}`;
+          sendHttpFault(reply, fault);
           return reply;
         }
         return answer(envelope);
@@ -214,11 +227,9 @@ export function registerApi(app: FastifyInstance, options: RouterOptions): void 
       case "lostReply":
         return false;
       case "http":
+        if (fault.applied) return false;
         entry.outcome = `fault http ${fault.status ?? 502}`;
-        reply
-          .code(fault.status ?? 502)
-          .type("text/html")
-          .send(fault.body ?? "<html><body>Bad Gateway</body></html>");
+        sendHttpFault(reply, fault);
         return true;
       case "noReply":
         entry.outcome = "fault no reply";

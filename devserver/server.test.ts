@@ -6,7 +6,8 @@ import { join } from "node:path";
 import { gunzipSync } from "node:zlib";
 import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { buyer, seller, traderFixture } from "../fixtures/accounts.ts";
-import { combineHandlers } from "./api/index.ts";
+import { apiEndpoints } from "../src/api/endpoints.ts";
+import { allHandlers, combineHandlers } from "./api/index.ts";
 import type { HandlerTable } from "./api/types.ts";
 import { Clock } from "./clock.ts";
 import { ok, Refusal } from "./envelope.ts";
@@ -50,9 +51,14 @@ describe("signature check", () => {
   });
 
   it("refuses every catalogue path it does not implement, never faking success", async () => {
+    // Whichever endpoint of the catalogue still has no handler stands for them all.
+    const implemented = allHandlers();
+    const missing = Object.entries(apiEndpoints).find(([name]) => !(name in implemented));
+    expect(missing, "every endpoint has a handler: this case has nothing left to refuse").toBeDefined();
+    const url = missing?.[1].url ?? "";
     const first = handSigned();
-    const reply = await (await post("/Withdraw/submit", { ...first.params, sign: first.sign })).json();
-    expect(reply).toMatchObject({ status: 0, message: "开发服务器尚未实现此接口: /Withdraw/submit" });
+    const reply = await (await post(url, { ...first.params, sign: first.sign })).json();
+    expect(reply).toMatchObject({ status: 0, message: `开发服务器尚未实现此接口: ${url}` });
     const { params, sign } = handSigned();
     const unknown = await post("/Nope/nothing", { ...params, sign });
     expect(unknown.status).toBe(404);
@@ -161,7 +167,23 @@ describe("fault injection", () => {
     expect((await server.callAs(buyer, "/Customer/getCustomerInfo")).data.nickname).toBe("丢失的回复");
   });
 
+  it("applies the change before an applied HTTP fault, and holds a lost reply before dropping it", async () => {
+    await server.control.fault("editCustomerNickname", { kind: "http", status: 502, applied: true });
+    // The gateway's page is no envelope.
+    await expect(server.callAs(buyer, "/Customer/editCustomerNickname", { nickname: "网关之后" })).rejects.toThrow();
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo")).data.nickname).toBe("网关之后");
+
+    await server.control.fault("editCustomerNickname", { kind: "lostReply", holdMs: 20 });
+    await expect(server.callAs(buyer, "/Customer/editCustomerNickname", { nickname: "迟到" })).rejects.toThrow();
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo")).data.nickname).toBe("迟到");
+    const outcomes = (await server.control.log()).map((e) => e.outcome);
+    expect(outcomes).toContain("status 1, then fault http 502");
+  });
+
   it("rejects a malformed fault request", async () => {
+    await expect(server.control.fault("getSmsCountry", { kind: "lostReply", holdMs: -1 } as never)).rejects.toThrow(
+      /HTTP 400/,
+    );
     await expect(server.control.fault("getSmsCountry", { kind: "explode" } as never)).rejects.toThrow(/HTTP 400/);
     await expect(server.control.fault("noSuchEndpoint", { kind: "noReply" })).rejects.toThrow(/HTTP 400/);
   });

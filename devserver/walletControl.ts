@@ -1,7 +1,8 @@
 // Control routes of the USDT wallet: the chain watcher's side of a deposit
 // (seen, confirmed block by block, failed or not determinable) and
 // withdrawal records made as the submission would leave them, for tests of
-// the record screens. A made withdrawal record moves no beans.
+// the record screens (a made record moves no beans), and the back office's
+// moves of a withdrawal, whose refund gives the beans back.
 import type { FastifyInstance, FastifyReply } from "fastify";
 import {
   ADDRESS_REGEX,
@@ -11,6 +12,7 @@ import {
 } from "../src/services/wallet/chainAddressRules.ts";
 import { confirmDeposit, depositView, receiveDeposit, settleDeposit } from "./api/deposits.ts";
 import { withdrawalView } from "./api/withdrawRecords.ts";
+import { moveWithdrawal } from "./api/withdrawSubmit.ts";
 import { Refusal } from "./envelope.ts";
 import { centsFromText } from "./money.ts";
 import { WITHDRAWAL_STATUSES, type WithdrawalStatus } from "./stores/withdrawalRecords.ts";
@@ -102,6 +104,35 @@ export function registerWalletControl(control: FastifyInstance, world: World): v
     const { id, status } = (request.body ?? {}) as { id?: unknown; status?: unknown };
     if (status !== 2 && status !== -1) return reply.code(400).send({ error: "status must be 2 or -1" });
     return act(reply, () => state(settleDeposit(world, Number(id), status).id));
+  });
+
+  control.post("/withdrawals/status", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    if (!WITHDRAWAL_STATUSES.includes(body.status as WithdrawalStatus)) {
+      return reply.code(400).send({ error: "status must be 0 to 6" });
+    }
+    if (body.txHash !== undefined && typeof body.txHash !== "string") {
+      return reply.code(400).send({ error: "txHash must be text" });
+    }
+    if (!optionalText(body.reviewNote) || !optionalText(body.errorMessage)) {
+      return reply.code(400).send({ error: `reviewNote and errorMessage must be texts of at most ${NOTE_MAX}` });
+    }
+    return act(reply, () =>
+      withdrawalView(
+        moveWithdrawal(world, Number(body.id), {
+          status: body.status as WithdrawalStatus,
+          ...(body.txHash === undefined ? {} : { txHash: body.txHash as string }),
+          ...(body.reviewNote === undefined ? {} : { reviewNote: body.reviewNote as string }),
+          ...(body.errorMessage === undefined ? {} : { errorMessage: body.errorMessage as string }),
+        }),
+      ),
+    );
+  });
+
+  control.post("/withdrawals/list", async (request, reply) => {
+    const customerId = Number((request.body as { customerId?: unknown } | null)?.customerId);
+    if (!world.accounts.byId(customerId)) return reply.code(400).send({ error: "customerId must be a seeded account" });
+    return world.withdrawalRecords.ofCustomer(customerId).map(withdrawalView);
   });
 
   control.post("/withdrawals", async (request, reply) => {

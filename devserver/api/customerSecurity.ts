@@ -2,7 +2,7 @@
 // its security question. Each answers for the account of the request only.
 import { ok, Refusal } from "../envelope.ts";
 import { checkSafeQuestionAnswer } from "../stores/accounts.ts";
-import { guardedCheck } from "./secrets.ts";
+import { checkFundPasswordOf, guardedCheck } from "./secrets.ts";
 import type { HandlerTable } from "./types.ts";
 
 export const NO_SAFE_QUESTION = "请先设置安全问题答案";
@@ -17,6 +17,12 @@ export const customerSecurityHandlers = {
       is_risk_control: account.risk?.is_risk_control ?? 0,
       risk_control_msg: account.risk?.risk_control_msg ?? "",
     }),
+
+  // Counted under the account's one limit of fund-password tries, whichever endpoint takes them.
+  verifyFundPassword: async (ctx) => {
+    await checkFundPasswordOf(ctx);
+    return ok(null, "验证成功");
+  },
 
   verifySafeQuestion: async ({ params, account, world, headers }) => {
     if (account.profile.safe_question_title === "" || !account.safeAnswerHash) throw new Refusal(NO_SAFE_QUESTION);

@@ -30,6 +30,7 @@ import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
 import { withdrawHandlers } from "./withdraw.ts";
 import { withdrawRecordHandlers } from "./withdrawRecords.ts";
+import { withdrawSubmitHandlers } from "./withdrawSubmit.ts";
 
 /** One table of every domain's handlers; a name two domains define stops the server from starting. */
 export function combineHandlers(...tables: HandlerTable[]): HandlerTable {
@@ -75,4 +76,5 @@ export const allHandlers = (): HandlerTable =>
     withdrawRecordHandlers,
     earnestHandlers,
     memberProgrammeHandlers,
+    withdrawSubmitHandlers,
   );

@@ -39,6 +39,10 @@ export interface Withdrawal {
   /** Milliseconds of the world's clock; `confirmedAt` 0 until it is done. */
   createdAt: number;
   confirmedAt: number;
+  /** The ledger row that took the beans; none for a record made without a debit. */
+  debitRowId?: number;
+  /** The ledger row that gave them back. */
+  refundRowId?: number;
 }
 
 export type NewWithdrawal = Omit<Withdrawal, "id">;
@@ -55,6 +59,13 @@ export class WithdrawalStore {
 
   get(id: number): Withdrawal | undefined {
     return this.records.find((r) => r.id === id);
+  }
+
+  update(id: number, change: Partial<Omit<Withdrawal, "id" | "customerId">>): Withdrawal {
+    const record = this.records.find((r) => r.id === id);
+    if (!record) throw new Error(`devserver: no withdrawal ${id}`);
+    Object.assign(record, change);
+    return record;
   }
 
   /** The customer's withdrawals, newest first. */

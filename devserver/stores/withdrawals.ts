@@ -37,10 +37,23 @@ export const ADDRESS_BOOK_LIMIT = 20;
 
 const FIRST_ADDRESS_ID = 7001;
 
+/** What one accepted `client_order_id` of an account stands for. */
+export interface AcceptedSubmission {
+  customerId: number;
+  clientOrderId: string;
+  chain: WithdrawChain;
+  toAddress: string;
+  /** Whole beans, as a number text without leading zeros. */
+  amount: string;
+  withdrawalId: number;
+}
+
 export class WithdrawStore {
   private settings = defaultWithdrawSettings();
   private entries: WithdrawAddressEntry[] = [];
   private nextId = FIRST_ADDRESS_ID;
+  // Keyed by account and client id: two accounts may well pick the same id.
+  private accepted = new Map<string, AcceptedSubmission>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -87,7 +100,20 @@ export class WithdrawStore {
     return this.entries.length < before;
   }
 
+  acceptedSubmission(customerId: number, clientOrderId: string): AcceptedSubmission | undefined {
+    const found = this.accepted.get(`${customerId}:${clientOrderId}`);
+    return found ? { ...found } : undefined;
+  }
+
+  /** Binds the id to its withdrawal; only an accepted submission is ever bound. */
+  acceptSubmission(submission: AcceptedSubmission): void {
+    const key = `${submission.customerId}:${submission.clientOrderId}`;
+    if (this.accepted.has(key)) throw new Error(`devserver: client order id ${key} is already bound`);
+    this.accepted.set(key, { ...submission });
+  }
+
   reset(): void {
+    this.accepted = new Map();
     this.settings = defaultWithdrawSettings();
     this.entries = [];
     this.nextId = FIRST_ADDRESS_ID;

@@ -4,6 +4,7 @@ import type { BalancesRequest, IdentityPhotosRequest } from "../accountControl.t
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
 import type { withdrawalView } from "../api/withdrawRecords.ts";
+import type { WithdrawalMove } from "../api/withdrawSubmit.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -151,6 +152,10 @@ export interface ControlClient {
   setDepositStatus(id: number, status: 2 | -1): Promise<DepositState>;
   /** A withdrawal record as the submission leaves it, at the given status; moves no beans. */
   addWithdrawal(withdrawal: NewWithdrawalRequest): Promise<WithdrawalState>;
+  /** The back office moves a withdrawal on (review, send with its hash, done, failed, rejected, refunded). */
+  moveWithdrawal(id: number, move: WithdrawalMove): Promise<WithdrawalState>;
+  /** The account's withdrawals as the server holds them, newest first. */
+  withdrawals(customerId: number): Promise<WithdrawalState[]>;
 }
 
 export interface AccountLedger {
@@ -227,5 +232,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     confirmDeposit: (id, count = 1) => call("POST", "/deposits/confirm", { id, count }),
     setDepositStatus: (id, status) => call("POST", "/deposits/status", { id, status }),
     addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
+    moveWithdrawal: (id, move) => call("POST", "/withdrawals/status", { id, ...move }),
+    withdrawals: (customerId) => call("POST", "/withdrawals/list", { customerId }),
   };
 }

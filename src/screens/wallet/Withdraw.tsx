@@ -15,8 +15,10 @@ import {
 } from "react-native";
 import { SecurityRestrictionBanner } from "@/components/trade/SecurityRestrictionBanner";
 import { ConfirmDialog } from "@/components/widget/ConfirmDialog";
+import { FundPasswordPad } from "@/components/widget/FundPasswordPad";
 import { requestPlatFormPermission } from "@/components/widget/mediaPicker";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
+import { VerificationModal } from "@/components/widget/VerificationModal";
 import { FIRE_EVENT_SCAN_SUCCESS } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
@@ -24,8 +26,14 @@ import { EventBus } from "@/services/EventBus";
 import { CHAINS } from "@/services/wallet/chainAddressRules";
 import type { WithdrawAddress } from "@/services/wallet/withdrawAddresses";
 import { formatQndou, formatUsdt } from "@/services/wallet/withdrawConfig";
+import { useDamagedWithdrawRecords } from "./withdraw/useDamagedWithdrawRecords";
 import { WithdrawAddressSheet } from "./withdraw/WithdrawAddressSheet";
+import { WithdrawConfirmSheet } from "./withdraw/WithdrawConfirmSheet";
 import { REASON_TEXTS, WithdrawFormController } from "./withdraw/withdrawFormController";
+import { WithdrawSubmissionController } from "./withdraw/withdrawSubmission";
+
+const NO_SMS = "";
+const noop = () => {};
 
 export default function Withdraw({ navigation }: ScreenProps<"Withdraw">) {
   const [cameraSettingsOpen, setCameraSettingsOpen] = useState(false);
@@ -39,17 +47,32 @@ export default function Withdraw({ navigation }: ScreenProps<"Withdraw">) {
       }),
   );
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const damaged = useDamagedWithdrawRecords();
+  const reportDamaged = damaged.report;
+  const [submission] = useState(
+    () =>
+      new WithdrawSubmissionController({
+        form: controller,
+        // The records take this screen's place, so back returns to whoever opened the withdrawal.
+        showRecords: () => navigation.replace("WithdrawHistory"),
+        reportDamaged: (error) => reportDamaged(error),
+      }),
+  );
+  const sub = useSyncExternalStore(submission.subscribe, submission.getState);
 
   useEffect(() => {
     // One listener for the screen's life; it reads the form as it is when a code comes back.
     const onScan = (payload?: unknown) => controller.takeScanned(payload);
     const bus = EventBus.getInstance();
     bus.addListener(FIRE_EVENT_SCAN_SUCCESS, onScan);
+    const offBookSync = controller.onBookSync(() => submission.dropForBookChange());
     return () => {
       bus.removeListener(onScan);
+      offBookSync();
       controller.close();
+      submission.close();
     };
-  }, [controller]);
+  }, [controller, submission]);
   useFocusEffect(useCallback(() => controller.focus(), [controller]));
   const selectAddress = useCallback((entry: WithdrawAddress) => controller.selectAddress(entry), [controller]);
   const closeBookSheet = useCallback(() => controller.closeBookSheet(), [controller]);
@@ -62,8 +85,7 @@ export default function Withdraw({ navigation }: ScreenProps<"Withdraw">) {
 
   const pressSubmit = () => {
     Keyboard.dismiss();
-    // The confirmation that follows a ready form belongs to the submission.
-    controller.pressSubmit();
+    void submission.handlePressSubmit();
   };
 
   return (
@@ -224,6 +246,54 @@ export default function Withdraw({ navigation }: ScreenProps<"Withdraw">) {
         onSelect={selectAddress}
         onClose={closeBookSheet}
       />
+      <WithdrawConfirmSheet
+        visible={sub.confirmOpen}
+        intent={sub.intent}
+        submitting={sub.submitting}
+        onConfirm={() => submission.handleConfirmDetails()}
+        onClose={() => submission.handleCloseConfirm()}
+      />
+      <FundPasswordPad
+        visible={sub.padOpen}
+        title="请输入您的资金密码进行验证"
+        desc="为了保障资金安全，需要使用资金密码核实身份"
+        disabled={sub.verifying}
+        resetSignal={sub.padResetSignal}
+        onClose={() => submission.closeFundPasswordModal()}
+        onFinish={(password) => void submission.onFundPasswordFinish(password)}
+        FooterComp={
+          sub.verifying ? (
+            <View style={styles.padFooter} testID="withdraw-pad-verifying">
+              <ActivityIndicator size="small" color={colors.brand} />
+              <Text style={styles.padFooterText}>正在验证...</Text>
+            </View>
+          ) : sub.padError ? (
+            <Text style={styles.padError} testID="withdraw-pad-error">
+              {sub.padError}
+            </Text>
+          ) : undefined
+        }
+        testID="withdraw-pad"
+      />
+      <VerificationModal
+        visible={sub.verificationOpen}
+        verificationSettings={{ googleAuthEnabled: state.authBound, smsVerificationEnabled: false }}
+        googleCode={sub.googleCode}
+        smsCode={NO_SMS}
+        sendingSMS={false}
+        smsCountdown={0}
+        onGoogleCodeChange={(text) => submission.typeCode(text)}
+        onSmsCodeChange={noop}
+        onSendSMS={noop}
+        onConfirm={() => void submission.handleVerificationConfirm()}
+        onCancel={() => submission.cancelVerification()}
+        loading={sub.submitting}
+        description="为了保障资金安全，请输入 2FA 验证码确认提现"
+        confirmText="确认提现"
+        errorMessage={sub.verificationError}
+        testID="withdraw-verification"
+      />
+      {damaged.dialogs}
       <ConfirmDialog
         visible={state.bindDialogOpen}
         title="需先绑定 2FA"
@@ -313,4 +383,7 @@ const styles = StyleSheet.create({
   },
   submitGrey: { backgroundColor: colors.disabled },
   submitText: { fontSize: 16, fontWeight: "600", color: colors.textOnDark },
+  padFooter: { flexDirection: "row", justifyContent: "center", alignItems: "center", paddingVertical: 10 },
+  padFooterText: { marginLeft: 8, fontSize: 13, color: colors.textSecondary },
+  padError: { paddingVertical: 10, textAlign: "center", fontSize: 13, color: colors.hintDanger },
 });

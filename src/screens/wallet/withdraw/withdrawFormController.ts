@@ -399,6 +399,15 @@ export class WithdrawFormController {
     return true;
   }
 
+  /** An address the submission found wrong at the send. */
+  showAddressError(text: string): void {
+    this.set({ addressError: text });
+  }
+
+  openBindDialog(): void {
+    this.set({ bindDialogOpen: true });
+  }
+
   closeBindDialog(): void {
     this.set({ bindDialogOpen: false });
   }
