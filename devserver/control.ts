@@ -9,6 +9,7 @@ import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
+import { registerCoinWalletControl } from "./coinWalletControl.ts";
 import {
   checkReleaseRequest,
   checkRemoteLoginRequest,
@@ -347,6 +348,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       registerWithdrawControl(control, world);
       registerMerchantControl(control, world);
       registerWalletControl(control, world);
+      registerCoinWalletControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

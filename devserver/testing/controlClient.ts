@@ -4,6 +4,7 @@ import type { BalancesRequest, IdentityPhotosRequest } from "../accountControl.t
 import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
 import type { withdrawalView } from "../api/withdrawRecords.ts";
+import type { CoinWalletState, IncomingCoinRequest } from "../coinWalletControl.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -141,6 +142,10 @@ export interface ControlClient {
   setDepositStatus(id: number, status: 2 | -1): Promise<DepositState>;
   /** A withdrawal record as the submission leaves it, at the given status; moves no beans. */
   addWithdrawal(withdrawal: NewWithdrawalRequest): Promise<WithdrawalState>;
+  /** The account's coin wallets and their transactions, newest first. */
+  coinWallet(customerId: number): Promise<CoinWalletState>;
+  /** Coins arriving at the account's wallet from an outside address. */
+  incomingCoin(incoming: IncomingCoinRequest): Promise<CoinWalletState>;
 }
 
 export interface AccountLedger {
@@ -215,5 +220,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     confirmDeposit: (id, count = 1) => call("POST", "/deposits/confirm", { id, count }),
     setDepositStatus: (id, status) => call("POST", "/deposits/status", { id, status }),
     addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
+    coinWallet: (customerId) => call("GET", `/coin-wallet/${encodeURIComponent(String(customerId))}`),
+    incomingCoin: (incoming) => call("POST", "/coin-wallet/incoming", incoming),
   };
 }
