@@ -97,7 +97,9 @@ describe("coin sends", () => {
   it("asks for the codes of the factors that are on, and spends the SMS code", async () => {
     expect((await send(smsTrader)).message).toBe("请输入短信验证码");
     expect((await call(smsTrader, "/wallet/sendTransferSMSCode")).status).toBe(1);
-    const code = world.codes.latest("sms", securityCodeOwner(world.accounts.byId(smsTrader.customer_id)!));
+    const account = world.accounts.byId(smsTrader.customer_id);
+    if (!account) throw new Error("seeded account missing");
+    const code = world.codes.latest("sms", securityCodeOwner(account));
     expect((await send(smsTrader, { sms_code: code })).status).toBe(1);
     expect((await send(smsTrader, { sms_code: code })).message).toBe("短信验证码错误");
     expect((await call(buyer, "/wallet/sendTransferSMSCode")).message).toBe(R.smsOff);

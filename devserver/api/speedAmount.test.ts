@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import { buyer, seller } from "../../fixtures/accounts.ts";
+import { type AccountFixture, buyer, seller } from "../../fixtures/accounts.ts";
 import { startTestServer } from "../testing/testServer.ts";
 import { exchangeCents, SPEED_REFUSALS as R, SPEED_EXCHANGE_DATA_FROM } from "./speedAmount.ts";
 
 const server = startTestServer();
 beforeEach(() => server.control.reset());
 
-const exchange = (speed_amount: unknown, as = seller) =>
+const exchange = (speed_amount: unknown, as: AccountFixture = seller) =>
   server.callAs(as, "/SpeedAmount/speedAmountToQndou", { speed_amount });
-const speedOf = async (as = seller) => (await server.callAs(as, "/Customer/getCustomerInfo")).data.speed_amount;
+const speedOf = async (as: AccountFixture = seller) => (await server.callAs(as, "/Customer/getCustomerInfo")).data.speed_amount;
 
 describe("speed-value exchange", () => {
   it.each([
