@@ -9,7 +9,8 @@ beforeEach(() => server.control.reset());
 
 const exchange = (speed_amount: unknown, as: AccountFixture = seller) =>
   server.callAs(as, "/SpeedAmount/speedAmountToQndou", { speed_amount });
-const speedOf = async (as: AccountFixture = seller) => (await server.callAs(as, "/Customer/getCustomerInfo")).data.speed_amount;
+const speedOf = async (as: AccountFixture = seller) =>
+  (await server.callAs(as, "/Customer/getCustomerInfo")).data.speed_amount;
 
 describe("speed-value exchange", () => {
   it.each([

@@ -21,15 +21,15 @@ describe("lazy route screens", () => {
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
     // Two routes whose screens are still the plain ones of routes not built yet.
-    await preloadScreen("TransferLog");
-    act(() => navigationRef.navigate("TransferLog"));
-    expect(screen.getByTestId("screen-TransferLog")).toBeTruthy();
+    await preloadScreen("GuaranteesFreezeList");
+    act(() => navigationRef.navigate("GuaranteesFreezeList"));
+    expect(screen.getByTestId("screen-GuaranteesFreezeList")).toBeTruthy();
 
-    act(() => navigationRef.navigate("ExchangeRateLog"));
-    expect(screen.queryByTestId("screen-ExchangeRateLog")).toBeNull();
+    act(() => navigationRef.navigate("GuaranteesTransOutList"));
+    expect(screen.queryByTestId("screen-GuaranteesTransOutList")).toBeNull();
     // React's retry runs on its scheduler's own task, outside the fake timers.
     vi.useRealTimers();
-    expect(await screen.findByTestId("screen-ExchangeRateLog", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-GuaranteesTransOutList", {}, { timeout: 3000 })).toBeTruthy();
   });
 });
 
