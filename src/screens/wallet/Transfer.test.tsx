@@ -73,6 +73,7 @@ const enterPassword = async (digits = "135790") => {
   await settle();
 };
 const sends = () => transport.calls.filter((c) => c.path === SEND);
+const requestIdOf = (n: number) => (sends()[n]?.body as { request_id?: string } | undefined)?.request_id;
 
 async function fillForm(amount = "10") {
   await type("transfer-address", ` ${TRX_ADDRESS} `);
@@ -182,13 +183,13 @@ describe("the coin send form", () => {
     transport.noReply({ path: SEND });
     await press("transfer-codes-confirm");
     expect(critical.at(-1)).toBe(TRANSFER_TEXTS.uncertain);
-    const first = (sends()[0]?.body as { request_id: string }).request_id;
+    const first = requestIdOf(0);
     expect(first).toMatch(/^[0-9a-f-]{36}$/);
 
     // Confirmed again from the dialog, which kept its code.
     transport.reply({ status: 0, message: "短信验证码错误", data: null }, { path: SEND });
     await press("transfer-codes-confirm");
-    expect((sends()[1]?.body as { request_id: string }).request_id).toBe(first);
+    expect(requestIdOf(1)).toBe(first);
     expect(critical.at(-1)).toBe("短信验证码错误");
 
     // A new screen sending the same coins to the same address (with other blanks) reuses it.
@@ -198,7 +199,7 @@ describe("the coin send form", () => {
     await press("transfer-confirm");
     transport.reply(okReply({ message: "已提交" }), { path: SEND });
     await enterPassword();
-    expect((sends()[2]?.body as { request_id: string }).request_id).toBe(first);
+    expect(requestIdOf(2)).toBe(first);
     expect(critical.at(-1)).toBe("已提交");
   });
 
