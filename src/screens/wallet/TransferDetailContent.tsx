@@ -10,7 +10,7 @@ import { type CoinTransactionInfo, readTransactionInfo } from "@/services/wallet
 import { handleOpenExplorer } from "@/services/wallet/explorerLinks";
 import { copyToClipboard, timestampToDate } from "@/utils/appUtils";
 
-const DIRECTION_COLOR: Record<number, string> = { 1: "#12B10F", 2: "#FF3F03" };
+const DIRECTION_COLOR: Record<number, string> = { 1: colors.tradeSourceGreen, 2: colors.tradeSourceRed };
 
 export default function TransferDetailContent({ route }: ScreenProps<"TransferDetailContent">) {
   const [params] = useState(() => ({

@@ -60,7 +60,7 @@ export default function TransferScan({ route }: ScreenProps<"TransferScan">) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: "#0C339A" },
+  screen: { flex: 1, backgroundColor: colors.headerBlue },
   content: { padding: 16, alignItems: "center" },
   banner: { position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 },
   qrFrame: { marginTop: 32, width: 232, height: 232, padding: 16, backgroundColor: colors.surface, borderRadius: 8 },
