@@ -10,6 +10,7 @@ import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import { securityCodeOwner } from "./api/securityCodes.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
+import { registerCoinWalletControl } from "./coinWalletControl.ts";
 import {
   checkReleaseRequest,
   checkRemoteLoginRequest,
@@ -354,6 +355,7 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
       registerMerchantControl(control, world);
       registerWalletControl(control, world);
       registerEarnestControl(control, world);
+      registerCoinWalletControl(control, world);
       // The newest release of a platform, as getVersion states it from now on.
       control.post("/version", async (request, reply) => {
         const checked = checkReleaseRequest(request.body as ReleaseRequest);

@@ -28,6 +28,7 @@ import { AuthenticatorStore } from "./stores/authenticator.ts";
 import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
+import { CoinWalletStore, seedCoinWallets } from "./stores/coinWallets.ts";
 import { DepositStore } from "./stores/deposits.ts";
 import { EarnestStore } from "./stores/earnest.ts";
 import { Ledger } from "./stores/ledger.ts";
@@ -45,6 +46,7 @@ import { ReplayGuard } from "./stores/replays.ts";
 import { RestrictionStore } from "./stores/restrictions.ts";
 import { SafeAnswerPassStore } from "./stores/safeAnswerPasses.ts";
 import { ServiceMessageStore } from "./stores/serviceMessages.ts";
+import { SpeedExchangeStore } from "./stores/speedExchanges.ts";
 import { SystemSettingsStore } from "./stores/systemSettings.ts";
 import { TokenStore } from "./stores/tokens.ts";
 import { VersionStore } from "./stores/versions.ts";
@@ -131,6 +133,8 @@ export class World {
   readonly withdrawalRecords = new WithdrawalStore();
   /** Guarantee transfers by trader and request id, and the requests to take the deposit out. */
   readonly earnest = new EarnestStore();
+  readonly coinWallets: CoinWalletStore;
+  readonly speedExchanges = new SpeedExchangeStore();
   readonly replays: ReplayGuard;
   smsCountries: SmsCountry[] = [];
   private readonly initial: SealedSeed;
@@ -165,6 +169,7 @@ export class World {
     this.withdrawals = new WithdrawStore(clock);
     this.replays = new ReplayGuard(clock);
     this.chargeOrders = new ChargeOrderStore(clock);
+    this.coinWallets = new CoinWalletStore(clock);
     this.initial = sealSeed(seed);
     this.seed = this.initial;
     this.restore();
@@ -237,6 +242,12 @@ export class World {
     this.deposits.reset();
     this.withdrawalRecords.reset();
     this.earnest.reset();
+    this.coinWallets.reset();
+    seedCoinWallets(
+      this.coinWallets,
+      this.seed.accounts.filter((a) => a.role === "trader").map((a) => a.customer_id),
+    );
+    this.speedExchanges.reset();
     this.payAccounts.reset(this.seed.payAccounts, (account) => this.storeReceivingAccountPictures(account));
     for (const listener of this.resetListeners) listener();
   }

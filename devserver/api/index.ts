@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { advertHandlers } from "./adverts.ts";
 import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
+import { coinWalletHandlers } from "./coinWallet.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
@@ -25,6 +26,7 @@ import { securityCodeHandlers } from "./securityCodes.ts";
 import { sellAdvertHandlers } from "./sellAdverts.ts";
 import { serviceMessageHandlers } from "./serviceMessages.ts";
 import { sessionHandlers } from "./session.ts";
+import { speedAmountHandlers } from "./speedAmount.ts";
 import type { HandlerTable } from "./types.ts";
 import { uploadHandlers } from "./upload.ts";
 import { versionHandlers } from "./version.ts";
@@ -77,4 +79,6 @@ export const allHandlers = (): HandlerTable =>
     earnestHandlers,
     memberProgrammeHandlers,
     withdrawSubmitHandlers,
+    coinWalletHandlers,
+    speedAmountHandlers,
   );

@@ -5,6 +5,7 @@ import type { IdentityReview } from "../api/customer.ts";
 import type { orderState } from "../api/orders.ts";
 import type { withdrawalView } from "../api/withdrawRecords.ts";
 import type { WithdrawalMove } from "../api/withdrawSubmit.ts";
+import type { CoinWalletState, IncomingCoinRequest } from "../coinWalletControl.ts";
 import {
   type AdvertStateRequest,
   CONTROL_TOKEN_HEADER,
@@ -156,6 +157,10 @@ export interface ControlClient {
   moveWithdrawal(id: number, move: WithdrawalMove): Promise<WithdrawalState>;
   /** The account's withdrawals as the server holds them, newest first. */
   withdrawals(customerId: number): Promise<WithdrawalState[]>;
+  /** The account's coin wallets and their transactions, newest first. */
+  coinWallet(customerId: number): Promise<CoinWalletState>;
+  /** Coins arriving at the account's wallet from an outside address. */
+  incomingCoin(incoming: IncomingCoinRequest): Promise<CoinWalletState>;
 }
 
 export interface AccountLedger {
@@ -234,5 +239,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     addWithdrawal: (withdrawal) => call("POST", "/withdrawals", withdrawal),
     moveWithdrawal: (id, move) => call("POST", "/withdrawals/status", { id, ...move }),
     withdrawals: (customerId) => call("POST", "/withdrawals/list", { customerId }),
+    coinWallet: (customerId) => call("GET", `/coin-wallet/${encodeURIComponent(String(customerId))}`),
+    incomingCoin: (incoming) => call("POST", "/coin-wallet/incoming", incoming),
   };
 }

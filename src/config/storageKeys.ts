@@ -22,6 +22,8 @@ export const GUEST_VISITOR_ID_STORAGE_NAME = ns("GUEST_VISITOR_ID");
 export const WITHDRAW_PENDING_REQUESTS_STORAGE_NAME = ns("WITHDRAW_PENDING_REQUESTS_V1");
 /** Damaged texts of the pending withdrawals, set aside on the user's word. */
 export const WITHDRAW_PENDING_REQUESTS_BACKUP_STORAGE_NAME = ns("WITHDRAW_PENDING_REQUESTS_V1_DAMAGED");
+/** Request ids of coin sends whose answer is not known yet; kept across logout like the withdrawals'. */
+export const COIN_SEND_PENDING_REQUESTS_STORAGE_NAME = ns("COIN_SEND_PENDING_REQUESTS_V1");
 
 // Plain names, shared with earlier builds of the app.
 export const PUSH_BADGE_COUNT = "badgeCount";
@@ -43,6 +45,7 @@ export type StorageKey =
   | typeof GUEST_VISITOR_ID_STORAGE_NAME
   | typeof WITHDRAW_PENDING_REQUESTS_STORAGE_NAME
   | typeof WITHDRAW_PENDING_REQUESTS_BACKUP_STORAGE_NAME
+  | typeof COIN_SEND_PENDING_REQUESTS_STORAGE_NAME
   | typeof PUSH_BADGE_COUNT
   | typeof LOCAL_CONVERSATION_IDS
   | typeof USER_INFO_STORAGE_NAME

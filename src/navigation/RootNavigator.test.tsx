@@ -20,16 +20,16 @@ describe("lazy route screens", () => {
     // No wait: a ready module shows no fallback first.
     expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
 
-    // Two routes whose screens are still the plain ones of routes not built yet.
-    await preloadScreen("TransferLog");
-    act(() => navigationRef.navigate("TransferLog"));
-    expect(screen.getByTestId("screen-TransferLog")).toBeTruthy();
+    // Two screens that draw without a reply of the server.
+    await preloadScreen("ForgetPwd");
+    act(() => navigationRef.navigate("ForgetPwd"));
+    expect(screen.getByTestId("screen-ForgetPwd")).toBeTruthy();
 
-    act(() => navigationRef.navigate("ExchangeRateLog"));
-    expect(screen.queryByTestId("screen-ExchangeRateLog")).toBeNull();
+    act(() => navigationRef.navigate("UserInfo", { registerId: 1, mobile: "13800000009" }));
+    expect(screen.queryByTestId("screen-UserInfo")).toBeNull();
     // React's retry runs on its scheduler's own task, outside the fake timers.
     vi.useRealTimers();
-    expect(await screen.findByTestId("screen-ExchangeRateLog", {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByTestId("screen-UserInfo", {}, { timeout: 3000 })).toBeTruthy();
   });
 });
 

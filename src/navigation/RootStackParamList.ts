@@ -46,9 +46,9 @@ export type RootStackParamList = {
   Deposit: undefined;
   WithdrawAddressBook: undefined;
   Withdraw: undefined;
-  TransferScan: undefined;
-  Transfer: undefined;
-  TransferLog: undefined;
+  TransferScan: { coin: string; usdt_type?: string; picture_url?: string; wallet_address: string };
+  Transfer: { blockchain: string; coin: string; usdt_type?: string; balance: string };
+  TransferLog: { blockchain: string; coin: string; usdt_type?: string };
   TransferDetailContent: { blockchain: string; coin: string; transaction_hash: string };
   DepositHistory: undefined;
   DepositDetail: { id: number | string };

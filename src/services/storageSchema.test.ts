@@ -35,6 +35,11 @@ const cases: Array<{ key: StorageKey; value: unknown; text: string }> = [
     value: '["[1]"]',
     text: '["[1]"]',
   },
+  {
+    key: keys.COIN_SEND_PENDING_REQUESTS_STORAGE_NAME,
+    value: '[{"owner":"qn1","requestId":"r1"}]',
+    text: '[{"owner":"qn1","requestId":"r1"}]',
+  },
   { key: keys.PUSH_BADGE_COUNT, value: 3, text: "3" },
   { key: keys.LOCAL_CONVERSATION_IDS, value: ["c1", "c2"], text: '["c1","c2"]' },
   {

@@ -84,6 +84,7 @@ export interface StorageValues {
   WITHDRAW_PENDING_REQUESTS_V1: string;
   /** A JSON array of damaged texts of the key above. */
   WITHDRAW_PENDING_REQUESTS_V1_DAMAGED: string;
+  COIN_SEND_PENDING_REQUESTS_V1: string;
   badgeCount: number;
   localConversationIds: string[];
   UserInfo: UserInfo;
@@ -106,6 +107,7 @@ export const storageSchema: { readonly [N in keyof StorageValues]: Codec<Storage
   GUEST_VISITOR_ID: text,
   WITHDRAW_PENDING_REQUESTS_V1: text,
   WITHDRAW_PENDING_REQUESTS_V1_DAMAGED: text,
+  COIN_SEND_PENDING_REQUESTS_V1: text,
   badgeCount: wholeNumber,
   localConversationIds: json(readTexts),
   UserInfo: json(readUserInfo),
