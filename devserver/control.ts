@@ -5,8 +5,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
+import { reviseCodeOwner } from "./api/credentialChanges.ts";
+import { emailCodeOwner } from "./api/emailCodes.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
+import { securityCodeOwner } from "./api/securityCodes.ts";
 import type { ChatRelay } from "./chat/relay.ts";
 import { revokeChatTokens } from "./chat/tokens.ts";
 import {
@@ -179,11 +182,27 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           owner = String(account.customer_id);
         } else if (purpose === "register" || purpose === "reset") {
           owner = smsCodeOwner(purpose as SmsCodePurpose, country, body.mobile);
+        } else if (purpose === "security") {
+          const account = world.accounts.find((a) => a.mobile === body.mobile);
+          if (!account) return reply.code(400).send({ error: "no account with that mobile" });
+          owner = securityCodeOwner(account);
+        } else if (purpose === "revise") {
+          owner = reviseCodeOwner(country, body.mobile);
         } else {
-          return reply.code(400).send({ error: 'purpose must be "login", "register" or "reset"' });
+          return reply
+            .code(400)
+            .send({ error: 'purpose must be "login", "register", "reset", "security" or "revise"' });
         }
         const code = world.codes.latest("sms", owner);
         if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });
+        return { code };
+      });
+      // What the mail service would have delivered: the account's live e-mail code.
+      control.post("/email-code", async (request, reply) => {
+        const { customerId } = (request.body ?? {}) as { customerId?: unknown };
+        if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
+        const code = world.codes.latest("email", emailCodeOwner({ customer_id: customerId }));
+        if (code === undefined) return reply.code(404).send({ error: "no live e-mail code for that account" });
         return { code };
       });
       control.post("/pay-accounts", async (request, reply) => {

@@ -2,6 +2,7 @@ import type { EndpointName } from "../../src/api/endpoints.ts";
 import { advertHandlers } from "./adverts.ts";
 import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
+import { credentialChangeHandlers } from "./credentialChanges.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
@@ -73,4 +74,5 @@ export const allHandlers = (): HandlerTable =>
     withdrawRecordHandlers,
     earnestHandlers,
     memberProgrammeHandlers,
+    credentialChangeHandlers,
   );

@@ -39,6 +39,8 @@ export interface Account extends Omit<SealedAccount, "balances" | "profile" | "i
   risk?: RiskControl;
   /** Unix seconds of the authenticator's binding; unknown (absent) for one the seed bound. */
   authenticator_bound_time?: number;
+  /** A mobile change waiting for the back office, sent without every code the account's factors ask. */
+  pendingMobile?: { country_code: string; mobile: string };
 }
 
 const HASH_BYTES = 32;
