@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { buyerBankCard, type PayAccountFixture, sellerWechat } from "../fixtures/orders.ts";
 import { apiEndpoints, type EndpointName } from "../src/api/endpoints.ts";
 import { registerAccountControl } from "./accountControl.ts";
+import { reviseCodeOwner } from "./api/credentialChanges.ts";
+import { emailCodeOwner } from "./api/emailCodes.ts";
 import { orderState } from "./api/orders.ts";
 import { type SmsCodePurpose, smsCodeOwner } from "./api/register.ts";
 import { securityCodeOwner } from "./api/securityCodes.ts";
@@ -166,7 +168,8 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         return credentials;
       });
       // What the SMS gateway would have delivered to this mobile: its live code for
-      // a login (of the account with that mobile), a registration or a password reset.
+      // a login or a signed-in check (of the account with that mobile), a
+      // registration, a password reset or the new number of a mobile change.
       control.post("/sms-code", async (request, reply) => {
         const body = (request.body ?? {}) as { mobile?: unknown; purpose?: unknown; country_code?: unknown };
         const purpose = body.purpose ?? "login";
@@ -185,11 +188,23 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
           owner = securityCodeOwner(account);
         } else if (purpose === "register" || purpose === "reset") {
           owner = smsCodeOwner(purpose as SmsCodePurpose, country, body.mobile);
+        } else if (purpose === "revise") {
+          owner = reviseCodeOwner(country, body.mobile);
         } else {
-          return reply.code(400).send({ error: 'purpose must be "login", "security", "register" or "reset"' });
+          return reply
+            .code(400)
+            .send({ error: 'purpose must be "login", "register", "reset", "security" or "revise"' });
         }
         const code = world.codes.latest("sms", owner);
         if (code === undefined) return reply.code(404).send({ error: "no live SMS code for that mobile" });
+        return { code };
+      });
+      // What the mail service would have delivered: the account's live e-mail code.
+      control.post("/email-code", async (request, reply) => {
+        const { customerId } = (request.body ?? {}) as { customerId?: unknown };
+        if (typeof customerId !== "number") return reply.code(400).send({ error: "customerId must be a number" });
+        const code = world.codes.latest("email", emailCodeOwner({ customer_id: customerId }));
+        if (code === undefined) return reply.code(404).send({ error: "no live e-mail code for that account" });
         return { code };
       });
       control.post("/pay-accounts", async (request, reply) => {

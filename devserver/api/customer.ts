@@ -7,12 +7,14 @@ import { textFromCents } from "../money.ts";
 import type { Account } from "../stores/accounts.ts";
 import { OPEN_STATUSES } from "../stores/orders.ts";
 import type { World } from "../world.ts";
+import { emailCodeOwner, sendEmailCode } from "./emailCodes.ts";
+
+export { EMAIL_CODE_LIFETIME } from "./emailCodes.ts";
+
 import { checkFundPasswordOf } from "./secrets.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 import { pictureFormat, pictureUrl } from "./upload.ts";
 
-/** How long an e-mail code counts, in milliseconds. */
-export const EMAIL_CODE_LIFETIME = 10 * 60 * 1000;
 /** Wrong tries an e-mail code takes before it is spent. */
 export const EMAIL_CODE_MAX_FAILURES = 5;
 const NICKNAME_MAX = 20;
@@ -249,10 +251,7 @@ export const customerHandlers = {
   },
 
   sendEmail: ({ params, account, world }) => {
-    const address = params.text("email_address", EMAIL_LIMITS);
-    const code = world.codes.issue("email", String(account.customer_id), address, EMAIL_CODE_LIFETIME);
-    // The stand-in for the mail service: the code goes to the devserver's console.
-    console.log(`devserver: e-mail code for customer ${account.customer_id}: ${code}`);
+    sendEmailCode(world, account, params.text("email_address", EMAIL_LIMITS));
     return ok(null, "发送成功");
   },
 
@@ -261,7 +260,7 @@ export const customerHandlers = {
     const address = params.text("email_address", EMAIL_LIMITS);
     await checkFundPasswordOf(ctx);
     const code = params.text("email_code", { optional: true }) ?? "";
-    const owner = String(account.customer_id);
+    const owner = emailCodeOwner(account);
     if (!world.codes.consume("email", owner, address, code)) {
       // Wrong codes are counted: the last allowed wrong one spends the code, so it cannot be guessed.
       if (world.codes.fail("email", owner, EMAIL_CODE_MAX_FAILURES))

@@ -3,6 +3,7 @@ import { advertHandlers } from "./adverts.ts";
 import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { coinWalletHandlers } from "./coinWallet.ts";
+import { credentialChangeHandlers } from "./credentialChanges.ts";
 import { customerHandlers } from "./customer.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
@@ -81,4 +82,5 @@ export const allHandlers = (): HandlerTable =>
     withdrawSubmitHandlers,
     coinWalletHandlers,
     speedAmountHandlers,
+    credentialChangeHandlers,
   );

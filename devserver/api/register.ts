@@ -39,7 +39,7 @@ export const smsCodeOwner = (purpose: SmsCodePurpose, country: string, mobile: s
   `${purpose}:${country} ${mobile}`;
 
 /** Registration and reset codes of one mobile count against one limit. */
-const mobileLimitKey = (country: string, mobile: string) => `mobile:${country} ${mobile}`;
+export const mobileLimitKey = (country: string, mobile: string) => `mobile:${country} ${mobile}`;
 
 const PASSWORD_MAX = 130;
 

@@ -23,7 +23,7 @@ export const SMS_TEXTS = {
 
 export interface SmsSend {
   /** What the code is for, as the console line names it. */
-  purpose: "login" | "registration" | "password reset" | "security check" | "coin transfer";
+  purpose: "login" | "registration" | "password reset" | "security check" | "coin transfer" | "mobile change";
   /** Whose code it is: one live code per owner. */
   owner: string;
   country: string;

@@ -41,6 +41,8 @@ export interface Account extends Omit<SealedAccount, "balances" | "profile" | "i
   authenticator_bound_time?: number;
   /** The bound authenticator is switched off for now: nothing asks for its codes. */
   authenticator_off?: boolean;
+  /** A mobile change waiting for the back office, sent without every code the account's factors ask. */
+  pendingMobile?: { country_code: string; mobile: string };
 }
 
 const HASH_BYTES = 32;

@@ -38,8 +38,10 @@ export class TokenStore {
     return [...this.tokens.keys()].filter((token) => this.holder(token) === customerId);
   }
 
-  revoke(customerId: number): void {
-    for (const [token, issued] of this.tokens) if (issued.customerId === customerId) this.tokens.delete(token);
+  /** Ends the account's tokens; all but `keep` when given. */
+  revoke(customerId: number, keep?: string): void {
+    for (const [token, issued] of this.tokens)
+      if (issued.customerId === customerId && token !== keep) this.tokens.delete(token);
   }
 
   reset(): void {

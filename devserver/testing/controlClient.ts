@@ -58,9 +58,10 @@ export type OrderState = NonNullable<ReturnType<typeof orderState>>;
 
 /**
  * Which code of a mobile: its account's login code, its signed-in code (an
- * authenticator binding, a security switch), or one for a registration or a reset.
+ * authenticator binding, a security switch, a credential change), the new
+ * number's code of a mobile change, or one for a registration or a reset.
  */
-export type SmsCodeRequest = "login" | "security" | "register" | "reset";
+export type SmsCodeRequest = "login" | "security" | "register" | "reset" | "revise";
 
 export class ControlError extends Error {
   constructor(
@@ -86,6 +87,8 @@ export interface ControlClient {
   restrict(customerId: number, message: string | undefined): Promise<void>;
   /** The live SMS code last sent to this mobile number (of "+86" unless given), for a login by default. */
   smsCode(mobile: string, purpose?: SmsCodeRequest, countryCode?: string): Promise<string>;
+  /** The account's live e-mail code, as the mail service would have delivered it. */
+  emailCode(customerId: number): Promise<string>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   advanceClock(ms: number): Promise<void>;
@@ -199,6 +202,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     restrict: (customerId, message) => call("POST", "/restriction", { customerId, message: message ?? null }),
     smsCode: async (mobile, purpose = "login", countryCode = "+86") =>
       (await call<{ code: string }>("POST", "/sms-code", { mobile, purpose, country_code: countryCode })).code,
+    emailCode: async (customerId) => (await call<{ code: string }>("POST", "/email-code", { customerId })).code,
     log: () => call("GET", "/log"),
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),

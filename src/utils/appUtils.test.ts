@@ -35,6 +35,8 @@ describe("validatePassword", () => {
     ["Abc def!1", true],
     ["Abcdefg1\n", false],
     ["Abc\rdefg1", false],
+    ["Abc\u2028defg1", false],
+    ["Abc\u2029defg1", false],
   ])("%j gives %s", (text, valid) => {
     expect(validatePassword(text)).toBe(valid);
   });

@@ -23,7 +23,13 @@ export function timestampToHours(time: number): string {
 /** The login-password rule: 8 or more characters with a small letter, a capital and a digit, on one line. */
 export function validatePassword(text: unknown): boolean {
   if (typeof text !== "string") return false;
-  return text.length >= 8 && /[a-z]/.test(text) && /[A-Z]/.test(text) && /[0-9]/.test(text) && !/[\r\n]/.test(text);
+  return (
+    text.length >= 8 &&
+    /[a-z]/.test(text) &&
+    /[A-Z]/.test(text) &&
+    /[0-9]/.test(text) &&
+    !/[\r\n\u2028\u2029]/.test(text)
+  );
 }
 
 /** All but the last character masked; counted by code points so an emoji stays whole. */

@@ -1,6 +1,6 @@
-// Opens the authenticator binding or the second-factor switches in the app's own
-// stack, above the main screen, as the security centre's rows will once it is
-// built; development builds only.
+// Opens a credential screen, the authenticator binding or the second-factor
+// switches in the app's own stack, above the main screen, as the security
+// centre's rows will once the centre is built; development builds only.
 import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
@@ -9,15 +9,19 @@ import { colors } from "@/config/colors";
 import { navigationRef, stackOf } from "@/navigation/navigationHandle";
 import { RootNavigator } from "@/navigation/RootNavigator";
 
-type Opened = "GoogleAuthSetup" | "SecurityAuthManager";
-
-const ENTRIES: ReadonlyArray<[Opened, string]> = [
+const ENTRIES = [
   ["GoogleAuthSetup", "设置2FA验证器"],
   ["SecurityAuthManager", "安全验证管理"],
-];
+  ["ModifyLoginPwd", "修改登录密码"],
+  ["ModifyAssetsPwd", "修改资金密码"],
+  ["ModifyMobile", "修改手机号"],
+  ["BindEmail", "绑定邮箱"],
+] as const;
+
+type SecurityRoute = (typeof ENTRIES)[number][0];
 
 export default function SecurityPage() {
-  const [opened, setOpened] = useState<Opened | undefined>();
+  const [opened, setOpened] = useState<SecurityRoute | undefined>();
 
   if (opened) {
     return (
@@ -35,6 +39,7 @@ export default function SecurityPage() {
   }
   return (
     <View style={styles.page} testID="dev-security">
+      <Text style={styles.title}>账号与安全</Text>
       {ENTRIES.map(([route, label]) => (
         <TouchableOpacity
           key={route}
@@ -52,12 +57,13 @@ export default function SecurityPage() {
 const styles = StyleSheet.create({
   app: { flex: 1 },
   page: { flex: 1, padding: 16, backgroundColor: colors.surfaceMuted },
+  title: { fontSize: 18, fontWeight: "600", color: colors.textStrong, marginBottom: 12 },
   button: {
     height: 44,
-    marginBottom: 12,
+    marginBottom: 8,
     backgroundColor: colors.accent,
     justifyContent: "center",
     alignItems: "center",
   },
-  buttonText: { color: colors.textOnDark, fontSize: 15 },
+  buttonText: { color: colors.textOnDark },
 });

@@ -1,5 +1,6 @@
-import { NotAvailableScreen } from "../NotAvailableScreen";
+import type { ScreenProps } from "@/navigation/routes";
+import { PasswordChangeForm } from "./credentials/PasswordChangeForm";
 
-export default function ModifyAssetsPwd() {
-  return <NotAvailableScreen route="ModifyAssetsPwd" />;
+export default function ModifyAssetsPwd({ navigation }: ScreenProps<"ModifyAssetsPwd">) {
+  return <PasswordChangeForm kind="fund" onDone={() => navigation.goBack()} />;
 }

@@ -1,5 +1,6 @@
-import { NotAvailableScreen } from "../NotAvailableScreen";
+import type { ScreenProps } from "@/navigation/routes";
+import { PasswordChangeForm } from "./credentials/PasswordChangeForm";
 
-export default function ModifyLoginPwd() {
-  return <NotAvailableScreen route="ModifyLoginPwd" />;
+export default function ModifyLoginPwd({ navigation }: ScreenProps<"ModifyLoginPwd">) {
+  return <PasswordChangeForm kind="login" onDone={() => navigation.goBack()} />;
 }

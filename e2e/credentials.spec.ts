@@ -1,0 +1,84 @@
+// A trader with SMS verification changes the login password with the code the
+// devserver's SMS stand-in delivered, then signs in with the new one only; and
+// binds an e-mail address with the code its mail stand-in delivered.
+import { expect, type Page, test } from "@playwright/test";
+import { smsTrader } from "../fixtures/accounts";
+import { devserver } from "./control";
+import { collectErrors } from "./pageErrors";
+import { openDevPage, signIn } from "./signIn";
+
+test.beforeEach(() => devserver.reset());
+
+const NEW_PASSWORD = "Renewed2027pass";
+
+async function openScreen(page: Page, route: string) {
+  await openDevPage(page, "security");
+  await page.getByTestId(`dev-security-open-${route}`).click();
+}
+
+/** The sign-in screen's password step; resolves once the server has answered it. */
+async function passwordStep(page: Page, password: string) {
+  await page.goto("about:blank");
+  await page.goto("/#dev/login");
+  await expect(page.getByTestId("login-country")).toHaveText("中国 +86");
+  await page.getByTestId("login-mobile").fill(smsTrader.mobile);
+  await page.getByTestId("login-password").fill(password);
+  await page.getByTestId("login-submit").click();
+}
+
+test("a trader changes the login password with the SMS code; only the new one signs in", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, smsTrader);
+  await openScreen(page, "ModifyLoginPwd");
+  await expect(page.getByText("手机验证（138****0003）")).toBeVisible();
+  await page.getByTestId("modify-login-pwd-codes-send").click();
+  await page
+    .getByTestId("modify-login-pwd-codes-sms-input")
+    .fill(await devserver.smsCode(smsTrader.mobile, "security"));
+
+  await page.getByTestId("modify-login-pwd-password-input").fill(NEW_PASSWORD);
+  await page.getByTestId("modify-login-pwd-again-input").fill(`${NEW_PASSWORD}x`);
+  await page.getByTestId("modify-login-pwd-save").click();
+  await expect(page.getByTestId("modify-login-pwd-mismatch")).toHaveText("两次密码输入不一致");
+  await page.getByTestId("modify-login-pwd-again-input").fill(NEW_PASSWORD);
+  await page.getByTestId("modify-login-pwd-save").click();
+  await expect(page.getByText("修改成功")).toBeVisible();
+  await expect(page.getByTestId("modify-login-pwd")).toHaveCount(0);
+  const changes = (await devserver.log()).filter((entry) => entry.path === "/Customer/editLoginPassword");
+  expect(changes.map((entry) => entry.outcome)).toEqual(["status 1"]);
+
+  await passwordStep(page, smsTrader.password);
+  await expect(page.getByText("手机号或密码错误")).toBeVisible();
+  await expect(page.getByTestId("login-verification")).toHaveCount(0);
+  await passwordStep(page, NEW_PASSWORD);
+  await expect(page.getByText("短信验证", { exact: true })).toBeVisible();
+  await page.getByTestId("login-sms-code").fill(await devserver.smsCode(smsTrader.mobile));
+  await page.getByTestId("login-verify-submit").click();
+  await expect(page.getByTestId("login-destination")).toHaveText("MainTab");
+  expect(errors).toEqual([]);
+});
+
+test("a trader binds an e-mail address with the mailed code and the fund password", async ({ page }) => {
+  const errors = collectErrors(page);
+  await signIn(page, smsTrader);
+  await openScreen(page, "BindEmail");
+  await page.getByTestId("bind-email-send").click();
+  await expect(page.getByTestId("bind-email-missing")).toHaveText("请输入邮箱地址");
+  await page.getByTestId("bind-email-address-input").fill("trader@example.com");
+  await page.getByTestId("bind-email-send").click();
+  await expect(page.getByTestId("bind-email-send-text")).toHaveText(/^获取验证码(59|58)s$/);
+
+  await page.getByTestId("bind-email-fund-input").click();
+  for (const digit of smsTrader.fund_password)
+    await page.getByTestId(`bind-email-fund-input-keypad-key-${digit}`).click();
+  await page.getByTestId("bind-email-code-input").fill(await devserver.emailCode(smsTrader.customer_id));
+  await page.getByTestId("bind-email-save").click();
+  await expect(page.getByText("绑定成功")).toBeVisible();
+  await expect(page.getByTestId("bind-email")).toHaveCount(0);
+  // The security centre is not built yet: the server's reply and the stored user record show the binding.
+  const binds = (await devserver.log()).filter((entry) => entry.path === "/Customer/bindEmail");
+  expect(binds.map((entry) => entry.outcome)).toEqual(["status 1"]);
+  const stored = await page.evaluate(() => localStorage.getItem("UserInfo") ?? localStorage.getItem("dev:UserInfo"));
+  expect(JSON.parse(stored ?? "{}")).toMatchObject({ email_address: "trader@example.com" });
+  expect(errors).toEqual([]);
+});
