@@ -137,7 +137,7 @@ describe("the state icon", () => {
   });
 
   it.each([
-    ["a received failed message", { status: 3 }],
+    ["a received failed message", { status: ChatMessageStatus.FAIL }],
     ["an own sent message", { from: "alice", direction: "send" as const }],
   ])("does nothing on %s", async (_name, fields) => {
     const { msgs, chat, actions, rowOf } = await setup([fields]);
