@@ -55,6 +55,14 @@ export function MessageList({
   const renderProps = useRef(props.listItemRenderProps ?? {}).current;
   const Row = renderProps.ListItemRender ?? MessageListItemMemo;
 
+  // A mouse wheel brings no drag events: each turn counts as a short drag, so scrolling back pages too.
+  const wheelAsDrag = {
+    onWheel: () => {
+      model.onScrollBeginDrag();
+      model.onScrollEndDrag();
+    },
+  } as object;
+
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<MessageListItemProps>) => {
       model.onRenderItem(item, index);
@@ -87,7 +95,7 @@ export function MessageList({
       onLayout={(event) => setMaxHeight(event.nativeEvent.layout.height)}
       testID={testID}
     >
-      <View style={{ maxHeight }} testID={testID ? `${testID}-frame` : undefined}>
+      <View style={{ maxHeight }} testID={testID ? `${testID}-frame` : undefined} {...wheelAsDrag}>
         <KitList
           ref={list.listRef}
           data={list.rows}
