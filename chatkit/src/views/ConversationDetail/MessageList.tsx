@@ -13,6 +13,7 @@ import { useColors } from "../../hooks/useColors";
 import { usePaletteContext } from "../../theme";
 import { BottomSheetMessageReport } from "./BottomSheetMessageReport";
 import { MessageListItemMemo } from "./MessageListItem";
+import { gRequestMaxMessageCount } from "./messageListConstants";
 import type { MessageListItemProps, MessageListProps, MessageListRef } from "./types";
 import { useMessageList } from "./useMessageList";
 
@@ -23,8 +24,13 @@ export interface MessageListViewProps extends MessageListProps {
   testID?: string;
 }
 
-/** Every loaded row is drawn at once; the benchmark in bench/ watches what that costs. */
-export const gMessageListInitialNumToRender = 9999;
+/**
+ * Rows drawn at first: one page. Drawing every loaded row (and keeping them
+ * all mounted, as the platform list does with its first rows) froze the page
+ * for most of a second per frame while scrolling back through a long
+ * conversation (bench/messageListView.bench.ts), so the list is windowed.
+ */
+export const gMessageListInitialNumToRender = gRequestMaxMessageCount;
 
 // The sheet needs a non-empty reaction list when it is made; every opening hands it the real one.
 const placeholderReactions = [
@@ -62,6 +68,18 @@ export function MessageList({
       model.onScrollEndDrag();
     },
   } as object;
+
+  // A jump to a row outside the drawn window: near it by the average row height first, then onto it.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const handle = list.listRef.current;
+      handle?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() =>
+        list.listRef.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 1 }),
+      );
+    },
+    [list.listRef],
+  );
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<MessageListItemProps>) => {
@@ -114,6 +132,7 @@ export function MessageList({
           onLayout={model.onLayout}
           onMomentumScrollEnd={model.onMomentumScrollEnd}
           onContentSizeChange={model.onContentSizeChange}
+          onScrollToIndexFailed={onScrollToIndexFailed}
           ListEmptyComponent={<EmptyPlaceholder testID={testID ? `${testID}-empty` : undefined} />}
           // The model keeps the list state "normal": neither overlay shows.
           ListErrorComponent={null}

@@ -220,16 +220,12 @@ describe("the quote jump", () => {
     expect(scroller.scrolls).toEqual(["index 2 at 1"]);
   });
 
-  it("does not jump to a loaded row that was never drawn", async () => {
-    const quoted = storedMessage();
-    const { msgs, actions, scroller, rowOf, list } = await setup([
-      { attributes: { [gMessageAttributeQuote]: { msgID: "x" } } },
-    ]);
-    list.put(quoted);
-    actions.onClickedItemQuote(quoted.msgId, rowOf(msgs[0] as ChatMessage));
-    actions.onClickedItemQuote((msgs[0] as ChatMessage).msgId, rowOf(msgs[0] as ChatMessage));
+  it("jumps to a loaded row that the window has not drawn, at its place in the rows", async () => {
+    const { msgs, actions, scroller, rowOf } = await setup([{}, {}, {}, {}]);
+    const [oldest, , , newest] = msgs as [ChatMessage, ChatMessage, ChatMessage, ChatMessage];
+    actions.onClickedItemQuote(oldest.msgId, rowOf(newest));
     await settle();
-    expect(scroller.scrolls).toEqual([]);
+    expect(scroller.scrolls).toEqual(["index 3 at 1"]);
   });
 });
 

@@ -166,12 +166,16 @@ export class MessageListRowActions {
     this.props.onClickedItemAvatar?.(id, model);
   };
 
-  /** Jumps to the quoted row when it is loaded and has been drawn; no jump otherwise. */
+  /**
+   * Jumps to the quoted row when it is loaded; no jump otherwise. The list
+   * draws only a window of its rows, so a row's recorded index can be missing
+   * or stale: the index is taken from the rows at the moment of the jump.
+   */
   onClickedItemQuote = (quotedId: string, model: MessageListItemModel): void => {
     if (this.props.onClickedItemQuote?.(quotedId, model) === false) return;
-    const row = this.rows.find((item) => item.id === quotedId);
-    if (row?.index === undefined) return;
-    this.model.scrollToRow(row.index, false);
+    const index = this.rows.findIndex((item) => item.id === quotedId);
+    if (index < 0) return;
+    this.model.scrollToRow(index, false);
   };
 
   /** A failed own message is shown sending again and resent; any other state does nothing. */
