@@ -617,6 +617,21 @@ export {
   voiceSeconds,
   withMessageListDefaults,
 } from "./views/ConversationDetail";
+// The message list view, its row actions and the report sheet.
+export {
+  BottomSheetMessageReport,
+  type BottomSheetMessageReportProps,
+  type BottomSheetMessageReportRef,
+  gMessageReportItemHeight,
+  MessageReport,
+  MessageReportItem,
+  MessageReportItemMemo,
+  type MessageReportItemProps,
+  type MessageReportProps,
+  type ReportItemModel,
+  useMessageReportApi,
+  useScrollGesture,
+} from "./views/ConversationDetail/BottomSheetMessageReport";
 export {
   gMessageInputPlaceholder,
   gUnreadCountMax,
@@ -637,6 +652,12 @@ export {
   type MessageInputQuoteViewProps,
 } from "./views/ConversationDetail/MessageInputQuoteView";
 export {
+  gMessageListInitialNumToRender,
+  MessageList,
+  MessageListMemo,
+  type MessageListViewProps,
+} from "./views/ConversationDetail/MessageList";
+export {
   gMediaPickDelay,
   type MediaPickParams,
   selectCamera,
@@ -651,6 +672,17 @@ export type {
   MessageInputState,
 } from "./views/ConversationDetail/messageInputTypes";
 export {
+  buildReportReasons,
+  gRemoveMessageFailedKey,
+  gReportMessageFailedKey,
+  MessageListRowActions,
+  type MessageReportReason,
+  type MessageRowActionsChat,
+  type MessageRowActionsMedia,
+  type MessageRowActionsOptions,
+  type MessageRowActionsSheets,
+} from "./views/ConversationDetail/messageListRowActions";
+export {
   deleteLastCharacter,
   type EmojiIconName,
   gEmojiPanelDefaultHeight,
@@ -660,6 +692,7 @@ export {
   type SendIconName,
   useMessageInput,
 } from "./views/ConversationDetail/useMessageInput";
+export { useMessageList } from "./views/ConversationDetail/useMessageList";
 export {
   BottomVoiceBar,
   type BottomVoiceBarProps,
@@ -674,3 +707,22 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+
+// The tab page widget.
+export {
+  type HandleSlot,
+  TabPage,
+  TabPageBody,
+  TabPageBodyItem,
+  type TabPageBodyItemProps,
+  type TabPageBodyKind,
+  type TabPageBodyPageProps,
+  type TabPageBodyProps,
+  type TabPageBodyRef,
+  TabPageHeader,
+  type TabPageHeaderProps,
+  type TabPageHeaderRef,
+  type TabPageProps,
+  type TabPageRef,
+  type TabPageTitle,
+} from "./views/TabPage/TabPage";

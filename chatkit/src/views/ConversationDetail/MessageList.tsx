@@ -1,0 +1,172 @@
+// The scrolling list of a conversation's rows, between the conversation
+// screen's bar and its input bar, with the sheets its rows open. The model
+// does the work; the view lays out the rows and hands it the list's events.
+import { memo, type Ref, useCallback, useRef, useState } from "react";
+import { type ListRenderItemInfo, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
+import { Alert } from "../../controls/alert/Alert";
+import { BottomSheetNameMenu } from "../../controls/bottomSheets/BottomSheetNameMenu";
+import { BottomSheetEmojiList } from "../../controls/emojis/BottomSheetEmojiList";
+import { FlatListFactory } from "../../controls/lists/listFactories";
+import { EmptyPlaceholder } from "../../controls/lists/Placeholders";
+import { BottomSheetReactionDetail } from "../../controls/reactions";
+import { useColors } from "../../hooks/useColors";
+import { usePaletteContext } from "../../theme";
+import { BottomSheetMessageReport } from "./BottomSheetMessageReport";
+import { MessageListItemMemo } from "./MessageListItem";
+import { gRequestMaxMessageCount } from "./messageListConstants";
+import type { MessageListItemProps, MessageListProps, MessageListRef } from "./types";
+import { useMessageList } from "./useMessageList";
+
+export interface MessageListViewProps extends MessageListProps {
+  containerStyle?: StyleProp<ViewStyle>;
+  /** Called when a touch ends anywhere in the list area, bubbles included. */
+  onClicked?: () => void;
+  testID?: string;
+}
+
+/**
+ * Rows drawn at first: one page. Drawing every loaded row (and keeping them
+ * all mounted, as the platform list does with its first rows) froze the page
+ * for most of a second per frame while scrolling back through a long
+ * conversation (bench/messageListView.bench.ts), so the list is windowed.
+ */
+export const gMessageListInitialNumToRender = gRequestMaxMessageCount;
+
+// The sheet needs a non-empty reaction list when it is made; every opening hands it the real one.
+const placeholderReactions = [
+  { reaction: "like", count: 1, isAddedBySelf: false, userList: [{ id: "xx", type: "user" }] as unknown as string[] },
+];
+
+const keyOf = (row: MessageListItemProps) => row.id;
+
+/**
+ * The conversation's message list. The reference receives the list's handle
+ * (`MessageListRef`): sending, removing, multi-select, scrolling to the
+ * newest row and the thread menu.
+ */
+export function MessageList({
+  ref,
+  containerStyle,
+  onClicked,
+  testID,
+  ...props
+}: MessageListViewProps & { ref?: Ref<MessageListRef> }) {
+  const list = useMessageList(props, ref);
+  const { model, actions } = list;
+  const [maxHeight, setMaxHeight] = useState(0);
+  const { colors } = usePaletteContext();
+  const { getColor } = useColors({ bg: { light: colors.neutral[98], dark: colors.neutral[1] } });
+  const [KitList] = useState(() => FlatListFactory<MessageListItemProps>());
+  // The row component and its extra inputs as they were when the list was made.
+  const renderProps = useRef(props.listItemRenderProps ?? {}).current;
+  const Row = renderProps.ListItemRender ?? MessageListItemMemo;
+
+  // A mouse wheel brings no drag events: each turn counts as a short drag, so scrolling back pages too.
+  const wheelAsDrag = {
+    onWheel: () => {
+      model.onScrollBeginDrag();
+      model.onScrollEndDrag();
+    },
+  } as object;
+
+  // A jump to a row outside the drawn window: near it by the average row height first, then onto it.
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      const handle = list.listRef.current;
+      handle?.scrollToOffset({ offset: info.averageItemLength * info.index, animated: false });
+      requestAnimationFrame(() =>
+        list.listRef.current?.scrollToIndex({ index: info.index, animated: false, viewPosition: 1 }),
+      );
+    },
+    [list.listRef],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<MessageListItemProps>) => {
+      model.onRenderItem(item, index);
+      const { ListItemRender: _row, ...extra } = renderProps;
+      return (
+        <Row
+          {...item}
+          index={index}
+          onClicked={actions.onClickedItem}
+          onLongPress={actions.onLongPressItem}
+          onAvatarClicked={actions.onClickedItemAvatar}
+          onQuoteClicked={actions.onClickedItemQuote}
+          onStateClicked={actions.onClickedItemState}
+          onReactionClicked={actions.onClickedItemReaction}
+          onReactionLongPress={actions.onLongPressItemReaction}
+          onThreadClicked={actions.onClickedItemThread}
+          onChecked={actions.onCheckedItem}
+          testID={testID ? `${testID}-row-${item.id}` : undefined}
+          {...extra}
+        />
+      );
+    },
+    [model, actions, renderProps, Row, testID],
+  );
+
+  return (
+    <View
+      style={[styles.container, { backgroundColor: getColor("bg") }, containerStyle]}
+      onTouchEnd={onClicked}
+      onLayout={(event) => setMaxHeight(event.nativeEvent.layout.height)}
+      testID={testID}
+    >
+      <View style={{ maxHeight }} testID={testID ? `${testID}-frame` : undefined} {...wheelAsDrag}>
+        <KitList
+          ref={list.listRef}
+          data={list.rows}
+          inverted={model.inverted}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          initialNumToRender={gMessageListInitialNumToRender}
+          scrollEventThrottle={16}
+          bounces={true}
+          maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
+          onEndReachedThreshold={0.5}
+          onScroll={model.onScroll}
+          onScrollBeginDrag={model.onScrollBeginDrag}
+          onScrollEndDrag={model.onScrollEndDrag}
+          onTouchMove={model.onTouchMove}
+          onLayout={model.onLayout}
+          onMomentumScrollEnd={model.onMomentumScrollEnd}
+          onContentSizeChange={model.onContentSizeChange}
+          onScrollToIndexFailed={onScrollToIndexFailed}
+          ListEmptyComponent={<EmptyPlaceholder testID={testID ? `${testID}-empty` : undefined} />}
+          // The model keeps the list state "normal": neither overlay shows.
+          ListErrorComponent={null}
+          ListLoadingComponent={null}
+          testID={testID ? `${testID}-list` : undefined}
+        />
+      </View>
+      <BottomSheetNameMenu ref={list.menuRef} onRequestModalClose={list.onRequestCloseMenu} />
+      <BottomSheetEmojiList
+        ref={list.emojiRef}
+        emojiList={list.emojiList}
+        onRequestModalClose={list.onRequestCloseEmoji}
+        onFace={list.onClickedFaceListItem}
+      />
+      <BottomSheetReactionDetail
+        ref={list.reactionRef}
+        reactionList={placeholderReactions}
+        msgId=""
+        onRequestModalClose={list.onRequestCloseReaction}
+      />
+      <Alert ref={list.alertRef} testID={testID ? `${testID}-alert` : undefined} />
+      <BottomSheetMessageReport
+        ref={list.reportRef}
+        data={list.reportData}
+        onReport={list.reportMessage}
+        testID={testID ? `${testID}-report` : undefined}
+      />
+    </View>
+  );
+}
+
+/** `MessageList` drawn again only when its inputs change. */
+export const MessageListMemo = memo(MessageList);
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});
