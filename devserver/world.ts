@@ -29,6 +29,7 @@ import { CaptchaStore } from "./stores/captchas.ts";
 import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./stores/chargeOrders.ts";
 import { CodeStore } from "./stores/codes.ts";
 import { DepositStore } from "./stores/deposits.ts";
+import { DeviceStore } from "./stores/devices.ts";
 import { EarnestStore } from "./stores/earnest.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
@@ -90,6 +91,8 @@ export class World {
   readonly pictures = new PictureStore();
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
+  /** The devices each account signed in on, and which one a token belongs to. */
+  readonly devices: DeviceStore;
   /** Wrong login passwords, per account (per mobile number for one without an account). */
   readonly passwordAttempts: AttemptLimiter;
   /** Wrong security-question answers, counted like wrong passwords. */
@@ -146,6 +149,7 @@ export class World {
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
+    this.devices = new DeviceStore(clock);
     this.passwordAttempts = new AttemptLimiter(clock, LOGIN_PASSWORD_RULE);
     this.safeAnswerAttempts = new AttemptLimiter(clock, SAFE_ANSWER_RULE);
     this.fundPasswordAttempts = new AttemptLimiter(clock, FUND_PASSWORD_RULE);
@@ -197,6 +201,7 @@ export class World {
     subscribeSellerRules(this);
     subscribeOrderNotices(this, this.appLinkScheme);
     this.tokens.reset();
+    this.devices.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();
     this.fundPasswordAttempts.reset();

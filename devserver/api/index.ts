@@ -3,9 +3,11 @@ import { advertHandlers } from "./adverts.ts";
 import { assetHandlers } from "./assets.ts";
 import { authHandlers } from "./auth.ts";
 import { customerHandlers } from "./customer.ts";
+import { customerDeviceHandlers } from "./customerDevices.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
 import { earnestHandlers } from "./earnest.ts";
+import { fundPasswordCheckHandlers } from "./fundPasswordCheck.ts";
 import { loginHandlers } from "./login.ts";
 import { memberProgrammeHandlers } from "./memberProgrammes.ts";
 import { merchantPaymentHandlers } from "./merchantPayments.ts";
@@ -73,4 +75,6 @@ export const allHandlers = (): HandlerTable =>
     withdrawRecordHandlers,
     earnestHandlers,
     memberProgrammeHandlers,
+    customerDeviceHandlers,
+    fundPasswordCheckHandlers,
   );

@@ -51,7 +51,12 @@ export function spendAuthenticatorStep(world: World, account: Account, step: num
 export const secondFactorHandlers = {
   getAuthStatus: ({ account }) => {
     const bound = hasAuthenticator(account);
-    return ok({ is_bound: bound, bound_time: bound ? (account.authenticator_bound_time ?? 0) : 0 });
+    // No switch of its own yet: a bound authenticator is asked at every sign-in, so it is on while bound.
+    return ok({
+      is_bound: bound,
+      is_enabled: bound,
+      bound_time: bound ? (account.authenticator_bound_time ?? 0) : 0,
+    });
   },
 
   getSmsVerificationStatus: ({ account }) => {
