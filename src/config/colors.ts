@@ -225,6 +225,11 @@ export const colors = {
   earnestArrived: palette.grassGreen,
   earnestRevoked: palette.silver,
   earnestRefused: palette.red,
+
+  /** The security screens: an active setting's state, a switch that is on, the outline of the device in use. */
+  securityActive: palette.green,
+  /** The security screens' error text under an input. */
+  securityError: palette.red,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */
