@@ -30,6 +30,7 @@ import { ChargeOrderStore, ScanPaymentStore, seedDemoChargeOrder } from "./store
 import { CodeStore } from "./stores/codes.ts";
 import { CoinWalletStore, seedCoinWallets } from "./stores/coinWallets.ts";
 import { DepositStore } from "./stores/deposits.ts";
+import { DeviceStore } from "./stores/devices.ts";
 import { EarnestStore } from "./stores/earnest.ts";
 import { Ledger } from "./stores/ledger.ts";
 import { seedLedger } from "./stores/ledgerSeed.ts";
@@ -93,6 +94,8 @@ export class World {
   readonly pictures = new PictureStore();
   readonly codes: CodeStore;
   readonly tokens: TokenStore;
+  /** The devices each account signed in on, and which one a token belongs to. */
+  readonly devices: DeviceStore;
   /** Wrong login passwords, per account (per mobile number for one without an account). */
   readonly passwordAttempts: AttemptLimiter;
   /** Wrong security-question answers, counted like wrong passwords. */
@@ -153,6 +156,7 @@ export class World {
     this.ledger = new Ledger(clock);
     this.codes = new CodeStore(clock);
     this.tokens = new TokenStore(clock);
+    this.devices = new DeviceStore(clock);
     this.passwordAttempts = new AttemptLimiter(clock, LOGIN_PASSWORD_RULE);
     this.safeAnswerAttempts = new AttemptLimiter(clock, SAFE_ANSWER_RULE);
     this.fundPasswordAttempts = new AttemptLimiter(clock, FUND_PASSWORD_RULE);
@@ -206,6 +210,7 @@ export class World {
     subscribeSellerRules(this);
     subscribeOrderNotices(this, this.appLinkScheme);
     this.tokens.reset();
+    this.devices.reset();
     this.passwordAttempts.reset();
     this.safeAnswerAttempts.reset();
     this.fundPasswordAttempts.reset();

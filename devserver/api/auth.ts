@@ -17,9 +17,9 @@ export function signedInAccount(world: World, headers: CredentialHeaders, addres
   return address === account.qndou_address ? account : undefined;
 }
 
-function tokenReply(ctx: RequestContext, account: Account) {
+function tokenReply(account: Account, usertoken: string) {
   return ok({
-    usertoken: ctx.world.tokens.issue(account.customer_id),
+    usertoken,
     expires_in: TOKEN_LIFETIME,
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
@@ -50,7 +50,9 @@ export const authHandlers = {
     if (!ctx.world.logins.takeGrant(account.customer_id)) throw new Refusal("登录已失效，请重新登录");
     // A new login puts out the account's other devices, their chat sign-ins included.
     revokeChatTokens(ctx.world, account, "loginFromOtherDevice");
-    return tokenReply(ctx, account);
+    const usertoken = ctx.world.tokens.issue(account.customer_id);
+    ctx.world.devices.tokenIssued(account.customer_id, usertoken);
+    return tokenReply(account, usertoken);
   },
 
   /** A new token for a signed-in account; its credentials travel as headers. */
@@ -60,6 +62,8 @@ export const authHandlers = {
     const account = ctx.world.accounts.find((a) => a.qndou_address === address);
     if (!account || account.appid !== appid || account.secret !== secret) throw loginExpired();
     checkPushSession(ctx, account);
-    return tokenReply(ctx, account);
+    const usertoken = ctx.world.tokens.issue(account.customer_id);
+    ctx.world.devices.tokenRefreshed(ctx.headers.usertoken, usertoken);
+    return tokenReply(account, usertoken);
   },
 } satisfies HandlerTable;

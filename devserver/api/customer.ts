@@ -59,6 +59,9 @@ function customerInfo(ctx: SignedInContext) {
     nosale_qndou_amount: textFromCents(balance.nosale),
     frozen_qndou_amount: textFromCents(balance.frozen),
     total_qndou_amount: textFromCents(balance.sale + balance.nosale + balance.frozen),
+    // What holds back a change of the verified identity, so the security centre can tell before the form.
+    shelves_advert_count: listedAdvertCount(ctx.world, account.customer_id),
+    trading_order_total: openOrderCount(ctx.world, account.customer_id),
   };
 }
 
@@ -154,16 +157,20 @@ function verificationOf(ctx: SignedInContext) {
 }
 
 /** Why the account may not change its verified identity now, or undefined when it may. */
-function revisionBlocked(world: World, customerId: number): string | undefined {
-  if (world.adverts.ofSeller(customerId).some((advert) => advert.listed))
-    return "您有上架中的广告，请下架后再修改实名信息";
-  const trading = world.orders
+const listedAdvertCount = (world: World, customerId: number): number =>
+  world.adverts.ofSeller(customerId).filter((advert) => advert.listed).length;
+
+const openOrderCount = (world: World, customerId: number): number =>
+  world.orders
     .all()
-    .some(
+    .filter(
       (order) =>
         (order.buyerId === customerId || order.sellerId === customerId) && OPEN_STATUSES.includes(order.status),
-    );
-  return trading ? "您有未完成的订单，请完成后再修改实名信息" : undefined;
+    ).length;
+
+function revisionBlocked(world: World, customerId: number): string | undefined {
+  if (listedAdvertCount(world, customerId) > 0) return "您有上架中的广告，请下架后再修改实名信息";
+  return openOrderCount(world, customerId) > 0 ? "您有未完成的订单，请完成后再修改实名信息" : undefined;
 }
 
 export type IdentityReview = { verified: true } | { verified: false; reason: string };

@@ -5,6 +5,7 @@ import { authHandlers } from "./auth.ts";
 import { coinWalletHandlers } from "./coinWallet.ts";
 import { credentialChangeHandlers } from "./credentialChanges.ts";
 import { customerHandlers } from "./customer.ts";
+import { customerDeviceHandlers } from "./customerDevices.ts";
 import { customerSecurityHandlers } from "./customerSecurity.ts";
 import { depositHandlers } from "./deposits.ts";
 import { earnestHandlers } from "./earnest.ts";
@@ -83,4 +84,5 @@ export const allHandlers = (): HandlerTable =>
     coinWalletHandlers,
     speedAmountHandlers,
     credentialChangeHandlers,
+    customerDeviceHandlers,
   );

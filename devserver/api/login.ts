@@ -106,11 +106,12 @@ function checkAuthenticator(ctx: RequestContext, login: PendingLogin, account: A
 }
 
 /** Codes are used up only once the whole step has passed, so one wrong code does not spend the other. */
-function passLogin(ctx: RequestContext, account: Account, spent: { sms?: string; step?: number }) {
+function passLogin(ctx: RequestContext, login: PendingLogin, account: Account, spent: { sms?: string; step?: number }) {
   const owner = String(account.customer_id);
   if (spent.sms !== undefined) ctx.world.codes.consume("sms", owner, account.mobile, spent.sms);
   if (spent.step !== undefined) ctx.world.authenticator.spend(account.customer_id, spent.step);
   ctx.world.logins.pass(account.customer_id);
+  ctx.world.devices.loginPassed(account.customer_id, login.device);
   ctx.world.loginCodeAttempts.succeed(account.customer_id);
   const warning = ctx.world.remoteLogins.takeLoginWarning(account.customer_id);
   return ok(
@@ -181,16 +182,16 @@ export const loginHandlers = {
   checkSMSCode: (ctx) => {
     const { login, account } = pendingOf(ctx, true);
     if (login.factors.authenticator) throw wrongEndpoint(login.factors);
-    if (!login.factors.sms) return passLogin(ctx, account, {});
+    if (!login.factors.sms) return passLogin(ctx, login, account, {});
     checkSms(ctx, login, account);
-    return passLogin(ctx, account, { sms: ctx.params.text("sms_code") });
+    return passLogin(ctx, login, account, { sms: ctx.params.text("sms_code") });
   },
 
   verifyGoogleAuth: (ctx) => {
     const { login, account } = pendingOf(ctx, true);
     if (!login.factors.authenticator || login.factors.sms) throw wrongEndpoint(login.factors);
     const step = checkAuthenticator(ctx, login, account);
-    return passLogin(ctx, account, { step });
+    return passLogin(ctx, login, account, { step });
   },
 
   verifyBothAuth: (ctx) => {
@@ -198,6 +199,6 @@ export const loginHandlers = {
     if (!login.factors.authenticator || !login.factors.sms) throw wrongEndpoint(login.factors);
     checkSms(ctx, login, account);
     const step = checkAuthenticator(ctx, login, account);
-    return passLogin(ctx, account, { sms: ctx.params.text("sms_code"), step });
+    return passLogin(ctx, login, account, { sms: ctx.params.text("sms_code"), step });
   },
 } satisfies HandlerTable;

@@ -56,11 +56,13 @@ export function spendAuthenticatorStep(world: World, account: Account, step: num
 export const secondFactorHandlers = {
   getAuthStatus: ({ account }) => {
     // `is_bound` is what every form reads to ask for a code, so a switched-off
-    // authenticator is not bound there; `is_bounded` tells a binding exists.
+    // authenticator is not bound there; `is_bounded` tells a binding exists and
+    // `is_enabled` carries the switch, for the security centre's row.
     const bound = isAuthenticatorBound(account);
     return ok({
       is_bound: hasAuthenticator(account),
       is_bounded: bound,
+      is_enabled: hasAuthenticator(account),
       bound_time: bound ? (account.authenticator_bound_time ?? 0) : 0,
     });
   },

@@ -229,6 +229,10 @@ export const colors = {
   /** The second-factor screens: a factor on, and the warnings and switch-off actions. */
   securityOn: palette.grassGreen,
   securityWarning: palette.securityOrange,
+  /** The security screens: an active setting's state, a switch that is on, the outline of the device in use. */
+  securityActive: palette.green,
+  /** The security screens' error text under an input. */
+  securityError: palette.red,
 } as const;
 
 /** The inks a picture captcha draws its characters with, one picked per character. */

@@ -46,6 +46,10 @@ export interface UserInfo {
   invitation_customer_id?: Numeric;
   close_rate?: Numeric;
   speed_amount?: Numeric;
+  /** Sell adverts on the shelf. */
+  shelves_advert_count?: Numeric;
+  /** Orders of the user not yet finished. */
+  trading_order_total?: Numeric;
 }
 
 const textOrWhole: ValueCheck<string | number> = (value, field) =>
@@ -78,6 +82,8 @@ const userInfoChecks: FieldChecks<UserInfo> = {
   invitation_customer_id: whole,
   close_rate: decimal,
   speed_amount: decimal,
+  shelves_advert_count: whole,
+  trading_order_total: whole,
 };
 
 export const readUserInfo: ReplyReader<UserInfo> = (data) => readFields<UserInfo>(data, userInfoChecks);
