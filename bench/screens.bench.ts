@@ -173,8 +173,14 @@ const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
     const overflow = getComputedStyle(el).overflowY;
     return (overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight;
   };
-  const scroller = root && (scrollable(root) ? root : [...root.querySelectorAll("*")].find(scrollable));
-  if (!scroller) return { ms: 0, intervals: [], rows: 0, finished: false };
+  // The list's own scroll box: the element named, one inside it, or one around it.
+  const around = [];
+  for (let el = root && root.parentElement; el; el = el.parentElement) around.push(el);
+  const scroller = root && [root, ...root.querySelectorAll("*"), ...around].find(scrollable);
+  if (!scroller) {
+    const box = root ? root.getBoundingClientRect() : { height: 0 };
+    return { ms: 0, intervals: [], rows: 0, finished: false, reason: "no element around or inside the list scrolls (the list box is " + Math.round(box.height) + " px high in a " + innerHeight + " px page)" };
+  }
   const re = new RegExp(pattern);
   const seen = new Set();
   const intervals = [];
@@ -237,10 +243,11 @@ async function scrollList(side: Side, isApp: boolean, list: ListCase, countRende
       intervals: number[];
       rows: number;
       finished: boolean;
+      reason?: string;
     };
     if (!result.finished) {
       throw new WrongResult(
-        `${list.label} (${isApp ? "app" : "reference"}): ${result.rows} of ${list.rows} rows shown after scrolling`,
+        `${list.label} (${isApp ? "app" : "reference"}): ${result.reason ?? `${result.rows} of ${list.rows} rows shown after scrolling`}`,
       );
     }
     const dropped = result.intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
