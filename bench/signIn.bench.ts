@@ -4,7 +4,7 @@
 // libraries (react-native-web with react-navigation's stack and bottom tabs).
 // Both are production builds served alike by the devserver, compressed, and
 // loaded in Debian's Chromium at a 390x844 phone viewport with the CPU slowed
-// four times; each figure is the median of five runs, app and reference
+// four times; each figure is the median of seven runs, app and reference
 // alternating. It also lists the chunks fetched before the paint and checks
 // that none of them carries the chat kit, the QR codec, pinyin or a screen
 // off the sign-in road.
@@ -20,13 +20,11 @@ import { createDevServer } from "../devserver/server.ts";
 import { projectRoot, readBuildConfig, settingsFilePath } from "../tools/buildSettings.ts";
 import { chromiumPath } from "./chromium.ts";
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 /** How long the page stays quiet after its screen shows, for late paints to be counted. */
 const SETTLE_MS = 1500;
-/** The launch router's blank wait before it opens sign-in, which the reference does not have. */
-const LAUNCH_WAIT_MS = 500;
 
 interface Built {
   dir: string;
@@ -268,9 +266,7 @@ async function main(): Promise<void> {
     lcp.app / lcp.reference,
     1.0,
   );
-  console.log(
-    `  less the launch router's ${LAUNCH_WAIT_MS} ms wait: app ${(lcp.app - LAUNCH_WAIT_MS).toFixed(0)} ms; ratio ${((lcp.app - LAUNCH_WAIT_MS) / lcp.reference).toFixed(2)}`,
-  );
+  console.log("  (the reference waits the same 500 ms as the launch router before its first screen)");
   line("script before the paint (gzip)", kb(script.app), kb(script.reference), script.app / script.reference, 1.2);
   line("script heap after load", mb(heap.app), mb(heap.reference), heap.app / heap.reference, 1.0);
 

@@ -28,7 +28,7 @@ import { checkPushRequest, sendPushToAccount } from "./push/sendPush.ts";
 import type { RequestLog } from "./requestLog.ts";
 import { endpointOfPath } from "./router.ts";
 import { unlist } from "./rules/sellerRules.ts";
-import { checkSeed } from "./seed.ts";
+import { checkSeed, longListSeed, MAX_LONG_LIST_ROWS } from "./seed.ts";
 import type { AdvertFreeze } from "./stores/adverts.ts";
 import { ORDER_STATUSES, type OrderStatus, payAccount, type ServiceResult } from "./stores/orders.ts";
 import { registerWalletControl } from "./walletControl.ts";
@@ -135,6 +135,18 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         const seed = checkSeed(request.body);
         if (typeof seed === "string") return reply.code(400).send({ error: seed });
         world.reset(seed);
+        startAgain();
+        return { ok: true };
+      });
+      // Long lists for the scrolling benchmarks: counts, not rows, so a caller need not send thousands.
+      control.post("/seed-long-lists", async (request, reply) => {
+        const { adverts, orders } = (request.body ?? {}) as { adverts?: unknown; orders?: unknown };
+        const count = (n: unknown) =>
+          Number.isSafeInteger(n) && (n as number) >= 0 && (n as number) <= MAX_LONG_LIST_ROWS;
+        if (!count(adverts) || !count(orders)) {
+          return reply.code(400).send({ error: `adverts and orders must be counts from 0 to ${MAX_LONG_LIST_ROWS}` });
+        }
+        world.reset(longListSeed(adverts as number, orders as number));
         startAgain();
         return { ok: true };
       });

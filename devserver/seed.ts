@@ -11,9 +11,10 @@ import {
   type NoticeFixture,
   TUTORIAL_VIDEOS,
 } from "../fixtures/notices.ts";
-import { ORDER_STATUSES, type OrderFixture, seededOrders } from "../fixtures/orders.ts";
+import { ORDER_STATUSES, type OrderFixture, orderFixture, seededOrders } from "../fixtures/orders.ts";
 import {
   type AdvertFixture,
+  advertFixture,
   type ReceivingAccountFixture,
   seededAdverts,
   seededReceivingAccounts,
@@ -64,6 +65,45 @@ export function defaultSeed(): Seed {
     movements: seededMovements(),
     chatContacts: seededChatContacts(),
   };
+}
+
+/** The most rows a long-list seed may add, so a mistyped count cannot exhaust the server. */
+export const MAX_LONG_LIST_ROWS = 5000;
+
+/**
+ * The default seed with long lists on top: `adverts` more of the seller's
+ * adverts on the shelf for the buy hall and `orders` more live orders between
+ * the buyer and the seller for the trade tab. The seller's listed beans grow
+ * to hold every added advert.
+ */
+export function longListSeed(adverts: number, orders: number): Seed {
+  const seed = defaultSeed();
+  const firstAdvert = Math.max(0, ...(seed.adverts ?? []).map((a) => a.qndou_advert_id)) + 1;
+  const firstOrder = Math.max(0, ...(seed.orders ?? []).map((o) => o.qndou_advert_order_id)) + 1;
+  const live = [10, 20, 30, 40] as const;
+  const advertAmount = 100;
+  seed.adverts = [
+    ...(seed.adverts ?? []),
+    ...Array.from({ length: adverts }, (_, i) =>
+      advertFixture({ qndou_advert_id: firstAdvert + i, advert_qndou_amount: `${advertAmount}.00` }),
+    ),
+  ];
+  seed.orders = [
+    ...(seed.orders ?? []),
+    ...Array.from({ length: orders }, (_, i) =>
+      orderFixture({
+        qndou_advert_order_id: firstOrder + i,
+        status: live[i % live.length],
+        placed_seconds_ago: 60 + i,
+      }),
+    ),
+  ];
+  const seller = seed.accounts.find((a) => a.customer_id === seed.adverts?.[0]?.seller_id);
+  if (seller) {
+    const frozen = centsFromText(seller.balances.frozen) / 100 + adverts * advertAmount;
+    seller.balances = { ...seller.balances, frozen: `${frozen}.00` };
+  }
+  return seed;
 }
 
 /**

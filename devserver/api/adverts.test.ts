@@ -152,6 +152,34 @@ describe("the hall's listing", () => {
   });
 });
 
+describe("the long-list seed of the control interface", () => {
+  it("adds adverts every page of the hall offers and live orders the trade list pages through", async () => {
+    await server.control.seedLongLists({ adverts: 40, orders: 20 });
+    const last = await list({ page: 3 });
+    expect(last.data.total).toBe(41);
+    expect(ids(last)).toHaveLength(11);
+    const trade = await call(buyer, "/QndouAdvertOrder/tradeAdvertOrderList", {
+      order_type: 0,
+      page: 2,
+      page_size: 15,
+    });
+    // The default seed's four live orders come on top of the twenty added.
+    expect(trade.data.total).toBe(24);
+    expect(trade.data.qndou_advert_order_list).toHaveLength(9);
+  });
+
+  it.each([
+    [{ adverts: -1, orders: 0 }],
+    [{ adverts: 1.5, orders: 0 }],
+    [{ adverts: 0, orders: 5001 }],
+    [{ adverts: 1 }],
+  ])("refuses counts that are not whole, in range and both given: %j", async (lists) => {
+    await expect(server.control.seedLongLists(lists as { adverts: number; orders: number })).rejects.toThrow(
+      /HTTP 400/,
+    );
+  });
+});
+
 describe("automatic purchase", () => {
   it("places an order on a fitting advert, which waits for its seller and holds the match until taken", async () => {
     expect(await autoStatus(buyer)).toBe(0);

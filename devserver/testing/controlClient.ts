@@ -77,6 +77,8 @@ export class ControlError extends Error {
 export interface ControlClient {
   reset(): Promise<void>;
   seed(seed: Seed): Promise<void>;
+  /** The default seed with this many more adverts in the buy hall and live orders in the trade tab. */
+  seedLongLists(lists: { adverts: number; orders: number }): Promise<void>;
   /** The next call of the endpoint (a catalogue name or path) meets the fault. */
   fault(endpoint: string, fault: Fault): Promise<void>;
   /** A fresh token and the credentials of the account with this mobile number. */
@@ -196,6 +198,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
   return {
     reset: () => call("POST", "/reset"),
     seed: (seed) => call("POST", "/seed", seed),
+    seedLongLists: (lists) => call("POST", "/seed-long-lists", lists),
     fault: (endpoint, fault) => call("POST", "/fault", { endpoint, fault }),
     session: (mobile) => call("POST", "/session", { mobile }),
     payAccounts: (customerId) => call("POST", "/pay-accounts", { customerId }),

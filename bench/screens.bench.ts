@@ -1,0 +1,372 @@
+// The screens after sign-in, each against the reference in the same run:
+// - the home tab: a cold start with the account stored, to its first ledger
+//   row drawn, against the reference's first screen; and the script fetched
+//   until then (gzip);
+// - an order's detail: from the tap on a trade-tab row to its amount drawn,
+//   against a tap on a reference row to its detail;
+// - the long lists: the buy hall's 1,000 adverts and the trade tab's 500
+//   orders (seeded through the control interface) scrolled end to end,
+//   against a plain FlatList of as many rows and the same page size: the time
+//   it takes, the frames dropped on the way, and the row renders per row
+//   loaded (counted through the React devtools hook, in a run of its own so
+//   the counting does not slow the timed runs).
+// Medians with their range over interleaved runs; each figure prints its
+// ratio. A missing row or an unseeded list ends the run non-zero; a missed
+// goal does not.
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { controlClient } from "../devserver/testing/controlClient.ts";
+import { buyer } from "../fixtures/accounts.ts";
+import {
+  type Built,
+  builtApps,
+  interleaved,
+  PHONE,
+  report,
+  scriptBefore,
+  serve,
+  slowPage,
+  WrongResult,
+} from "./browserHarness.ts";
+import { chromiumPath } from "./chromium.ts";
+
+const RUNS = 7;
+const ADVERTS = 1000;
+const ORDERS = 500;
+/** The default seed's one advert and four live orders stand beside the seeded ones. */
+const HALL_ROWS = ADVERTS + 1;
+const TRADE_ROWS = ORDERS + 4;
+const SCROLL_STEP_PX = 400;
+const FRAME_MS = 1000 / 60;
+const SCROLL_LIMIT_MS = 180_000;
+
+// Marks, in page time, the frame in which an element first shows (with text, when asked);
+// and the time of the last tap, as the page saw it.
+const MARK_PROBE = `(() => {
+  window.__marks = {};
+  window.__lastTap = 0;
+  document.addEventListener("pointerdown", (e) => { window.__lastTap = e.timeStamp; }, true);
+  window.__markOn = (name, selector, withText) => {
+    const found = () => {
+      const el = document.querySelector(selector);
+      return el && (!withText || (el.textContent || "").trim() !== "");
+    };
+    const done = () => { observer.disconnect(); requestAnimationFrame(() => { window.__marks[name] = performance.now(); }); };
+    const observer = new MutationObserver(() => { if (found()) done(); });
+    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+    if (found()) done();
+  };
+})()`;
+
+// Counts row renders: a row's host element given new props in a commit is a render of the row.
+const RENDER_PROBE = `(() => {
+  const seen = new Map();
+  window.__rowRenders = 0;
+  window.__rowPattern = null;
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) { this.renderers.set(1, renderer); return 1; },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot(_id, root) {
+      const pattern = window.__rowPattern;
+      if (!pattern) return;
+      const stack = [root.current];
+      while (stack.length) {
+        const fiber = stack.pop();
+        if (typeof fiber.type === "string" && fiber.memoizedProps) {
+          const id = fiber.memoizedProps["data-testid"];
+          if (typeof id === "string" && pattern.test(id) && seen.get(id) !== fiber.memoizedProps) {
+            seen.set(id, fiber.memoizedProps);
+            window.__rowRenders++;
+          }
+        }
+        if (fiber.sibling) stack.push(fiber.sibling);
+        if (fiber.child) stack.push(fiber.child);
+      }
+    },
+  };
+})()`;
+
+interface Side {
+  built: Built;
+  origin: string;
+  context: BrowserContext;
+}
+
+const marks = (page: Page) => page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks);
+
+async function waitMark(page: Page, name: string): Promise<number> {
+  await page.waitForFunction(
+    (n) => ((window as unknown as { __marks: Record<string, number> }).__marks[n] ?? 0) > 0,
+    name,
+    {
+      timeout: 60_000,
+    },
+  );
+  return (await marks(page))[name] as number;
+}
+
+/** Signs the buyer in through the login screen once; the context keeps the stored account for every run. */
+async function signIn(side: Side): Promise<void> {
+  const page = await side.context.newPage();
+  await page.goto(`${side.origin}/`);
+  await page.getByTestId("login-mobile").fill(buyer.mobile);
+  await page.getByTestId("login-password").fill(buyer.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("login-verify-submit").click();
+  await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+  await page.close();
+}
+
+async function homeTab(side: Side, isApp: boolean): Promise<{ ms: number; script: number }> {
+  const { page } = await slowPage(side.context);
+  try {
+    const selector = isApp
+      ? '[data-testid="home-ledger"] [data-testid^="trade-flow-item-"]'
+      : '[data-testid="reference-first"]';
+    await page.addInitScript(`${MARK_PROBE}; window.__markOn("first", ${JSON.stringify(selector)}, true);`);
+    await page.goto(`${side.origin}/`);
+    const ms = await waitMark(page, "first");
+    return { ms, script: await scriptBefore(page, side.built, ms) };
+  } finally {
+    await page.close();
+  }
+}
+
+async function orderDetail(side: Side, isApp: boolean): Promise<number> {
+  const { page } = await slowPage(side.context);
+  try {
+    await page.addInitScript(MARK_PROBE);
+    await page.goto(`${side.origin}/`);
+    let row: string;
+    if (isApp) {
+      await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+      await page.getByTestId("main-tab-Trade").click();
+      row = '[data-testid="trade-list"] [data-testid^="trade-row-"]';
+    } else {
+      row = '[data-testid^="reference-row-"]';
+    }
+    await page.locator(row).first().waitFor({ timeout: 60_000 });
+    await page.evaluate(
+      (s) =>
+        (window as unknown as { __markOn: (n: string, s: string, t: boolean) => void }).__markOn("detail", s, true),
+      isApp ? '[data-testid="order-amount"]' : '[data-testid="reference-detail-amount"]',
+    );
+    await page.locator(row).first().click();
+    const drawn = await waitMark(page, "detail");
+    const tap = await page.evaluate(() => (window as unknown as { __lastTap: number }).__lastTap);
+    if (!(tap > 0)) throw new WrongResult("the tap on the row never reached the page");
+    return drawn - tap;
+  } finally {
+    await page.close();
+  }
+}
+
+// Scrolls the list a step each frame until every row has shown and the end is reached,
+// noting frame intervals. Kept as page text: the bench's compiler would add helpers to a function.
+const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
+  const root = document.querySelector('[data-testid="' + listId + '"]');
+  const scrollable = (el) => {
+    const overflow = getComputedStyle(el).overflowY;
+    return (overflow === "auto" || overflow === "scroll") && el.scrollHeight > el.clientHeight;
+  };
+  // The list's own scroll box: the element named, one inside it, or one around it.
+  const around = [];
+  for (let el = root && root.parentElement; el; el = el.parentElement) around.push(el);
+  const scroller = root && [root, ...root.querySelectorAll("*"), ...around].find(scrollable);
+  if (!scroller) {
+    const box = root ? root.getBoundingClientRect() : { height: 0 };
+    return { ms: 0, intervals: [], rows: 0, finished: false, reason: "no element around or inside the list scrolls (the list box is " + Math.round(box.height) + " px high in a " + innerHeight + " px page)" };
+  }
+  const re = new RegExp(pattern);
+  const seen = new Set();
+  const intervals = [];
+  const start = performance.now();
+  let last = start;
+  return await new Promise((resolve) => {
+    const frame = (now) => {
+      intervals.push(now - last);
+      last = now;
+      for (const el of scroller.querySelectorAll("[data-testid]")) {
+        const id = el.getAttribute("data-testid") || "";
+        if (re.test(id)) seen.add(id);
+      }
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+      if ((seen.size >= total && atEnd) || now - start > limit) {
+        resolve({ ms: now - start, intervals, rows: seen.size, finished: seen.size >= total });
+        return;
+      }
+      scroller.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}`;
+
+interface Scroll {
+  ms: number;
+  dropped: number;
+  rows: number;
+  renders: number;
+}
+
+interface ListCase {
+  label: string;
+  rows: number;
+  app: { open: (page: Page) => Promise<void>; list: string; rowPrefix: string };
+}
+
+const REFERENCE_LIST = { list: "reference-list", rowPrefix: "reference-row-" };
+
+async function scrollList(side: Side, isApp: boolean, list: ListCase, countRenders: boolean): Promise<Scroll> {
+  const { page } = await slowPage(side.context);
+  try {
+    if (countRenders) await page.addInitScript(RENDER_PROBE);
+    const target = isApp ? list.app : REFERENCE_LIST;
+    await page.goto(isApp ? `${side.origin}/` : `${side.origin}/#list=${list.rows}`);
+    if (isApp) await list.app.open(page);
+    const firstRow = page.locator(`[data-testid="${target.list}"] [data-testid^="${target.rowPrefix}"]`).first();
+    await firstRow.waitFor({ timeout: 60_000 });
+    const pattern = `^${target.rowPrefix}\\d+$`;
+    if (countRenders) {
+      // Rows drawn before the scroll count too: set the pattern, then re-walk at the next commit.
+      await page.evaluate((p) => {
+        (window as unknown as { __rowPattern: RegExp }).__rowPattern = new RegExp(p);
+      }, pattern);
+    }
+    const args = { listId: target.list, pattern, total: list.rows, step: SCROLL_STEP_PX, limit: SCROLL_LIMIT_MS };
+    const result = (await page.evaluate(`(${SCROLL_DRIVER})(${JSON.stringify(args)})`)) as {
+      ms: number;
+      intervals: number[];
+      rows: number;
+      finished: boolean;
+      reason?: string;
+    };
+    if (!result.finished) {
+      throw new WrongResult(
+        `${list.label} (${isApp ? "app" : "reference"}): ${result.reason ?? `${result.rows} of ${list.rows} rows shown after scrolling`}`,
+      );
+    }
+    const dropped = result.intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
+    const renders = countRenders
+      ? await page.evaluate(() => (window as unknown as { __rowRenders: number }).__rowRenders)
+      : 0;
+    return { ms: result.ms, dropped, rows: result.rows, renders };
+  } finally {
+    await page.close();
+  }
+}
+
+const LISTS: ListCase[] = [
+  {
+    label: `the buy hall, ${HALL_ROWS} adverts`,
+    rows: HALL_ROWS,
+    app: {
+      open: async (page) => {
+        await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+        await page.getByTestId("home-entry-buy").click();
+      },
+      list: "hall-list",
+      rowPrefix: "hall-row-",
+    },
+  },
+  {
+    label: `the trade tab, ${TRADE_ROWS} orders`,
+    rows: TRADE_ROWS,
+    app: {
+      open: async (page) => {
+        await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+        await page.getByTestId("main-tab-Trade").click();
+      },
+      list: "trade-list",
+      rowPrefix: "trade-row-",
+    },
+  },
+];
+
+async function main(): Promise<void> {
+  const executablePath = chromiumPath();
+  if (!executablePath) {
+    console.log("Chromium not found: the screens after sign-in were not measured");
+    return;
+  }
+  const { app, reference } = await builtApps();
+  const appServer = await serve(app, true, true);
+  const referenceServer = await serve(reference);
+  let browser: Browser | undefined;
+  try {
+    const control = controlClient(appServer.origin, appServer.controlToken);
+    await control.seedLongLists({ adverts: ADVERTS, orders: ORDERS });
+    browser = await chromium.launch({ executablePath });
+    const sides = {
+      app: { built: app, origin: appServer.origin, context: await browser.newContext(PHONE) },
+      reference: { built: reference, origin: referenceServer.origin, context: await browser.newContext(PHONE) },
+    };
+    await signIn(sides.app);
+    console.log(`runs: ${RUNS} of each, alternated; medians with their range`);
+
+    const home = await interleaved(RUNS, (which) => homeTab(sides[which], which === "app"));
+    report(
+      "home tab, start to first ledger row (reference: first screen)",
+      "ms",
+      home.app.map((s) => s.ms),
+      home.reference.map((s) => s.ms),
+      1.3,
+    );
+    report(
+      "  script until then (gzip)",
+      "kB",
+      home.app.map((s) => s.script / 1024),
+      home.reference.map((s) => s.script / 1024),
+      1.4,
+    );
+
+    const detail = await interleaved(RUNS, (which) => orderDetail(sides[which], which === "app"));
+    report("order detail, tap to drawn", "ms", detail.app, detail.reference, 1.3);
+
+    for (const list of LISTS) {
+      const scrolls = await interleaved(RUNS, (which) => scrollList(sides[which], which === "app", list, false));
+      report(
+        `${list.label}, scrolled end to end`,
+        "ms",
+        scrolls.app.map((s) => s.ms),
+        scrolls.reference.map((s) => s.ms),
+        1.2,
+      );
+      report(
+        "  dropped frames",
+        "frames",
+        scrolls.app.map((s) => s.dropped),
+        scrolls.reference.map((s) => s.dropped),
+        1.2,
+      );
+      const counted = {
+        app: await scrollList(sides.app, true, list, true),
+        reference: await scrollList(sides.reference, false, list, true),
+      };
+      const perRow = (s: Scroll) => s.renders / s.rows;
+      report(
+        "  row renders per row loaded (one counted run)",
+        "",
+        [perRow(counted.app)],
+        [perRow(counted.reference)],
+        1.0,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await appServer.close();
+    await referenceServer.close();
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  if (!(error instanceof WrongResult)) throw error;
+  console.log(`WRONG RESULT: ${error.message}`);
+  process.exitCode = 1;
+}
