@@ -103,3 +103,22 @@ test("an advert sold out after its detail opened answers 购买 with the reason,
   await expect(page.getByText("购买金额不能大于卖家最大交易限额")).toHaveCount(0);
   await expect(page.getByTestId("buy-confirm-amount")).toHaveCount(0);
 });
+
+test("the hall scrolls inside the phone's screen and loads the next page at its end", async ({ page }) => {
+  await devserver.seedLongLists({ adverts: 40, orders: 0 });
+  await openHall(page);
+  const rows = page.locator('[data-testid^="hall-row-"][data-testid$="-amount"]');
+  await expect(rows).toHaveCount(15);
+  const list = page.getByTestId("hall-list");
+  // The list is no taller than the screen, so the rest of a page lies below its end.
+  const box = await list.boundingBox();
+  expect(box?.height ?? 0).toBeLessThan(page.viewportSize()?.height ?? 0);
+  await page.mouse.move((box?.x ?? 0) + 50, (box?.y ?? 0) + 100);
+  // A finger's worth of scrolling at a time, as a user goes down the list.
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 400);
+      return rows.count();
+    })
+    .toBeGreaterThan(30);
+});

@@ -37,6 +37,10 @@ export function routeOptions(entry: RouteEntry): StackNavigationOptions {
 const screenOptions: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
   headerTitleAlign: "center",
+  // A screen is one phone screen: on the web the stack would otherwise let a
+  // focused screen grow past the page for the page itself to scroll, which the
+  // app's fixed-height page never does, so no list could scroll.
+  cardStyle: { flex: 1, overflow: "hidden" },
 };
 
 type LoadedModule = { default: ComponentType<object> };
