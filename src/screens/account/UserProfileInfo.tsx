@@ -8,6 +8,7 @@ import defaultAvatar from "@/assets/tab/default_avatar.svg";
 import { authorizeStatus } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
+import { SpeedValueRules } from "@/screens/wallet/speedValue/SpeedValueRules";
 import { UserStore } from "@/services/UserStore";
 import type { UserInfo } from "@/services/userRecords";
 import { copyToClipboard } from "@/utils/appUtils";
@@ -164,6 +165,9 @@ export default function UserProfileInfo({ navigation }: ScreenProps<"UserProfile
           </View>
           <Image source={ARROW} style={styles.arrow} />
         </View>
+        <View style={styles.rules}>
+          <SpeedValueRules testID="user-profile-speed-rules" />
+        </View>
       </Pressable>
     </ScrollView>
   );
@@ -190,6 +194,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 14, color: colors.textBody },
   speed: { color: colors.warningText, fontWeight: "600" },
   arrow: { width: 14, height: 14, marginLeft: 6 },
+  rules: { paddingVertical: 12 },
   avatar: { width: 46, height: 46, borderRadius: 23 },
   copy: {
     marginLeft: 10,

@@ -22,6 +22,7 @@ const SCHEDULE = "/Customer/authenticationSchedule";
 const NICK = "/Customer/editCustomerNickname";
 const UPLOAD = "/Upload/uploadPic";
 const AVATAR = "/Customer/editCustomerAvatar";
+const TIERS = "/SpeedAmount/speedAmountRuleList";
 const USER = { push_recipient_id: "r1", push_session_id: "1", im_username: "u1" };
 
 let api: { transport: ScriptedTransport; toasts: string[]; restore: () => void };
@@ -102,6 +103,52 @@ describe("the personal information page", () => {
     await tap("user-profile-identity");
     expect(current()).toBe("UserProfileInfo");
   });
+});
+
+describe("the speed-value card", () => {
+  const tierLines = () =>
+    [
+      ...screen
+        .getByTestId("user-profile-speed-rules")
+        .querySelectorAll("[data-testid^='user-profile-speed-rules-tier-']"),
+    ].map((line) => line.textContent);
+
+  it.each([
+    [
+      "the server's tiers in its order",
+      okReply([
+        { speed_amount: "500", a_speed_to_qndou: "0.6" },
+        { speed_amount: 100, a_speed_to_qndou: 0.5 },
+      ]),
+      ["一次性兑换500以上的速度值，1个速度值=0.6个Pellon", "一次性兑换100以上的速度值，1个速度值=0.5个Pellon"],
+    ],
+    ["only the fixed lines when the tiers fail", { status: 0, message: "失败", data: null }, []],
+  ])(
+    "shows the speed value above the rules with %s, and opens the exchange from the rules too",
+    async (_name, tiers, lines) => {
+      api.transport.reply(okReply({ ...USER, speed_amount: "120.0" }), { path: INFO });
+      api.transport.reply(okReply({ certification_status: 4 }), { path: SCHEDULE });
+      api.transport.reply(tiers, { path: TIERS });
+      await openAbove("MainTab", { name: "UserProfileInfo", component: UserProfileInfo, params: undefined }, [
+        "ExchangeRate",
+      ]);
+      expect(screen.getByTestId("user-profile-speed-value").textContent).toBe("120");
+      const card = screen.getByTestId("user-profile-speed");
+      const rules = screen.getByTestId("user-profile-speed-rules");
+      // The rules stand inside the card, under the value.
+      expect(card.contains(rules)).toBe(true);
+      expect(
+        screen.getByTestId("user-profile-speed-value").compareDocumentPosition(rules) &
+          Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
+      expect(rules.textContent).toContain("速度值大于100才能进行兑换；");
+      expect(tierLines()).toEqual(lines);
+      expect(calls(TIERS)).toHaveLength(1);
+      fireEvent.click(screen.getByText("申诉后，系统强制发货，倒扣3个速度值。"));
+      await settle();
+      expect(current()).toBe("ExchangeRate");
+    },
+  );
 });
 
 describe("the nickname", () => {

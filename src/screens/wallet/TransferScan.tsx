@@ -43,7 +43,10 @@ export default function TransferScan({ route }: ScreenProps<"TransferScan">) {
         <Text style={styles.address} selectable testID="transfer-scan-address">
           {params.address}
         </Text>
-        <PrimaryButton text="复制地址" onPress={() => setWarningOpen(true)} testID="transfer-scan-copy" />
+        {/* The button spans the card; centred on its own it shrinks to its text. */}
+        <View style={styles.copy}>
+          <PrimaryButton text="复制地址" onPress={() => setWarningOpen(true)} testID="transfer-scan-copy" />
+        </View>
       </View>
       <AppDialog
         visible={warningOpen}
@@ -74,5 +77,6 @@ const styles = StyleSheet.create({
   },
   icon: { width: 40, height: 40, marginBottom: 8 },
   hint: { marginTop: 8, fontSize: 13, color: colors.textMuted },
+  copy: { alignSelf: "stretch" },
   address: { marginVertical: 12, fontSize: 14, color: colors.textStrong, textAlign: "center" },
 });
