@@ -32,6 +32,8 @@ test("a trader changes the login password with the SMS code; only the new one si
   await openScreen(page, "ModifyLoginPwd");
   await expect(page.getByText("手机验证（138****0003）")).toBeVisible();
   await page.getByTestId("modify-login-pwd-codes-send").click();
+  // The count-down starts once the server has sent the code.
+  await expect(page.getByTestId("modify-login-pwd-codes-send")).toHaveText(/^\d+s$/);
   await page
     .getByTestId("modify-login-pwd-codes-sms-input")
     .fill(await devserver.smsCode(smsTrader.mobile, "security"));

@@ -55,11 +55,11 @@ test("a trader signed in on two browsers sees both devices and walks every row o
 
   // Each row and the test id of the screen it opens.
   const rows: Array<[string, string]> = [
-    ["email", "screen-BindEmail"],
-    ["authenticator", "screen-GoogleAuthSetup"],
-    ["sms", "screen-SecurityAuthManager"],
-    ["login-password", "screen-ModifyLoginPwd"],
-    ["fund-password", "screen-ModifyAssetsPwd"],
+    ["email", "bind-email"],
+    ["authenticator", "google-auth-start"],
+    ["sms", "security-auth-manager"],
+    ["login-password", "modify-login-pwd"],
+    ["fund-password", "modify-assets-pwd"],
     ["question", "modify-safe-answer"],
     ["devices", "screen-AuthorizeMobile"],
   ];
