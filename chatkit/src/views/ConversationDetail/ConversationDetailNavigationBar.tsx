@@ -161,7 +161,11 @@ export function ConversationDetailNavigationBar(props: ConversationDetailNavigat
       onPress={onBack}
       style={[styles.left, { maxWidth: Platform.OS === "ios" ? "70%" : "80%" }]}
     >
-      {multi ? null : <BackButton />}
+      {multi ? null : (
+        <View testID={id("chevron")}>
+          <BackButton />
+        </View>
+      )}
       {avatar}
       <Pressable
         testID={id("name")}
@@ -179,7 +183,9 @@ export function ConversationDetailNavigationBar(props: ConversationDetailNavigat
             {title}
           </SingleLineText>
           {isConversation && doNotDisturb === true ? (
-            <Icon name="bell_slash" style={{ width: 20, height: 20, tintColor: getColor("bell") }} />
+            <View testID={id("bell")}>
+              <Icon name="bell_slash" style={{ width: 20, height: 20, tintColor: getColor("bell") }} />
+            </View>
           ) : null}
         </View>
         {second !== undefined ? (
