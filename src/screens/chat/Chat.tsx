@@ -18,6 +18,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { AppState, type AppStateStatus, StyleSheet, Text, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { IM_APP_KEY, orderTypeBuyerMsgs, orderTypeSellerMsgs } from "@/config/appConstants";
+import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import {
   type AccountSession,
@@ -292,5 +293,5 @@ function useNavigationBack() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   below: { flex: 1, marginTop: 50 },
-  note: { padding: 16, textAlign: "center", color: "#666" },
+  note: { padding: 16, textAlign: "center", color: colors.textMuted },
 });
