@@ -80,8 +80,9 @@ beforeEach(() => {
   setTransportAdapter(transport.adapter);
   userStore.userInfo = { im_username: buyer.im_username };
   toasts = [];
-  vi.spyOn(Toast, "show").mockImplementation((text: string) => {
-    toasts.push(text);
+  vi.spyOn(Toast, "show").mockImplementation((text) => {
+    toasts.push(text ?? "");
+    return 0;
   });
   vi.spyOn(console, "warn").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
