@@ -4,7 +4,7 @@
 // valid code of every factor the account has on waits for the back office.
 import { revokeChatTokens } from "../chat/tokens.ts";
 import { ok, Refusal } from "../envelope.ts";
-import { type Account, hashPassword } from "../stores/accounts.ts";
+import { hashPassword } from "../stores/accounts.ts";
 import { checkPlatform } from "./login.ts";
 import {
   accountOfMobile,

@@ -13,6 +13,7 @@ import { navigationHandle, navigationRef } from "@/navigation/navigationHandle";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { getAccountSession, setPushIdentity } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
+import { removeUnreadChatConversation } from "@/services/unreadCounts";
 import { buyer, seller } from "../../../fixtures/accounts";
 import { advertOrderReply } from "../../../fixtures/orders";
 import OrderDetail from "./OrderDetail";
@@ -290,17 +291,22 @@ describe("the order detail for any side", () => {
     expect(screen.queryByTestId("order-contact-dot") !== null).toBe(shown);
   });
 
-  it("opening the order chat clears the red dot, also when the screen shows again", async () => {
+  it("opening the order chat hides the red dot and leaves the unread list to the chat, whose clearing keeps it hidden", async () => {
     unreadChats(["im30001", seller.im_username]);
     await open(1, { status: 40 });
     expect(screen.getByTestId("order-contact-dot")).toBeTruthy();
     await press("order-contact");
     expect(navigationHandle.getCurrentRoute()?.name).toBe("Chat");
+    // The chat screen clears the mark only once it is signed in; the press itself does not.
+    expect(JSON.parse(platformFakes().keyValueStore.data.get(LOCAL_CONVERSATION_IDS) ?? "[]")).toEqual([
+      "im30001",
+      seller.im_username,
+    ]);
+    await act(() => removeUnreadChatConversation(seller.im_username).then(() => undefined));
     replyOrder({ status: 40 });
     act(() => navigationRef.goBack());
     for (let i = 0; i < 5; i++) await settle();
     expect(screen.queryByTestId("order-contact-dot")).toBeNull();
-    expect(JSON.parse(platformFakes().keyValueStore.data.get(LOCAL_CONVERSATION_IDS) ?? "[]")).toEqual(["im30001"]);
   });
 
   it("reloads the order when it shows again after another screen", async () => {

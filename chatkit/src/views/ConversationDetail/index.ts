@@ -3,6 +3,11 @@
 
 // The message rows: contents, bubble, quote, thread and reaction attachments, and the history row.
 export { useBubbleCornerRadius } from "./bubbleRadius";
+export { ConversationDetail, type ConversationDetailViewProps } from "./ConversationDetail";
+export {
+  ConversationDetailNavigationBar,
+  type ConversationDetailNavigationBarProps,
+} from "./ConversationDetailNavigationBar";
 export {
   gBottomSheetHeaderHeight,
   gGroupListPageNumber,
@@ -150,3 +155,8 @@ export type {
   SystemMessageModel,
   TimeMessageModel,
 } from "./types";
+export {
+  type ConversationDetailProps,
+  type ConversationDetailRef,
+  useConversationDetail,
+} from "./useConversationDetail";

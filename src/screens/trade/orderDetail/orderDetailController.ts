@@ -24,7 +24,7 @@ import { readNonNegativeWhole } from "@/services/orders/firstBuyNotice";
 import { logRequestFailure } from "@/services/orders/logRequestFailure";
 import { type CountDownKind, countDownEnd, countDownKindOf, runCountDown } from "@/services/orders/orderCountDown";
 import { Toast } from "@/services/overlay/Toast";
-import { getUnreadChatLogs, imIdTransToShort, removeUnreadChatConversation } from "@/services/unreadCounts";
+import { getUnreadChatLogs, imIdTransToShort } from "@/services/unreadCounts";
 
 export const TIMEOUT_CANCEL_FAILED = "订单超时取消失败，请刷新后确认订单状态";
 export const OVERDUE_TEXT = "超时未发货";
@@ -209,15 +209,9 @@ export class OrderDetailController {
     }
   }
 
-  /** The order chat is being opened: what the other party wrote is read from now on. */
+  /** The order chat is being opened: its screen clears the other party's unread mark once signed in. */
   chatOpened(): void {
-    const { order } = this.state;
     this.update({ chatUnread: false });
-    if (!order) return;
-    const other = this.params.orderType === 2 ? order.buyer_im_username : order.seller_im_username;
-    removeUnreadChatConversation(other).catch((error: unknown) => {
-      if (!isStaleAccountSessionError(error)) logRequestFailure("聊天未读", error);
-    });
   }
 
   private startCountDown(order: QndouAdvertOrder, receivedAt: number): void {
