@@ -115,9 +115,13 @@ test("kit gallery list: badges, the bar and the placeholders, in the light and t
     expect([cover?.width, cover?.height]).toEqual([box?.width, box?.height]);
 
     // A failed load offers the reload, in the interface's language, which loads the list again.
-    await page.getByTestId("kit-list-error-on").click();
     const failed = page.getByTestId("kit-list-error");
-    await expect(failed).toContainText("加载失败");
+    // A button takes no second press within its guard time after the one before, so the
+    // press is made again while the failed view has not come, as a user would.
+    await expect(async () => {
+      await page.getByTestId("kit-list-error-on").click();
+      await expect(failed).toContainText("加载失败", { timeout: 1000 });
+    }).toPass();
     await expect(page.getByTestId("kit-list-error-reload")).toHaveText("重新加载");
     expect(await backgroundOf(failed)).toBe(await drawn(page, background));
     if (style === "dark") await page.screenshot({ path: readmeShot("kit-list-error-dark.png") });
@@ -126,9 +130,11 @@ test("kit gallery list: badges, the bar and the placeholders, in the light and t
     await expect(page.getByTestId("kit-contact-Alice")).toBeVisible();
 
     // An empty list shows the empty picture over the whole list, and no index.
-    await page.getByTestId("kit-list-empty-on").click();
     const empty = page.getByTestId("kit-list-empty");
-    await expect(empty).toBeVisible();
+    await expect(async () => {
+      await page.getByTestId("kit-list-empty-on").click();
+      await expect(empty).toBeVisible({ timeout: 1000 });
+    }).toPass();
     expect(await backgroundOf(empty)).toBe(await drawn(page, background));
     expect((await empty.boundingBox())?.height).toBeCloseTo(box?.height ?? 0, 0);
     await expect(page.getByTestId("kit-index-cell-0")).toHaveCount(0);
