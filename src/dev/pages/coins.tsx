@@ -1,17 +1,14 @@
 // Opens the coin send, the coin's transactions or its receive code for one
 // coin of the signed-in trader's wallet, in the app's own stack above the
 // main screen: no screen of the app opens them; development builds only.
-import { NavigationContainer } from "@react-navigation/native";
 import { useEffect, useState } from "react";
 import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import { request } from "@/api/apiClient";
 import { type ReplyReader, readFields, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
-import { navigationRef, stackOf } from "@/navigation/navigationHandle";
-import { RootNavigator } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { shownText } from "@/services/wallet/walletReplies";
+import { AppAboveMain } from "../ScreensAboveMain";
 
 interface CoinWallet {
   blockchain: string;
@@ -69,17 +66,7 @@ export default function CoinsPage() {
     };
   }, []);
 
-  if (opened) {
-    return (
-      <SafeAreaProvider>
-        <View style={styles.app} testID="dev-coins-app">
-          <NavigationContainer ref={navigationRef} initialState={stackOf({ name: "MainTab" }, opened) as never}>
-            <RootNavigator />
-          </NavigationContainer>
-        </View>
-      </SafeAreaProvider>
-    );
-  }
+  if (opened) return <AppAboveMain route={opened} testID="dev-coins-app" />;
   return (
     <View style={styles.page} testID="dev-coins">
       <Text style={styles.title}>币种钱包</Text>
@@ -114,7 +101,6 @@ export default function CoinsPage() {
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1 },
   page: { flex: 1, padding: 16, backgroundColor: colors.surfaceMuted },
   title: { fontSize: 18, fontWeight: "600", color: colors.textStrong, marginBottom: 12 },
   error: { color: colors.danger },

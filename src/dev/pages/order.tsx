@@ -1,33 +1,22 @@
 // Opens one order's detail in the app's own stack, above the main screen, as
 // a tap on an order row would; development builds only. The app has no order
 // list yet, and app links belong to the push layer.
-import { NavigationContainer } from "@react-navigation/native";
 import { useState } from "react";
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 import { colors } from "@/config/colors";
-import { navigationRef, stackOf } from "@/navigation/navigationHandle";
-import { RootNavigator } from "@/navigation/RootNavigator";
 import type { OrderSide } from "@/navigation/RootStackParamList";
+import { AppAboveMain } from "../ScreensAboveMain";
 
 export default function OrderPage() {
   const [orderId, setOrderId] = useState("");
   const [opened, setOpened] = useState<{ id: string; side: OrderSide } | undefined>();
 
   if (opened) {
-    const state = stackOf(
-      { name: "MainTab" },
-      { name: "OrderDetail", params: { qndou_advert_order_id: opened.id, orderType: opened.side } },
-    );
-    return (
-      <SafeAreaProvider>
-        <View style={styles.app} testID="dev-order-app">
-          <NavigationContainer ref={navigationRef} initialState={state as never}>
-            <RootNavigator />
-          </NavigationContainer>
-        </View>
-      </SafeAreaProvider>
-    );
+    const route = {
+      name: "OrderDetail",
+      params: { qndou_advert_order_id: opened.id, orderType: opened.side },
+    } as const;
+    return <AppAboveMain route={route} testID="dev-order-app" />;
   }
 
   const open = (side: OrderSide) => {
@@ -61,7 +50,6 @@ export default function OrderPage() {
 }
 
 const styles = StyleSheet.create({
-  app: { flex: 1 },
   page: { flex: 1, padding: 16, backgroundColor: colors.surfaceMuted },
   title: { fontSize: 18, fontWeight: "600", color: colors.textStrong, marginBottom: 12 },
   input: {

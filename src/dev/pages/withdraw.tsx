@@ -1,63 +1,13 @@
 // Opens the withdrawal form or the withdrawal address book in the app's own
 // stack, above the main screen, as the wallet hub's entries will once it is
 // built; development builds only.
-import { NavigationContainer } from "@react-navigation/native";
-import { useState } from "react";
-import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
-import { colors } from "@/config/colors";
-import { navigationRef, stackOf } from "@/navigation/navigationHandle";
-import { RootNavigator } from "@/navigation/RootNavigator";
+import { ScreensAboveMain } from "../ScreensAboveMain";
 
-type Opened = "Withdraw" | "WithdrawAddressBook";
-
-const ENTRIES: ReadonlyArray<[Opened, string]> = [
+const ENTRIES = [
   ["Withdraw", "提现"],
   ["WithdrawAddressBook", "常用提现地址"],
-];
+] as const;
 
 export default function WithdrawPage() {
-  const [opened, setOpened] = useState<Opened | undefined>();
-
-  if (opened) {
-    return (
-      <SafeAreaProvider>
-        <View style={styles.app} testID="dev-withdraw-app">
-          <NavigationContainer
-            ref={navigationRef}
-            initialState={stackOf({ name: "MainTab" }, { name: opened }) as never}
-          >
-            <RootNavigator />
-          </NavigationContainer>
-        </View>
-      </SafeAreaProvider>
-    );
-  }
-  return (
-    <View style={styles.page} testID="dev-withdraw">
-      {ENTRIES.map(([route, label]) => (
-        <TouchableOpacity
-          key={route}
-          style={styles.button}
-          onPress={() => setOpened(route)}
-          testID={`dev-withdraw-open-${route}`}
-        >
-          <Text style={styles.buttonText}>{label}</Text>
-        </TouchableOpacity>
-      ))}
-    </View>
-  );
+  return <ScreensAboveMain entries={ENTRIES} testID="dev-withdraw" entryTestID="dev-withdraw-open-" />;
 }
-
-const styles = StyleSheet.create({
-  app: { flex: 1 },
-  page: { flex: 1, padding: 16, backgroundColor: colors.surfaceMuted },
-  button: {
-    height: 44,
-    marginBottom: 12,
-    backgroundColor: colors.accent,
-    justifyContent: "center",
-    alignItems: "center",
-  },
-  buttonText: { color: colors.textOnDark, fontSize: 15 },
-});

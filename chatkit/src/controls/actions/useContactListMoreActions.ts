@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import { type I18nContextType, useI18nContext } from "../../i18n";
 import { type AlertRefHolder, type MenuRefHolder, raiseAlert, useCloseAlert } from "./closers";
 
@@ -36,7 +37,9 @@ export function showAddContactAlert(params: {
 export function useContactListMoreActions({ alertRef }: { alertRef?: AlertRefHolder; menuRef?: MenuRefHolder }) {
   const { tr } = useI18nContext();
   const { closeAlert } = useCloseAlert({ alertRef });
-  const onShowContactListMoreActions = (onAddContact: (userId: string) => void) =>
-    showAddContactAlert({ alertRef, tr, closeAlert, onAddContact });
+  const onShowContactListMoreActions = useCallback(
+    (onAddContact: (userId: string) => void) => showAddContactAlert({ alertRef, tr, closeAlert, onAddContact }),
+    [alertRef, tr, closeAlert],
+  );
   return { onShowContactListMoreActions };
 }

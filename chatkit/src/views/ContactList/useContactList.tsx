@@ -8,6 +8,7 @@ import {
   UIListenerType,
   type UIModelListener,
 } from "../../chat/types";
+import { useContactListMoreActions } from "../../controls/actions/useContactListMoreActions";
 import type { AlertRef } from "../../controls/alert/types";
 import type { BottomSheetNameMenuRef } from "../../controls/bottomSheets/types";
 import { Badges } from "../../controls/lists/Badges";
@@ -435,30 +436,14 @@ export function useContactList(props: ContactListProps) {
   const onRequestCloseMenu = useCallback(() => menuRef.current?.startHide(), []);
 
   // The add-contact alert: the id entered is sent a request, in the main contacts page only.
-  const showAddContact = useCallback(() => {
-    const closeAlert = (then?: () => void) => alertRef.current?.close(then);
-    alertRef.current?.alertWithInit({
-      title: tr("_uikit_contact_alert_title"),
-      message: tr("_uikit_contact_alert_content"),
-      supportInput: true,
-      isSaveInput: false,
-      enableClearButton: true,
-      autoFocus: true,
-      buttons: [
-        { text: tr("cancel"), onPress: () => closeAlert() },
-        {
-          text: tr("add"),
-          isPreferred: true,
-          onPress: (text) =>
-            closeAlert(() => {
-              if (text.length > 0 && latest.current.contactType === "contact-list") {
-                chat.addNewContact({ userId: text, reason: gAddContactReason });
-              }
-            }),
-        },
-      ],
-    });
-  }, [chat, tr]);
+  const { onShowContactListMoreActions } = useContactListMoreActions({ alertRef });
+  const showAddContact = useCallback(
+    () =>
+      onShowContactListMoreActions((userId) => {
+        if (latest.current.contactType === "contact-list") chat.addNewContact({ userId, reason: gAddContactReason });
+      }),
+    [chat, onShowContactListMoreActions],
+  );
   const onClickedNewContact = useCallback(() => {
     const given = latest.current.onClickedNewContact;
     if (given) given();
