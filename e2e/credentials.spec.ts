@@ -77,10 +77,11 @@ test("a trader binds an e-mail address with the mailed code and the fund passwor
   await page.getByTestId("bind-email-save").click();
   await expect(page.getByText("绑定成功")).toBeVisible();
   await expect(page.getByTestId("bind-email")).toHaveCount(0);
-  // The security centre is not built yet: the server's reply and the stored user record show the binding.
   const binds = (await devserver.log()).filter((entry) => entry.path === "/Customer/bindEmail");
   expect(binds.map((entry) => entry.outcome)).toEqual(["status 1"]);
-  const stored = await page.evaluate(() => localStorage.getItem("UserInfo") ?? localStorage.getItem("dev:UserInfo"));
-  expect(JSON.parse(stored ?? "{}")).toMatchObject({ email_address: "trader@example.com" });
+  // The security centre reads the binding.
+  await page.getByTestId("main-tab-Mine").click();
+  await page.getByTestId("mine-account-safe").click();
+  await expect(page.getByTestId("account-safe-email-state")).toHaveText("已绑定");
   expect(errors).toEqual([]);
 });
