@@ -52,6 +52,8 @@ test("a trader signed in on two browsers sees both devices and walks every row o
   await expect(page.getByTestId("authorize-mobile-other-1")).toHaveCount(0);
   await back(page);
   await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
+  // A tap during the back transition would land on the page going away.
+  await expect(page.getByTestId("screen-AuthorizeMobile")).toHaveCount(0);
 
   // Each row and the test id of the screen it opens.
   const rows: Array<[string, string]> = [
@@ -68,6 +70,7 @@ test("a trader signed in on two browsers sees both devices and walks every row o
     await expect(page.getByTestId(screen)).toBeVisible();
     await back(page);
     await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
+    await expect(page.getByTestId(screen)).toHaveCount(0);
   }
   expect(errors).toEqual([]);
   await first.context().close();
