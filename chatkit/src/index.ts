@@ -714,6 +714,21 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+// The group list with its rows and handle.
+export {
+  GroupList,
+  GroupListItem,
+  type GroupListItemActions,
+  GroupListItemMemo,
+  type GroupListItemProps,
+  type GroupListItemRenderProps,
+  type GroupListModel,
+  type GroupListProps,
+  type GroupListRef,
+  type GroupListType,
+  gGroupRowHeight,
+  useGroupList,
+} from "./views/GroupList";
 
 // The tab page widget.
 export {
