@@ -729,6 +729,39 @@ export {
   gGroupRowHeight,
   useGroupList,
 } from "./views/GroupList";
+// The group member list in its modes, and the member pickers.
+export {
+  AddGroupParticipant,
+  type AddGroupParticipantProps,
+  AVSelectGroupParticipant,
+  type AVSelectGroupParticipantProps,
+  ChangeGroupOwner,
+  type ChangeGroupOwnerProps,
+  DelGroupParticipant,
+  type DelGroupParticipantProps,
+  GroupParticipantList,
+  GroupParticipantListItem,
+  type GroupParticipantListItemActions,
+  GroupParticipantListItemMemo,
+  type GroupParticipantListItemProps,
+  type GroupParticipantListItemRenderProps,
+  type GroupParticipantListModel,
+  GroupParticipantListNavigationBar,
+  type GroupParticipantListNavigationBarProps,
+  type GroupParticipantListProps,
+  type GroupParticipantListType,
+  gAddGroupParticipantWelcome,
+  gMentionAllId,
+  gParticipantRowHeight,
+  SearchGroupParticipant,
+  type SearchGroupParticipantData,
+  type SearchGroupParticipantProps,
+  SelectSingleParticipant,
+  type SelectSingleParticipantProps,
+  UseSearchGroupParticipant,
+  type UseSearchGroupParticipantProps,
+  useGroupParticipantList,
+} from "./views/GroupParticipantList";
 
 // The tab page widget.
 export {
