@@ -714,6 +714,15 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+// Create group: the contact list with check boxes, naming and the member limit.
+export {
+  CreateGroup,
+  type CreateGroupProps,
+  gCreateGroupLimitText,
+  gCreateGroupMemberLimit,
+  type UseCreateGroupProps,
+  useCreateGroup,
+} from "./views/CreateGroup";
 // The group list with its rows and handle.
 export {
   GroupList,
