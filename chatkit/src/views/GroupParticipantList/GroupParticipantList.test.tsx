@@ -1,6 +1,6 @@
 import { ChatGroupStyle } from "@platform/chat";
 import { platformFakes } from "@platform/testing";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UIListenerType } from "../../chat/types";
@@ -18,6 +18,7 @@ import {
 } from "./participantPickers";
 import { SearchGroupParticipant } from "./SearchGroupParticipant";
 import type { GroupParticipantListProps } from "./types";
+import { useGroupParticipantList } from "./useGroupParticipantList";
 
 let kit: MemoryKitChat | undefined;
 
@@ -198,6 +199,16 @@ describe("group participant list: modes", () => {
     expect(barLeft()).toBe("@ mention");
     fireEvent.click(screen.getByTestId("pl-item-All"));
     expect(selected).toHaveBeenCalledWith({ isOk: true, value: { memberId: "All", memberName: "All" } });
+
+    const { result } = renderHook(() => useGroupParticipantList({ groupId, participantType: "mention" }), {
+      wrapper: ({ children }) => (
+        <KitTestProviders chat={kit.service}>
+          <I18nContextProvider value={{ languageCode: "en" }}>{children}</I18nContextProvider>
+        </KitTestProviders>
+      ),
+    });
+    await waitFor(() => expect(result.current.participantCount).toBe(4));
+    expect(result.current.selectedCount).toBe(0);
   });
 
   it("a caller's own mode replaces the picker's while the picker's handler stays bound", async () => {
