@@ -714,6 +714,63 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+// Create group: the contact list with check boxes, naming and the member limit.
+export {
+  CreateGroup,
+  type CreateGroupProps,
+  gCreateGroupLimitText,
+  gCreateGroupMemberLimit,
+  type UseCreateGroupProps,
+  useCreateGroup,
+} from "./views/CreateGroup";
+// The group list with its rows and handle.
+export {
+  GroupList,
+  GroupListItem,
+  type GroupListItemActions,
+  GroupListItemMemo,
+  type GroupListItemProps,
+  type GroupListItemRenderProps,
+  type GroupListModel,
+  type GroupListProps,
+  type GroupListRef,
+  type GroupListType,
+  gGroupRowHeight,
+  useGroupList,
+} from "./views/GroupList";
+// The group member list in its modes, and the member pickers.
+export {
+  AddGroupParticipant,
+  type AddGroupParticipantProps,
+  AVSelectGroupParticipant,
+  type AVSelectGroupParticipantProps,
+  ChangeGroupOwner,
+  type ChangeGroupOwnerProps,
+  DelGroupParticipant,
+  type DelGroupParticipantProps,
+  GroupParticipantList,
+  GroupParticipantListItem,
+  type GroupParticipantListItemActions,
+  GroupParticipantListItemMemo,
+  type GroupParticipantListItemProps,
+  type GroupParticipantListItemRenderProps,
+  type GroupParticipantListModel,
+  GroupParticipantListNavigationBar,
+  type GroupParticipantListNavigationBarProps,
+  type GroupParticipantListProps,
+  type GroupParticipantListType,
+  gAddGroupParticipantWelcome,
+  gMentionAllId,
+  gParticipantRowHeight,
+  SearchGroupParticipant,
+  type SearchGroupParticipantData,
+  type SearchGroupParticipantProps,
+  SelectSingleParticipant,
+  type SelectSingleParticipantProps,
+  UseSearchGroupParticipant,
+  type UseSearchGroupParticipantProps,
+  useGroupParticipantList,
+} from "./views/GroupParticipantList";
 
 // The tab page widget.
 export {
