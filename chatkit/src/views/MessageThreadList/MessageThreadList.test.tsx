@@ -108,7 +108,7 @@ describe("thread list: pages", () => {
     await startThreads(3);
     const errors: Array<string | undefined> = [];
     kit.service.addListener({ onError: ({ from }) => errors.push(from) });
-    chat.faults.failNext("fetchChatThreadWithParentFromServer", chatError(ChatErrorCode.SERVER_BUSY, "busy"), {
+    chat.faults.failNext("fetchChatThreadWithParentFromServer", chatError(ChatErrorCode.SERVER_TIMEOUT, "timed out"), {
       onServer: true,
     });
     const pages = vi.spyOn(kit.service, "fetchThreadsFromGroup");
