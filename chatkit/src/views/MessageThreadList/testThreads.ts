@@ -26,15 +26,14 @@ export async function threadWorld(params: { members: Array<{ userId: string; nic
   const world = platformFakes().chat.world;
   const kit: MemoryKitChat = await startMemoryKitChat({ userId: "me", users: params.members, world });
   const me = kit.service.client;
-  const newGroup = async () =>
-    (
-      await me.groupManager.createGroup(
-        GROUP_OPTIONS,
-        "desk",
-        "",
-        params.members.map((m) => m.userId),
-      )
-    ).groupId;
+  /** A group of everyone, made by `by` (the signed-in user when absent). */
+  const newGroup = async (by?: string) => {
+    const client: ChatClient = by ? await kit.peer(by) : me;
+    const everyone = ["me", ...params.members.map((m) => m.userId)].filter((u) => u !== (by ?? "me"));
+    const made = (await client.groupManager.createGroup(GROUP_OPTIONS, "desk", "", everyone)).groupId;
+    await world.settle();
+    return made;
+  };
   const groupId = await newGroup();
 
   /** Threads on new messages of the group (the first when absent), started by `by` (else the signed-in user). */
