@@ -39,6 +39,7 @@ export {
   type MessageLongPressActionsParams,
   type MessageLongPressRequest,
   type PickerRequest,
+  type ThreadMemberMoreActionsRequest,
   type ThreadMoreActionsRequest,
   useCloseAlert,
   useCloseMenu,
@@ -51,6 +52,7 @@ export {
   useMessageLongPressActions,
   useMessageSnapshot,
   useMessageThreadListMoreActions,
+  useMessageThreadMemberListMoreActions,
   useMineInfoActions,
 } from "./controls/actions";
 export {
@@ -771,6 +773,35 @@ export {
   type UseSearchGroupParticipantProps,
   useGroupParticipantList,
 } from "./views/GroupParticipantList";
+// The thread list and the thread member list of a group.
+export {
+  type CursorPageAsk,
+  CursorPaging,
+  gScreenfulRows,
+  gThreadRowHeight,
+  MessageThreadList,
+  MessageThreadListController,
+  MessageThreadListItem,
+  MessageThreadListItemMemo,
+  type MessageThreadListItemProps,
+  type MessageThreadListItemRenderProps,
+  MessageThreadListMemo,
+  type MessageThreadListProps,
+  type MessageThreadModel,
+  useMessageThreadList,
+} from "./views/MessageThreadList";
+export {
+  gThreadMemberRowHeight,
+  MessageThreadMemberList,
+  MessageThreadMemberListController,
+  MessageThreadMemberListItem,
+  MessageThreadMemberListItemMemo,
+  type MessageThreadMemberListItemProps,
+  type MessageThreadMemberListItemRenderProps,
+  type MessageThreadMemberListProps,
+  type MessageThreadMemberModel,
+  useMessageThreadMemberList,
+} from "./views/MessageThreadMemberList";
 
 // The tab page widget.
 export {

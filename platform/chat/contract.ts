@@ -12,6 +12,7 @@ import {
   type ChatMessage,
   ChatMessageChatType,
   ChatMessageStatus,
+  type ChatMessageThread,
   ChatMultiDeviceEvent,
   ChatPushRemindType,
   ChatSearchDirection,
@@ -840,6 +841,45 @@ export const contractCases: ContractCase[] = [
       await h.until(() => heardB.count("onChatMessageThreadDestroyed") === 1, "the dissolution");
       expect(await a.chatManager.fetchChatThreadFromServer(thread.threadId)).toBeUndefined();
       expect(await b.chatManager.getMessageThread(thread.threadId)).toBeUndefined();
+    },
+  },
+  {
+    name: "thread pages resume after the last one listed, and a full page's last messages come in one ask",
+    async run(h) {
+      const [alice, bob, carol, dave] = h.users(4) as [string, string, string, string];
+      const a = await signIn(h, alice);
+      const others = await Promise.all([bob, carol, dave].map((u) => signIn(h, u)));
+      const group = await a.groupManager.createGroup(GROUP_OPTIONS, "paging", "", [bob, carol, dave]);
+      const threads: ChatMessageThread[] = [];
+      for (let i = 0; i < 30; i += 1) {
+        const root = await sent(a, text(a, group.groupId, `root ${i}`, ChatMessageChatType.GroupChat));
+        threads.push(await a.chatManager.createChatThread(`t${i}`, root.msgId, group.groupId));
+      }
+      const [first, second, third] = threads as [ChatMessageThread, ChatMessageThread, ChatMessageThread];
+      for (const client of others) await client.chatManager.joinChatThread(first.threadId);
+      const inThread = await sent(
+        a,
+        a.createTextMessage(first.threadId, "latest", ChatMessageChatType.GroupChat, { isChatThread: true }),
+      );
+
+      // Members and threads dropped before the cursor leave the next page where it was.
+      const members = await a.chatManager.fetchMembersWithChatThreadFromServer(first.threadId, "", 2);
+      expect(members.list).toEqual([alice, bob]);
+      await a.chatManager.removeMemberWithChatThread(first.threadId, bob);
+      const rest = await a.chatManager.fetchMembersWithChatThreadFromServer(first.threadId, members.cursor, 2);
+      expect(rest.list).toEqual([carol, dave]);
+      const page = await a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, "", 2);
+      expect(page.list.map((t) => t.threadId)).toEqual([first.threadId, second.threadId]);
+      await a.chatManager.destroyChatThread(second.threadId);
+      const next = await a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, page.cursor, 1);
+      expect(next.list.map((t) => t.threadId)).toEqual([third.threadId]);
+      expect((await rejection(a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, "x", 2))).code).toBe(
+        ChatErrorCode.INVALID_PARAM,
+      );
+
+      const last = await a.chatManager.fetchLastMessageWithChatThread(threads.map((t) => t.threadId));
+      expect(Object.keys(last)).toEqual([first.threadId]);
+      expect(last[first.threadId]?.msgId).toBe(inThread.msgId);
     },
   },
   {

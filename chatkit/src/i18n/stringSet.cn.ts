@@ -108,7 +108,7 @@ export function createStringSetCn(): StringSet {
     _uikit_thread_menu_destroy_thread: "销毁话题",
     _uikit_thread_member: "话题成员",
     _uikit_thread_owner: "创建者",
-    _uikit_thread_kick_member: "移出话题",
+    _uikit_thread_kick_member: "从话题中移除",
     _uikit_thread_leave_confirm: (destroy: TrArg) => (destroy === true ? "确定销毁话题吗？" : "确定离开话题吗？"),
     _uikit_tab_contact_list: "联系人",
     _uikit_tab_group_list: "群组",

@@ -135,6 +135,10 @@ interface Thread {
   parentId: string;
   msgId: string;
   members: string[];
+  /** Where each member stands in the member pages: the world's order of joining. */
+  memberSeq: Map<string, number>;
+  /** Where the thread stands in its group's thread pages. */
+  seq: number;
   createAt: number;
   msgCount: number;
 }
@@ -198,6 +202,7 @@ export class ChatWorld {
   private reports: Array<{ reporter: string; msgId: string; tag: string; reason: string; at: number }> = [];
   private order = 0;
   private groupOrder = 0;
+  private threadOrder = 0;
 
   constructor(private readonly options: WorldOptions) {}
 
@@ -228,6 +233,7 @@ export class ChatWorld {
     this.reports = [];
     this.order = 0;
     this.groupOrder = 0;
+    this.threadOrder = 0;
   }
 
   /** Makes two users each other's contacts, as a seed gives them; `remark` is the first user's name for the second. */
@@ -667,6 +673,27 @@ export class ChatWorld {
     return { list, cursor: list.length === pageSize ? String(start + pageSize) : "" };
   }
 
+  /**
+   * A page that resumes after the last item the previous page listed, by the
+   * items' rising order numbers: items dropped before the cursor move no
+   * later item past it, so nothing goes unlisted.
+   */
+  private pageAfter<T>(
+    items: T[],
+    orderOf: (item: T) => number,
+    cursor: string,
+    pageSize: number,
+  ): ChatCursorResult<T> {
+    const after = cursor === "" ? 0 : Number.parseInt(cursor, 10);
+    if (!Number.isSafeInteger(after) || after < 0 || (cursor !== "" && String(after) !== cursor)) {
+      return refuse(E.INVALID_PARAM, "cursor is not one this service gave");
+    }
+    const list = items.filter((item) => orderOf(item) > after).slice(0, pageSize);
+    const last = list.at(-1);
+    // A full page always names where the next one starts, even when that page is empty.
+    return { list, cursor: list.length === pageSize && last !== undefined ? String(orderOf(last)) : "" };
+  }
+
   private presenceFor(viewer: string, target: string): ChatPresence {
     const presence = this.presences.get(target) ?? { description: "", lastMs: 0 };
     const expiresAt = this.subscriptions.get(viewer)?.get(target);
@@ -1082,6 +1109,7 @@ export class ChatWorld {
       const message = this.messageSeenBy(a.id("msgId"), s.userId);
       if (message.convKey !== `g:${parentId}`) refuse(E.INVALID_PARAM, "the message is not of that group");
       if (this.threadOfMessage.has(message.msgId)) refuse(E.INVALID_PARAM, "the message already has a thread");
+      this.threadOrder += 1;
       const thread: Thread = {
         threadId: this.options.newId("thread"),
         threadName: name,
@@ -1089,6 +1117,8 @@ export class ChatWorld {
         parentId,
         msgId: message.msgId,
         members: [s.userId],
+        memberSeq: new Map([[s.userId, this.threadOrder]]),
+        seq: this.threadOrder,
         createAt: this.options.now(),
         msgCount: 0,
       };
@@ -1101,7 +1131,11 @@ export class ChatWorld {
     joinChatThread: (s: Session, a: Args) => {
       const thread = this.thread(a.id("threadId"));
       this.memberGroup(thread.parentId, s.userId);
-      if (!thread.members.includes(s.userId)) thread.members.push(s.userId);
+      if (!thread.members.includes(s.userId)) {
+        this.threadOrder += 1;
+        thread.members.push(s.userId);
+        thread.memberSeq.set(s.userId, this.threadOrder);
+      }
       const view = this.threadView(thread, s.userId);
       this.emit(
         s.userId,
@@ -1182,8 +1216,9 @@ export class ChatWorld {
     fetchMembersWithChatThreadFromServer: (s: Session, a: Args) => {
       const thread = this.thread(a.id("threadId"));
       this.memberGroup(thread.parentId, s.userId);
-      return this.pageOf(
+      return this.pageAfter(
         thread.members,
+        (member) => thread.memberSeq.get(member) ?? 0,
         a.text("cursor", { optional: true, max: 32 }),
         a.int("pageSize", { min: 1, max: 50 }),
       );
@@ -1193,8 +1228,9 @@ export class ChatWorld {
       const parentId = a.id("parentId");
       this.memberGroup(parentId, s.userId);
       const threads = Array.from(this.threads.values()).filter((t) => t.parentId === parentId);
-      const page = this.pageOf(
+      const page = this.pageAfter(
         threads,
+        (t) => t.seq,
         a.text("cursor", { optional: true, max: 32 }),
         a.int("pageSize", { min: 1, max: 50 }),
       );
@@ -1203,7 +1239,8 @@ export class ChatWorld {
 
     fetchLastMessageWithChatThread: (s: Session, a: Args) => {
       const out: Record<string, ChatMessage> = {};
-      for (const threadId of a.ids("threadIds", { max: 20 })) {
+      // As many as the largest page of threads, so a page's last messages come in one ask.
+      for (const threadId of a.ids("threadIds", { max: 50 })) {
         const thread = this.threads.get(threadId);
         if (!thread || !this.canSee(s.userId, `t:${threadId}`)) continue;
         const last = this.latestVisible(s.userId, `t:${threadId}`);
