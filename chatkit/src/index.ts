@@ -714,7 +714,13 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
-
+// The message history page of a forwarded chat record.
+export {
+  MessageHistoryList,
+  type MessageHistoryListItemRow,
+  type MessageHistoryListProps,
+  useMessageHistoryList,
+} from "./views/MessageHistoryList";
 // The tab page widget.
 export {
   type HandleSlot,

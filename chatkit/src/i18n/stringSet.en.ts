@@ -117,7 +117,7 @@ export function createStringSetEn(): StringSet {
     _uikit_tab_group_list: "Groups",
     _uikit_forward_to: "Forward to",
     _uikit_alert_remove_message: "Confirm deletion of selected messages?",
-    _uikit_history_record: "Chat History",
+    _uikit_history_record: "Chat Record",
     _uikit_unread_count: (count: TrArg) => `${text(count)} unread count`,
     _uikit_alert_title_custom_status: "Custom Status",
     _uikit_report_title: "Report Message",
