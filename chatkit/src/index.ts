@@ -721,6 +721,18 @@ export {
   type MessageHistoryListProps,
   useMessageHistoryList,
 } from "./views/MessageHistoryList";
+// The message search page of one conversation.
+export {
+  MessageSearch,
+  MessageSearchItem,
+  MessageSearchItemMemo,
+  type MessageSearchItemProps,
+  type MessageSearchItemRow,
+  type MessageSearchModel,
+  type MessageSearchProps,
+  searchRows,
+  useMessageSearch,
+} from "./views/MessageSearch";
 // The tab page widget.
 export {
   type HandleSlot,
