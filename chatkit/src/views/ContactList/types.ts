@@ -77,7 +77,8 @@ export interface ContactListProps {
   groupId?: string;
   onCreateGroupResultValue?: (data: ContactListModel[]) => void;
   onAddGroupParticipantResult?: (data: ContactListModel[]) => void;
-  onForwardMessage?: (data: ContactListModel) => void;
+  /** May answer whether the forward went out; a false answer takes the row's mark back. */
+  onForwardMessage?: (data: ContactListModel) => void | Promise<boolean>;
   onClickedNewContact?: () => void;
   onClickedNewRequest?: () => void;
   onClickedGroupList?: () => void;
