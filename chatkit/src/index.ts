@@ -714,6 +714,22 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+// The group list with its rows and handle.
+export {
+  GroupList,
+  GroupListItem,
+  type GroupListItemActions,
+  GroupListItemMemo,
+  type GroupListItemProps,
+  type GroupListItemRenderProps,
+  type GroupListModel,
+  type GroupListProps,
+  type GroupListRef,
+  type GroupListType,
+  gGroupRowHeight,
+  useGroupList,
+} from "./views/GroupList";
+
 // The message history page of a forwarded chat record.
 export {
   MessageHistoryList,
@@ -733,6 +749,7 @@ export {
   searchRows,
   useMessageSearch,
 } from "./views/MessageSearch";
+
 // The tab page widget.
 export {
   type HandleSlot,

@@ -32,7 +32,7 @@ export function createStringSetCn(): StringSet {
     _uikit_group_search_placeholder: "搜索群组",
     _uikit_group_del_member_title: "移除群成员",
     _uikit_group_del_member_button: (count: TrArg) => `移除(${text(count)})`,
-    _uikit_group_change_owner_title: "转让群主",
+    _uikit_group_change_owner_title: "转移群主",
     _uikit_group_av_button: (count: TrArg) => `呼叫(${text(count)})`,
     _uikit_group_av_meeting: "选择成员",
     _uikit_group_member_list_title: (count: TrArg) => `群成员(${text(count)})`,

@@ -29,7 +29,7 @@ export function createStringSetEn(): StringSet {
     _uikit_conv_menu_delete: "Delete",
     _uikit_conv_alert_title: "Delete this conversation?",
     _uikit_group_title: (count: TrArg) => `Groups(${text(count)})`,
-    _uikit_group_search_placeholder: "Search Groups",
+    _uikit_group_search_placeholder: "Search Group",
     _uikit_group_del_member_title: "Remove Members",
     _uikit_group_del_member_button: (count: TrArg) => `Remove (${text(count)})`,
     _uikit_group_change_owner_title: "Transfer Ownership",
