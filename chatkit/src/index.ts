@@ -729,7 +729,21 @@ export {
   gGroupRowHeight,
   useGroupList,
 } from "./views/GroupList";
-
+// The forward selector with its two target lists.
+export {
+  type ForwardListPageProps,
+  type ForwardOutcome,
+  type ForwardTarget,
+  gForwardMessageFailedKey,
+  MessageForwardSelector,
+  type MessageForwardSelectorProps,
+  type MessageForwardSelectorRef,
+  SelectContactList,
+  type SelectContactListProps,
+  SelectGroupList,
+  type SelectGroupListProps,
+  useMessageForwardSelector,
+} from "./views/MessageForwardSelector";
 // The message history page of a forwarded chat record.
 export {
   MessageHistoryList,
@@ -749,7 +763,6 @@ export {
   searchRows,
   useMessageSearch,
 } from "./views/MessageSearch";
-
 // The tab page widget.
 export {
   type HandleSlot,

@@ -114,7 +114,7 @@ export function createStringSetEn(): StringSet {
     _uikit_thread_leave_confirm: (destroy: TrArg) =>
       destroy === true ? "Confirm destroy thread?" : "Confirm leave thread?",
     _uikit_tab_contact_list: "Contacts",
-    _uikit_tab_group_list: "Groups",
+    _uikit_tab_group_list: "Group Chat",
     _uikit_forward_to: "Forward to",
     _uikit_alert_remove_message: "Confirm deletion of selected messages?",
     _uikit_history_record: "Chat Record",
@@ -123,6 +123,7 @@ export function createStringSetEn(): StringSet {
     _uikit_report_title: "Report Message",
     _uikit_remove_message_failed: "Deletion failed",
     _uikit_report_message_failed: "Report failed",
+    _uikit_forward_message_failed: "Forwarding failed",
     _uikit_navi_title_chat: "Chats",
     _uikit_navi_title_contact: "Contacts",
     _uikit_navi_title_search: "Search",

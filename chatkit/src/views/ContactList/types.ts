@@ -77,8 +77,8 @@ export interface ContactListProps {
   groupId?: string;
   onCreateGroupResultValue?: (data: ContactListModel[]) => void;
   onAddGroupParticipantResult?: (data: ContactListModel[]) => void;
-  /** May answer whether the forward went out; a false answer takes the row's mark back. */
-  onForwardMessage?: (data: ContactListModel) => void | Promise<boolean>;
+  /** May answer (or resolve) whether the forward went out; false takes the row's mark back. */
+  onForwardMessage?: (data: ContactListModel) => unknown;
   onClickedNewContact?: () => void;
   onClickedNewRequest?: () => void;
   onClickedGroupList?: () => void;

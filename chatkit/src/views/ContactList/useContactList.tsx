@@ -412,8 +412,8 @@ export function useContactList(props: ContactListProps) {
       updateRow({ userId: data.userId, forwarded: true });
       const outcome = latest.current.onForwardMessage?.(data);
       // A forward that did not go out leaves the row free to be forwarded again.
-      void outcome?.then((sent) => {
-        if (!sent && mounted.current) updateRow({ userId: data.userId, forwarded: false });
+      void Promise.resolve(outcome).then((sent) => {
+        if (sent === false && mounted.current) updateRow({ userId: data.userId, forwarded: false });
       });
     },
     [updateRow],

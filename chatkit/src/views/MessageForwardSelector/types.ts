@@ -37,5 +37,6 @@ export interface ForwardListPageProps {
   selectedData?: ContactModel[];
   onClickedSearch?: (type: string) => void;
   onForwardMessage?: (target: ForwardTarget) => ForwardOutcome;
+  /** The contact list draws under "<testID>-contacts", the group list under "<testID>-groups". */
   testID?: string;
 }

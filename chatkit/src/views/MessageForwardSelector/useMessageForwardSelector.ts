@@ -81,7 +81,10 @@ export function useMessageForwardSelector(props: MessageForwardSelectorProps) {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => setPageHeight(event.nativeEvent.layout.height), []);
 
-  const titles = useMemo(() => [{ title: tr("_uikit_tab_contact_list") }, { title: tr("_uikit_tab_group_list") }], [tr]);
+  const titles = useMemo(
+    () => [{ title: tr("_uikit_tab_contact_list") }, { title: tr("_uikit_tab_group_list") }],
+    [tr],
+  );
 
   return { forwardMessage, pageHeight, onLayout, titles };
 }
