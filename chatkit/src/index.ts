@@ -773,6 +773,40 @@ export {
   type UseSearchGroupParticipantProps,
   useGroupParticipantList,
 } from "./views/GroupParticipantList";
+// The forward selector with its two target lists.
+export {
+  type ForwardListPageProps,
+  type ForwardOutcome,
+  type ForwardTarget,
+  gForwardMessageFailedKey,
+  MessageForwardSelector,
+  type MessageForwardSelectorProps,
+  type MessageForwardSelectorRef,
+  SelectContactList,
+  type SelectContactListProps,
+  SelectGroupList,
+  type SelectGroupListProps,
+  useMessageForwardSelector,
+} from "./views/MessageForwardSelector";
+// The message history page of a forwarded chat record.
+export {
+  MessageHistoryList,
+  type MessageHistoryListItemRow,
+  type MessageHistoryListProps,
+  useMessageHistoryList,
+} from "./views/MessageHistoryList";
+// The message search page of one conversation.
+export {
+  MessageSearch,
+  MessageSearchItem,
+  MessageSearchItemMemo,
+  type MessageSearchItemProps,
+  type MessageSearchItemRow,
+  type MessageSearchModel,
+  type MessageSearchProps,
+  searchRows,
+  useMessageSearch,
+} from "./views/MessageSearch";
 // The thread list and the thread member list of a group.
 export {
   type CursorPageAsk,
@@ -802,7 +836,6 @@ export {
   type MessageThreadMemberModel,
   useMessageThreadMemberList,
 } from "./views/MessageThreadMemberList";
-
 // The tab page widget.
 export {
   type HandleSlot,

@@ -315,6 +315,25 @@ describe("group list: rows and notices", () => {
   });
 
   it.each([
+    [true, "Forwarded", 1],
+    [false, "Forward", 2],
+  ])("forward mode: a forward answered %s leaves the row %j", async (sent, label, forwards) => {
+    const { kit } = await signIn();
+    const asked = scriptPages(kit.service);
+    let answer: (sent: boolean) => void = () => {};
+    const forwarded = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    show(kit.service, { groupType: "forward-message", onForwardMessage: forwarded });
+    await waitFor(() => expect(asked).toHaveLength(1));
+    act(() => asked[0]?.answer(ok(groups(0, 1))));
+    fireEvent.click(screen.getByTestId("gl-item-g0"));
+    await waitFor(() => expect(screen.getByTestId("gl-item-g0-forward").textContent).toBe("Forwarded"));
+    await act(async () => answer(sent));
+    expect(screen.getByTestId("gl-item-g0-forward").textContent).toBe(label);
+    fireEvent.click(screen.getByTestId("gl-item-g0"));
+    expect(forwarded).toHaveBeenCalledTimes(forwards);
+  });
+
+  it.each([
     {
       name: "only the changed fields, in order",
       given: { description: "d2", groupName: "n2", myRemark: "r2", owner: "bo" },

@@ -54,6 +54,7 @@ export interface GroupListProps {
   propsRef?: RefObject<GroupListRef | null>;
   flatListProps?: Partial<FlatListProps<GroupListItemProps>>;
   groupType?: GroupListType;
-  onForwardMessage?: (data: GroupModel) => void;
+  /** May answer (or resolve) whether the forward went out; false takes the row's mark back. */
+  onForwardMessage?: (data: GroupModel) => unknown;
   testID?: string;
 }

@@ -227,7 +227,11 @@ export function useGroupList(props: GroupListProps) {
       const row = dataRef.current.find((r) => r.id === data.groupId);
       if (row?.data.forwarded !== false) return;
       merge({ groupId: data.groupId, forwarded: true });
-      p.onForwardMessage?.(row.data);
+      const outcome = p.onForwardMessage?.(row.data);
+      // A forward that did not go out leaves the row free to be forwarded again.
+      void Promise.resolve(outcome).then((sent) => {
+        if (sent === false && mounted.current) merge({ groupId: data.groupId, forwarded: false });
+      });
     },
     [dataRef, merge],
   );
