@@ -446,6 +446,8 @@ export {
 export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
+// Info pages: the action row and the text editor.
+export { BlockButtons, type BlockButtonsProps, gBlockButtonsMaxCount } from "./views/BlockButtons";
 // The contact list with its rows, bar and contact search.
 export {
   buildContactSections,
@@ -714,7 +716,7 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
-
+export { clipToUnits, EditInfo, type EditInfoProps, gEditInfoMaxLength } from "./views/EditInfo";
 // The tab page widget.
 export {
   type HandleSlot,
