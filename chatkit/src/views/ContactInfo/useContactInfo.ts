@@ -27,7 +27,7 @@ const nonEmpty = (value: string | undefined): value is string => value !== undef
  * kept current from its notices. Answers of a load for a user no longer shown
  * are dropped.
  */
-export function useContactInfo(props: ContactInfoProps, ref?: ContactInfoProps["propsRef"]) {
+export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["propsRef"] = props.propsRef) {
   const { userId } = props;
   const chat = useChatContext();
   const { tr } = useI18nContext();
