@@ -448,6 +448,8 @@ export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
 // Info pages: the action row and the text editor.
 export { BlockButtons, type BlockButtonsProps, gBlockButtonsMaxCount } from "./views/BlockButtons";
+// Info pages and the contact requests.
+export { ContactInfo, type ContactInfoProps, type ContactInfoRef, useContactInfo } from "./views/ContactInfo";
 // The contact list with its rows, bar and contact search.
 export {
   buildContactSections,
@@ -717,6 +719,31 @@ export {
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
 export { clipToUnits, EditInfo, type EditInfoProps, gEditInfoMaxLength } from "./views/EditInfo";
+export {
+  GroupInfo,
+  type GroupInfoProps,
+  type GroupInfoRef,
+  gGroupInfoEditMaxCount,
+  useGroupInfo,
+} from "./views/GroupInfo";
+export {
+  GroupParticipantInfo,
+  type GroupParticipantInfoProps,
+  gCopyToastTimeout,
+  useGroupParticipantInfo,
+} from "./views/GroupParticipantInfo";
+export {
+  gNewRequestsListenerKey,
+  NewRequests,
+  NewRequestsItem,
+  type NewRequestsItemActions,
+  NewRequestsItemMemo,
+  type NewRequestsItemProps,
+  type NewRequestsItemRenderProps,
+  type NewRequestsProps,
+  sortNewRequests,
+  useNewRequests,
+} from "./views/NewRequests";
 // The tab page widget.
 export {
   type HandleSlot,
