@@ -170,6 +170,10 @@ describe("user profiles: where they come from", () => {
     await service.getUserInfoSync({ userId: "a" });
     expect(provider.getDataById("a")).toMatchObject({ name: "Ann", remark: "Boss" });
     expect((await service.getContactSync({ userId: "a" })).value?.remark).toBe("Boss");
+    // Nor does a host's profile that names no remark.
+    provider.registerUserProfile(async () => DataProfileProvider.toMap([{ id: "a", type: "user", name: "Ann A." }]));
+    await service.getUserInfoSync({ userId: "a" });
+    expect(provider.getDataById("a")).toMatchObject({ name: "Ann A.", remark: "Boss" });
   });
 
   it("asks the callback with the held display record of a user, and a bare one otherwise", async () => {

@@ -89,9 +89,9 @@ async function fetchProfiles(service: ChatServiceImpl, ids: string[], scope: () 
   const dataList = new Map<string, DataModel>();
   for (const user of users) {
     const record: DataModel = { id: user.userId, type: "user", name: user.userName, avatar: user.avatarURL ?? "" };
-    // The library's profile repeats the nickname as its remark: a contact's own
-    // remark, which the contacts load wrote, stays.
-    if (answer || !service._contactList.has(user.userId)) record.remark = user.remark;
+    // A profile without a remark leaves the held one, and the library's profile
+    // (which repeats the nickname as its remark) leaves a contact's own remark.
+    if (user.remark && (answer || !service._contactList.has(user.userId))) record.remark = user.remark;
     dataList.set(user.userId, record);
   }
   provider.updateDataList({ dataList, isUpdateNotExisted: true });
