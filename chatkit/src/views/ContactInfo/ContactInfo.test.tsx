@@ -170,6 +170,27 @@ describe("contact info: actions", () => {
     await waitFor(() => expect(text("remark-value")).toBe("Boss"));
   });
 
+  it("takes a stored remark of a contact the service has not cached, and keeps the old one when refused", async () => {
+    const { kit, world } = await signedIn();
+    const handle = { current: null as ContactInfoRef | null };
+    show(kit.service, { userId: "cy", propsRef: handle });
+    await waitFor(() => expect(form().add).toBe(true));
+    fireEvent.click(screen.getByTestId("ci-add"));
+    await act(() => world.settle());
+    await (await kit.peer("cy")).contactManager.acceptInvitation("me");
+    await act(() => world.settle());
+    await waitFor(() => expect(form().rows).toBe(true));
+
+    vi.spyOn(kit.service.client.contactManager, "setContactRemark").mockRejectedValueOnce(chatError(1, "refused"));
+    act(() => handle.current?.setContactRemark("cy", "Refused"));
+    await act(() => world.settle());
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(text("remark-value")).not.toBe("Refused");
+    act(() => handle.current?.setContactRemark("cy", "Cy from the desk"));
+    await act(() => world.settle());
+    await waitFor(() => expect(text("remark-value")).toBe("Cy from the desk"));
+  });
+
   it("copies the id to the clipboard with the finished notice and no toast", async () => {
     const { kit } = await signedIn();
     const finished: FinishedNotice[] = [];

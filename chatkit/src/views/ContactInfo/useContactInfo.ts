@@ -43,6 +43,13 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
   const alertRef = useRef<AlertRef>(null);
   const menuRef = useRef<BottomSheetNameMenuRef>(null);
   const toastRef = useRef<SimpleToastRef>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -255,9 +262,18 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
 
   // The handle ------------------------------------------------------------------
 
+  // The service announces a new remark only for contacts it has cached; once it
+  // has stored the remark, the page shown for that user takes it either way.
   const handle: ContactInfoRef = {
     setContactRemark: (id, remark) => {
-      if (remark) chat.setContactRemark({ userId: id, remark });
+      if (!remark) return;
+      chat.setContactRemark({
+        userId: id,
+        remark,
+        onResult: (result) => {
+          if (result.isOk && id === latest.current.userId && mounted.current) setUserRemark(remark);
+        },
+      });
     },
   };
   if (ref?.current) Object.assign(ref.current, handle);
