@@ -100,6 +100,23 @@ describe("contact info: the three forms", () => {
     expect(text("remark-value")).toBe("Bobby");
   });
 
+  it("drops the answers of a user no longer shown when the host changes the user", async () => {
+    const { kit } = await signedIn();
+    const original = kit.service.getUserInfo.bind(kit.service);
+    const held: Array<() => void> = [];
+    vi.spyOn(kit.service, "getUserInfo").mockImplementation((params) => {
+      if (params.userId === "bo") held.push(() => original(params));
+      else original(params);
+    });
+    const view = show(kit.service, { userId: "bo", userName: "Given" });
+    view.redraw({ userId: "cy" });
+    await waitFor(() => expect(text("name")).toBe("Cyd"));
+    act(() => held[0]?.());
+    await act(() => new Promise((done) => setTimeout(done, 20)));
+    expect(text("name")).toBe("Cyd");
+    expect(form().add).toBe(true);
+  });
+
   it("shows the user id for a user without a name", async () => {
     const { kit, world } = await signedIn();
     world.addUser("nameless");

@@ -51,8 +51,17 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
     };
   }, []);
 
+  // A load starts over from the host's values, so another user's answers never show.
+  const loads = useRef(0);
   useEffect(() => {
     let live = true;
+    if (loads.current++ > 0) {
+      const given = latest.current;
+      setUserName(given.userName);
+      setUserAvatar(given.userAvatar);
+      setDoNotDisturb(given.doNotDisturb);
+      setUserRemark(undefined);
+    }
     setIsContact(chat.isContact({ userId }));
     const self = chat.userId === userId;
     setIsSelf(self);

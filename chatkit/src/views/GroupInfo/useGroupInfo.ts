@@ -51,6 +51,7 @@ export function useGroupInfo(props: GroupInfoProps, ref: GroupInfoProps["propsRe
   const menuRef = useRef<BottomSheetNameMenuRef>(null);
   const toastRef = useRef<SimpleToastRef>(null);
   const live = useRef<{ groupId: string } | undefined>(undefined);
+  const shownGroup = useRef(groupId);
 
   const takeOwner = useCallback(
     (owner: string) => {
@@ -74,9 +75,22 @@ export function useGroupInfo(props: GroupInfoProps, ref: GroupInfoProps["propsRe
   }, [chat, groupId]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new owner given by the host loads the page again
+  const loads = useRef(0);
   useEffect(() => {
     const current = { groupId };
     live.current = current;
+    // Another group starts over from the host's values, so the last group's never show.
+    if (loads.current++ > 0 && shownGroup.current !== groupId) {
+      const given = latest.current;
+      setGroupName(given.groupName);
+      setGroupAvatar(given.groupAvatar);
+      setGroupDescription(given.groupDescription);
+      setDoNotDisturb(given.doNotDisturb);
+      setGroupMemberCount(0);
+      myRemark.current = given.groupMyRemark;
+      takeOwner("");
+    }
+    shownGroup.current = groupId;
     const still = () => live.current === current;
     chat.getGroupInfoFromServer({
       groupId,
