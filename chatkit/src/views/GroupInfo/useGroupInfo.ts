@@ -74,8 +74,8 @@ export function useGroupInfo(props: GroupInfoProps, ref: GroupInfoProps["propsRe
     });
   }, [chat, groupId]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new owner given by the host loads the page again
   const loads = useRef(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new owner given by the host loads the page again
   useEffect(() => {
     const current = { groupId };
     live.current = current;
