@@ -448,6 +448,10 @@ export {
 export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
+// Info pages: the action row and the text editor.
+export { BlockButtons, type BlockButtonsProps, gBlockButtonsMaxCount } from "./views/BlockButtons";
+// Info pages and the contact requests.
+export { ContactInfo, type ContactInfoProps, type ContactInfoRef, useContactInfo } from "./views/ContactInfo";
 // The contact list with its rows, bar and contact search.
 export {
   buildContactSections,
@@ -725,6 +729,14 @@ export {
   type UseCreateGroupProps,
   useCreateGroup,
 } from "./views/CreateGroup";
+export { clipToUnits, EditInfo, type EditInfoProps, gEditInfoMaxLength } from "./views/EditInfo";
+export {
+  GroupInfo,
+  type GroupInfoProps,
+  type GroupInfoRef,
+  gGroupInfoEditMaxCount,
+  useGroupInfo,
+} from "./views/GroupInfo";
 // The group list with its rows and handle.
 export {
   GroupList,
@@ -740,6 +752,12 @@ export {
   gGroupRowHeight,
   useGroupList,
 } from "./views/GroupList";
+export {
+  GroupParticipantInfo,
+  type GroupParticipantInfoProps,
+  gCopyToastTimeout,
+  useGroupParticipantInfo,
+} from "./views/GroupParticipantInfo";
 // The group member list in its modes, and the member pickers.
 export {
   AddGroupParticipant,
@@ -836,6 +854,18 @@ export {
   type MessageThreadMemberModel,
   useMessageThreadMemberList,
 } from "./views/MessageThreadMemberList";
+export {
+  gNewRequestsListenerKey,
+  NewRequests,
+  NewRequestsItem,
+  type NewRequestsItemActions,
+  NewRequestsItemMemo,
+  type NewRequestsItemProps,
+  type NewRequestsItemRenderProps,
+  type NewRequestsProps,
+  sortNewRequests,
+  useNewRequests,
+} from "./views/NewRequests";
 // The tab page widget.
 export {
   type HandleSlot,
