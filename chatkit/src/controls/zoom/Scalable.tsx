@@ -1,7 +1,16 @@
 import { type ReactNode, useMemo, useRef, useState } from "react";
-import { type GestureResponderEvent, type StyleProp, View, type ViewStyle } from "react-native";
+import { type StyleProp, View, type ViewStyle } from "react-native";
 import { useWheelGesture } from "./wheelGesture";
-import { clampScale, distanceOf, gDoubleTapMs, gTapSlop, type Point, touchPoints, wheelScale } from "./zoomGestures";
+import {
+  clampScale,
+  distanceOf,
+  gDoubleTapMs,
+  gTapSlop,
+  type Point,
+  type PointerReport,
+  PointerTracker,
+  wheelScale,
+} from "./zoomGestures";
 
 export interface ScalableProps {
   children?: ReactNode;
@@ -12,7 +21,7 @@ export interface ScalableProps {
   testID?: string;
 }
 
-interface LastTouch {
+interface LastTap {
   at: Point;
   time: number;
   moved: boolean;
@@ -20,76 +29,64 @@ interface LastTouch {
 
 /**
  * A pinch-zoom container of its child: two fingers (or the mouse wheel)
- * scale it. It takes a touch only once a second finger moves, so taps and
- * one-finger drags still reach the views around it; double taps it only
- * watches for.
+ * scale it. It reads pointer events and never takes the touch, so taps and
+ * drags still reach the views around it; double taps it only watches for.
  */
 export function Scalable({ children, containerStyle, onChangeSized, onDoubleClicked, testID }: ScalableProps) {
   const [scale, setScale] = useState(1);
   const current = useRef(1);
-  const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined);
-  const last = useRef<LastTouch | undefined>(undefined);
   const view = useRef<View>(null);
   const callbacks = useRef({ onChangeSized, onDoubleClicked });
   callbacks.current = { onChangeSized, onDoubleClicked };
 
-  const change = (next: number) => {
+  const changeRef = useRef((next: number) => {
     if (next === current.current) return;
     current.current = next;
     setScale(next);
     callbacks.current.onChangeSized?.(next);
-  };
-  const changeRef = useRef(change);
-  changeRef.current = change;
+  });
 
-  useWheelGesture(view, (deltaY) => change(wheelScale(current.current, deltaY)));
+  useWheelGesture(view, (deltaY) => changeRef.current(wheelScale(current.current, deltaY)));
 
-  const handlers = useMemo(
-    () => ({
-      onStartShouldSetResponderCapture: (event: GestureResponderEvent) => {
-        const points = touchPoints(event.nativeEvent);
-        const at = points[0];
-        if (!at || points.length > 1) return false;
+  const handlers = useMemo(() => {
+    const pointers = new PointerTracker();
+    let pinch: { distance: number; scale: number } | undefined;
+    let last: LastTap | undefined;
+    return {
+      onPointerDown: (event: PointerReport) => {
+        pointers.down(event);
+        if (pointers.count > 1) {
+          last = undefined;
+          const [a, b] = pointers.list();
+          const distance = a && b ? distanceOf(a, b) : 0;
+          pinch = distance > 0 ? { distance, scale: current.current } : undefined;
+          return;
+        }
+        const at = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
         const now = Date.now();
-        const before = last.current;
-        if (before && !before.moved && now - before.time <= gDoubleTapMs && distanceOf(before.at, at) <= gTapSlop) {
-          last.current = undefined;
+        if (last && !last.moved && now - last.time <= gDoubleTapMs && distanceOf(last.at, at) <= gTapSlop) {
+          last = undefined;
           callbacks.current.onDoubleClicked?.();
-        } else {
-          last.current = { at, time: now, moved: false };
-        }
-        return false;
-      },
-      onMoveShouldSetResponderCapture: (event: GestureResponderEvent) => {
-        const points = touchPoints(event.nativeEvent);
-        const before = last.current;
-        const at = points[0];
-        if (before && at && distanceOf(before.at, at) > gTapSlop) before.moved = true;
-        return points.length >= 2;
-      },
-      onResponderGrant: () => {
-        pinch.current = undefined;
-      },
-      onResponderMove: (event: GestureResponderEvent) => {
-        const [a, b] = touchPoints(event.nativeEvent);
-        if (!a || !b) {
-          pinch.current = undefined;
           return;
         }
-        const distance = distanceOf(a, b);
-        if (!pinch.current) {
-          if (distance > 0) pinch.current = { distance, scale: current.current };
-          return;
-        }
-        changeRef.current(clampScale((pinch.current.scale * distance) / pinch.current.distance));
+        last = { at, time: now, moved: false };
       },
-      onResponderRelease: () => {
-        pinch.current = undefined;
+      onPointerMove: (event: PointerReport) => {
+        if (!pointers.move(event)) return;
+        const [a, b] = pointers.list();
+        if (last && a && distanceOf(last.at, a) > gTapSlop) last.moved = true;
+        if (pinch && a && b) changeRef.current(clampScale((pinch.scale * distanceOf(a, b)) / pinch.distance));
       },
-      onResponderTerminationRequest: () => false,
-    }),
-    [],
-  );
+      onPointerUp: (event: PointerReport) => {
+        pointers.up(event);
+        if (pointers.count < 2) pinch = undefined;
+      },
+      onPointerCancel: (event: PointerReport) => {
+        pointers.up(event);
+        if (pointers.count < 2) pinch = undefined;
+      },
+    };
+  }, []);
 
   return (
     <View ref={view} style={containerStyle} testID={testID} {...handlers}>

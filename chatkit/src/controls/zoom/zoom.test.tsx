@@ -1,7 +1,9 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { Pressable, View } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageZoom } from "./ImageZoom";
 import { Scalable } from "./Scalable";
+import { type At, mouseDrag, pinch, placement, wait, wheel } from "./testGestures";
 import { createTapRecognizer, gDoubleTapMs, gLongPressMs, gMaxZoomScale, wheelScale } from "./zoomGestures";
 
 beforeEach(() => {
@@ -11,33 +13,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const at = (ms: number) => act(() => vi.advanceTimersByTime(ms));
-
-/** The drawn translation and scale of an element. */
-function placement(testId: string) {
-  const transform = screen.getByTestId(testId).style.transform;
-  const number = (re: RegExp) => Number(re.exec(transform)?.[1] ?? Number.NaN);
-  return {
-    x: number(/translateX\((-?[\d.]+)px\)/),
-    y: number(/translateY\((-?[\d.]+)px\)/),
-    scale: number(/scale\(([\d.]+)\)/),
-  };
-}
-
-/** A mouse press, moves to each point in turn, and the release at the last one. */
-function mouseDrag(element: HTMLElement, points: Array<[number, number]>) {
-  const [first, ...rest] = points;
-  if (!first) return;
-  const where = ([x, y]: [number, number]) => ({ clientX: x, clientY: y, pageX: x, pageY: y });
-  fireEvent.mouseDown(element, { button: 0, buttons: 1, ...where(first) });
-  for (const point of rest) {
-    at(16);
-    fireEvent.mouseMove(element, { buttons: 1, ...where(point) });
-  }
-  fireEvent.mouseUp(element, where(points.at(-1) ?? first));
-}
-
-const wheel = (element: HTMLElement, deltaY: number) => act(() => void fireEvent.wheel(element, { deltaY }));
+const at = wait;
+const image = () => placement(screen.getByTestId("zoom-image"));
 
 describe("tap recognizer", () => {
   type Step = ["start" | "move", number, number] | ["end" | "cancel"] | ["wait", number];
@@ -72,7 +49,7 @@ describe("tap recognizer", () => {
       else if (step[0] === "move") tap.move({ x: step[1], y: step[2] });
       else if (step[0] === "end") tap.end();
       else if (step[0] === "cancel") tap.cancel();
-      else vi.advanceTimersByTime(step[1]);
+      else vi.advanceTimersByTime(step[1] ?? 0);
     }
     expect(heard).toEqual(expected);
   });
@@ -112,10 +89,10 @@ describe("ImageZoom", () => {
       [260, 420],
       [300, 450],
     ]);
-    expect(placement("zoom-image")).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(image()).toEqual({ x: 0, y: 0, scale: 1 });
 
     wheel(area, -300);
-    const { scale } = placement("zoom-image");
+    const { scale } = image();
     expect(scale).toBeGreaterThan(2);
     // 300 wide at that scale overflows 400 by (300 * scale - 400) / 2 on each side; 200 high never overflows 800.
     mouseDrag(area, [
@@ -123,16 +100,16 @@ describe("ImageZoom", () => {
       [230, 420],
       [260, 440],
     ]);
-    expect(placement("zoom-image")).toMatchObject({ x: 60, y: 0 });
+    expect(image()).toMatchObject({ x: 60, y: 0 });
     mouseDrag(area, [
       [200, 400],
       [600, 400],
     ]);
-    expect(placement("zoom-image").x).toBeCloseTo((300 * scale - 400) / 2);
+    expect(image().x).toBeCloseTo((300 * scale - 400) / 2);
 
     // Zooming back out brings the picture back within the area.
     wheel(area, 2000);
-    expect(placement("zoom-image")).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(image()).toEqual({ x: 0, y: 0, scale: 1 });
   });
 
   it("a double tap toggles twice the size and back; a tap and a long press reach the host", () => {
@@ -141,13 +118,13 @@ describe("ImageZoom", () => {
     mouseDrag(area, [[100, 100]]);
     at(100);
     mouseDrag(area, [[101, 101]]);
-    expect(placement("zoom-image").scale).toBe(2);
+    expect(image().scale).toBe(2);
     expect(onDoubleClick).toHaveBeenCalledTimes(1);
     at(gDoubleTapMs + 1);
     mouseDrag(area, [[100, 100]]);
     at(50);
     mouseDrag(area, [[100, 100]]);
-    expect(placement("zoom-image")).toEqual({ x: 0, y: 0, scale: 1 });
+    expect(image()).toEqual({ x: 0, y: 0, scale: 1 });
     expect(onClick).not.toHaveBeenCalled();
 
     at(gDoubleTapMs + 1);
@@ -165,27 +142,68 @@ describe("ImageZoom", () => {
 });
 
 describe("Scalable", () => {
-  it("reports each new scale of a wheel turn and leaves taps to the views around it", () => {
-    const onChangeSized = vi.fn();
-    const onDoubleClicked = vi.fn();
-    render(<Scalable testID="scalable" onChangeSized={onChangeSized} onDoubleClicked={onDoubleClicked} />);
+  function scalable() {
+    const handlers = { onChangeSized: vi.fn(), onDoubleClicked: vi.fn(), onPress: vi.fn() };
+    render(
+      <Pressable onPress={handlers.onPress}>
+        <Scalable testID="scalable" onChangeSized={handlers.onChangeSized} onDoubleClicked={handlers.onDoubleClicked}>
+          <View style={{ width: 100, height: 100 }} />
+        </Scalable>
+      </Pressable>,
+    );
     const element = screen.getByTestId("scalable");
-    wheel(element, -200);
-    const reported = onChangeSized.mock.lastCall?.[0] as number;
-    expect(reported).toBeGreaterThan(1);
-    expect(placement("scalable-content").scale).toBeCloseTo(reported);
-    // Already at the smallest scale: no change, no report.
-    wheel(element, 5000);
-    wheel(element, 5000);
-    expect(onChangeSized.mock.calls.map(([scale]) => scale)).toEqual([reported, 1]);
+    const reported = () => handlers.onChangeSized.mock.calls.map(([scale]) => scale as number);
+    return { ...handlers, element, reported, scale: () => placement(screen.getByTestId("scalable-content")).scale };
+  }
 
+  it("two fingers zoom it, even inside a pressable that holds the touch, and each new scale is reported", () => {
+    const { element, reported, scale } = scalable();
+    const pair = (a: number, b: number): [At, At] => [
+      [a, 100],
+      [b, 100],
+    ];
+    // Each finger's move is a step: the first finger alone makes 60 of 40, both make 80.
+    pinch(element, pair(100, 140), pair(80, 160));
+    expect(reported()).toEqual([1.5, 2]);
+    expect(scale()).toBe(2);
+    // Never past the largest scale, and never below the fitted size.
+    pinch(element, pair(100, 110), pair(0, 200));
+    expect(reported().at(-1)).toBe(gMaxZoomScale);
+    pinch(element, pair(0, 200), pair(100, 101));
+    expect(reported().at(-1)).toBe(1);
+    expect(scale()).toBe(1);
+  });
+
+  it("the wheel zooms it; a turn that changes nothing reports nothing", () => {
+    const { element, reported, scale } = scalable();
+    wheel(element, -200);
+    const [first] = reported();
+    expect(first).toBeGreaterThan(1);
+    expect(scale()).toBeCloseTo(first ?? Number.NaN);
+    wheel(element, 5000);
+    wheel(element, 5000);
+    expect(reported()).toEqual([first, 1]);
+  });
+
+  it("reports a double tap and leaves taps to the pressable around it", () => {
+    const { element, onDoubleClicked, onPress } = scalable();
     mouseDrag(element, [[10, 10]]);
     at(100);
     mouseDrag(element, [[11, 10]]);
     expect(onDoubleClicked).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(2);
     at(100);
     // A third tap starts a new pair.
     mouseDrag(element, [[11, 10]]);
+    expect(onDoubleClicked).toHaveBeenCalledTimes(1);
+    // A press that moved between is no double tap.
+    at(gDoubleTapMs + 1);
+    mouseDrag(element, [
+      [10, 10],
+      [60, 10],
+    ]);
+    at(50);
+    mouseDrag(element, [[60, 10]]);
     expect(onDoubleClicked).toHaveBeenCalledTimes(1);
   });
 });

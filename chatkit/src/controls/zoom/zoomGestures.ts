@@ -137,3 +137,45 @@ export function createTapRecognizer(handlers: () => TapHandlers): TapRecognizer 
     },
   };
 }
+
+/** A pointer event as the views hand it on: the pointer's id and where it is on the page. */
+export interface PointerReport {
+  nativeEvent: { pointerId: number; pageX: number; pageY: number };
+}
+
+/**
+ * The fingers (or the mouse) down on a view, by pointer id. Views that must
+ * follow a gesture while a pressable around them holds the touch read pointer
+ * events, which reach every view under the finger, as a phone's gesture
+ * recognisers do, instead of the responder, which only one view holds.
+ */
+export class PointerTracker {
+  private readonly points = new Map<number, Point>();
+
+  down({ nativeEvent: e }: PointerReport): void {
+    this.points.set(e.pointerId, { x: e.pageX, y: e.pageY });
+  }
+
+  /** False for a pointer that is not down on the view (a mouse passing over it). */
+  move({ nativeEvent: e }: PointerReport): boolean {
+    if (!this.points.has(e.pointerId)) return false;
+    this.points.set(e.pointerId, { x: e.pageX, y: e.pageY });
+    return true;
+  }
+
+  up({ nativeEvent: e }: PointerReport): boolean {
+    return this.points.delete(e.pointerId);
+  }
+
+  get count(): number {
+    return this.points.size;
+  }
+
+  list(): Point[] {
+    return [...this.points.values()];
+  }
+
+  clear(): void {
+    this.points.clear();
+  }
+}
