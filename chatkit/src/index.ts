@@ -714,7 +714,39 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
-
+// The zoom and drag picture views, with the zoom controls they are built on.
+export {
+  Draggable,
+  Draggable2,
+  type Draggable2Props,
+  type DraggableProps,
+  ImagePreview,
+  ImagePreview2,
+  type ImagePreview2Props,
+  type ImagePreviewPosition,
+  ImagePreviewPreface,
+  type ImagePreviewProps,
+  ImageZoom,
+  type ImageZoomProps,
+  Scalable,
+  type ScalableProps,
+} from "./views/ImagePreview";
+// The attachment pages of file, picture and video messages.
+export {
+  FileMessagePreview,
+  type FileMessagePreviewProps,
+  gDownloadFailed,
+  gFileMessagePreviewKey,
+  gPreviewOpeningSize,
+  ImageMessagePreview,
+  type ImageMessagePreviewProps,
+  storeMadeThumbnail,
+  useFileMessagePreview,
+  useImageMessagePreview,
+  useVideoMessagePreview,
+  VideoMessagePreview,
+  type VideoMessagePreviewProps,
+} from "./views/MessagePreview";
 // The tab page widget.
 export {
   type HandleSlot,

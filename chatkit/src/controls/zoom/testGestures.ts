@@ -31,10 +31,16 @@ export function mouseDrag(element: HTMLElement, points: At[]): void {
 /** Two fingers down at `from`, moved to `to`, lifted. */
 export function pinch(element: HTMLElement, from: [At, At], to: [At, At]): void {
   const finger = (id: number) => ({ pointerId: 10 + id, pointerType: "touch", isPrimary: id === 0 });
-  from.forEach((point, i) => fireEvent.pointerDown(element, { ...finger(i), buttons: 1, ...where(point) }));
+  from.forEach((point, i) => {
+    fireEvent.pointerDown(element, { ...finger(i), buttons: 1, ...where(point) });
+  });
   wait(16);
-  to.forEach((point, i) => fireEvent.pointerMove(element, { ...finger(i), buttons: 1, ...where(point) }));
-  to.forEach((point, i) => fireEvent.pointerUp(element, { ...finger(i), buttons: 0, ...where(point) }));
+  to.forEach((point, i) => {
+    fireEvent.pointerMove(element, { ...finger(i), buttons: 1, ...where(point) });
+  });
+  to.forEach((point, i) => {
+    fireEvent.pointerUp(element, { ...finger(i), buttons: 0, ...where(point) });
+  });
 }
 
 export const wheel = (element: HTMLElement, deltaY: number) => act(() => void fireEvent.wheel(element, { deltaY }));
