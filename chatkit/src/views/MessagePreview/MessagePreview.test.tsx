@@ -254,6 +254,14 @@ describe("image page", () => {
     expect([picture().style.width, picture().style.height]).toEqual(["400px", "200px"]);
   });
 
+  it("shows nothing of a picture the service serves only to its users until it is downloaded", async () => {
+    const msg = received(imageBody({ remotePath: "/chat/files/5f2a" }));
+    await show(<ImageMessagePreview msgId={msg.msgId} msg={msg} testID="image" />);
+    expect(screen.getByTestId("image-zoom-picture").querySelector("img")).toBeNull();
+    expect(vi.mocked(Image.getSize)).not.toHaveBeenCalled();
+    expect(downloads).toHaveLength(1);
+  });
+
   it("shows a picture already on the phone without a download", async () => {
     await haveFile(`${DIR}/p2.png`);
     sizes.set(`file://${DIR}/p2.png`, [100, 300]);

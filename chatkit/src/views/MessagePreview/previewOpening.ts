@@ -44,3 +44,10 @@ export function startDownload(chat: ChatServiceImpl, msg: ChatMessage): void {
 
 export const isDownloaded = (status: number | undefined) => status === ChatDownloadStatus.SUCCESS;
 export const isDownloadFailed = (status: number | undefined) => status === ChatDownloadStatus.FAILED;
+
+/**
+ * Whether a picture view can load the server's address itself. A path of the
+ * chat service's own (the relay keeps files under "/chat/files/...", served
+ * only with the user's token) is no local file either: it shows once downloaded.
+ */
+export const isWebAddress = (path: string | undefined): path is string => /^https?:\/\//i.test(path ?? "");

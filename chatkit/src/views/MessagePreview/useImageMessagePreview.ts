@@ -14,6 +14,7 @@ import {
   downloadFailedError,
   isDownloaded,
   isDownloadFailed,
+  isWebAddress,
   previewMessage,
   previewTypeError,
   startDownload,
@@ -87,7 +88,7 @@ export function useImageMessagePreview(props: ImageMessagePreviewProps) {
         return;
       }
       // The server's picture shows while the download runs.
-      showPath(body.remotePath);
+      if (isWebAddress(body.remotePath)) showPath(body.remotePath);
       startDownload(chat, message);
     })().catch((error: unknown) => uilog.warn("ImageMessagePreview:", error));
     return () => {

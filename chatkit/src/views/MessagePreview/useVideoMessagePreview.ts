@@ -16,6 +16,7 @@ import {
   attachmentExists,
   isDownloaded,
   isDownloadFailed,
+  isWebAddress,
   previewMessage,
   previewTypeError,
   startDownload,
@@ -84,7 +85,7 @@ export function useVideoMessagePreview(props: VideoMessagePreviewProps) {
       if (!live || !message) return;
       if (message.body.type !== "video") throw previewTypeError("VIDEO");
       const body = message.body;
-      if (body.thumbnailRemotePath) sizeFrom(body.thumbnailRemotePath);
+      if (isWebAddress(body.thumbnailRemotePath)) sizeFrom(body.thumbnailRemotePath);
       if (await attachmentExists(body.localPath)) {
         if (live) play(body.localPath);
         return;
