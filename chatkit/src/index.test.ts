@@ -219,3 +219,16 @@ describe("kit entry: thread lists", () => {
     expect(THREAD_LIST_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
   });
 });
+
+describe("kit entry: attachment previews", () => {
+  it("offers the zoom and drag views and the attachment pages, each defined", () => {
+    const names = `
+    Draggable Draggable2 ImagePreview ImagePreview2 ImagePreviewPreface Scalable ImageZoom
+    FileMessagePreview ImageMessagePreview VideoMessagePreview useImageMessagePreview useVideoMessagePreview
+    `
+      .split(/\s+/)
+      .filter(Boolean);
+    const offered = entry as Record<string, unknown>;
+    expect(names.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+});

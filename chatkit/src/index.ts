@@ -791,6 +791,23 @@ export {
   type UseSearchGroupParticipantProps,
   useGroupParticipantList,
 } from "./views/GroupParticipantList";
+// The zoom and drag picture views, with the zoom controls they are built on.
+export {
+  Draggable,
+  Draggable2,
+  type Draggable2Props,
+  type DraggableProps,
+  ImagePreview,
+  ImagePreview2,
+  type ImagePreview2Props,
+  type ImagePreviewPosition,
+  ImagePreviewPreface,
+  type ImagePreviewProps,
+  ImageZoom,
+  type ImageZoomProps,
+  Scalable,
+  type ScalableProps,
+} from "./views/ImagePreview";
 // The forward selector with its two target lists.
 export {
   type ForwardListPageProps,
@@ -813,6 +830,22 @@ export {
   type MessageHistoryListProps,
   useMessageHistoryList,
 } from "./views/MessageHistoryList";
+// The attachment pages of file, picture and video messages.
+export {
+  FileMessagePreview,
+  type FileMessagePreviewProps,
+  gDownloadFailed,
+  gFileMessagePreviewKey,
+  gPreviewOpeningSize,
+  ImageMessagePreview,
+  type ImageMessagePreviewProps,
+  storeMadeThumbnail,
+  useFileMessagePreview,
+  useImageMessagePreview,
+  useVideoMessagePreview,
+  VideoMessagePreview,
+  type VideoMessagePreviewProps,
+} from "./views/MessagePreview";
 // The message search page of one conversation.
 export {
   MessageSearch,
