@@ -235,7 +235,11 @@ describe("contact list: picks", () => {
     fireEvent.click(screen.getByTestId("cl-item-al"));
     await waitFor(() => expect(addButton.textContent).toBe("Add (1)"));
     expect(kit.service.getModelState({ tag: groupId, id: "bo" })).toBeUndefined();
-    fireEvent.click(addButton);
+    // The pressable takes its enabled state in an effect: a loaded machine can run the click first.
+    await waitFor(() => {
+      if (added.mock.calls.length === 0) fireEvent.click(addButton);
+      expect(added).toHaveBeenCalled();
+    });
     expect(added.mock.calls[0]?.[0].map((c: ContactModel) => c.userId)).toEqual(["al"]);
   });
 
