@@ -235,7 +235,7 @@ describe("contact list: picks", () => {
     fireEvent.click(screen.getByTestId("cl-item-al"));
     await waitFor(() => expect(addButton.textContent).toBe("Add (1)"));
     expect(kit.service.getModelState({ tag: groupId, id: "bo" })).toBeUndefined();
-    // The pressable takes its enabled state in an effect: a loaded machine can run the click first.
+    // On a loaded machine the first press can land before the enabled button handles presses.
     await waitFor(() => {
       if (added.mock.calls.length === 0) fireEvent.click(addButton);
       expect(added).toHaveBeenCalled();
