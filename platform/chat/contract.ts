@@ -208,6 +208,44 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "what was sent while the receiver was offline reaches the first device they sign in on, once",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const line = await sent(a, text(a, carol, "forward me"));
+      const plain = await sent(a, text(a, bob, "sent while you were away"));
+      const combined = await sent(a, a.createCombineMessage(bob, [line.msgId], ChatMessageChatType.PeerChat));
+      const recalled = await sent(a, text(a, bob, "taken back"));
+      await a.chatManager.recallMessage(recalled.msgId);
+      const heardA = record(a);
+
+      const phone = await h.client("bob-new-phone");
+      const heard = record(phone);
+      const { secret, isPassword } = h.secret(bob);
+      await phone.login(bob, secret, isPassword);
+      await h.until(() => heard.messages("onMessagesReceived").length === 3, "the messages that waited");
+      expect(heard.messages("onMessagesReceived").map((m) => m.msgId)).toEqual([
+        plain.msgId,
+        combined.msgId,
+        recalled.msgId,
+      ]);
+      await h.until(() => heard.count("onMessagesRecalled") === 1, "the recall that waited");
+      const kept = await phone.chatManager.getMsgs(alice, PEER, "", ChatSearchDirection.UP, 10);
+      expect(kept.map((m) => m.msgId)).toEqual([plain.msgId, combined.msgId]);
+      const inner = await phone.chatManager.fetchCombineMessageDetail(kept[1] as ChatMessage);
+      expect(inner.map((m) => m.msgId)).toEqual([line.msgId]);
+      await h.until(() => heardA.messages("onMessagesDelivered").length === 2, "the delivery receipts");
+
+      // Taken by one device, they are not handed again to the next new one.
+      const tablet = await h.client("bob-new-tablet");
+      const heardTablet = record(tablet);
+      await tablet.login(bob, secret, isPassword);
+      const later = await sent(a, text(a, bob, "now you are here"));
+      await h.until(() => heardTablet.messages("onMessagesReceived").length >= 1, "the live message");
+      expect(heardTablet.messages("onMessagesReceived").map((m) => m.msgId)).toEqual([later.msgId]);
+    },
+  },
+  {
     name: "sends a text: the service's id, success to the sender, the same message to the peer",
     async run(h) {
       const [alice, bob] = h.users(2) as [string, string];

@@ -158,6 +158,8 @@ interface InboxEntry {
   except?: string;
   only?: string;
   event: EventFrame["event"];
+  /** Whether a device of the user has it: one online took it, or the device it came from knows it. */
+  handed: boolean;
 }
 
 interface Presence {
@@ -403,6 +405,7 @@ export class ChatWorld {
     this.presences.set(userId, presence);
     const seq = this.inbox(userId).seq;
     if (after !== undefined) this.replay(session, after);
+    else this.handOver(session);
     return { userId, seq, fileToken: session.fileToken, resumeKey: session.resumeKey };
   }
 
@@ -425,6 +428,21 @@ export class ChatWorld {
     for (const entry of this.inbox(session.userId).entries) {
       if (entry.seq <= after) continue;
       if (entry.except === session.deviceId || (entry.only !== undefined && entry.only !== session.deviceId)) continue;
+      entry.handed = true;
+      session.conn?.sink.push({ event: clone(entry.event) });
+    }
+  }
+
+  /**
+   * A device new to the user has seen nothing yet: it takes the messages that
+   * came while none of the user's devices was there to take them, as offline
+   * messages. What another device already took stays in the history pages.
+   */
+  private handOver(session: Session): void {
+    for (const entry of this.inbox(session.userId).entries) {
+      if (entry.handed || entry.event.kind !== "message") continue;
+      if (entry.only !== undefined && entry.only !== session.deviceId) continue;
+      entry.handed = true;
       session.conn?.sink.push({ event: clone(entry.event) });
     }
   }
@@ -468,14 +486,23 @@ export class ChatWorld {
     const event: EventFrame["event"] = { seq: inbox.seq, kind, args: clone(args) };
     if (name) event.name = name;
     if (options.sync) event.sync = clone(options.sync);
+    const entry: InboxEntry = {
+      seq: inbox.seq,
+      except: options.except,
+      only: options.only,
+      event,
+      handed: options.except !== undefined,
+    };
     if (!options.onlineOnly) {
-      inbox.entries.push({ seq: inbox.seq, except: options.except, only: options.only, event });
+      inbox.entries.push(entry);
       if (inbox.entries.length > INBOX_LIMIT) inbox.entries.splice(0, inbox.entries.length - INBOX_LIMIT);
     }
     for (const session of this.sessionsByUser.get(userId)?.values() ?? []) {
       if (session.deviceId === options.except) continue;
       if (options.only !== undefined && session.deviceId !== options.only) continue;
-      session.conn?.sink.push({ event: clone(event) });
+      if (!session.conn) continue;
+      entry.handed = true;
+      session.conn.sink.push({ event: clone(event) });
     }
   }
 
