@@ -88,6 +88,26 @@ describe("conversation list: loading and live rows", () => {
     expect(totals.at(-1)).toBe(3);
   });
 
+  it("a group created meanwhile gains a row with its name, no last message and the dot", async () => {
+    const { kit, say } = await signedIn();
+    await say("ann");
+    show(kit.service);
+    await waitFor(() => expect(rowIds()).toEqual(["ann"]));
+    const created = await new Promise<string>((done) =>
+      kit.service.createGroup({
+        groupName: "desk",
+        groupDescription: "",
+        inviteMembers: ["ann", "bob"],
+        onResult: (r) => done(r.value?.groupId ?? ""),
+      }),
+    );
+    await waitFor(() => expect(rowIds()).toEqual([created, "ann"]));
+    expect(screen.getByTestId(`cv-item-${created}-name`).textContent).toBe("desk");
+    expect(screen.getByTestId(`cv-item-${created}-preview`).textContent).toBe("");
+    expect(screen.queryByTestId(`cv-item-${created}-group-avatar`)).not.toBeNull();
+    expect(badge(created).style.width).toBe("8px");
+  });
+
   it("not signed in: the error state, no rows and no completion call", async () => {
     const { kit } = await signedIn();
     await kit.service.logout({ unbindDeviceToken: false });
