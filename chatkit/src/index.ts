@@ -720,6 +720,34 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
+// The conversation list: its model, rows and long-press menu, new conversation and conversation search.
+export {
+  badgeCount,
+  ConversationList,
+  ConversationListItem,
+  ConversationListItemMemo,
+  type ConversationListItemProps,
+  type ConversationListProps,
+  type ConversationListRef,
+  type ConversationLongPressActionsParams,
+  ConversationRows,
+  type ConversationRowsHost,
+  gConversationListListenerKey,
+  gConversationRowHeight,
+  gConversationTestAvatar,
+  mentionKey,
+  NewConversation,
+  type NewConversationProps,
+  rowTime,
+  SearchConversation,
+  type SearchConversationData,
+  type SearchConversationProps,
+  sortConversations,
+  type UseConversationListProps,
+  useConversationList,
+  useConversationLongPressActions,
+  useSearchConversation,
+} from "./views/ConversationList";
 // Create group: the contact list with check boxes, naming and the member limit.
 export {
   CreateGroup,

@@ -25,7 +25,7 @@ export function createStringSetCn(): StringSet {
     _uikit_contact_alert_input_tip: "用户ID",
     _uikit_contact_alert_button_add: "添加",
     _uikit_contact_search_placeholder: "搜索联系人",
-    _uikit_conv_menu_read: "标为已读",
+    _uikit_conv_menu_read: "标记已读",
     _uikit_conv_menu_delete: "删除",
     _uikit_conv_alert_title: "删除该会话？",
     _uikit_group_title: (count: TrArg) => `群组(${text(count)})`,

@@ -25,7 +25,7 @@ export function createStringSetEn(): StringSet {
     _uikit_contact_alert_input_tip: "User ID",
     _uikit_contact_alert_button_add: "Add",
     _uikit_contact_search_placeholder: "Search Contacts",
-    _uikit_conv_menu_read: "Mark as Read",
+    _uikit_conv_menu_read: "Read",
     _uikit_conv_menu_delete: "Delete",
     _uikit_conv_alert_title: "Delete this conversation?",
     _uikit_group_title: (count: TrArg) => `Groups(${text(count)})`,

@@ -8,5 +8,11 @@ export type CreateGroupProps = Omit<ContactListProps, "contactType"> & UseCreate
 export function CreateGroup(props: CreateGroupProps) {
   const { onCreateGroupResult, onGetGroupName, ...rest } = props;
   const { onCreateGroupResultValue } = useCreateGroup({ onCreateGroupResult, onGetGroupName });
-  return <ContactList contactType="create-group" onCreateGroupResultValue={onCreateGroupResultValue} {...rest} />;
+  return (
+    <ContactList
+      {...rest}
+      contactType="create-group"
+      onCreateGroupResultValue={rest.onCreateGroupResultValue ?? onCreateGroupResultValue}
+    />
+  );
 }

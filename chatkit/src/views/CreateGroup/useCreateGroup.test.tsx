@@ -193,4 +193,28 @@ describe("create group: the screen", () => {
     const held = await kit.service.client.groupManager.getGroupWithId(group.groupId);
     expect(held?.memberCount).toBe(3);
   });
+
+  it("a caller's own create handler replaces the group creation", async () => {
+    const world = platformFakes().chat.world;
+    const kit = await signedIn();
+    const peer = await kit.peer("ann");
+    await peer.contactManager.addContact("me");
+    await world.settle();
+    await kit.service.client.contactManager.acceptInvitation("ann");
+    await world.settle();
+    const create = vi.spyOn(kit.service, "createGroup");
+    const own = vi.fn();
+    render(
+      <KitTestProviders chat={kit.service}>
+        <I18nContextProvider value={{ languageCode: "en" }}>
+          <CreateGroup testID="cg" onCreateGroupResultValue={own} />
+        </I18nContextProvider>
+      </KitTestProviders>,
+    );
+    fireEvent.click(await screen.findByTestId("cg-item-ann"));
+    await waitFor(() => expect(screen.getByTestId("cg-bar-create").textContent).toBe("Create (1)"));
+    fireEvent.click(screen.getByTestId("cg-bar-create"));
+    expect(own.mock.calls[0]?.[0].map((m: ContactModel) => m.userId)).toEqual(["ann"]);
+    expect(create).not.toHaveBeenCalled();
+  });
 });
