@@ -1,10 +1,13 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, renderHook, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { getChatServiceImpl } from "../../chat/ChatServiceImpl";
-import type { ResultCallback, UserData } from "../../chat/types";
+import { type ResultCallback, UIListenerType, type UserData } from "../../chat/types";
 import { I18nContextProvider } from "../../i18n";
 import { KitTestProviders } from "../../testing/kitWrapper";
 import { ConversationDetail } from "./ConversationDetail";
+import type { MessageListRef, MessageModel } from "./types";
+import { useConversationDetail } from "./useConversationDetail";
 
 const chat = getChatServiceImpl();
 
@@ -68,5 +71,77 @@ describe("the conversation screen", () => {
     view.unmount();
     expect(read).toHaveBeenCalledTimes(2);
     expect(read).toHaveBeenLastCalledWith({ convId: "im10001", convType: 0 });
+  });
+
+  it.each([
+    {
+      name: "a refresh request for this conversation loads it again",
+      event: "onRequestRefreshEvent",
+      id: "im10001",
+      loads: 2,
+    },
+    {
+      name: "a reload request for this conversation loads it again",
+      event: "onRequestReloadEvent",
+      id: "im10001",
+      loads: 2,
+    },
+    {
+      name: "a refresh request for another conversation loads nothing",
+      event: "onRequestRefreshEvent",
+      id: "im9",
+      loads: 1,
+    },
+    {
+      name: "a reload request for another conversation loads nothing",
+      event: "onRequestReloadEvent",
+      id: "im9",
+      loads: 1,
+    },
+  ])("$name", async ({ event, id, loads }) => {
+    stubChat({ userId: "im10001" });
+    show();
+    await act(async () => {});
+    await act(async () => chat.sendUIEvent(UIListenerType.Conversation, event, id));
+    expect(chat.getConversation).toHaveBeenCalledTimes(loads);
+  });
+
+  describe("forwarding", () => {
+    const message = { msgId: "m1" } as unknown as MessageModel["msg"];
+    function model(selected: unknown[]) {
+      stubChat({ userId: "im10001" });
+      const onForwardMessage = vi.fn();
+      const list = { current: { getMultiSelectedMessages: () => selected } as unknown as MessageListRef };
+      const wrapper = ({ children }: { children: ReactNode }) => (
+        <KitTestProviders chat={chat}>{children}</KitTestProviders>
+      );
+      const { result } = renderHook(
+        () =>
+          useConversationDetail({
+            convId: "im10001",
+            convType: 0,
+            type: "chat",
+            onForwardMessage,
+            list: { ref: list },
+          }),
+        { wrapper },
+      );
+      return { detail: result.current, onForwardMessage };
+    }
+
+    it.each([
+      { name: "hands on the selected messages", selected: [message], forwarded: [[[message]]] },
+      { name: "hands on nothing while none is selected", selected: [], forwarded: [] },
+    ])("the share button of multi-select $name", ({ selected, forwarded }) => {
+      const { detail, onForwardMessage } = model(selected);
+      detail.onClickedMultiSelectShareButton();
+      expect(onForwardMessage.mock.calls).toEqual(forwarded);
+    });
+
+    it("a single message chosen for forwarding is handed on alone", () => {
+      const { detail, onForwardMessage } = model([]);
+      detail.onClickedSingleSelect({ msg: message } as MessageModel);
+      expect(onForwardMessage).toHaveBeenCalledExactlyOnceWith([message]);
+    });
   });
 });

@@ -56,6 +56,7 @@ export function ConversationDetail(props: ConversationDetailViewProps) {
         onEditMessageForInput={detail.onEditMessageForInput}
         onClickedMultiSelected={detail.onClickedMultiSelected}
         onChangeMultiItems={detail.onChangeMultiItems}
+        onClickedSingleSelect={detail.onClickedSingleSelect}
         selectType={detail.selectMode}
         onChangeUnreadCount={detail.onChangeUnreadCount}
         {...props.list?.props}

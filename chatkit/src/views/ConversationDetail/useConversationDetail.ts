@@ -288,7 +288,11 @@ export function useConversationDetail(props: ConversationDetailProps) {
       listRef.current?.removeMultiSelected((confirmed) => {
         if (confirmed) leaveMulti();
       }),
-    onClickedMultiSelectShareButton: () => props.onForwardMessage?.(listRef.current?.getMultiSelectedMessages() ?? []),
+    onClickedMultiSelectShareButton: () => {
+      const selected = listRef.current?.getMultiSelectedMessages() ?? [];
+      if (selected.length > 0) props.onForwardMessage?.(selected);
+    },
+    onClickedSingleSelect: (model: MessageModel) => props.onForwardMessage?.([model.msg]),
     onClickedAvatar: () => props.onClickedAvatar?.({ convId, convType, ownerId: ownerRef.current }),
   };
 }
