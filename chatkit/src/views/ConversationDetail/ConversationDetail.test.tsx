@@ -63,6 +63,28 @@ describe("the conversation screen", () => {
     expect(screen.getByTestId("cd-bar-bell")).toBeTruthy();
   });
 
+  it.each([
+    {
+      name: "takes up a profile of the peer that arrives after the load",
+      id: "im10001",
+      title: "买家小王",
+      avatar: "a.png",
+    },
+    { name: "leaves the bar as it is for another user's profile", id: "im9", title: "im10001" },
+  ])("$name", async ({ id, title }) => {
+    stubChat({ userId: "im10001" });
+    show();
+    await act(async () => {});
+    expect(screen.getByTestId("cd-bar-title").textContent).toBe("im10001");
+    act(() =>
+      chat.updateDataList({
+        dataList: new Map([[id, { id, type: "user", name: "买家小王", avatar: "a.png" }]]),
+        isUpdateNotExisted: true,
+      }),
+    );
+    expect(screen.getByTestId("cd-bar-title").textContent).toBe(title);
+  });
+
   it("marks the conversation read on open and again on close", async () => {
     const read = stubChat({ userId: "im10001" });
     const view = show();

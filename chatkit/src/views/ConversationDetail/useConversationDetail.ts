@@ -181,6 +181,20 @@ export function useConversationDetail(props: ConversationDetailProps) {
     };
   }, [im, convId, convType, type, threadId, testMode, load, createDirectoryIfNotExisted]);
 
+  // The peer's name and avatar come from the app's profiles, which may arrive or change after the load
+  // (a slow first answer, an avatar address renewed before it expires): the bar follows them as the list does.
+  useEffect(() => {
+    if (convType !== 0) return;
+    const provider = im.getDataFileProvider();
+    const observer = provider.addObserver((changed) => {
+      const entry = changed.get(convId);
+      if (entry?.type !== "user") return;
+      setConvName(entry.name ? entry.name : convId);
+      setConvAvatar(entry.avatar);
+    });
+    return () => provider.removeObserver(observer);
+  }, [im, convId, convType]);
+
   // The kit's model notices and the chat listener.
   useEffect(() => {
     const conversation: UIModelListener<ConversationModel> = {
