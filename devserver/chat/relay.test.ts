@@ -382,6 +382,38 @@ describe("attachments", () => {
     });
   }
 
+  it("sends a picture handed over by its path on the device, reading it from the device's store", async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+    const read: string[] = [];
+    const sender = createWebChatClient({
+      server: server.origin,
+      socket: open,
+      indexedDB: new IDBFactory(),
+      readFile: async (path) => {
+        read.push(path);
+        if (path !== "/caches/ImagePicker/paid.png") throw new Error("no such file");
+        return new Blob([bytes], { type: "image/png" });
+      },
+    });
+    await sender.init({ appKey: APP_KEY });
+    await sender.login(buyer.im_username, buyer.im_username, true);
+    const send = (localPath: string) =>
+      new Promise<ChatMessage | ChatError>((resolve) => {
+        void sender.chatManager.sendMessage(sender.createImageMessage(seller.im_username, localPath, 0), {
+          onSuccess: resolve,
+          onError: (_id, error) => resolve(error),
+        });
+      });
+    const sent = (await send("/caches/ImagePicker/paid.png")) as ChatMessage;
+    const remotePath = (sent.body as { remotePath: string }).remotePath;
+    expect((await send("/caches/ImagePicker/gone.png")) as ChatError).toMatchObject({
+      code: ChatErrorCode.FILE_NOT_FOUND,
+    });
+    expect(read).toEqual(["/caches/ImagePicker/paid.png", "/caches/ImagePicker/gone.png"]);
+    expect(remotePath).toMatch(/^\/chat\/files\/[0-9a-f]{32}$/);
+    await sender.logout();
+  });
+
   it("serves a file to the members of its conversation only", async () => {
     // The file token comes with the sign-in.
     const tokenOf = async (userId: string) => {
