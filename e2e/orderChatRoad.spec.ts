@@ -16,12 +16,12 @@ import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openOrder, phone } from "./phones";
 import { solidPng } from "./png";
-import { openDevPage, signIn } from "./signIn";
+import { signIn } from "./signIn";
 
 test.beforeEach(() => devserver.reset());
 
 const PAID = "我已付款，确定是本人账户！";
-const ANSWER = "已收到款项，稍等我确认放行！";
+const ANSWER = "已收到款，转账金额错误！";
 const WAITING = "聊天连接中或暂不可用，请稍后返回重试";
 const REFUSED = "聊天信息异常，请返回订单页重试";
 const PROFILE_PATH = "/QndouAdvertOrder/advertOrderChatProfile";
@@ -42,16 +42,24 @@ async function setShown(page: Page, shown: boolean) {
   }, shown);
 }
 
+const ownStates = (page: Page) => list(page).locator('[data-testid^="chat-conv-list-row-"][data-testid$="-state"]');
+
+/** The kit icon names of the state marks of the own messages, oldest first. */
+async function stateIcons(page: Page): Promise<string[]> {
+  const sources = await ownStates(page)
+    .locator("img")
+    .evaluateAll((images) => images.map((img) => img.getAttribute("src") ?? ""));
+  return sources.flatMap((src) => /\/([^/]+?)(?:_3x)?[-.][^/]*\.png/.exec(src)?.[1] ?? []);
+}
+
 /** The tint the state icons of the own messages are drawn in, one per message. */
 async function stateTints(page: Page): Promise<string[]> {
-  return list(page)
-    .locator('[data-testid^="chat-conv-list-row-"][data-testid$="-state"]')
-    .evaluateAll((marks) =>
-      marks.map((mark) => {
-        const flood = mark.querySelector("feFlood");
-        return flood?.getAttribute("flood-color") ?? getComputedStyle(mark.querySelector("img") ?? mark).filter;
-      }),
-    );
+  return ownStates(page).evaluateAll((marks) =>
+    marks.map((mark) => {
+      const flood = mark.querySelector("feFlood");
+      return flood?.getAttribute("flood-color") ?? getComputedStyle(mark.querySelector("img") ?? mark).filter;
+    }),
+  );
 }
 
 async function openChat(page: Page) {
@@ -108,8 +116,6 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
   const buyerPhone = await phone(browser);
   const sellerPhone = await phone(browser);
   const errors = [...collectErrors(buyerPhone), ...collectErrors(sellerPhone)];
-  buyerPhone.on("console", (m) => console.log("BUYER", m.type(), m.text().slice(0, 300)));
-  buyerPhone.on("response", (r) => { if (r.url().includes("/chat/files")) console.log("BUYERFILE", r.status(), r.url()); });
 
   // The buyer gives themself an avatar first.
   await signIn(buyerPhone, buyer);
@@ -188,21 +194,12 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
   await expect(rows(buyerPhone)).toHaveCount(2);
   await expect(list(buyerPhone).getByText(PAID)).toBeVisible();
 
-  // Delivered to the seller's phone but not read while the app is in the background.
-  const tints = await (async () => {
-    await expect
-      .poll(async () => (await stateTints(buyerPhone)).length, { timeout: 15_000 })
-      .toBe(2);
-    return stateTints(buyerPhone);
-  })();
+  // Both delivered to the seller's phone (the double tick), but not read while its app is in the background.
+  await expect.poll(() => stateIcons(buyerPhone), { timeout: 15_000 }).toEqual(["check_2", "check_2"]);
+  const tints = await stateTints(buyerPhone);
   await setShown(sellerPhone, true);
   await expect(list(sellerPhone).getByText(PAID)).toBeVisible({ timeout: 15_000 });
-  await sellerPhone.waitForTimeout(3000);
-  console.log("DEBUG", await list(sellerPhone).locator("img").evaluateAll((l) => l.map((i) => `${i.getAttribute("src")?.slice(0, 80)} ${i.closest("[data-testid]")?.getAttribute("data-testid")}`)));
-  console.log("TINTS", tints);
-  await sellerPhone.screenshot({ path: "test-results/dbg-seller.png" });
-  await buyerPhone.screenshot({ path: "test-results/dbg-buyer.png" });
-  const proof = list(sellerPhone).locator("img[src^='blob:']").last();
+  const proof = list(sellerPhone).locator('[data-testid$="-bubble"] img[src^="data:"]');
   await expect(proof).toBeVisible({ timeout: 15_000 });
   expect(await middleColour(proof)).toEqual([20, 160, 60]);
   // Now in front: both of the buyer's messages turn read.
@@ -230,14 +227,16 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
   // A third trader, sent to that chat by a notification, is refused and sent back.
   const third = await phone(browser);
   const thirdErrors = collectErrors(third);
+
   const thirdAsks: string[] = [];
   third.on("request", (r) => {
     if (r.url().endsWith(PROFILE_PATH)) thirdAsks.push(r.url());
   });
   const credentials = await signIn(third, merchant);
-  await openDevPage(third, "push");
-  await expect(third.getByTestId("push-binding")).toHaveText("推送已绑定");
-  await expect(third.getByTestId("screen-MainTab")).toBeVisible();
+  await third.goto("about:blank");
+  await third.goto("/");
+  await expect(third.getByTestId("home-tab")).toBeVisible();
+  await expect.poll(() => devserver.pushDevice(merchant.customer_id)).toMatchObject({ bound: true, connections: 1 });
   await devserver.push(merchant.customer_id, {
     title: "您收到了新的消息",
     content: "请点击进行查看",
@@ -246,7 +245,7 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
   await third.getByTestId("push-banner").click();
   await expect(third.getByTestId("toast-critical").or(third.getByTestId("toast"))).toHaveText(REFUSED);
   await expect(third.getByTestId("chat")).toHaveCount(0);
-  await expect(third.getByTestId("screen-MainTab")).toBeVisible();
+  await expect(third.getByTestId("home-tab")).toBeVisible();
   expect(thirdAsks).toEqual([]);
   // Asked outright, the server gives the third trader neither party's profile.
   for (const asked of [await buyerAsks, await sellerAsks]) {
