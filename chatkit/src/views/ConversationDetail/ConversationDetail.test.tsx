@@ -34,6 +34,17 @@ const show = () =>
 
 afterEach(() => vi.restoreAllMocks());
 
+// A caller's own list and input, noting the props they are drawn with.
+const seen: Record<string, Record<string, unknown>> = {};
+function List(p: Record<string, unknown>) {
+  seen.list = p;
+  return null;
+}
+function Input(p: Record<string, unknown>) {
+  seen.input = p;
+  return null;
+}
+
 describe("the conversation screen", () => {
   it.each([
     {
@@ -126,6 +137,30 @@ describe("the conversation screen", () => {
     await act(async () => {});
     await act(async () => chat.sendUIEvent(UIListenerType.Conversation, event, id));
     expect(chat.getConversation).toHaveBeenCalledTimes(loads);
+  });
+
+  it("draws the caller's own list and input in place of the kit's, with the wiring, their props and the screen's own values over them", async () => {
+    stubChat({ userId: "im10001" });
+    seen.list = {};
+    seen.input = {};
+    render(
+      <KitTestProviders chat={chat}>
+        <I18nContextProvider value={{ languageCode: "en" }}>
+          <ConversationDetail
+            testID="cd"
+            convId="im10001"
+            convType={0}
+            type="chat"
+            list={{ render: List as never, props: { convId: "other", recvMessageAutoScroll: true } }}
+            input={{ render: Input as never, props: { convId: "other", numberOfLines: 2 } }}
+          />
+        </I18nContextProvider>
+      </KitTestProviders>,
+    );
+    await act(async () => {});
+    expect(seen.list).toMatchObject({ convId: "im10001", recvMessageAutoScroll: true, selectType: "common" });
+    expect(seen.input).toMatchObject({ convId: "im10001", numberOfLines: 2, onClickedSend: expect.any(Function) });
+    expect(screen.queryByTestId("cd-list-list")).toBeNull();
   });
 
   describe("forwarding", () => {

@@ -3,7 +3,7 @@
 // and the input. The list model makes the conversation the current one while
 // the screen can be seen, so it is not set here again.
 import type { ChatConversationType, ChatMessageThread } from "@platform/chat";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, type Ref, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useChatContext } from "../../chat/chatContext";
 import type {
   ChatServiceListener,
@@ -54,8 +54,17 @@ export interface ConversationDetailProps {
   onThreadKicked?: (thread: ChatMessageThread) => void;
   onCreateThreadResult?: MessageListViewProps["onCreateThreadResult"];
   onForwardMessage?: (msgs: unknown[]) => void;
-  list?: { ref?: RefObject<MessageListRef | null>; props?: Partial<MessageListViewProps> };
-  input?: { ref?: RefObject<MessageInputRef | null>; props?: Partial<MessageInputProps> };
+  /** The caller's own handle, its own component in place of the kit's, and extra props. */
+  list?: {
+    ref?: RefObject<MessageListRef | null>;
+    render?: ComponentType<MessageListViewProps & { ref?: Ref<MessageListRef> }>;
+    props?: Partial<MessageListViewProps>;
+  };
+  input?: {
+    ref?: RefObject<MessageInputRef | null>;
+    render?: ComponentType<MessageInputProps & { ref?: Ref<MessageInputRef> }>;
+    props?: Partial<MessageInputProps>;
+  };
   propsRef?: RefObject<ConversationDetailRef | null>;
   containerStyle?: unknown;
   testID?: string;
