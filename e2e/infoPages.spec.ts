@@ -1,4 +1,4 @@
-import { type Browser, expect, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
@@ -11,10 +11,37 @@ async function trader(browser: Browser, account: AccountFixture) {
   const context = await browser.newContext();
   const page = await context.newPage();
   const errors = collectErrors(page);
+  const answered = chatAnswers(page);
   await signIn(page, account);
   await openDevPage(page, "infoPages");
   await expect(page.getByTestId("info-status")).toHaveText(`已登录 ${account.im_username}`);
-  return { context, page, errors };
+  return { context, page, errors, answered };
+}
+
+/** The chat operations the relay answered with success on the page's link, in order. */
+function chatAnswers(page: Page): string[] {
+  const answered: string[] = [];
+  const frame = (payload: string | Buffer): Record<string, unknown> | undefined => {
+    try {
+      const value: unknown = JSON.parse(payload.toString());
+      return typeof value === "object" && value !== null ? (value as Record<string, unknown>) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  page.on("websocket", (socket) => {
+    const asked = new Map<unknown, string>();
+    socket.on("framesent", ({ payload }) => {
+      const sent = frame(payload);
+      if (typeof sent?.op === "string") asked.set(sent.id, sent.op);
+    });
+    socket.on("framereceived", ({ payload }) => {
+      const reply = frame(payload);
+      const op = reply?.ok === true ? asked.get(reply.id) : undefined;
+      if (op) answered.push(op);
+    });
+  });
+  return answered;
 }
 
 test("a contact request sent from a non-contact's info page, accepted in new requests, turns the page into the contact form; the remark is edited", async ({
@@ -60,6 +87,34 @@ test("a contact request sent from a non-contact's info page, accepted in new req
   await expect(group.getByTestId("info-group-member-count")).toHaveText("2");
   await expect(group.getByTestId("info-group-name")).toHaveText(`与${seller.im_username}的群`);
   await expect(group.getByTestId("info-group-group-name")).toBeVisible();
+
+  expect(a.errors).toEqual([]);
+  expect(b.errors).toEqual([]);
+  await a.context.close();
+  await b.context.close();
+});
+
+test("a contact request sent before the receiver ever opened the page waits in their new requests, and they accept it", async ({
+  browser,
+}) => {
+  const a = await trader(browser, buyer);
+  await a.page.getByTestId("info-peer").fill(seller.im_username);
+  await a.page.getByTestId("info-open-contact").click();
+  const contact = a.page.getByTestId("info-contact");
+  await contact.getByTestId("info-contact-add").click();
+  await expect.poll(() => a.answered).toContain("addContact");
+
+  // The seller's first chat sign-in on this browser comes after the request.
+  const b = await trader(browser, seller);
+  await b.page.getByTestId("info-open-requests").click();
+  const row = b.page.getByTestId(`info-requests-item-${buyer.im_username}`);
+  await expect(row.getByTestId(`info-requests-item-${buyer.im_username}-tip`)).toHaveText("请求添加您为好友。");
+  await row.getByTestId(`info-requests-item-${buyer.im_username}-add`).click();
+  await expect(row).toHaveCount(0);
+
+  // The requester's open page hears the answer.
+  await expect(contact.getByTestId("info-contact-bar-more")).toBeVisible();
+  await expect(contact.getByTestId("info-contact-buttons-100")).toHaveText("发消息");
 
   expect(a.errors).toEqual([]);
   expect(b.errors).toEqual([]);

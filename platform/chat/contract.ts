@@ -246,6 +246,58 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "contact requests, answers and group notices that came while the user was offline reach their first new device, once",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const c = await signIn(h, carol);
+      const old = await signIn(h, bob, "bob-old-phone");
+      await old.contactManager.addContact(carol, "from the order");
+      await old.logout();
+
+      await c.contactManager.acceptInvitation(bob);
+      await a.contactManager.addContact(bob, "met at the fair");
+      const gone = await a.groupManager.createGroup(GROUP_OPTIONS, "desk", "", [bob, carol]);
+      await a.groupManager.removeMembers(gone.groupId, [bob]);
+      const kept = await a.groupManager.createGroup(GROUP_OPTIONS, "stay", "", [bob]);
+
+      const notices = (heard: ReturnType<typeof record>) =>
+        heard.log.filter((r) => r.kind === "contact" || r.kind === "group");
+      const { secret, isPassword } = h.secret(bob);
+      const phone = await h.client("bob-new-phone");
+      const heard = record(phone);
+      await phone.login(bob, secret, isPassword);
+      await h.until(() => notices(heard).length === 6, "the notices that waited");
+      expect(notices(heard).map((r) => [r.name, r.args])).toEqual([
+        ["onFriendRequestAccepted", [carol]],
+        ["onContactAdded", [carol]],
+        ["onContactInvited", [alice, "met at the fair"]],
+        ["onAutoAcceptInvitation", [{ groupId: gone.groupId, inviter: alice, inviteMessage: "" }]],
+        ["onMemberRemoved", [{ groupId: gone.groupId, groupName: "desk" }]],
+        ["onAutoAcceptInvitation", [{ groupId: kept.groupId, inviter: alice, inviteMessage: "" }]],
+      ]);
+      expect(await phone.contactManager.getAllContacts()).toEqual([{ userId: carol, remark: "" }]);
+      expect((await phone.groupManager.getJoinedGroups()).map((g) => g.groupId)).toEqual([kept.groupId]);
+      // The waiting request is a live one: the new device answers it.
+      const heardA = record(a);
+      await phone.contactManager.acceptInvitation(alice);
+      await h.until(() => heardA.count("onFriendRequestAccepted") === 1, "the answer to alice");
+
+      // Taken by one device, they are not handed again to the next new one, which reads the service's state.
+      const tablet = await h.client("bob-new-tablet");
+      const heardTablet = record(tablet);
+      await tablet.login(bob, secret, isPassword);
+      await a.groupManager.changeGroupName(kept.groupId, "stay 2");
+      await h.until(() => heardTablet.count("onDetailChanged") === 1, "the live notice");
+      expect(notices(heardTablet).map((r) => r.name)).toEqual(["onDetailChanged"]);
+      const contacts = await tablet.contactManager.fetchAllContacts();
+      expect(contacts.map((contact) => contact.userId).sort()).toEqual([alice, carol].sort());
+      expect((await tablet.groupManager.fetchJoinedGroupsFromServer(20, 0)).map((g) => g.groupId)).toEqual([
+        kept.groupId,
+      ]);
+    },
+  },
+  {
     name: "sends a text: the service's id, success to the sender, the same message to the peer",
     async run(h) {
       const [alice, bob] = h.users(2) as [string, string];

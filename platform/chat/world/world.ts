@@ -168,6 +168,8 @@ interface Presence {
 }
 
 const INBOX_LIMIT = 5000;
+/** What waits for a user's first device; presence is state, read when asked. */
+const HANDED_OVER: ReadonlySet<EventKind> = new Set<EventKind>(["message", "contact", "group"]);
 const PAGE_MAX = 200;
 const RECALL_LIMIT_MS = 24 * 3600 * 1000;
 export const FILE_PATH_PREFIX = "/chat/files/";
@@ -434,13 +436,15 @@ export class ChatWorld {
   }
 
   /**
-   * A device new to the user has seen nothing yet: it takes the messages that
-   * came while none of the user's devices was there to take them, as offline
-   * messages. What another device already took stays in the history pages.
+   * A device new to the user has seen nothing yet: it takes what came while
+   * none of the user's devices was there to take it, as offline messages and
+   * notices: messages, contact requests and answers, group invitations and
+   * removals. What another device already took stays readable as the
+   * service's state: history pages, contacts, groups.
    */
   private handOver(session: Session): void {
     for (const entry of this.inbox(session.userId).entries) {
-      if (entry.handed || entry.event.kind !== "message") continue;
+      if (entry.handed || !HANDED_OVER.has(entry.event.kind)) continue;
       if (entry.only !== undefined && entry.only !== session.deviceId) continue;
       entry.handed = true;
       session.conn?.sink.push({ event: clone(entry.event) });
