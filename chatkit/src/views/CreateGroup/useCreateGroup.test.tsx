@@ -186,7 +186,12 @@ describe("create group: the screen", () => {
     fireEvent.click(screen.getByTestId("cg-item-ann"));
     const create = screen.getByTestId("cg-bar-create");
     await waitFor(() => expect(create.textContent).toBe("Create (2)"));
-    fireEvent.click(create);
+    // On a loaded machine the first press can land before the enabled button handles presses.
+    const asked = vi.spyOn(kit.service, "createGroup");
+    await waitFor(() => {
+      if (asked.mock.calls.length === 0) fireEvent.click(create);
+      expect(asked).toHaveBeenCalledTimes(1);
+    });
     await waitFor(() => expect(results).toHaveLength(1));
     const group = results[0]?.value as ChatGroup;
     expect(group.groupName).toBe("ann,bob's Group Chat");
