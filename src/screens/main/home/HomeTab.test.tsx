@@ -223,6 +223,19 @@ describe("the home tab's content", () => {
     expect(screen.getByTestId("home-chat")).toBeTruthy();
   });
 
+  it("starts the chat at once when a screen above covers the tab before its load ends", async () => {
+    transport.hold({ path: PATH.user });
+    await showHome();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(screen.queryByTestId("home-chat")).toBeNull();
+    act(() => navigationRef.navigate("Customer"));
+    await settle();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(screen.getByTestId("home-chat")).toBeTruthy();
+  });
+
   it("shows the section title and no rows without records, and more than six never", async () => {
     server.rows = [];
     await showHome();

@@ -3,7 +3,7 @@
 // the chat service container with the account's chat sign-in and the
 // app-link handling.
 import { appLinks } from "@platform/appLinks";
-import { useFocusEffect, useNavigation } from "@react-navigation/native";
+import { useFocusEffect, useIsFocused, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { lazy, Suspense, useCallback, useEffect, useState } from "react";
 import {
@@ -106,6 +106,15 @@ export default function HomeTab() {
   const { userInfo, authorization, rows, rate, getData, onRefresh } = data;
 
   useEffect(() => setRecords({ userInfo, authorization }), [userInfo, authorization]);
+
+  // The chat starts once the tab's first load has ended, or at once when a
+  // screen above covers the tab before it loads anything: the account must be
+  // signed in to the chat wherever the app opens.
+  const focused = useIsFocused();
+  const [chatStarted, setChatStarted] = useState(false);
+  useEffect(() => {
+    if (data.settled || !focused) setChatStarted(true);
+  }, [data.settled, focused]);
 
   useFocusEffect(
     useCallback(() => {
@@ -217,7 +226,7 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      {data.settled ? (
+      {chatStarted ? (
         <Suspense fallback={null}>
           <HomeChat />
         </Suspense>
