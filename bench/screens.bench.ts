@@ -11,7 +11,7 @@
 //   loaded (counted through the React devtools hook, in a run of its own so
 //   the counting does not slow the timed runs).
 // Medians with their range over interleaved runs; each figure prints its
-// ratio. A missing row or an unseeded list ends the run non-zero; a missed
+// ratio. BENCH_SCREENS=home,detail,hall,trade measures only the parts named. A missing row or an unseeded list ends the run non-zero; a missed
 // goal does not.
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { controlClient } from "../devserver/testing/controlClient.ts";
@@ -30,6 +30,8 @@ import {
 import { chromiumPath } from "./chromium.ts";
 
 const RUNS = 7;
+const only = (process.env.BENCH_SCREENS ?? "").split(",").filter((name) => name !== "");
+const wanted = (name: string) => only.length === 0 || only.includes(name);
 const ADVERTS = 1000;
 const ORDERS = 500;
 /** The default seed's one advert and four live orders stand beside the seeded ones. */
@@ -186,17 +188,24 @@ const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
   const intervals = [];
   const start = performance.now();
   let last = start;
+  let grewAt = start;
   return await new Promise((resolve) => {
     const frame = (now) => {
       intervals.push(now - last);
       last = now;
+      const before = seen.size;
       for (const el of scroller.querySelectorAll("[data-testid]")) {
         const id = el.getAttribute("data-testid") || "";
         if (re.test(id)) seen.add(id);
       }
+      if (seen.size > before) grewAt = now;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if ((seen.size >= total && atEnd) || now - start > limit) {
-        resolve({ ms: now - start, intervals, rows: seen.size, finished: seen.size >= total });
+        const finished = seen.size >= total;
+        // Tells a stalled list (at its end, nothing new for long) from one still on its way.
+        const reason = finished ? undefined : seen.size + " of " + total + " rows shown after scrolling, the list " +
+          (atEnd ? "at its end" : "short of its end") + ", its last new row " + Math.round((now - grewAt) / 1000) + " s before";
+        resolve({ ms: now - start, intervals, rows: seen.size, finished, reason });
         return;
       }
       scroller.scrollTop += step;
@@ -214,6 +223,7 @@ interface Scroll {
 }
 
 interface ListCase {
+  name: string;
   label: string;
   rows: number;
   app: { open: (page: Page) => Promise<void>; list: string; rowPrefix: string };
@@ -262,6 +272,7 @@ async function scrollList(side: Side, isApp: boolean, list: ListCase, countRende
 
 const LISTS: ListCase[] = [
   {
+    name: "hall",
     label: `the buy hall, ${HALL_ROWS} adverts`,
     rows: HALL_ROWS,
     app: {
@@ -274,6 +285,7 @@ const LISTS: ListCase[] = [
     },
   },
   {
+    name: "trade",
     label: `the trade tab, ${TRADE_ROWS} orders`,
     rows: TRADE_ROWS,
     app: {
@@ -308,26 +320,30 @@ async function main(): Promise<void> {
     await signIn(sides.app);
     console.log(`runs: ${RUNS} of each, alternated; medians with their range`);
 
-    const home = await interleaved(RUNS, (which) => homeTab(sides[which], which === "app"));
-    report(
-      "home tab, start to first ledger row (reference: first screen)",
-      "ms",
-      home.app.map((s) => s.ms),
-      home.reference.map((s) => s.ms),
-      1.3,
-    );
-    report(
-      "  script until then (gzip)",
-      "kB",
-      home.app.map((s) => s.script / 1024),
-      home.reference.map((s) => s.script / 1024),
-      1.4,
-    );
+    if (wanted("home")) {
+      const home = await interleaved(RUNS, (which) => homeTab(sides[which], which === "app"));
+      report(
+        "home tab, start to first ledger row (reference: first screen)",
+        "ms",
+        home.app.map((s) => s.ms),
+        home.reference.map((s) => s.ms),
+        1.3,
+      );
+      report(
+        "  script until then (gzip)",
+        "kB",
+        home.app.map((s) => s.script / 1024),
+        home.reference.map((s) => s.script / 1024),
+        1.4,
+      );
+    }
 
-    const detail = await interleaved(RUNS, (which) => orderDetail(sides[which], which === "app"));
-    report("order detail, tap to drawn", "ms", detail.app, detail.reference, 1.3);
+    if (wanted("detail")) {
+      const detail = await interleaved(RUNS, (which) => orderDetail(sides[which], which === "app"));
+      report("order detail, tap to drawn", "ms", detail.app, detail.reference, 1.3);
+    }
 
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((l) => wanted(l.name))) {
       const scrolls = await interleaved(RUNS, (which) => scrollList(sides[which], which === "app", list, false));
       report(
         `${list.label}, scrolled end to end`,

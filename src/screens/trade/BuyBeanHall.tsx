@@ -7,6 +7,7 @@ import { AppDialog } from "@/components/widget/AppDialog";
 import { DropdownMenu, type DropdownMenuHandle } from "@/components/widget/DropdownMenu";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
+import { useListEnd } from "@/components/widget/useListEnd";
 import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
@@ -71,6 +72,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
     [blocked, onBuy],
   );
   const onEndReached = useCallback(() => controller.endReached(), [controller]);
+  const onScroll = useListEnd(onEndReached);
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
@@ -112,6 +114,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           getItemLayout={rowLayout}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
+          onScroll={onScroll}
           onRefresh={onRefresh}
           refreshing={false}
           ListEmptyComponent={<EmptyListView />}
