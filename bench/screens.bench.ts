@@ -11,8 +11,9 @@
 //   loaded (counted through the React devtools hook, in a run of its own so
 //   the counting does not slow the timed runs).
 // Medians with their range over interleaved runs; each figure prints its
-// ratio. BENCH_SCREENS=home,detail,hall,trade measures only the parts named. A missing row or an unseeded list ends the run non-zero; a missed
-// goal does not.
+// ratio. A missing row or an unseeded list ends the run non-zero; a missed
+// goal does not. BENCH_SCREENS=home,detail,hall,trade measures only the parts
+// named; BENCH_RUNS sets the runs of each side (7 unless set).
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { controlClient } from "../devserver/testing/controlClient.ts";
 import { buyer } from "../fixtures/accounts.ts";
@@ -29,7 +30,7 @@ import {
 } from "./browserHarness.ts";
 import { chromiumPath } from "./chromium.ts";
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const only = (process.env.BENCH_SCREENS ?? "").split(",").filter((name) => name !== "");
 const wanted = (name: string) => only.length === 0 || only.includes(name);
 const ADVERTS = 1000;
@@ -194,9 +195,19 @@ const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
       intervals.push(now - last);
       last = now;
       const before = seen.size;
-      for (const el of scroller.querySelectorAll("[data-testid]")) {
-        const id = el.getAttribute("data-testid") || "";
-        if (re.test(id)) seen.add(id);
+      // A row is the first child of a cell of the content box: reading only those keeps the
+      // driver's own cost per frame the same however many named parts a row holds.
+      let found = 0;
+      const content = scroller.firstElementChild;
+      for (const cell of content ? content.children : []) {
+        const id = (cell.firstElementChild && cell.firstElementChild.getAttribute("data-testid")) || "";
+        if (re.test(id)) { seen.add(id); found++; }
+      }
+      if (found === 0) {
+        for (const el of scroller.querySelectorAll("[data-testid]")) {
+          const id = el.getAttribute("data-testid") || "";
+          if (re.test(id)) seen.add(id);
+        }
       }
       if (seen.size > before) grewAt = now;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
@@ -208,7 +219,10 @@ const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
         resolve({ ms: now - start, intervals, rows: seen.size, finished, reason });
         return;
       }
-      scroller.scrollTop += step;
+      // At the end with rows still to come, a finger keeps pulling: a list that looks for its end
+      // only on a scroll would otherwise never hear of it again, and a plain FlatList is one.
+      if (atEnd) scroller.scrollTop -= 1;
+      else scroller.scrollTop += step;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
