@@ -200,7 +200,10 @@ export class BuyHallController {
         this.state.page === 1 ? data.qndou_advert_list : [...(this.state.rows ?? []), ...data.qndou_advert_list];
       this.set({ loading: false, pageCount: Math.ceil(data.total / PAGE_SIZE), rows });
     } catch {
-      this.set({ loading: false });
+      // A later page that failed is asked for again by the next end of the list, not skipped.
+      const back =
+        page > 1 && this.state.page === page && this.state.sortAmount === sortAmount && this.state.filter === filter;
+      this.set(back ? { loading: false, page: page - 1 } : { loading: false });
     }
   }
 
