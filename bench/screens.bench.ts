@@ -15,6 +15,7 @@
 // goal does not. BENCH_SCREENS=home,detail,hall,trade measures only the parts
 // named; BENCH_RUNS sets the runs of each side (7 unless set).
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { Clock } from "../devserver/clock.ts";
 import { controlClient } from "../devserver/testing/controlClient.ts";
 import { buyer } from "../fixtures/accounts.ts";
 import {
@@ -92,6 +93,14 @@ const RENDER_PROBE = `(() => {
     },
   };
 })()`;
+
+/** The world's time held where it started; the wall clock runs on. */
+class StillClock extends Clock {
+  private readonly at = Date.now();
+  override now(): number {
+    return this.at;
+  }
+}
 
 interface Side {
   built: Built;
@@ -320,7 +329,10 @@ async function main(): Promise<void> {
     return;
   }
   const { app, reference } = await builtApps();
-  const appServer = await serve(app, true, true);
+  // The server's clock stands still: a seeded order at 10 or 20 closes itself at its deadline, minutes
+  // into a run, and the trade tab would lose rows under the scroll. Phones' clocks are compared with
+  // the wall clock, which runs on.
+  const appServer = await serve(app, true, true, new StillClock());
   const referenceServer = await serve(reference);
   let browser: Browser | undefined;
   try {
