@@ -10,6 +10,7 @@ import { gzipSync } from "node:zlib";
 import type { BrowserContext, BrowserContextOptions, CDPSession, Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
+import type { Clock } from "../devserver/clock.ts";
 import { createDevServer } from "../devserver/server.ts";
 import { projectRoot, readBuildConfig, settingsFilePath } from "../tools/buildSettings.ts";
 
@@ -110,6 +111,7 @@ export async function serve(
   built: Built,
   control = false,
   onSettingsPort = false,
+  clock?: Clock,
 ): Promise<Served & { controlToken?: string }> {
   const { settings } = readBuildConfig();
   const server = createDevServer({
@@ -117,6 +119,7 @@ export async function serve(
     apiBase: new URL(settings.BASE_URL).pathname,
     staticDir: built.dir,
     control,
+    clock,
   });
   const port = onSettingsPort ? Number(new URL(settings.BASE_URL).port || 80) : 0;
   await server.app.listen({ host: "127.0.0.1", port });

@@ -12,8 +12,10 @@
 //   the counting does not slow the timed runs).
 // Medians with their range over interleaved runs; each figure prints its
 // ratio. A missing row or an unseeded list ends the run non-zero; a missed
-// goal does not.
+// goal does not. BENCH_SCREENS=home,detail,hall,trade measures only the parts
+// named; BENCH_RUNS sets the runs of each side (7 unless set).
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { Clock } from "../devserver/clock.ts";
 import { controlClient } from "../devserver/testing/controlClient.ts";
 import { buyer } from "../fixtures/accounts.ts";
 import {
@@ -29,7 +31,9 @@ import {
 } from "./browserHarness.ts";
 import { chromiumPath } from "./chromium.ts";
 
-const RUNS = 7;
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const only = (process.env.BENCH_SCREENS ?? "").split(",").filter((name) => name !== "");
+const wanted = (name: string) => only.length === 0 || only.includes(name);
 const ADVERTS = 1000;
 const ORDERS = 500;
 /** The default seed's one advert and four live orders stand beside the seeded ones. */
@@ -89,6 +93,14 @@ const RENDER_PROBE = `(() => {
     },
   };
 })()`;
+
+/** The world's time held where it started; the wall clock runs on. */
+class StillClock extends Clock {
+  private readonly at = Date.now();
+  override now(): number {
+    return this.at;
+  }
+}
 
 interface Side {
   built: Built;
@@ -186,20 +198,40 @@ const SCROLL_DRIVER = `async ({ listId, pattern, total, step, limit }) => {
   const intervals = [];
   const start = performance.now();
   let last = start;
+  let grewAt = start;
   return await new Promise((resolve) => {
     const frame = (now) => {
       intervals.push(now - last);
       last = now;
-      for (const el of scroller.querySelectorAll("[data-testid]")) {
-        const id = el.getAttribute("data-testid") || "";
-        if (re.test(id)) seen.add(id);
+      const before = seen.size;
+      // A row is the first child of a cell of the content box: reading only those keeps the
+      // driver's own cost per frame the same however many named parts a row holds.
+      let found = 0;
+      const content = scroller.firstElementChild;
+      for (const cell of content ? content.children : []) {
+        const id = (cell.firstElementChild && cell.firstElementChild.getAttribute("data-testid")) || "";
+        if (re.test(id)) { seen.add(id); found++; }
       }
+      if (found === 0) {
+        for (const el of scroller.querySelectorAll("[data-testid]")) {
+          const id = el.getAttribute("data-testid") || "";
+          if (re.test(id)) seen.add(id);
+        }
+      }
+      if (seen.size > before) grewAt = now;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
       if ((seen.size >= total && atEnd) || now - start > limit) {
-        resolve({ ms: now - start, intervals, rows: seen.size, finished: seen.size >= total });
+        const finished = seen.size >= total;
+        // Tells a stalled list (at its end, nothing new for long) from one still on its way.
+        const reason = finished ? undefined : seen.size + " of " + total + " rows shown after scrolling, the list " +
+          (atEnd ? "at its end" : "short of its end") + ", its last new row " + Math.round((now - grewAt) / 1000) + " s before";
+        resolve({ ms: now - start, intervals, rows: seen.size, finished, reason });
         return;
       }
-      scroller.scrollTop += step;
+      // At the end with rows still to come, a finger keeps pulling: a list that looks for its end
+      // only on a scroll would otherwise never hear of it again, and a plain FlatList is one.
+      if (atEnd) scroller.scrollTop -= 1;
+      else scroller.scrollTop += step;
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
@@ -214,6 +246,7 @@ interface Scroll {
 }
 
 interface ListCase {
+  name: string;
   label: string;
   rows: number;
   app: { open: (page: Page) => Promise<void>; list: string; rowPrefix: string };
@@ -262,6 +295,7 @@ async function scrollList(side: Side, isApp: boolean, list: ListCase, countRende
 
 const LISTS: ListCase[] = [
   {
+    name: "hall",
     label: `the buy hall, ${HALL_ROWS} adverts`,
     rows: HALL_ROWS,
     app: {
@@ -274,6 +308,7 @@ const LISTS: ListCase[] = [
     },
   },
   {
+    name: "trade",
     label: `the trade tab, ${TRADE_ROWS} orders`,
     rows: TRADE_ROWS,
     app: {
@@ -294,7 +329,10 @@ async function main(): Promise<void> {
     return;
   }
   const { app, reference } = await builtApps();
-  const appServer = await serve(app, true, true);
+  // The server's clock stands still: a seeded order at 10 or 20 closes itself at its deadline, minutes
+  // into a run, and the trade tab would lose rows under the scroll. Phones' clocks are compared with
+  // the wall clock, which runs on.
+  const appServer = await serve(app, true, true, new StillClock());
   const referenceServer = await serve(reference);
   let browser: Browser | undefined;
   try {
@@ -308,26 +346,30 @@ async function main(): Promise<void> {
     await signIn(sides.app);
     console.log(`runs: ${RUNS} of each, alternated; medians with their range`);
 
-    const home = await interleaved(RUNS, (which) => homeTab(sides[which], which === "app"));
-    report(
-      "home tab, start to first ledger row (reference: first screen)",
-      "ms",
-      home.app.map((s) => s.ms),
-      home.reference.map((s) => s.ms),
-      1.3,
-    );
-    report(
-      "  script until then (gzip)",
-      "kB",
-      home.app.map((s) => s.script / 1024),
-      home.reference.map((s) => s.script / 1024),
-      1.4,
-    );
+    if (wanted("home")) {
+      const home = await interleaved(RUNS, (which) => homeTab(sides[which], which === "app"));
+      report(
+        "home tab, start to first ledger row (reference: first screen)",
+        "ms",
+        home.app.map((s) => s.ms),
+        home.reference.map((s) => s.ms),
+        1.3,
+      );
+      report(
+        "  script until then (gzip)",
+        "kB",
+        home.app.map((s) => s.script / 1024),
+        home.reference.map((s) => s.script / 1024),
+        1.4,
+      );
+    }
 
-    const detail = await interleaved(RUNS, (which) => orderDetail(sides[which], which === "app"));
-    report("order detail, tap to drawn", "ms", detail.app, detail.reference, 1.3);
+    if (wanted("detail")) {
+      const detail = await interleaved(RUNS, (which) => orderDetail(sides[which], which === "app"));
+      report("order detail, tap to drawn", "ms", detail.app, detail.reference, 1.3);
+    }
 
-    for (const list of LISTS) {
+    for (const list of LISTS.filter((l) => wanted(l.name))) {
       const scrolls = await interleaved(RUNS, (which) => scrollList(sides[which], which === "app", list, false));
       report(
         `${list.label}, scrolled end to end`,

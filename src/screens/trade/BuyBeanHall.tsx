@@ -2,11 +2,13 @@
 // by amount and filtered by one pay method; a purchase starts from a row.
 import { useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
-import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AppDialog } from "@/components/widget/AppDialog";
 import { DropdownMenu, type DropdownMenuHandle } from "@/components/widget/DropdownMenu";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
+import { RowIcon } from "@/components/widget/RowIcon";
+import { useListEnd } from "@/components/widget/useListEnd";
 import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
@@ -71,6 +73,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
     [blocked, onBuy],
   );
   const onEndReached = useCallback(() => controller.endReached(), [controller]);
+  const onScroll = useListEnd(onEndReached);
   const onRefresh = useCallback(() => controller.refresh(), [controller]);
 
   return (
@@ -112,6 +115,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           getItemLayout={rowLayout}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
+          onScroll={onScroll}
           onRefresh={onRefresh}
           refreshing={false}
           ListEmptyComponent={<EmptyListView />}
@@ -166,7 +170,7 @@ const AdvertRow = memo(function AdvertRow({ row, blocked, onBuy }: AdvertRowProp
       <View style={styles.icons}>
         {row.pay_method.map((address, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
-          <Image key={i} source={{ uri: address }} style={styles.icon} />
+          <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
         ))}
       </View>
       <Pressable

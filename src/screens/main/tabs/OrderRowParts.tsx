@@ -1,9 +1,10 @@
 // Pieces shared by the trade and order tabs: the header over its picture, the
 // filter buttons, and the parts of an order row.
 import type { ReactNode } from "react";
-import { Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import iconBean from "@/assets/tab/icon_bean.svg";
 import tabHeaderBg from "@/assets/tab/tab_header_bg.svg";
+import { RowIcon } from "@/components/widget/RowIcon";
 import { serverIconSource } from "@/components/widget/serverIconSource";
 import { colors } from "@/config/colors";
 import { timestampToDate } from "@/utils/appUtils";
@@ -61,7 +62,7 @@ export function FilterButtons<V extends number>({
 export function BeanAmount({ amount, testID }: { amount: number; testID: string }) {
   return (
     <View style={styles.amount}>
-      <Image source={BEAN_ICON} style={styles.bean} />
+      <RowIcon source={BEAN_ICON} style={styles.bean} />
       <Text style={styles.amountText} testID={testID}>
         {String(Number.isFinite(amount) ? amount : 0)}
       </Text>
@@ -75,7 +76,7 @@ export function PayMethodLine({ iconKey, iconUrl }: { iconKey: string; iconUrl: 
   return (
     <View style={styles.line}>
       <Text style={styles.muted}>付款方式</Text>
-      {source ? <Image source={source} style={styles.payIcon} /> : null}
+      {source ? <RowIcon source={source} style={styles.payIcon} /> : null}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { memo, useCallback, useEffect, useRef } from "react";
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
+import { useListEnd } from "@/components/widget/useListEnd";
 import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { preloadScreen } from "@/navigation/RootNavigator";
@@ -132,6 +133,7 @@ export default function OrderTab() {
     [side, open],
   );
   const onEndReached = useCallback(() => pagesRef.current.handleLoadMore(), []);
+  const onScroll = useListEnd(onEndReached);
   const onRefresh = useCallback(() => pagesRef.current.handleRefresh(), []);
 
   return (
@@ -172,6 +174,7 @@ export default function OrderTab() {
           contentContainerStyle={rowStyles.list}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
+          onScroll={onScroll}
           refreshing={false}
           onRefresh={onRefresh}
           testID="order-list"

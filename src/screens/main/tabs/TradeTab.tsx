@@ -9,6 +9,7 @@ import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from "re
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { StatusTag } from "@/components/widget/StatusTag";
+import { useListEnd } from "@/components/widget/useListEnd";
 import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { preloadScreen } from "@/navigation/RootNavigator";
@@ -185,6 +186,7 @@ export default function TradeTab() {
   }, [hasRows]);
   const renderItem = useCallback(({ item }: { item: TradeRow }) => <TradeCard row={item} onPress={open} />, [open]);
   const onEndReached = useCallback(() => pagesRef.current.handleLoadMore(), []);
+  const onScroll = useListEnd(onEndReached);
   const onRefresh = useCallback(() => pagesRef.current.handleRefresh(), []);
 
   return (
@@ -207,6 +209,7 @@ export default function TradeTab() {
         contentContainerStyle={rowStyles.list}
         onEndReached={onEndReached}
         onEndReachedThreshold={LIST_END_THRESHOLD}
+        onScroll={onScroll}
         // The loading overlay covers every load; the list's own spinner never shows.
         refreshing={false}
         onRefresh={onRefresh}

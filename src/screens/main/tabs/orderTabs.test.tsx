@@ -10,6 +10,7 @@ import {
   type FakeServer,
   reachListEnd,
   renderMainTab,
+  scrollListTo,
   sentTo,
   startFakeServer,
   topRoute,
@@ -258,6 +259,25 @@ describe("paging through the trade and order tabs", () => {
     expect(sentTo(transport, tab === "Trade" ? TRADE : FINISHED).map((b) => b.page)).toEqual([1, 2]);
     expect(rowRenders.filter((id) => firstPage.has(id))).toEqual([]);
   });
+
+  // The list's own end call also waits for its last row to be drawn; a scroll that
+  // lands at the end before then must still ask, or the list stops there for good.
+  it.each([
+    { tab: "Trade", prefix: "trade", path: TRADE, offset: 2000, asked: [1, 2] },
+    { tab: "Order", prefix: "order", path: FINISHED, offset: 2000, asked: [1, 2] },
+    { tab: "Trade", prefix: "trade", path: TRADE, offset: 600, asked: [1] },
+  ] as const)(
+    "the $tab tab scrolled $offset px down a 3000 px list asks for pages $asked",
+    async ({ tab, prefix, path, offset, asked }) => {
+      const orders = Array.from({ length: 20 }, () => row());
+      server.tradeOrders = orders;
+      server.finishedOrders = orders;
+      await openTab(tab);
+      act(() => scrollListTo(`${prefix}-list`, offset, { visible: 500, content: 3000 }));
+      await settle();
+      expect(sentTo(transport, path).map((b) => b.page)).toEqual(asked);
+    },
+  );
 
   it("loads a later trade page without asking the server for the unread counts again", async () => {
     server.tradeOrders = Array.from({ length: 16 }, () => row());

@@ -30,8 +30,10 @@ function pagedServer(total: number) {
 }
 
 let pages: OrderPages<Filters, Row>;
+let draws = 0;
 function Harness({ server, initialRows }: { server: ReturnType<typeof pagedServer>; initialRows?: Row[] }) {
   pages = useOrderPages<Filters, Row>({ initialFilters: { type: 0 }, initialRows, fetchPage: server.fetchPage });
+  draws++;
   return null;
 }
 
@@ -79,6 +81,19 @@ describe("the order tabs' paging", () => {
     ]);
     expect(ids()).toEqual(Array.from({ length: 31 }, (_, i) => i + 1));
     expect(pages.page).toBe(3);
+  });
+
+  // Every draw of a tab walks its whole list: asking for a page must cost none.
+  it("draws once a page when its rows land, not when it is asked for", async () => {
+    const server = pagedServer(31);
+    await focusedList(server, []);
+    const before = draws;
+    await loadMore();
+    expect(draws).toBe(before);
+    expect(pages.page).toBe(2);
+    await server.answer();
+    expect(draws).toBe(before + 1);
+    expect(ids()).toHaveLength(30);
   });
 
   it("with total 0 the end of the list loads nothing", async () => {

@@ -50,18 +50,16 @@ const errorName = (error: unknown) => (error instanceof Error ? error.name : Str
 
 export function useOrderPages<F, R>(options: OrderPagesOptions<F, R>): OrderPages<F, R> {
   const [filters, setFilters] = useState(options.initialFilters);
-  const [page, setPageState] = useState(1);
-  const [pageCount, setPageCountState] = useState(0);
   const [rows, setRows] = useState<R[] | undefined>(options.initialRows);
   const listRef = useRef<FlatList<R>>(null);
   const fetchRef = useRef(options.fetchPage);
   fetchRef.current = options.fetchPage;
-  // The handlers read and write these at once, so taps between two draws see each other.
+  // The handlers read and write these at once, so taps between two draws see each other. The
+  // page and the page count are not drawn: they live here alone, and a page asked for redraws nothing.
   const state = useRef({ filters: options.initialFilters, page: 1, pageCount: 0, latest: 0, loading: false });
 
   const setPage = useCallback((next: number) => {
     state.current.page = next;
-    setPageState(next);
   }, []);
 
   const load = useCallback(
@@ -77,7 +75,6 @@ export function useOrderPages<F, R>(options: OrderPagesOptions<F, R>): OrderPage
         const reply = await fetchRef.current(pageToLoad, s.filters, session);
         if (!current()) return;
         s.pageCount = pageCountOf(reply.total);
-        setPageCountState(s.pageCount);
         setRows((shown) => (pageToLoad === 1 ? reply.rows : [...(shown ?? []), ...reply.rows]));
       } catch (error) {
         // The API client has told the user; the list stays as it was.
@@ -111,8 +108,12 @@ export function useOrderPages<F, R>(options: OrderPagesOptions<F, R>): OrderPage
   return {
     filters,
     rows,
-    page,
-    pageCount,
+    get page() {
+      return state.current.page;
+    },
+    get pageCount() {
+      return state.current.pageCount;
+    },
     listRef,
     isLoading: () => state.current.loading,
     handleLoadMore: () => {

@@ -117,6 +117,40 @@ describe("the hall's pages", () => {
     expect(calls(PATH.methods)).toHaveLength(1);
   });
 
+  // Every redraw of the hall walks the whole list: asking for a page must cost none.
+  it("redraws once a page when its rows land, not when it is asked for", async () => {
+    const c = await shown(
+      page(
+        31,
+        Array.from({ length: 15 }, (_, i) => row(i + 1)),
+      ),
+    );
+    const redraws: Array<number | undefined> = [];
+    c.subscribe(() => redraws.push(c.getState().rows?.length));
+    transport.reply(page(31, [row(16)]), { path: PATH.list });
+    c.endReached();
+    expect(redraws).toEqual([]);
+    await settle();
+    expect(redraws).toEqual([16]);
+  });
+
+  it("asks again for a later page that failed instead of skipping its rows", async () => {
+    const c = await shown(
+      page(
+        31,
+        Array.from({ length: 15 }, (_, i) => row(i + 1)),
+      ),
+    );
+    transport.reply({ message: "busy" }, { path: PATH.list, status: 500 });
+    c.endReached();
+    await settle();
+    transport.reply(page(31, [row(16)]), { path: PATH.list });
+    c.endReached();
+    await settle();
+    expect(calls(PATH.list).map((call) => (call.body as { page: number }).page)).toEqual([1, 2, 2]);
+    expect(c.getState().rows?.map((r) => r.qndou_advert_id)).toHaveLength(16);
+  });
+
   it("stops at the last page, and an empty total means no further page", async () => {
     const c = await shown(page(0, []));
     expect(c.getState()).toMatchObject({ pageCount: 0, rows: [] });

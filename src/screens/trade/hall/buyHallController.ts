@@ -88,6 +88,9 @@ export function acceptAutoAmount(previous: string, next: string): string {
 
 type StillCurrent = () => boolean;
 
+/** Paging bookkeeping the screen never draws: a change of these alone redraws nothing. */
+const UNDRAWN: ReadonlySet<keyof HallState> = new Set(["page", "pageCount", "loading"]);
+
 export class BuyHallController {
   private state: HallState = {
     page: 1,
@@ -118,8 +121,13 @@ export class BuyHallController {
   getState = () => this.state;
 
   private set(patch: Partial<HallState>): void {
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    const before = this.state;
+    this.state = { ...before, ...patch };
+    // A page asked for would otherwise redraw the whole list twice before its rows land.
+    const drawn = (Object.keys(patch) as (keyof HallState)[]).some(
+      (key) => !UNDRAWN.has(key) && patch[key] !== before[key],
+    );
+    if (drawn) for (const listener of this.listeners) listener();
   }
 
   private setAuto(patch: Partial<AutoBuy>): void {
@@ -192,7 +200,10 @@ export class BuyHallController {
         this.state.page === 1 ? data.qndou_advert_list : [...(this.state.rows ?? []), ...data.qndou_advert_list];
       this.set({ loading: false, pageCount: Math.ceil(data.total / PAGE_SIZE), rows });
     } catch {
-      this.set({ loading: false });
+      // A later page that failed is asked for again by the next end of the list, not skipped.
+      const back =
+        page > 1 && this.state.page === page && this.state.sortAmount === sortAmount && this.state.filter === filter;
+      this.set(back ? { loading: false, page: page - 1 } : { loading: false });
     }
   }
 

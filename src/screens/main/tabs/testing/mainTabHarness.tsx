@@ -3,7 +3,7 @@
 // transport. Each endpoint the tabs call answers from `server`; a test changes
 // the server's state or holds one reply.
 
-import { screen } from "@testing-library/react";
+import { fireEvent, screen } from "@testing-library/react";
 import type { InternalAxiosRequestConfig } from "axios";
 import { Text } from "react-native";
 import { respond, type ScriptedTransport } from "@/api/testing/scriptedTransport";
@@ -128,6 +128,15 @@ export const sentTo = (transport: ScriptedTransport, path: string) =>
  * Tells the list drawn as `testID` that its end came into reach, as scrolling does in a browser:
  * the DOM here has no layout to scroll, so the list's own `onEndReached` is called.
  */
+/** Scrolls a list's box as the browser would report it: `offset` down a `content` high box showing `visible`. */
+export function scrollListTo(testID: string, offset: number, box: { visible: number; content: number }): void {
+  const node = screen.getByTestId(testID);
+  Object.defineProperty(node, "offsetHeight", { configurable: true, value: box.visible });
+  Object.defineProperty(node, "scrollHeight", { configurable: true, value: box.content });
+  Object.defineProperty(node, "scrollTop", { configurable: true, value: offset });
+  fireEvent.scroll(node);
+}
+
 export function reachListEnd(testID: string): void {
   const node = screen.getByTestId(testID) as unknown as Record<string, unknown>;
   const key = Object.keys(node).find((name) => name.startsWith("__reactFiber$"));

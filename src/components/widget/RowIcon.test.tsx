@@ -1,0 +1,21 @@
+import { render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { RowIcon } from "./RowIcon";
+
+describe("a row's icon", () => {
+  it.each([
+    {
+      name: "a remote picture",
+      source: { uri: "http://127.0.0.1:1/pay-icons/1.svg" },
+      shown: "http://127.0.0.1:1/pay-icons/1.svg",
+    },
+    { name: "the first of several", source: [{ uri: "/a.png" }, { uri: "/b.png" }], shown: "/a.png" },
+    { name: "an empty address", source: { uri: "" }, shown: undefined },
+  ])("draws $name in a box of its style's size", ({ source, shown }) => {
+    render(<RowIcon source={source} style={{ width: 20, height: 18, borderRadius: 10 }} testID="icon" />);
+    const box = screen.getByTestId("icon");
+    expect(box.style.width).toBe("20px");
+    expect(box.style.height).toBe("18px");
+    expect(box.querySelector("img")?.getAttribute("src")).toBe(shown);
+  });
+});
