@@ -255,6 +255,16 @@ export function registerControl(app: FastifyInstance, { world, faults, log, toke
         else chat.release(userId);
         return { ok: true };
       });
+      // Takes the whole chat relay down, as a restart of the chat service does, and up again.
+      control.post("/chat/relay", async (request, reply) => {
+        const { running } = (request.body ?? {}) as { running?: unknown };
+        if (!chat || typeof running !== "boolean") {
+          return reply.code(400).send({ error: "running (true or false) is required" });
+        }
+        if (running) chat.start();
+        else chat.stop();
+        return { ok: true };
+      });
       // How many signed-in connections the chat relay holds for a chat user.
       control.get("/chat/connections/:userId", async (request, reply) => {
         if (!chat) return reply.code(400).send({ error: "no chat relay" });

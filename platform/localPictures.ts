@@ -1,5 +1,4 @@
 import { defineFacility } from "./facility";
-import { readWebFile } from "./fileSystem";
 
 // Showing a picture of the app's own files. A phone's image view opens a
 // "file://" address itself; a page cannot, so the web reads the file from the
@@ -19,6 +18,8 @@ export function createWebLocalPictures(): LocalPictures {
   return {
     needsLoading: (uri) => uri.startsWith(FILE_PREFIX),
     async load(uri) {
+      // Every Image carries this facility; the file store is fetched only once a picture of a file is shown.
+      const { readWebFile } = await import("./fileSystem");
       return URL.createObjectURL(await readWebFile(decodeURIComponent(uri.slice(FILE_PREFIX.length))));
     },
     unload: (address) => URL.revokeObjectURL(address),

@@ -5,7 +5,7 @@
 // first frame hidden, its buffering reports not passed on).
 // It fills the area its owner lays out for it. (No react-native here: the
 // test set-up installs this module's fake before any test mocks the toolkit.)
-import { type ComponentType, useEffect, useRef } from "react";
+import { type ComponentType, type Ref, useEffect, useImperativeHandle, useRef } from "react";
 import { defineFacility } from "./facility";
 
 export interface VideoSource {
@@ -28,6 +28,14 @@ export interface VideoErrorReport {
 
 export type VideoResizeMode = "contain" | "cover";
 
+/** What an owner may ask of a mounted player. */
+export interface VideoViewHandle {
+  /** Moves playback to this many seconds from the start. */
+  seek(seconds: number): void;
+  /** Asks the player to show its full-screen view; a player that cannot just stays as it is. */
+  presentFullscreenPlayer(): void;
+}
+
 export interface VideoViewProps {
   /** Kept by identity: a new object means a new video to the player. */
   source: VideoSource;
@@ -39,6 +47,9 @@ export interface VideoViewProps {
   testID?: string;
   onLoad(report: VideoLoadReport): void;
   onError(report: VideoErrorReport): void;
+  /** Playback reached the end of the video. */
+  onEnd?(): void;
+  ref?: Ref<VideoViewHandle>;
 }
 
 export interface VideoViewFacility {
@@ -53,10 +64,34 @@ const MEDIA_ERRORS: Record<number, string> = {
 };
 
 /** A `<video>` element filling the given area. The browser keeps its own HTTP cache, so `cache` asks for nothing more. */
-export function WebVideoView({ source, controls, paused, resizeMode, testID, onLoad, onError }: VideoViewProps) {
+export function WebVideoView({
+  ref,
+  source,
+  controls,
+  paused,
+  resizeMode,
+  testID,
+  onLoad,
+  onError,
+  onEnd,
+}: VideoViewProps) {
   const video = useRef<HTMLVideoElement>(null);
-  const reports = useRef({ onLoad, onError });
-  reports.current = { onLoad, onError };
+  const reports = useRef({ onLoad, onError, onEnd });
+  reports.current = { onLoad, onError, onEnd };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seek: (seconds) => {
+        if (video.current) video.current.currentTime = Math.max(0, seconds);
+      },
+      presentFullscreenPlayer: () => {
+        // The browser may refuse (no gesture, or no full screen in the frame): the video plays where it is.
+        video.current?.requestFullscreen?.().catch(() => undefined);
+      },
+    }),
+    [],
+  );
 
   useEffect(() => {
     const element = video.current;
@@ -87,6 +122,7 @@ export function WebVideoView({ source, controls, paused, resizeMode, testID, onL
         const code = event.currentTarget.error?.code ?? 0;
         reports.current.onError({ message: MEDIA_ERRORS[code] ?? "video failed" });
       }}
+      onEnded={() => reports.current.onEnd?.()}
     />
   );
 }

@@ -2,15 +2,12 @@ import { appFocus } from "@platform/appFocus";
 import { deviceInfo } from "@platform/deviceInfo";
 import { exceptionHandlers } from "@platform/exceptionHandlers";
 import { type OverTheAirOptions, OverTheAirRoot } from "@platform/overTheAir";
-import { pushClient } from "@platform/push/pushClient";
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { type ComponentType, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, Linking, StatusBar, StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { ErrorBoundary } from "./components/ErrorBoundary";
-import { RemoteLoginAlert } from "./components/RemoteLoginAlert";
 import { AppDialog, type AppDialogHandle } from "./components/widget/AppDialog";
-import { NotificationBanner } from "./components/widget/NotificationBanner";
 import { colors } from "./config/colors";
 import { env } from "./config/env";
 import { navigationHandle, navigationRef, stackOf } from "./navigation/navigationHandle";
@@ -20,20 +17,15 @@ import { isCurrentAccountSession } from "./services/accountSession";
 import { appStorage } from "./services/appStorage";
 import { createBiometricLockHost } from "./services/biometricLockHost";
 import { EventBus } from "./services/EventBus";
-import {
-  appInBackground,
-  appOrderPushModalListener,
-  dismissOrderAlert,
-  type OrderAlert,
-  PushListener,
-  releaseOrderAlert,
-} from "./services/notifications";
-import { onPushBindingReady } from "./services/pushBinding";
+import type { OrderAlert } from "./services/notifications";
 import type { RemoteLoginWarning } from "./services/RemoteLoginStateManager";
 import { createRootRemoteLoginHost, REMOTE_LOGIN_DETECTED, rootWarningOf } from "./services/rootRemoteLogin";
 
 // Fetched the first time the lock shows; until then an opaque cover stands in.
 const BiometricLockScreen = lazy(() => import("./screens/lock/BiometricLockScreen"));
+
+type RootNotifications = typeof import("./services/rootNotifications");
+type RemoteLoginAlertView = typeof import("./components/RemoteLoginAlert").RemoteLoginAlert;
 
 type Launch = { kind: "pending" } | { kind: "app" } | { kind: "dev"; page: ComponentType };
 
@@ -101,6 +93,8 @@ function AppShell() {
   const [remoteLogin, setRemoteLogin] = useState<{ warning?: RemoteLoginWarning; visible: boolean }>({
     visible: false,
   });
+  // Fetched after the first draw; a warning that comes before it is held until it is there.
+  const [RemoteLoginAlert, setRemoteLoginAlert] = useState<RemoteLoginAlertView | undefined>(undefined);
   const remoteLoginHost = useMemo(
     () => createRootRemoteLoginHost(() => setRemoteLogin({ warning: undefined, visible: false })),
     [],
@@ -113,13 +107,69 @@ function AppShell() {
     const { content, routeName, routeParams, accountSession } = next;
     setOrderAlertState({ content, routeName, routeParams, accountSession });
   }, []);
+
+  // The notification wiring arrives after the first draw. What asks for it
+  // before then waits for it, in the order asked; once it is there, calls go
+  // straight to it.
+  const [notificationModule, setNotificationModule] = useState<RootNotifications | undefined>(undefined);
+  const notifications = useRef<RootNotifications | undefined>(undefined);
+  const waitingForNotifications = useRef<Array<(module: RootNotifications) => void>>([]);
+  const withNotifications = useCallback((run: (module: RootNotifications) => void) => {
+    if (notifications.current) run(notifications.current);
+    else waitingForNotifications.current.push(run);
+  }, []);
+
   // Never in the background or while the app is being left; the flight itself is one per account session.
   const recover = useCallback(() => {
     if (AppState.currentState === "background" || AppState.currentState === "inactive") return;
-    appInBackground("active", alertDialog, navigationHandle, setOrderAlert).catch((error: unknown) =>
-      console.log("Account notification recovery failed", errorKind(error)),
+    withNotifications((module) =>
+      module
+        .appInBackground("active", alertDialog, navigationHandle, setOrderAlert)
+        .catch((error: unknown) => console.log("Account notification recovery failed", errorKind(error))),
     );
-  }, [setOrderAlert]);
+  }, [setOrderAlert, withNotifications]);
+
+  useEffect(() => {
+    let live = true;
+    import("./services/rootNotifications").then(
+      (module) => {
+        if (live) setNotificationModule(module);
+      },
+      (error: unknown) => console.log("Notification wiring failed to load", errorKind(error)),
+    );
+    import("./components/RemoteLoginAlert").then(
+      (module) => {
+        if (live) setRemoteLoginAlert(() => module.RemoteLoginAlert);
+      },
+      (error: unknown) => console.log("Remote-login alert failed to load", errorKind(error)),
+    );
+    return () => {
+      live = false;
+      waitingForNotifications.current.length = 0;
+    };
+  }, []);
+
+  // After the banner below has subscribed to the client's list: the push
+  // client is set up here, with its listeners, and only then connects.
+  useEffect(() => {
+    if (!notificationModule) return undefined;
+    const stop = notificationModule.startRootNotifications({
+      dialog: alertDialog,
+      navigation: navigationHandle,
+      navigate: navigationHandle.navigate,
+      setAlert: setOrderAlert,
+      recover,
+    });
+    notifications.current = notificationModule;
+    for (const run of waitingForNotifications.current.splice(0)) run(notificationModule);
+    notificationModule
+      .appInBackground("active", alertDialog, navigationHandle, setOrderAlert)
+      .catch((error: unknown) => console.log("initial notification sync error: -----", errorKind(error)));
+    return () => {
+      notifications.current = undefined;
+      stop();
+    };
+  }, [notificationModule, recover, setOrderAlert]);
 
   useEffect(() => {
     const offVisible = lock.subscribe((visible) => {
@@ -130,9 +180,6 @@ function AppShell() {
       console.log("未捕获的脚本异常:", errorKind(error), isFatal ? "fatal" : ""),
     );
     const offNative = exceptionHandlers.setNativeExceptionHandler(() => console.log("未捕获的原生异常"));
-    const stopPush = PushListener(navigationHandle, navigationHandle.navigate);
-    const offBinding = onPushBindingReady(recover);
-    const stopAlerts = appOrderPushModalListener(alertDialog, navigationHandle, setOrderAlert);
     // The biometric decision comes first, so on a return to the foreground the
     // lock is asked for before recovery starts.
     const appState = AppState.addEventListener("change", (next) => {
@@ -140,8 +187,10 @@ function AppShell() {
         .appStateChanged(next)
         .catch(() => undefined)
         .then(() =>
-          appInBackground(next, alertDialog, navigationHandle, setOrderAlert).catch((error: unknown) =>
-            console.log("appInBackground error: -----", errorKind(error)),
+          withNotifications((module) =>
+            module
+              .appInBackground(next, alertDialog, navigationHandle, setOrderAlert)
+              .catch((error: unknown) => console.log("appInBackground error: -----", errorKind(error))),
           ),
         );
     });
@@ -151,9 +200,6 @@ function AppShell() {
         : () => {};
     const stopLock = lock.start();
     void lock.check("launch");
-    appInBackground("active", alertDialog, navigationHandle, setOrderAlert).catch((error: unknown) =>
-      console.log("initial notification sync error: -----", errorKind(error)),
-    );
     const bus = EventBus.getInstance();
     const onRemoteLogin = (payload: unknown) => {
       const warning = rootWarningOf(payload);
@@ -164,9 +210,6 @@ function AppShell() {
     return () => {
       appState.remove();
       offFocus();
-      stopAlerts();
-      stopPush();
-      offBinding();
       stopLock();
       bus.removeListener(onRemoteLogin);
       offNative();
@@ -174,13 +217,13 @@ function AppShell() {
       offVisible();
       remoteLoginHost.dispose();
     };
-  }, [lock, recover, setOrderAlert, remoteLoginHost]);
+  }, [lock, setOrderAlert, remoteLoginHost, withNotifications]);
 
   const onAlertConfirm = useCallback(() => {
     const { routeName, routeParams, accountSession } = orderAlert;
     // An alert of an account that has ended leads nowhere.
     if (!routeName || typeof accountSession !== "number" || !isCurrentAccountSession(accountSession)) return;
-    dismissOrderAlert();
+    notifications.current?.dismissOrderAlert();
     alertDialog.current?.hide();
     if (navigationHandle.getCurrentRoute()?.name === routeName) {
       // Opened afresh with the new parameters; back leads to the main screen.
@@ -192,7 +235,8 @@ function AppShell() {
   }, [orderAlert, recover]);
   // Every way the dialog hides frees the one-alert slot.
   const onAlertVisible = useCallback((visible: boolean) => {
-    if (!visible) releaseOrderAlert(alertDialog);
+    // Only the wiring shows the dialog: without it there is no slot to free.
+    if (!visible) notifications.current?.releaseOrderAlert(alertDialog);
   }, []);
 
   const topRoute = useRef<string | undefined>(undefined);
@@ -229,20 +273,22 @@ function AppShell() {
           />
           <RootNavigator />
         </NavigationContainer>
-        <NotificationBanner display={pushClient.inAppDisplay} />
+        {notificationModule ? <notificationModule.RootNotificationBanner /> : null}
       </View>
       {lockLoaded ? (
         <Suspense fallback={locked ? <View style={styles.cover} testID="biometric-lock-cover" /> : null}>
           <BiometricLockScreen visible={locked} onUnlocked={onUnlocked} />
         </Suspense>
       ) : null}
-      <RemoteLoginAlert
-        warning={remoteLogin.warning}
-        visible={remoteLogin.visible}
-        onClose={remoteLoginHost.close}
-        onChangePassword={remoteLoginHost.changePassword}
-        testID="remote-login-alert"
-      />
+      {RemoteLoginAlert ? (
+        <RemoteLoginAlert
+          warning={remoteLogin.warning}
+          visible={remoteLogin.visible}
+          onClose={remoteLoginHost.close}
+          onChangePassword={remoteLoginHost.changePassword}
+          testID="remote-login-alert"
+        />
+      ) : null}
     </SafeAreaProvider>
   );
 }

@@ -205,3 +205,30 @@ describe("kit entry: conversation view", () => {
     expect(CONVERSATION_VIEW_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
   });
 });
+
+describe("kit entry: thread lists", () => {
+  const THREAD_LIST_NAMES = `
+  MessageThreadList MessageThreadListMemo useMessageThreadList MessageThreadMemberList useMessageThreadMemberList
+  useMessageThreadMemberListMoreActions
+  `
+    .split(/\s+/)
+    .filter(Boolean);
+
+  it("offers the thread list, the thread member list and its menu builder, each defined", () => {
+    const offered = entry as Record<string, unknown>;
+    expect(THREAD_LIST_NAMES.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+});
+
+describe("kit entry: attachment previews", () => {
+  it("offers the zoom and drag views and the attachment pages, each defined", () => {
+    const names = `
+    Draggable Draggable2 ImagePreview ImagePreview2 ImagePreviewPreface Scalable ImageZoom
+    FileMessagePreview ImageMessagePreview VideoMessagePreview useImageMessagePreview useVideoMessagePreview
+    `
+      .split(/\s+/)
+      .filter(Boolean);
+    const offered = entry as Record<string, unknown>;
+    expect(names.filter((name) => offered[name] === undefined)).toEqual([]);
+  });
+});

@@ -39,6 +39,7 @@ export {
   type MessageLongPressActionsParams,
   type MessageLongPressRequest,
   type PickerRequest,
+  type ThreadMemberMoreActionsRequest,
   type ThreadMoreActionsRequest,
   useCloseAlert,
   useCloseMenu,
@@ -51,6 +52,7 @@ export {
   useMessageLongPressActions,
   useMessageSnapshot,
   useMessageThreadListMoreActions,
+  useMessageThreadMemberListMoreActions,
   useMineInfoActions,
 } from "./controls/actions";
 export {
@@ -446,6 +448,10 @@ export {
 export { ConfigContextProvider, type UIKitConfig, useConfigContext } from "./utils/configContext";
 export { KitLogger, type LogLevel, type LogSink } from "./utils/KitLogger";
 export { g_border_bottom_width, g_flatlist_border_bottom_width, g_mask_color, uilog } from "./utils/uikitConstants";
+// Info pages: the action row and the text editor.
+export { BlockButtons, type BlockButtonsProps, gBlockButtonsMaxCount } from "./views/BlockButtons";
+// Info pages and the contact requests.
+export { ContactInfo, type ContactInfoProps, type ContactInfoRef, useContactInfo } from "./views/ContactInfo";
 // The contact list with its rows, bar and contact search.
 export {
   buildContactSections,
@@ -714,7 +720,213 @@ export {
   type VoiceBarState,
   type VoiceSendValue,
 } from "./views/ConversationDetail/VoiceBar";
-
+// The conversation list: its model, rows and long-press menu, new conversation and conversation search.
+export {
+  badgeCount,
+  ConversationList,
+  ConversationListItem,
+  ConversationListItemMemo,
+  type ConversationListItemProps,
+  type ConversationListProps,
+  type ConversationListRef,
+  type ConversationLongPressActionsParams,
+  ConversationRows,
+  type ConversationRowsHost,
+  gConversationListListenerKey,
+  gConversationRowHeight,
+  gConversationTestAvatar,
+  mentionKey,
+  NewConversation,
+  type NewConversationProps,
+  rowTime,
+  SearchConversation,
+  type SearchConversationData,
+  type SearchConversationProps,
+  sortConversations,
+  type UseConversationListProps,
+  useConversationList,
+  useConversationLongPressActions,
+  useSearchConversation,
+} from "./views/ConversationList";
+// Create group: the contact list with check boxes, naming and the member limit.
+export {
+  CreateGroup,
+  type CreateGroupProps,
+  gCreateGroupLimitText,
+  gCreateGroupMemberLimit,
+  type UseCreateGroupProps,
+  useCreateGroup,
+} from "./views/CreateGroup";
+export { clipToUnits, EditInfo, type EditInfoProps, gEditInfoMaxLength } from "./views/EditInfo";
+export {
+  GroupInfo,
+  type GroupInfoProps,
+  type GroupInfoRef,
+  gGroupInfoEditMaxCount,
+  useGroupInfo,
+} from "./views/GroupInfo";
+// The group list with its rows and handle.
+export {
+  GroupList,
+  GroupListItem,
+  type GroupListItemActions,
+  GroupListItemMemo,
+  type GroupListItemProps,
+  type GroupListItemRenderProps,
+  type GroupListModel,
+  type GroupListProps,
+  type GroupListRef,
+  type GroupListType,
+  gGroupRowHeight,
+  useGroupList,
+} from "./views/GroupList";
+export {
+  GroupParticipantInfo,
+  type GroupParticipantInfoProps,
+  gCopyToastTimeout,
+  useGroupParticipantInfo,
+} from "./views/GroupParticipantInfo";
+// The group member list in its modes, and the member pickers.
+export {
+  AddGroupParticipant,
+  type AddGroupParticipantProps,
+  AVSelectGroupParticipant,
+  type AVSelectGroupParticipantProps,
+  ChangeGroupOwner,
+  type ChangeGroupOwnerProps,
+  DelGroupParticipant,
+  type DelGroupParticipantProps,
+  GroupParticipantList,
+  GroupParticipantListItem,
+  type GroupParticipantListItemActions,
+  GroupParticipantListItemMemo,
+  type GroupParticipantListItemProps,
+  type GroupParticipantListItemRenderProps,
+  type GroupParticipantListModel,
+  GroupParticipantListNavigationBar,
+  type GroupParticipantListNavigationBarProps,
+  type GroupParticipantListProps,
+  type GroupParticipantListType,
+  gAddGroupParticipantWelcome,
+  gMentionAllId,
+  gParticipantRowHeight,
+  SearchGroupParticipant,
+  type SearchGroupParticipantData,
+  type SearchGroupParticipantProps,
+  SelectSingleParticipant,
+  type SelectSingleParticipantProps,
+  UseSearchGroupParticipant,
+  type UseSearchGroupParticipantProps,
+  useGroupParticipantList,
+} from "./views/GroupParticipantList";
+// The zoom and drag picture views, with the zoom controls they are built on.
+export {
+  Draggable,
+  Draggable2,
+  type Draggable2Props,
+  type DraggableProps,
+  ImagePreview,
+  ImagePreview2,
+  type ImagePreview2Props,
+  type ImagePreviewPosition,
+  ImagePreviewPreface,
+  type ImagePreviewProps,
+  ImageZoom,
+  type ImageZoomProps,
+  Scalable,
+  type ScalableProps,
+} from "./views/ImagePreview";
+// The forward selector with its two target lists.
+export {
+  type ForwardListPageProps,
+  type ForwardOutcome,
+  type ForwardTarget,
+  gForwardMessageFailedKey,
+  MessageForwardSelector,
+  type MessageForwardSelectorProps,
+  type MessageForwardSelectorRef,
+  SelectContactList,
+  type SelectContactListProps,
+  SelectGroupList,
+  type SelectGroupListProps,
+  useMessageForwardSelector,
+} from "./views/MessageForwardSelector";
+// The message history page of a forwarded chat record.
+export {
+  MessageHistoryList,
+  type MessageHistoryListItemRow,
+  type MessageHistoryListProps,
+  useMessageHistoryList,
+} from "./views/MessageHistoryList";
+// The attachment pages of file, picture and video messages.
+export {
+  FileMessagePreview,
+  type FileMessagePreviewProps,
+  gDownloadFailed,
+  gFileMessagePreviewKey,
+  gPreviewOpeningSize,
+  ImageMessagePreview,
+  type ImageMessagePreviewProps,
+  storeMadeThumbnail,
+  useFileMessagePreview,
+  useImageMessagePreview,
+  useVideoMessagePreview,
+  VideoMessagePreview,
+  type VideoMessagePreviewProps,
+} from "./views/MessagePreview";
+// The message search page of one conversation.
+export {
+  MessageSearch,
+  MessageSearchItem,
+  MessageSearchItemMemo,
+  type MessageSearchItemProps,
+  type MessageSearchItemRow,
+  type MessageSearchModel,
+  type MessageSearchProps,
+  searchRows,
+  useMessageSearch,
+} from "./views/MessageSearch";
+// The thread list and the thread member list of a group.
+export {
+  type CursorPageAsk,
+  CursorPaging,
+  gScreenfulRows,
+  gThreadRowHeight,
+  MessageThreadList,
+  MessageThreadListController,
+  MessageThreadListItem,
+  MessageThreadListItemMemo,
+  type MessageThreadListItemProps,
+  type MessageThreadListItemRenderProps,
+  MessageThreadListMemo,
+  type MessageThreadListProps,
+  type MessageThreadModel,
+  useMessageThreadList,
+} from "./views/MessageThreadList";
+export {
+  gThreadMemberRowHeight,
+  MessageThreadMemberList,
+  MessageThreadMemberListController,
+  MessageThreadMemberListItem,
+  MessageThreadMemberListItemMemo,
+  type MessageThreadMemberListItemProps,
+  type MessageThreadMemberListItemRenderProps,
+  type MessageThreadMemberListProps,
+  type MessageThreadMemberModel,
+  useMessageThreadMemberList,
+} from "./views/MessageThreadMemberList";
+export {
+  gNewRequestsListenerKey,
+  NewRequests,
+  NewRequestsItem,
+  type NewRequestsItemActions,
+  NewRequestsItemMemo,
+  type NewRequestsItemProps,
+  type NewRequestsItemRenderProps,
+  type NewRequestsProps,
+  sortNewRequests,
+  useNewRequests,
+} from "./views/NewRequests";
 // The tab page widget.
 export {
   type HandleSlot,

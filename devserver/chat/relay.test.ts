@@ -6,8 +6,8 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
 import { buyer, merchant, seller } from "../../fixtures/accounts.ts";
-import type { ChatError } from "../../platform/chat/types";
-import { ChatErrorCode } from "../../platform/chat/types";
+import type { ChatError, ChatMessage } from "../../platform/chat/types";
+import { ChatErrorCode, ChatSearchDirection } from "../../platform/chat/types";
 import { createWebChatClient } from "../../platform/chat/web/webChatClient";
 import type { SocketLike } from "../../platform/chat/web/webSocketTransport";
 import { Clock } from "../clock.ts";
@@ -299,6 +299,79 @@ describe("the relay's limits", () => {
   });
 });
 
+describe("a restart of the relay", () => {
+  async function signedIn(userId: string) {
+    const client = webClient();
+    await client.init({ appKey: APP_KEY });
+    const links: string[] = [];
+    const got: string[] = [];
+    client.addConnectionListener({
+      onConnected: () => links.push("up"),
+      onDisconnected: () => links.push("down"),
+    });
+    client.chatManager.addMessageListener({
+      onMessagesReceived: (messages: ChatMessage[]) => {
+        for (const m of messages) got.push((m.body as { content: string }).content);
+      },
+    });
+    await client.login(userId, userId, true);
+    return { client, links, got };
+  }
+  const say = (client: ReturnType<typeof webClient>, to: string, content: string) =>
+    new Promise<{ ok: boolean; code?: number }>((resolve) => {
+      void client.chatManager.sendMessage(client.createTextMessage(to, content, 0), {
+        onSuccess: () => resolve({ ok: true }),
+        onError: (_id, error) => resolve({ ok: false, code: error.code }),
+      });
+    });
+
+  it("cuts every link and takes none while down; back up, the clients resume and nothing acknowledged is lost", async () => {
+    const a = await signedIn(buyer.im_username);
+    const b = await signedIn(seller.im_username);
+    expect(await say(a.client, seller.im_username, "before")).toEqual({ ok: true });
+    await vi.waitFor(() => expect(b.got).toEqual(["before"]));
+
+    await server.control.setChatRelay(false);
+    await vi.waitFor(() =>
+      expect([a.links, b.links]).toEqual([
+        ["up", "down"],
+        ["up", "down"],
+      ]),
+    );
+    expect(await server.control.chatConnections(buyer.im_username)).toBe(0);
+    // A socket opened meanwhile is closed at once, and attachments are refused.
+    const socket = new WebSocket(`${server.origin.replace("http", "ws")}/chat/socket`);
+    expect(await new Promise((resolve) => socket.once("close", resolve))).toBe(1012);
+    const upload = await fetch(`${server.origin}/chat/files?convId=x&convType=0&name=p.png`, {
+      method: "POST",
+      body: new Uint8Array([1]),
+    });
+    expect(upload.status).toBe(503);
+    expect(await say(a.client, seller.im_username, "while down")).toEqual({
+      ok: false,
+      code: ChatErrorCode.NETWORK_ERROR,
+    });
+
+    await server.control.setChatRelay(true);
+    await vi.waitFor(() =>
+      expect([a.links, b.links]).toEqual([
+        ["up", "down", "up"],
+        ["up", "down", "up"],
+      ]),
+    );
+    expect(await say(b.client, buyer.im_username, "after")).toEqual({ ok: true });
+    await vi.waitFor(() => expect(a.got).toEqual(["after"]));
+    const history = await b.client.chatManager.fetchHistoryMessages(buyer.im_username, 0, {
+      startMsgId: "",
+      direction: ChatSearchDirection.UP,
+      pageSize: 20,
+    });
+    expect(history.list.map((m) => (m.body as { content: string }).content)).toEqual(["before", "after"]);
+    await a.client.logout();
+    await b.client.logout();
+  });
+});
+
 describe("attachments", () => {
   async function upload(token: string, convId: string, bytes: Uint8Array) {
     const url = `${server.origin}/chat/files?convId=${convId}&convType=0&thread=0&name=p.png`;
@@ -308,6 +381,38 @@ describe("attachments", () => {
       body: bytes as Uint8Array<ArrayBuffer>,
     });
   }
+
+  it("sends a picture handed over by its path on the device, reading it from the device's store", async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 9, 8, 7]);
+    const read: string[] = [];
+    const sender = createWebChatClient({
+      server: server.origin,
+      socket: open,
+      indexedDB: new IDBFactory(),
+      readFile: async (path) => {
+        read.push(path);
+        if (path !== "/caches/ImagePicker/paid.png") throw new Error("no such file");
+        return new Blob([bytes], { type: "image/png" });
+      },
+    });
+    await sender.init({ appKey: APP_KEY });
+    await sender.login(buyer.im_username, buyer.im_username, true);
+    const send = (localPath: string) =>
+      new Promise<ChatMessage | ChatError>((resolve) => {
+        void sender.chatManager.sendMessage(sender.createImageMessage(seller.im_username, localPath, 0), {
+          onSuccess: resolve,
+          onError: (_id, error) => resolve(error),
+        });
+      });
+    const sent = (await send("/caches/ImagePicker/paid.png")) as ChatMessage;
+    const remotePath = (sent.body as { remotePath: string }).remotePath;
+    expect((await send("/caches/ImagePicker/gone.png")) as ChatError).toMatchObject({
+      code: ChatErrorCode.FILE_NOT_FOUND,
+    });
+    expect(read).toEqual(["/caches/ImagePicker/paid.png", "/caches/ImagePicker/gone.png"]);
+    expect(remotePath).toMatch(/^\/chat\/files\/[0-9a-f]{32}$/);
+    await sender.logout();
+  });
 
   it("serves a file to the members of its conversation only", async () => {
     // The file token comes with the sign-in.

@@ -55,6 +55,8 @@ export const DEFAULT_RELAY_LIMITS: RelayLimits = { signInMs: 10_000, framesPerSe
 
 /** The close code of a socket the relay cut for its own rules. */
 export const POLICY_CLOSE = 1008;
+/** The close code of a socket opened while the relay is down. */
+export const SERVICE_RESTART_CLOSE = 1012;
 // The relay looks at every socket this often: waiting frames, sign-in deadlines, token expiries.
 const SWEEP_MS = 100;
 
@@ -63,6 +65,13 @@ export interface ChatRelay {
   /** Cuts the user's connections and refuses new sign-ins of the user until `release`. */
   hold(userId: string): void;
   release(userId: string): void;
+  /**
+   * Takes the relay down: every socket is cut and new ones are closed at once,
+   * attachments are refused, until `start`. What the chat world holds stays,
+   * as a restarted service keeps its store.
+   */
+  stop(): void;
+  start(): void;
   /** Open connections of a user. */
   connections(userId: string): number;
   /** Runs the relay's timed rules now, as after a move of the clock. */
@@ -128,6 +137,7 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
   const limits: RelayLimits = { ...DEFAULT_RELAY_LIMITS, ...options.limits };
   const sockets = new Map<WebSocket, Link>();
   const held = new Set<string>();
+  let stopped = false;
   const tokenLives = new Map<string, TokenLife>();
   const now = () => world.clock.now();
 
@@ -264,6 +274,10 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
   options.sockets.add(
     CHAT_SOCKET_PATH,
     (ws) => {
+      if (stopped) {
+        ws.close(SERVICE_RESTART_CLOSE, "the service is restarting");
+        return;
+      }
       const conn = chat.connect({ push: (frame) => send(ws, frame) });
       const link: Link = {
         conn,
@@ -304,6 +318,7 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     rotateChatTokens(world);
     tokenLives.clear();
     held.clear();
+    stopped = false;
     cut();
   });
   // A revoked token's sign-ins end at once, on every device, each told why.
@@ -317,7 +332,7 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     cut();
   });
 
-  registerFileRoutes(app, chat);
+  registerFileRoutes(app, chat, () => stopped);
 
   return {
     chat,
@@ -327,6 +342,13 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
     },
     release(userId) {
       held.delete(userId);
+    },
+    stop() {
+      stopped = true;
+      cut();
+    },
+    start() {
+      stopped = false;
     },
     connections: (userId) => Array.from(sockets.values()).filter((link) => userOf(link.conn) === userId).length,
     sweep,
@@ -340,8 +362,11 @@ function bearer(header: string | undefined): string {
 
 const refusal = (code: number, description: string) => ({ error: chatError(code, description) });
 
-function registerFileRoutes(app: FastifyInstance, chat: ChatWorld): void {
+function registerFileRoutes(app: FastifyInstance, chat: ChatWorld, stopped: () => boolean): void {
   app.register(async (files) => {
+    files.addHook("onRequest", async (_request, reply) => {
+      if (stopped()) return reply.code(503).send(refusal(E.SERVER_NOT_REACHABLE, "the service cannot be reached"));
+    });
     files.removeAllContentTypeParsers();
     files.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: MAX_FILE_BYTES }, (_request, body, done) =>
       done(null, body),

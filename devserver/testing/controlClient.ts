@@ -96,6 +96,8 @@ export interface ControlClient {
   advanceClock(ms: number): Promise<void>;
   /** Cuts the chat user's connections and keeps the user off the chat relay (held), or lets it back. */
   holdChatUser(userId: string, held: boolean): Promise<void>;
+  /** Takes the chat relay down for everyone (false) or brings it back (true); what it holds stays. */
+  setChatRelay(running: boolean): Promise<void>;
   /** Sends a push to the account; it reaches the device bound to it, or waits for that device. */
   push(customerId: number, push: PushRequest): Promise<PushResult>;
   /** Whether a device is bound to the account, how many connections it has and how many pushes wait for it. */
@@ -210,6 +212,7 @@ export function controlClient(origin: string, token?: string): ControlClient {
     clearLog: () => call("DELETE", "/log"),
     advanceClock: (ms) => call("POST", "/clock", { advanceMs: ms }),
     holdChatUser: (userId, held) => call("POST", "/chat/hold", { userId, held }),
+    setChatRelay: (running) => call("POST", "/chat/relay", { running }),
     push: (customerId, push) => call("POST", "/push", { customerId, push }),
     pushDevice: (customerId) => call("GET", `/push/device/${encodeURIComponent(String(customerId))}`),
     queueOrderAlert: (customerId, alert) => call("POST", "/order-alert", { customerId, ...alert }),

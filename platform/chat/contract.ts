@@ -12,6 +12,7 @@ import {
   type ChatMessage,
   ChatMessageChatType,
   ChatMessageStatus,
+  type ChatMessageThread,
   ChatMultiDeviceEvent,
   ChatPushRemindType,
   ChatSearchDirection,
@@ -204,6 +205,96 @@ export const contractCases: ContractCase[] = [
       await b.login(bob, secret, isPassword);
       await h.until(() => events.messages("onMessagesReceived").length === 1, "the message sent while signed out");
       expect(events.messages("onMessagesReceived")[0]?.body).toEqual({ type: "txt", content: "while you were out" });
+    },
+  },
+  {
+    name: "what was sent while the receiver was offline reaches the first device they sign in on, once",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const line = await sent(a, text(a, carol, "forward me"));
+      const plain = await sent(a, text(a, bob, "sent while you were away"));
+      const combined = await sent(a, a.createCombineMessage(bob, [line.msgId], ChatMessageChatType.PeerChat));
+      const recalled = await sent(a, text(a, bob, "taken back"));
+      await a.chatManager.recallMessage(recalled.msgId);
+      const heardA = record(a);
+
+      const phone = await h.client("bob-new-phone");
+      const heard = record(phone);
+      const { secret, isPassword } = h.secret(bob);
+      await phone.login(bob, secret, isPassword);
+      await h.until(() => heard.messages("onMessagesReceived").length === 3, "the messages that waited");
+      expect(heard.messages("onMessagesReceived").map((m) => m.msgId)).toEqual([
+        plain.msgId,
+        combined.msgId,
+        recalled.msgId,
+      ]);
+      await h.until(() => heard.count("onMessagesRecalled") === 1, "the recall that waited");
+      const kept = await phone.chatManager.getMsgs(alice, PEER, "", ChatSearchDirection.UP, 10);
+      expect(kept.map((m) => m.msgId)).toEqual([plain.msgId, combined.msgId]);
+      const inner = await phone.chatManager.fetchCombineMessageDetail(kept[1] as ChatMessage);
+      expect(inner.map((m) => m.msgId)).toEqual([line.msgId]);
+      await h.until(() => heardA.messages("onMessagesDelivered").length === 2, "the delivery receipts");
+
+      // Taken by one device, they are not handed again to the next new one.
+      const tablet = await h.client("bob-new-tablet");
+      const heardTablet = record(tablet);
+      await tablet.login(bob, secret, isPassword);
+      const later = await sent(a, text(a, bob, "now you are here"));
+      await h.until(() => heardTablet.messages("onMessagesReceived").length >= 1, "the live message");
+      expect(heardTablet.messages("onMessagesReceived").map((m) => m.msgId)).toEqual([later.msgId]);
+    },
+  },
+  {
+    name: "contact requests, answers and group notices that came while the user was offline reach their first new device, once",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const c = await signIn(h, carol);
+      const old = await signIn(h, bob, "bob-old-phone");
+      await old.contactManager.addContact(carol, "from the order");
+      await old.logout();
+
+      await c.contactManager.acceptInvitation(bob);
+      await a.contactManager.addContact(bob, "met at the fair");
+      const gone = await a.groupManager.createGroup(GROUP_OPTIONS, "desk", "", [bob, carol]);
+      await a.groupManager.removeMembers(gone.groupId, [bob]);
+      const kept = await a.groupManager.createGroup(GROUP_OPTIONS, "stay", "", [bob]);
+
+      const notices = (heard: ReturnType<typeof record>) =>
+        heard.log.filter((r) => r.kind === "contact" || r.kind === "group");
+      const { secret, isPassword } = h.secret(bob);
+      const phone = await h.client("bob-new-phone");
+      const heard = record(phone);
+      await phone.login(bob, secret, isPassword);
+      await h.until(() => notices(heard).length === 6, "the notices that waited");
+      expect(notices(heard).map((r) => [r.name, r.args])).toEqual([
+        ["onFriendRequestAccepted", [carol]],
+        ["onContactAdded", [carol]],
+        ["onContactInvited", [alice, "met at the fair"]],
+        ["onAutoAcceptInvitation", [{ groupId: gone.groupId, inviter: alice, inviteMessage: "" }]],
+        ["onMemberRemoved", [{ groupId: gone.groupId, groupName: "desk" }]],
+        ["onAutoAcceptInvitation", [{ groupId: kept.groupId, inviter: alice, inviteMessage: "" }]],
+      ]);
+      expect(await phone.contactManager.getAllContacts()).toEqual([{ userId: carol, remark: "" }]);
+      expect((await phone.groupManager.getJoinedGroups()).map((g) => g.groupId)).toEqual([kept.groupId]);
+      // The waiting request is a live one: the new device answers it.
+      const heardA = record(a);
+      await phone.contactManager.acceptInvitation(alice);
+      await h.until(() => heardA.count("onFriendRequestAccepted") === 1, "the answer to alice");
+
+      // Taken by one device, they are not handed again to the next new one, which reads the service's state.
+      const tablet = await h.client("bob-new-tablet");
+      const heardTablet = record(tablet);
+      await tablet.login(bob, secret, isPassword);
+      await a.groupManager.changeGroupName(kept.groupId, "stay 2");
+      await h.until(() => heardTablet.count("onDetailChanged") === 1, "the live notice");
+      expect(notices(heardTablet).map((r) => r.name)).toEqual(["onDetailChanged"]);
+      const contacts = await tablet.contactManager.fetchAllContacts();
+      expect(contacts.map((contact) => contact.userId).sort()).toEqual([alice, carol].sort());
+      expect((await tablet.groupManager.fetchJoinedGroupsFromServer(20, 0)).map((g) => g.groupId)).toEqual([
+        kept.groupId,
+      ]);
     },
   },
   {
@@ -840,6 +931,45 @@ export const contractCases: ContractCase[] = [
       await h.until(() => heardB.count("onChatMessageThreadDestroyed") === 1, "the dissolution");
       expect(await a.chatManager.fetchChatThreadFromServer(thread.threadId)).toBeUndefined();
       expect(await b.chatManager.getMessageThread(thread.threadId)).toBeUndefined();
+    },
+  },
+  {
+    name: "thread pages resume after the last one listed, and a full page's last messages come in one ask",
+    async run(h) {
+      const [alice, bob, carol, dave] = h.users(4) as [string, string, string, string];
+      const a = await signIn(h, alice);
+      const others = await Promise.all([bob, carol, dave].map((u) => signIn(h, u)));
+      const group = await a.groupManager.createGroup(GROUP_OPTIONS, "paging", "", [bob, carol, dave]);
+      const threads: ChatMessageThread[] = [];
+      for (let i = 0; i < 30; i += 1) {
+        const root = await sent(a, text(a, group.groupId, `root ${i}`, ChatMessageChatType.GroupChat));
+        threads.push(await a.chatManager.createChatThread(`t${i}`, root.msgId, group.groupId));
+      }
+      const [first, second, third] = threads as [ChatMessageThread, ChatMessageThread, ChatMessageThread];
+      for (const client of others) await client.chatManager.joinChatThread(first.threadId);
+      const inThread = await sent(
+        a,
+        a.createTextMessage(first.threadId, "latest", ChatMessageChatType.GroupChat, { isChatThread: true }),
+      );
+
+      // Members and threads dropped before the cursor leave the next page where it was.
+      const members = await a.chatManager.fetchMembersWithChatThreadFromServer(first.threadId, "", 2);
+      expect(members.list).toEqual([alice, bob]);
+      await a.chatManager.removeMemberWithChatThread(first.threadId, bob);
+      const rest = await a.chatManager.fetchMembersWithChatThreadFromServer(first.threadId, members.cursor, 2);
+      expect(rest.list).toEqual([carol, dave]);
+      const page = await a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, "", 2);
+      expect(page.list.map((t) => t.threadId)).toEqual([first.threadId, second.threadId]);
+      await a.chatManager.destroyChatThread(second.threadId);
+      const next = await a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, page.cursor, 1);
+      expect(next.list.map((t) => t.threadId)).toEqual([third.threadId]);
+      expect((await rejection(a.chatManager.fetchChatThreadWithParentFromServer(group.groupId, "x", 2))).code).toBe(
+        ChatErrorCode.INVALID_PARAM,
+      );
+
+      const last = await a.chatManager.fetchLastMessageWithChatThread(threads.map((t) => t.threadId));
+      expect(Object.keys(last)).toEqual([first.threadId]);
+      expect(last[first.threadId]?.msgId).toBe(inThread.msgId);
     },
   },
   {

@@ -121,6 +121,8 @@ export interface ChatImageBody extends ChatFileFields {
   height: number;
   thumbnailLocalPath: string;
   thumbnailRemotePath: string;
+  /** The thumbnail's download state, once this device has one. */
+  thumbnailStatus?: ChatDownloadStatus;
 }
 
 export interface ChatVideoBody extends ChatFileFields {
@@ -131,6 +133,8 @@ export interface ChatVideoBody extends ChatFileFields {
   height: number;
   thumbnailLocalPath: string;
   thumbnailRemotePath: string;
+  /** The thumbnail's download state, once this device has one. */
+  thumbnailStatus?: ChatDownloadStatus;
 }
 
 export interface ChatVoiceBody extends ChatFileFields {

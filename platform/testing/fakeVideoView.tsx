@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useImperativeHandle, useRef } from "react";
 import type { VideoLoadReport, VideoSource, VideoViewFacility, VideoViewProps } from "../videoView";
 
 /** One mounted player as the fake saw it. */
@@ -9,6 +9,8 @@ export interface FakeVideoInstance {
   readonly sources: VideoSource[];
   draws: number;
   mounted: boolean;
+  /** What the owner asked through the player's handle, in order: "seek 0", "fullscreen". */
+  readonly requests: string[];
 }
 
 export interface FakeVideoView extends VideoViewFacility {
@@ -19,6 +21,8 @@ export interface FakeVideoView extends VideoViewFacility {
   load(naturalSize?: VideoLoadReport["naturalSize"]): void;
   /** The current player reports that its video cannot be played. */
   fail(message?: string): void;
+  /** The current player reports that playback reached the end. */
+  end(): void;
 }
 
 export function createFakeVideoView(): FakeVideoView {
@@ -34,13 +38,21 @@ export function createFakeVideoView(): FakeVideoView {
   function FakeVideo(props: VideoViewProps) {
     const own = useRef<FakeVideoInstance | null>(null);
     if (!own.current) {
-      own.current = { props, sources: [], draws: 0, mounted: true };
+      own.current = { props, sources: [], draws: 0, mounted: true, requests: [] };
       instances.push(own.current);
     }
     const instance = own.current;
     instance.props = props;
     instance.draws += 1;
     if (instance.sources.at(-1) !== props.source) instance.sources.push(props.source);
+    useImperativeHandle(
+      props.ref,
+      () => ({
+        seek: (seconds) => instance.requests.push(`seek ${seconds}`),
+        presentFullscreenPlayer: () => instance.requests.push("fullscreen"),
+      }),
+      [instance],
+    );
     useEffect(() => {
       instance.mounted = true;
       return () => {
@@ -59,6 +71,9 @@ export function createFakeVideoView(): FakeVideoView {
     },
     fail(message = "video failed") {
       need().props.onError({ message });
+    },
+    end() {
+      need().props.onEnd?.();
     },
   };
 }

@@ -1,8 +1,10 @@
-import { platformFakes } from "@platform/testing";
-import { describe, expect, it, vi } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
 import { chineseStrings } from "./chineseStrings";
 import { englishStrings, type StringKey } from "./englishStrings";
-import { createI18n, languageOfLocales } from "./i18n";
+import { createI18n, languageOfLocales, loadStringTable } from "./i18n";
+
+// The English table comes when it is wanted; the lookups below read it.
+beforeAll(() => loadStringTable("en"));
 
 const KEYS = `welcome login confirmLogin getVerificationCode app desc1 desc2 desc3 desc4 desc5 buyCount buyRule1
 buyRule2 buyRule3 buyAccount buyTips buyMax buyMin buyMore buyuerStock singleSale availableRange purchaseQuantity
@@ -74,6 +76,15 @@ describe("string tables", () => {
   });
 });
 
+/** A new process whose device reports these locales. */
+async function freshDevice(locales: string[]) {
+  vi.resetModules();
+  const platform = await import("@platform/testing");
+  const { deviceInfo } = platform.installPlatformFakes();
+  deviceInfo.locales = locales;
+  return deviceInfo;
+}
+
 describe("device language", () => {
   it.each<[string[] | undefined, string, string]>([
     [["zh-Hant"], "zh", "确认登录"],
@@ -91,10 +102,9 @@ describe("device language", () => {
   });
 
   it("is read from the device once, when the translator's module loads", async () => {
-    const device = platformFakes().deviceInfo;
-    device.locales = ["en-AU"];
-    vi.resetModules();
+    const device = await freshDevice(["en-AU"]);
     const first = await import("./i18n");
+    await first.stringsReady;
     expect(first.i18n.language).toBe("en");
     expect(first.i18n.t("biometricUnlockBtn")).toBe("Unlock");
     // A later change of the device language waits for the next start.
@@ -103,12 +113,41 @@ describe("device language", () => {
     expect(first.useTranslation().t("biometricUnlockBtn")).toBe("Unlock");
   });
 
+  it("fetches no other table on a Chinese device, and English once it is asked for", async () => {
+    await freshDevice(["zh-CN"]);
+    const fresh = await import("./i18n");
+    await fresh.stringsReady;
+    expect(fresh.i18n.t("confirmLogin")).toBe("确认登录");
+    const english = fresh.createI18n("en");
+    expect(english.t("confirmLogin")).toBe("确认登录");
+    await fresh.loadStringTable("en");
+    expect(english.t("confirmLogin")).toBe("Confirm Login");
+  });
+
+  it("starts in Chinese on an English device whose table cannot be fetched", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    await freshDevice(["en-US"]);
+    vi.doMock("./englishStrings", () => {
+      throw new Error("offline");
+    });
+    try {
+      const { i18n, stringsReady } = await import("./i18n");
+      await stringsReady;
+      expect(i18n.language).toBe("en");
+      expect(i18n.t("confirmLogin")).toBe("确认登录");
+      expect(console.log).toHaveBeenCalledWith("String table failed to load", "Error");
+    } finally {
+      vi.doUnmock("./englishStrings");
+    }
+  });
+
   it("treats a device that cannot report its locales like one that reports none", async () => {
-    vi.spyOn(platformFakes().deviceInfo, "getLocales").mockImplementation(() => {
+    const device = await freshDevice(["zh-CN"]);
+    vi.spyOn(device, "getLocales").mockImplementation(() => {
       throw new Error("no locale service");
     });
-    vi.resetModules();
-    const { i18n } = await import("./i18n");
+    const { i18n, stringsReady } = await import("./i18n");
+    await stringsReady;
     expect(i18n.t("confirmLogin")).toBe("Confirm Login");
   });
 });

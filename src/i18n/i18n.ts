@@ -1,6 +1,6 @@
 import { deviceInfo } from "@platform/deviceInfo";
 import { chineseStrings } from "./chineseStrings";
-import { englishStrings, type StringKey } from "./englishStrings";
+import type { StringKey } from "./englishStrings";
 
 export type { StringKey } from "./englishStrings";
 
@@ -13,12 +13,23 @@ export interface Translator {
   readonly t: TranslateFunction;
 }
 
-export type StringTables = Readonly<Record<string, Readonly<Partial<Record<string, string>>>>>;
+type StringTable = Readonly<Partial<Record<string, string>>>;
+export type StringTables = Readonly<Record<string, StringTable>>;
 
-const TABLES: StringTables = {
-  en: englishStrings,
-  zh: chineseStrings,
+// Chinese is always here, as every other language's fallback; another table
+// is fetched when its language is wanted, so a Chinese device never loads it.
+const TABLES: Record<string, StringTable> = { zh: chineseStrings };
+
+const TABLE_LOADERS: Readonly<Record<string, () => Promise<StringTable>>> = {
+  en: () => import("./englishStrings").then((module) => module.englishStrings),
 };
+
+/** Fetches the language's table, where it has one; `createI18n` then reads it by default. */
+export async function loadStringTable(language: string): Promise<void> {
+  if (Object.hasOwn(TABLES, language) || !Object.hasOwn(TABLE_LOADERS, language)) return;
+  const table = await TABLE_LOADERS[language]?.();
+  if (table) TABLES[language] = table;
+}
 
 // Languages without a table of their own, and keys missing from the chosen one, read Chinese.
 const FALLBACK_LANGUAGE = "zh";
@@ -40,13 +51,14 @@ function interpolate(text: string, values: TranslationValues | undefined): strin
   );
 }
 
+/** The tables are read at each lookup, so a translator made before its table arrived reads it from then on. */
 export function createI18n(language: string, tables: StringTables = TABLES): Translator {
-  const chosen = Object.hasOwn(tables, language) ? tables[language] : undefined;
-  const fallback = tables[FALLBACK_LANGUAGE];
   const lookUp = (table: StringTables[string] | undefined, key: string) =>
     table !== undefined && Object.hasOwn(table, key) ? table[key] : undefined;
-  const t: TranslateFunction = (key, values) =>
-    interpolate(lookUp(chosen, key) ?? lookUp(fallback, key) ?? key, values);
+  const t: TranslateFunction = (key, values) => {
+    const chosen = Object.hasOwn(tables, language) ? tables[language] : undefined;
+    return interpolate(lookUp(chosen, key) ?? lookUp(tables[FALLBACK_LANGUAGE], key) ?? key, values);
+  };
   return { language, t };
 }
 
@@ -59,8 +71,19 @@ function readDeviceLanguage(): string {
   }
 }
 
+const deviceLanguage = readDeviceLanguage();
+
+/**
+ * Settles once the device language's table is here, at once on a Chinese
+ * device; the entry point draws after it, so the first screen is in the
+ * device's language. A table that cannot be fetched leaves the Chinese fallback.
+ */
+export const stringsReady: Promise<void> = loadStringTable(deviceLanguage).catch((error: unknown) =>
+  console.log("String table failed to load", error instanceof Error ? error.name : typeof error),
+);
+
 /** The app's translator, in the device language chosen once at start-up. */
-export const i18n: Translator = createI18n(readDeviceLanguage());
+export const i18n: Translator = createI18n(deviceLanguage);
 
 /** The translation hook for screens. The language never changes while the app runs. */
 export function useTranslation(): { t: TranslateFunction; i18n: Translator } {

@@ -5,8 +5,8 @@
 // with a growing delay for as long as the session lasts, and subscribers hear
 // once of every new (session, registration id) pair.
 import { pushClient } from "@platform/push/pushClient";
-import { request } from "@/api/apiClient";
 import { isPlainRecord, type ReplyReader, readFields, text } from "@/api/replyReader";
+import { requestLater as request } from "@/api/requestLater";
 import { TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import {
   type AccountSession,

@@ -8,8 +8,8 @@
 // never share an unread mark; a number is derived from a name only where a
 // local notification needs one (`localNotificationIdOf`).
 import { pushClient } from "@platform/push/pushClient";
-import { request } from "@/api/apiClient";
 import { isPlainRecord } from "@/api/replyReader";
+import { requestLater as request } from "@/api/requestLater";
 import { FIRE_EVENT_TRADE_UNREAD_APPLIED } from "@/config/appConstants";
 import {
   LOCAL_CONVERSATION_IDS,

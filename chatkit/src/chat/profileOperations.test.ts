@@ -159,6 +159,23 @@ describe("user profiles: where they come from", () => {
     expect(unknown).toEqual({ isOk: true, value: undefined });
   });
 
+  it("keeps a contact's remark when the chat server's user info is read", async () => {
+    const { service, provider, peer, settle } = await signedIn(true);
+    await (await peer("a")).contactManager.addContact("me");
+    await settle();
+    await service.client.contactManager.acceptInvitation("a");
+    await service.client.contactManager.setContactRemark("a", "Boss");
+    await settle();
+    await new Promise((done) => service.getAllContacts({ requestServer: true, onResult: done }));
+    await service.getUserInfoSync({ userId: "a" });
+    expect(provider.getDataById("a")).toMatchObject({ name: "Ann", remark: "Boss" });
+    expect((await service.getContactSync({ userId: "a" })).value?.remark).toBe("Boss");
+    // Nor does a host's profile that names no remark.
+    provider.registerUserProfile(async () => DataProfileProvider.toMap([{ id: "a", type: "user", name: "Ann A." }]));
+    await service.getUserInfoSync({ userId: "a" });
+    expect(provider.getDataById("a")).toMatchObject({ name: "Ann A.", remark: "Boss" });
+  });
+
   it("asks the callback with the held display record of a user, and a bare one otherwise", async () => {
     const { service, provider } = await signedIn();
     const seen: DataModel[][] = [];

@@ -88,13 +88,11 @@ async function fetchProfiles(service: ChatServiceImpl, ids: string[], scope: () 
   service.setUser({ users });
   const dataList = new Map<string, DataModel>();
   for (const user of users) {
-    dataList.set(user.userId, {
-      id: user.userId,
-      type: "user",
-      name: user.userName,
-      remark: user.remark,
-      avatar: user.avatarURL ?? "",
-    });
+    const record: DataModel = { id: user.userId, type: "user", name: user.userName, avatar: user.avatarURL ?? "" };
+    // A profile without a remark leaves the held one, and the library's profile
+    // (which repeats the nickname as its remark) leaves a contact's own remark.
+    if (user.remark && (answer || !service._contactList.has(user.userId))) record.remark = user.remark;
+    dataList.set(user.userId, record);
   }
   provider.updateDataList({ dataList, isUpdateNotExisted: true });
   return users;

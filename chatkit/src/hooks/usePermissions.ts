@@ -16,6 +16,24 @@ const steps: Record<PermissionKind, [() => Promise<boolean>, () => Promise<boole
 };
 
 /**
+ * Asks for those of `needed` that the device asks the user for, in the
+ * device's order, each only when not yet granted; a refusal stops there.
+ * False where the device offers none of the permissions. A failing check or
+ * request rejects.
+ */
+export async function askPermissions(needed: readonly PermissionKind[]): Promise<boolean> {
+  const kinds = askedPermissions.kinds();
+  if (kinds === null) return false;
+  for (const kind of kinds) {
+    if (!needed.includes(kind)) continue;
+    const [check, request] = steps[kind];
+    const granted = (await check()) === true || (await request()) === true;
+    if (!granted) return false;
+  }
+  return true;
+}
+
+/**
  * `getPermission` answers `onResult` once: false at once where the device
  * offers none of the permissions; otherwise after each permission the device
  * asks for, in turn (a refusal stops there), and at once when it asks for
@@ -24,19 +42,12 @@ const steps: Record<PermissionKind, [() => Promise<boolean>, () => Promise<boole
 export function usePermissions() {
   const getPermission = async ({ onResult }: { onResult: (granted: boolean) => void }): Promise<void> => {
     const kinds = askedPermissions.kinds();
-    if (kinds === null) {
-      onResult(false);
+    // Nothing to ask is answered at once.
+    if (kinds === null || kinds.length === 0) {
+      onResult(kinds !== null);
       return;
     }
-    for (const kind of kinds) {
-      const [check, request] = steps[kind];
-      const granted = (await check()) === true || (await request()) === true;
-      if (!granted) {
-        onResult(false);
-        return;
-      }
-    }
-    onResult(true);
+    onResult(await askPermissions(kinds));
   };
   return { getPermission };
 }

@@ -18,9 +18,9 @@ const storedKeys = [
 ];
 
 describe("string sets", () => {
-  it("share one list of 181 keys, in the same order", () => {
+  it("share one list of 182 keys, in the same order", () => {
     const enKeys = Object.keys(createStringSetEn());
-    expect(enKeys).toHaveLength(181);
+    expect(enKeys).toHaveLength(182);
     expect(Object.keys(createStringSetCn())).toEqual(enKeys);
     // biome-ignore lint/suspicious/noTemplateCurlyInString: this key is literal text
     expect(enKeys.slice(0, 3)).toEqual(["this is test.", "This is test with ${0} and ${1}", "_uikit_search"]);

@@ -36,6 +36,10 @@ describe("LocalPath", () => {
     ["android", "playVideo", "content://v", "content://v"],
     ["other", "playVoice", "file:///v%201.aac", "file:///v%201.aac"],
     ["other", "showImage", "/a b/c.png", "/a b/c.png"],
+    // The browser's chat client keeps a download in the page's memory, under an address of its own.
+    ["android", "showImage", "data:image/png;base64,iVBO/Rw==", "data:image/png;base64,iVBO/Rw=="],
+    ["ios", "playVideo", "blob:http://127.0.0.1/4b1c", "blob:http://127.0.0.1/4b1c"],
+    ["android", "playVoice", "data:audio/webm;base64,GkXf", "data:audio/webm;base64,GkXf"],
   ] as const)("on %s, %s(%j) gives %j", (platform, op, input, output) => {
     platformFakes().fileAddressForms.platform = platform;
     expect(LocalPath[op](input)).toBe(output);

@@ -70,8 +70,12 @@ export class LocalPath {
   }
 }
 
+// Addresses of the page's memory, where the browser's chat client keeps a download: no file path to rewrite.
+const memoryAddress = /^(data|blob):/;
+
 /** The address written in the form the device's player or view takes. */
 function inDeviceForm(path: string, user: FileAddressUser): string {
+  if (memoryAddress.test(path)) return path;
   switch (fileAddressForms.formFor(user)) {
     case "path":
       return LocalPath.decode(path);

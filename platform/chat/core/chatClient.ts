@@ -305,7 +305,8 @@ export class CoreChatClient implements ChatClient {
             after: state.seq,
           }),
         );
-        if (state.seq === undefined) state.setSeq(result.seq);
+        // The service has sent everything up to its mark before the answer, waiting messages included.
+        state.setSeq(result.seq);
         this.signIn = { userId: result.userId, state, fileToken: result.fileToken, resumeKey: result.resumeKey };
         this.pending = undefined;
         await this.deps.persistence.keepSignIn?.({

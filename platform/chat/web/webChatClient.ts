@@ -12,6 +12,8 @@ export interface WebChatClientOptions {
   socket?: SocketFactory;
   fetch?: typeof fetch;
   upload?: Uploader;
+  /** Reads a file of the device's own store by its path, for attachments handed over without their bytes. */
+  readFile?: (path: string) => Promise<Blob>;
   indexedDB?: IDBFactory;
   /** The device store's database name. */
   storeName?: string;
@@ -31,6 +33,7 @@ export function createWebChatClient(options: WebChatClientOptions): ChatClient {
       socket: options.socket,
       fetch: options.fetch,
       upload: options.upload,
+      readFile: options.readFile,
       reconnectDelaysMs: options.reconnectDelaysMs,
     }),
     persistence: createIndexedDbPersistence({

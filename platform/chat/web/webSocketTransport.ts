@@ -32,6 +32,11 @@ export interface WebSocketTransportOptions {
   socket?: SocketFactory;
   fetch?: typeof fetch;
   upload?: Uploader;
+  /**
+   * Reads a file of the device's own store by its path (such as a picture the
+   * user picked); addresses with a scheme (data, blob, http) are fetched.
+   */
+  readFile?: (path: string) => Promise<Blob>;
   /** Pauses before each further attempt after a drop, in milliseconds; the last one repeats. */
   reconnectDelaysMs?: readonly number[];
   requestTimeoutMs?: number;
@@ -251,13 +256,22 @@ export class WebSocketTransport implements ChatTransport {
     else this.scheduleRetry();
   }
 
+  private async readLocal(localPath: string): Promise<Blob> {
+    const unreadable = () => chatError(E.FILE_NOT_FOUND, "the file to send cannot be read");
+    const { readFile } = this.options;
+    if (readFile && !/^[a-z][a-z0-9+.-]*:/i.test(localPath)) {
+      return readFile(localPath).catch(() => {
+        throw unreadable();
+      });
+    }
+    const res = await this.fetcher(localPath).catch(() => undefined);
+    if (!res?.ok) throw unreadable();
+    return res.blob();
+  }
+
   async upload(request: UploadRequest, onProgress: (percent: number) => void): Promise<string> {
     let body = request.file;
-    if (!body) {
-      const res = await this.fetcher(request.localPath).catch(() => undefined);
-      if (!res?.ok) throw chatError(E.FILE_NOT_FOUND, "the file to send cannot be read");
-      body = await res.blob();
-    }
+    if (!body) body = await this.readLocal(request.localPath);
     const url = new URL("/chat/files", this.options.server);
     url.searchParams.set("convId", request.target.convId);
     url.searchParams.set("convType", String(request.target.convType));

@@ -135,6 +135,10 @@ interface Thread {
   parentId: string;
   msgId: string;
   members: string[];
+  /** Where each member stands in the member pages: the world's order of joining. */
+  memberSeq: Map<string, number>;
+  /** Where the thread stands in its group's thread pages. */
+  seq: number;
   createAt: number;
   msgCount: number;
 }
@@ -154,6 +158,8 @@ interface InboxEntry {
   except?: string;
   only?: string;
   event: EventFrame["event"];
+  /** Whether a device of the user has it: one online took it, or the device it came from knows it. */
+  handed: boolean;
 }
 
 interface Presence {
@@ -162,6 +168,8 @@ interface Presence {
 }
 
 const INBOX_LIMIT = 5000;
+/** What waits for a user's first device; presence is state, read when asked. */
+const HANDED_OVER: ReadonlySet<EventKind> = new Set<EventKind>(["message", "contact", "group"]);
 const PAGE_MAX = 200;
 const RECALL_LIMIT_MS = 24 * 3600 * 1000;
 export const FILE_PATH_PREFIX = "/chat/files/";
@@ -198,6 +206,7 @@ export class ChatWorld {
   private reports: Array<{ reporter: string; msgId: string; tag: string; reason: string; at: number }> = [];
   private order = 0;
   private groupOrder = 0;
+  private threadOrder = 0;
 
   constructor(private readonly options: WorldOptions) {}
 
@@ -228,6 +237,7 @@ export class ChatWorld {
     this.reports = [];
     this.order = 0;
     this.groupOrder = 0;
+    this.threadOrder = 0;
   }
 
   /** Makes two users each other's contacts, as a seed gives them; `remark` is the first user's name for the second. */
@@ -397,6 +407,7 @@ export class ChatWorld {
     this.presences.set(userId, presence);
     const seq = this.inbox(userId).seq;
     if (after !== undefined) this.replay(session, after);
+    else this.handOver(session);
     return { userId, seq, fileToken: session.fileToken, resumeKey: session.resumeKey };
   }
 
@@ -419,6 +430,23 @@ export class ChatWorld {
     for (const entry of this.inbox(session.userId).entries) {
       if (entry.seq <= after) continue;
       if (entry.except === session.deviceId || (entry.only !== undefined && entry.only !== session.deviceId)) continue;
+      entry.handed = true;
+      session.conn?.sink.push({ event: clone(entry.event) });
+    }
+  }
+
+  /**
+   * A device new to the user has seen nothing yet: it takes what came while
+   * none of the user's devices was there to take it, as offline messages and
+   * notices: messages, contact requests and answers, group invitations and
+   * removals. What another device already took stays readable as the
+   * service's state: history pages, contacts, groups.
+   */
+  private handOver(session: Session): void {
+    for (const entry of this.inbox(session.userId).entries) {
+      if (entry.handed || !HANDED_OVER.has(entry.event.kind)) continue;
+      if (entry.only !== undefined && entry.only !== session.deviceId) continue;
+      entry.handed = true;
       session.conn?.sink.push({ event: clone(entry.event) });
     }
   }
@@ -462,14 +490,23 @@ export class ChatWorld {
     const event: EventFrame["event"] = { seq: inbox.seq, kind, args: clone(args) };
     if (name) event.name = name;
     if (options.sync) event.sync = clone(options.sync);
+    const entry: InboxEntry = {
+      seq: inbox.seq,
+      except: options.except,
+      only: options.only,
+      event,
+      handed: options.except !== undefined,
+    };
     if (!options.onlineOnly) {
-      inbox.entries.push({ seq: inbox.seq, except: options.except, only: options.only, event });
+      inbox.entries.push(entry);
       if (inbox.entries.length > INBOX_LIMIT) inbox.entries.splice(0, inbox.entries.length - INBOX_LIMIT);
     }
     for (const session of this.sessionsByUser.get(userId)?.values() ?? []) {
       if (session.deviceId === options.except) continue;
       if (options.only !== undefined && session.deviceId !== options.only) continue;
-      session.conn?.sink.push({ event: clone(event) });
+      if (!session.conn) continue;
+      entry.handed = true;
+      session.conn.sink.push({ event: clone(event) });
     }
   }
 
@@ -665,6 +702,27 @@ export class ChatWorld {
     const list = items.slice(start, start + pageSize);
     // A full page always names where the next one starts, even when that page is empty.
     return { list, cursor: list.length === pageSize ? String(start + pageSize) : "" };
+  }
+
+  /**
+   * A page that resumes after the last item the previous page listed, by the
+   * items' rising order numbers: items dropped before the cursor move no
+   * later item past it, so nothing goes unlisted.
+   */
+  private pageAfter<T>(
+    items: T[],
+    orderOf: (item: T) => number,
+    cursor: string,
+    pageSize: number,
+  ): ChatCursorResult<T> {
+    const after = cursor === "" ? 0 : Number.parseInt(cursor, 10);
+    if (!Number.isSafeInteger(after) || after < 0 || (cursor !== "" && String(after) !== cursor)) {
+      return refuse(E.INVALID_PARAM, "cursor is not one this service gave");
+    }
+    const list = items.filter((item) => orderOf(item) > after).slice(0, pageSize);
+    const last = list.at(-1);
+    // A full page always names where the next one starts, even when that page is empty.
+    return { list, cursor: list.length === pageSize && last !== undefined ? String(orderOf(last)) : "" };
   }
 
   private presenceFor(viewer: string, target: string): ChatPresence {
@@ -1082,6 +1140,7 @@ export class ChatWorld {
       const message = this.messageSeenBy(a.id("msgId"), s.userId);
       if (message.convKey !== `g:${parentId}`) refuse(E.INVALID_PARAM, "the message is not of that group");
       if (this.threadOfMessage.has(message.msgId)) refuse(E.INVALID_PARAM, "the message already has a thread");
+      this.threadOrder += 1;
       const thread: Thread = {
         threadId: this.options.newId("thread"),
         threadName: name,
@@ -1089,6 +1148,8 @@ export class ChatWorld {
         parentId,
         msgId: message.msgId,
         members: [s.userId],
+        memberSeq: new Map([[s.userId, this.threadOrder]]),
+        seq: this.threadOrder,
         createAt: this.options.now(),
         msgCount: 0,
       };
@@ -1101,7 +1162,11 @@ export class ChatWorld {
     joinChatThread: (s: Session, a: Args) => {
       const thread = this.thread(a.id("threadId"));
       this.memberGroup(thread.parentId, s.userId);
-      if (!thread.members.includes(s.userId)) thread.members.push(s.userId);
+      if (!thread.members.includes(s.userId)) {
+        this.threadOrder += 1;
+        thread.members.push(s.userId);
+        thread.memberSeq.set(s.userId, this.threadOrder);
+      }
       const view = this.threadView(thread, s.userId);
       this.emit(
         s.userId,
@@ -1182,8 +1247,9 @@ export class ChatWorld {
     fetchMembersWithChatThreadFromServer: (s: Session, a: Args) => {
       const thread = this.thread(a.id("threadId"));
       this.memberGroup(thread.parentId, s.userId);
-      return this.pageOf(
+      return this.pageAfter(
         thread.members,
+        (member) => thread.memberSeq.get(member) ?? 0,
         a.text("cursor", { optional: true, max: 32 }),
         a.int("pageSize", { min: 1, max: 50 }),
       );
@@ -1193,8 +1259,9 @@ export class ChatWorld {
       const parentId = a.id("parentId");
       this.memberGroup(parentId, s.userId);
       const threads = Array.from(this.threads.values()).filter((t) => t.parentId === parentId);
-      const page = this.pageOf(
+      const page = this.pageAfter(
         threads,
+        (t) => t.seq,
         a.text("cursor", { optional: true, max: 32 }),
         a.int("pageSize", { min: 1, max: 50 }),
       );
@@ -1203,7 +1270,8 @@ export class ChatWorld {
 
     fetchLastMessageWithChatThread: (s: Session, a: Args) => {
       const out: Record<string, ChatMessage> = {};
-      for (const threadId of a.ids("threadIds", { max: 20 })) {
+      // As many as the largest page of threads, so a page's last messages come in one ask.
+      for (const threadId of a.ids("threadIds", { max: 50 })) {
         const thread = this.threads.get(threadId);
         if (!thread || !this.canSee(s.userId, `t:${threadId}`)) continue;
         const last = this.latestVisible(s.userId, `t:${threadId}`);

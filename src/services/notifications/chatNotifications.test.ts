@@ -67,8 +67,12 @@ async function listening(route = "Home") {
   const nav = fakeNavigation({ name: route });
   const h = handles(nav);
   const stop = p.getChatConnectionListener(h.navigation);
+  // The chat client is fetched for the first listener.
+  await vi.waitFor(() => expect(added).toHaveLength(1));
   const deliver = async (...messages: ChatMessage[]) => {
-    added[added.length - 1]?.onMessagesReceived?.(messages);
+    const listener = added.at(-1);
+    if (!listener) throw new Error("no chat listener on the client");
+    listener.onMessagesReceived?.(messages);
     await flush();
   };
   return { p, nav, h, stop, deliver, added, removed };
@@ -232,6 +236,7 @@ describe("the chat message listener", () => {
     const [first] = t.added;
     t.p.getChatConnectionListener(t.h.navigation);
     expect(t.removed).toHaveBeenCalledExactlyOnceWith(first);
+    await vi.waitFor(() => expect(t.added).toHaveLength(2));
     // The replaced one no longer posts.
     first?.onMessagesReceived?.([received()]);
     await flush();
@@ -248,6 +253,18 @@ describe("the chat message listener", () => {
     const t = await listening();
     t.p.session.invalidateAccountSession();
     t.p.getChatConnectionListener(t.h.navigation);
+    await flush();
     expect(t.added).toHaveLength(1);
+  });
+
+  it("removed while the chat client is still on its way, never goes on", async () => {
+    const p = await loadNotifications();
+    const added = vi.spyOn(p.fakes.chat.client.chatManager, "addMessageListener");
+    const nav = fakeNavigation({ name: "Home" });
+    p.getChatConnectionListener(handles(nav).navigation);
+    p.session.invalidateAccountSession();
+    await import("@platform/chat");
+    await flush();
+    expect(added).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 // A chat message that reaches the signed-in user while its order chat is not
 // open posts one local notification per conversation, which leads to that
 // chat, marks the conversation unread and updates the app-icon badge.
-import { type ChatMessage, type ChatMessageListener, chatClient } from "@platform/chat";
+import type { ChatClient, ChatMessage, ChatMessageListener } from "@platform/chat";
 import { pushClient } from "@platform/push/pushClient";
 import { isPlainRecord } from "@/api/replyReader";
 import { orderTypeBuyerMsgs } from "@/config/appConstants";
@@ -132,16 +132,25 @@ export async function addChatLocalNotify(side: ChatOrderSide, message: ChatMessa
 interface Installed {
   live: boolean;
   listener: ChatMessageListener;
+  /** Set once the listener is on the client. */
+  client?: ChatClient;
 }
 
 let installed: Installed | undefined;
+
+// The chat client is fetched the first time a listener is wanted, so a start
+// without an account never loads it. Nothing is missed while it arrives: only
+// the chat sign-in, which needs the same module, lets messages in, and a
+// module already there hands itself over before any message can.
+const loadChatClient = () => import("@platform/chat").then((chat) => chat.chatClient);
 
 function remove(entry: Installed) {
   if (installed !== entry) return;
   entry.live = false;
   installed = undefined;
+  if (!entry.client) return;
   try {
-    chatClient.chatManager.removeMessageListener(entry.listener);
+    entry.client.chatManager.removeMessageListener(entry.listener);
   } catch (error) {
     console.log("Chat listener cleanup failed", errorName(error));
   }
@@ -185,6 +194,12 @@ export function getChatConnectionListener(navigation: NotificationNavigation): (
     },
   };
   installed = entry;
-  chatClient.chatManager.addMessageListener(entry.listener);
+  loadChatClient()
+    .then((client) => {
+      if (!entry.live) return;
+      client.chatManager.addMessageListener(entry.listener);
+      entry.client = client;
+    })
+    .catch((error: unknown) => console.log("Chat listener install failed", errorName(error)));
   return () => remove(entry);
 }

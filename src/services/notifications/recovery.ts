@@ -2,8 +2,9 @@
 // notification state up to date, step after step: local chat notifications
 // and a waiting opened notification, the push binding, the order-alert poll,
 // the clearing of service messages and the unread counts.
-import { request } from "@/api/apiClient";
+
 import { isPlainRecord, type ReplyReader } from "@/api/replyReader";
+import { requestLater as request } from "@/api/requestLater";
 import { QNDOU_ADDRESS_STORAGE_NAME, TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import {
   type AccountSession,

@@ -24,4 +24,8 @@ export {
 } from "./useMessageLongPressActions";
 export { useMessageSnapshot } from "./useMessageSnapshot";
 export { type ThreadMoreActionsRequest, useMessageThreadListMoreActions } from "./useMessageThreadListMoreActions";
+export {
+  type ThreadMemberMoreActionsRequest,
+  useMessageThreadMemberListMoreActions,
+} from "./useMessageThreadMemberListMoreActions";
 export { gCustomStatusMaxCount, useMineInfoActions } from "./useMineInfoActions";

@@ -203,7 +203,7 @@ describe("group info menu", () => {
       wrapper: kit({ language: "zh-Hans" }),
     });
     result.current.onShowGroupInfoActions("me", "boss", "g1");
-    menu.choose("退出群组");
+    menu.choose("离开群组");
     menu.slideOut();
     expect(alert.last()).toMatchObject({ title: "离开群聊？", message: "离开群组将清空该群组的聊天记录" });
     expect(alert.texts()).toEqual(["取消", "确认"]);

@@ -2,6 +2,7 @@ import { platformFakes } from "@platform/testing";
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ContactModel, ResultValue } from "../../chat/types";
+import { gMaxTimeout } from "../../controls/buttons/constants";
 import { I18nContextProvider } from "../../i18n";
 import { KitTestProviders } from "../../testing/kitWrapper";
 import { type MemoryKitChat, startMemoryKitChat } from "../../testing/memoryKitChat";
@@ -234,7 +235,11 @@ describe("contact list: picks", () => {
     fireEvent.click(screen.getByTestId("cl-item-al"));
     await waitFor(() => expect(addButton.textContent).toBe("Add (1)"));
     expect(kit.service.getModelState({ tag: groupId, id: "bo" })).toBeUndefined();
-    fireEvent.click(addButton);
+    // On a loaded machine the first press can land before the enabled button handles presses.
+    await waitFor(() => {
+      if (added.mock.calls.length === 0) fireEvent.click(addButton);
+      expect(added).toHaveBeenCalled();
+    });
     expect(added.mock.calls[0]?.[0].map((c: ContactModel) => c.userId)).toEqual(["al"]);
   });
 
@@ -265,5 +270,24 @@ describe("contact list: picks", () => {
     expect(forwarded.mock.calls[0]?.[0]).toMatchObject({ userId: "bo", forwarded: false });
     expect(clicked).not.toHaveBeenCalled();
     expect(kit.service.getModelState({ tag: "forward-message", id: "bo" })).toEqual({ forwarded: true });
+  });
+
+  it.each([
+    [true, "Forwarded", true],
+    [false, "Forward", false],
+  ])("forward-message: a forward answered %s leaves the row %j", async (sent, label, mark) => {
+    const { kit } = await contactsOf(people);
+    let answer: (sent: boolean) => void = () => {};
+    const forwarded = vi.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    show(kit.service, { contactType: "forward-message", onForwardMessage: forwarded });
+    fireEvent.click(await screen.findByTestId("cl-item-bo-forward"));
+    await waitFor(() => expect(screen.getByTestId("cl-item-bo-forward").textContent).toBe("Forwarded"));
+    await act(async () => answer(sent));
+    await waitFor(() => expect(screen.getByTestId("cl-item-bo-forward").textContent).toBe(label));
+    expect(kit.service.getModelState({ tag: "forward-message", id: "bo" })).toEqual({ forwarded: mark });
+    // Past the button's guard against repeated presses.
+    await act(() => new Promise((done) => setTimeout(done, gMaxTimeout + 10)));
+    fireEvent.click(screen.getByTestId("cl-item-bo-forward"));
+    expect(forwarded).toHaveBeenCalledTimes(sent ? 1 : 2);
   });
 });

@@ -77,7 +77,8 @@ export interface ContactListProps {
   groupId?: string;
   onCreateGroupResultValue?: (data: ContactListModel[]) => void;
   onAddGroupParticipantResult?: (data: ContactListModel[]) => void;
-  onForwardMessage?: (data: ContactListModel) => void;
+  /** May answer (or resolve) whether the forward went out; false takes the row's mark back. */
+  onForwardMessage?: (data: ContactListModel) => unknown;
   onClickedNewContact?: () => void;
   onClickedNewRequest?: () => void;
   onClickedGroupList?: () => void;

@@ -410,7 +410,11 @@ export function useContactList(props: ContactListProps) {
     (data: ContactListModel) => {
       if (latest.current.contactType !== "forward-message" || data.forwarded === true) return;
       updateRow({ userId: data.userId, forwarded: true });
-      latest.current.onForwardMessage?.(data);
+      const outcome = latest.current.onForwardMessage?.(data);
+      // A forward that did not go out leaves the row free to be forwarded again.
+      void Promise.resolve(outcome).then((sent) => {
+        if (sent === false && mounted.current) updateRow({ userId: data.userId, forwarded: false });
+      });
     },
     [updateRow],
   );

@@ -1,18 +1,14 @@
 // One conversation: the bar above the message list above the input bar.
-import type { ComponentType } from "react";
 import { type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { useColors } from "../../hooks/useColors";
 import { usePaletteContext } from "../../theme";
 import { ConversationDetailNavigationBar } from "./ConversationDetailNavigationBar";
 import { MessageInput } from "./MessageInput";
 import { MessageList } from "./MessageList";
-import type { MessageInputProps } from "./messageInputTypes";
 import { type ConversationDetailProps, useConversationDetail } from "./useConversationDetail";
 
 export interface ConversationDetailViewProps extends ConversationDetailProps {
   containerStyle?: StyleProp<ViewStyle>;
-  /** The input bar drawn in place of the kit's. */
-  inputRender?: ComponentType<MessageInputProps & { ref?: unknown }>;
 }
 
 export function ConversationDetail(props: ConversationDetailViewProps) {
@@ -21,7 +17,8 @@ export function ConversationDetail(props: ConversationDetailViewProps) {
   const { colors } = usePaletteContext();
   const { getColor } = useColors({ bg: { light: colors.neutral[98], dark: colors.neutral[1] } });
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
-  const Input = props.inputRender ?? MessageInput;
+  const Input = props.input?.render ?? MessageInput;
+  const List = props.list?.render ?? MessageList;
 
   return (
     <View testID={testID} style={[styles.page, { backgroundColor: getColor("bg") }, props.containerStyle]}>
@@ -46,7 +43,7 @@ export function ConversationDetail(props: ConversationDetailViewProps) {
           onClickedThreadMore={() => detail.listRef.current?.startShowThreadMoreMenu()}
         />
       )}
-      <MessageList
+      <List
         ref={detail.listRef}
         testID={id("list")}
         containerStyle={styles.grow}
@@ -56,6 +53,7 @@ export function ConversationDetail(props: ConversationDetailViewProps) {
         onEditMessageForInput={detail.onEditMessageForInput}
         onClickedMultiSelected={detail.onClickedMultiSelected}
         onChangeMultiItems={detail.onChangeMultiItems}
+        onClickedSingleSelect={detail.onClickedSingleSelect}
         selectType={detail.selectMode}
         onChangeUnreadCount={detail.onChangeUnreadCount}
         {...props.list?.props}

@@ -137,6 +137,21 @@ describe("voice bar recording", () => {
     expect(tip()).toBe("Recording");
   });
 
+  it("asks for the microphone when the user records; refused, nothing records and the bar starts over", async () => {
+    const { permissions } = platformFakes();
+    permissions.states.record = "denied";
+    const view = bar();
+    expect(permissions.kindCalls).toEqual([]);
+    await press("record");
+    expect(permissions.kindCalls).toEqual([
+      { op: "check", kind: "record" },
+      { op: "request", kind: "record" },
+    ]);
+    expect(audioOps()).toEqual([]);
+    expect(view.onFailed).toHaveBeenCalledWith({ reason: gVoiceFailureReasons.record, error: expect.any(Error) });
+    expect(tip()).toBe("Tap to Record");
+  });
+
   it("a stop pressed while the recorder is still starting waits for it, then stops that recording", async () => {
     const { audioRecorderPlayer } = platformFakes();
     let grant: () => void = () => {};

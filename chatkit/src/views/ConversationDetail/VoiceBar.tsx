@@ -13,6 +13,7 @@ import { Ripple } from "../../controls/ripples";
 import { Text } from "../../controls/texts/Text";
 import { TimerText, type TimerTextRef } from "../../controls/texts/TimerText";
 import { useColors } from "../../hooks/useColors";
+import { askPermissions } from "../../hooks/usePermissions";
 import { useI18nContext } from "../../i18n";
 import { Services } from "../../services/Services";
 import { usePaletteContext } from "../../theme";
@@ -134,17 +135,30 @@ export function useVoiceBar(props: VoiceBarProps) {
     ripple(true);
     let failure: unknown;
     const media = Services.ms;
+    // The microphone is asked for only now, when the user records.
     const started = media
-      ? media.startRecordAudio({
-          audio: recorderSettings(),
-          onPosition: (position) => {
-            if (run === generation.current) recording.current.duration = Math.floor(position);
+      ? askPermissions(["record"]).then(
+          (granted) => {
+            if (!granted) {
+              failure = new Error("the microphone permission was refused");
+              return false;
+            }
+            return media.startRecordAudio({
+              audio: recorderSettings(),
+              onPosition: (position) => {
+                if (run === generation.current) recording.current.duration = Math.floor(position);
+              },
+              onFailed: (error) => {
+                failure = error;
+              },
+              onFinished: (result) => uilog.log("voice:record:start:", result),
+            });
           },
-          onFailed: (error) => {
+          (error: unknown) => {
             failure = error;
+            return false;
           },
-          onFinished: (result) => uilog.log("voice:record:start:", result),
-        })
+        )
       : Promise.resolve(false);
     if (!media) failure = new Error("the media service is not set up");
     starting.current = started;

@@ -32,6 +32,12 @@ describe("picture source list", () => {
     ],
     ["one remote address for both", { thumbnailRemotePath: REMOTE }, [], [REMOTE]],
     [
+      "a downloaded picture held as a data address, which needs no look-up",
+      { thumbnailLocalPath: "data:image/png;base64,AA==", localPath: "data:image/png;base64,AA==" },
+      [],
+      ["data:image/png;base64,AA==", REMOTE_THUMB, REMOTE],
+    ],
+    [
       "one local file for both",
       { thumbnailLocalPath: "/d/p.jpg", localPath: "/d/p.jpg" },
       ["/d/p.jpg"],

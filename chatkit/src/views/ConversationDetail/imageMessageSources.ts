@@ -27,9 +27,9 @@ export function kitFileExists(path: string): Promise<boolean> {
 const filled = (value: unknown): value is string => typeof value === "string" && value !== "";
 
 /**
- * Local thumbnail, local file (each only when its file is there), remote
- * thumbnail, remote file; no address twice. Never fails: a path that cannot
- * be read or checked only drops out.
+ * Local thumbnail, local file (each only when its file is there, or when it
+ * is a data address), remote thumbnail, remote file; no address twice. Never
+ * fails: a path that cannot be read or checked only drops out.
  */
 export async function getImageMessageSources(
   body: ImageSourceBody | undefined,
@@ -38,6 +38,11 @@ export async function getImageMessageSources(
   const candidates: string[] = [];
   for (const stored of [body?.thumbnailLocalPath, body?.localPath]) {
     if (!filled(stored)) continue;
+    // A data address carries its bytes (a downloaded file on the web): nothing to look up.
+    if (stored.startsWith("data:")) {
+      candidates.push(stored);
+      continue;
+    }
     try {
       const path = LocalPath.decode(stored);
       if (await exists(path)) candidates.push(LocalPath.encode2(path));

@@ -129,6 +129,42 @@ describe("media picks", () => {
   });
 });
 
+describe("the permissions of a pick", () => {
+  it.each([
+    { name: "selectOnePicture", select: selectOnePicture, asked: ["storage"] },
+    { name: "selectCamera", select: selectCamera, asked: ["camera"] },
+    { name: "selectFile", select: selectFile, asked: ["storage"] },
+  ])("$name asks only for what it needs, when it is used", async ({ select, asked }) => {
+    const { permissions } = platformFakes();
+    select(callbacks());
+    expect(permissions.kindCalls).toEqual([]);
+    await settle();
+    expect(permissions.kindCalls).toEqual(asked.map((kind) => ({ op: "check", kind })));
+  });
+
+  it("a refused permission opens nothing and is reported as the pick's error", async () => {
+    const { permissions, imagePicker } = platformFakes();
+    permissions.states.storage = "denied";
+    const outcome = callbacks();
+    selectOnePicture(outcome);
+    await settle();
+    expect(permissions.kindCalls.map((call) => call.op)).toEqual(["check", "request"]);
+    expect(imagePicker.calls).toEqual([]);
+    expect(outcome.onError).toHaveBeenCalledTimes(1);
+    expect(outcome.onResult).not.toHaveBeenCalled();
+  });
+
+  it("on iOS nothing is asked ahead: the system asks when the library opens", async () => {
+    const { permissions, askedPermissions, imagePicker } = platformFakes();
+    askedPermissions.platform = "ios";
+    permissions.states.storage = "denied";
+    selectOnePicture(callbacks());
+    await settle();
+    expect(permissions.kindCalls).toEqual([]);
+    expect(imagePicker.calls).toHaveLength(1);
+  });
+});
+
 describe("video pick", () => {
   it("copies the first frame into the conversation's directory under a new name for each video", async () => {
     const { imagePicker, fileSystem, videoThumbnails } = platformFakes();

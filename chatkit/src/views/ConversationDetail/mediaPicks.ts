@@ -2,12 +2,15 @@
 // the camera, a document, a video with its first frame stored as the
 // thumbnail in the conversation's directory. Each reports one value to send,
 // a cancel or a failure, never two of them.
+import type { PermissionKind } from "@platform/permissions";
 import { ErrorCode, UIKitError } from "../../error";
+import { askPermissions } from "../../hooks/usePermissions";
 import { Services } from "../../services/Services";
 import type { DirCacheService, MediaService, PickedFile } from "../../services/types";
 import { getFileExtension } from "../../utils/file";
 import { LocalPath } from "../../utils/localPath";
 import { timeoutTask } from "../../utils/tasks";
+import { uilog } from "../../utils/uikitConstants";
 import { uuid } from "../../utils/uuid";
 import type { SendMessageValue } from "./types";
 
@@ -44,16 +47,31 @@ export function fileNameExtension(path: string): string {
   return getFileExtension(path.slice(path.lastIndexOf("/") + 1));
 }
 
-/** Runs the request after the delay; the callbacks run outside the request's own failure handling. */
-function pick<V extends SendMessageValue>(params: MediaPickParams<V>, request: () => Promise<Outcome<V>>): void {
+/**
+ * Runs the request after the delay, once the permissions it needs are granted
+ * (asked only now, when the item is used, and only what this item needs); the
+ * callbacks run outside the request's own failure handling.
+ */
+function pick<V extends SendMessageValue>(
+  params: MediaPickParams<V>,
+  needs: readonly PermissionKind[],
+  tag: string,
+  request: () => Promise<Outcome<V>>,
+): void {
   timeoutTask(gMediaPickDelay, () => {
-    request().then(
-      (outcome) => {
-        if (outcome.kind === "result") params.onResult(outcome.value);
-        else params.onCancel?.();
-      },
-      (error: unknown) => params.onError?.(error),
-    );
+    askPermissions(needs)
+      .then((granted) => {
+        if (granted) return request();
+        uilog.warn(`${tag}:permission refused`);
+        throw new UIKitError({ code: ErrorCode.common, tag, desc: "the permission was refused" });
+      })
+      .then(
+        (outcome) => {
+          if (outcome.kind === "result") params.onResult(outcome.value);
+          else params.onCancel?.();
+        },
+        (error: unknown) => params.onError?.(error),
+      );
   });
 }
 
@@ -65,7 +83,7 @@ function firstItem(list: Array<PickedFile | null>, tag: string): PickedFile | un
 }
 
 export function selectOnePicture(params: MediaPickParams<Extract<SendMessageValue, { type: "image" }>>): void {
-  pick(params, async () => {
+  pick(params, ["storage"], "selectOnePicture", async () => {
     const list = await mediaService("selectOnePicture").openMediaLibrary({ selectionLimit: 1, mediaType: "photo" });
     const item = firstItem(list, "selectOnePicture");
     if (!item) return { kind: "cancel" };
@@ -84,7 +102,7 @@ export function selectOnePicture(params: MediaPickParams<Extract<SendMessageValu
 }
 
 export function selectCamera(params: MediaPickParams<Extract<SendMessageValue, { type: "image" }>>): void {
-  pick(params, async () => {
+  pick(params, ["camera"], "selectCamera", async () => {
     const photo = await mediaService("selectCamera").openCamera({ cameraType: "back", mediaType: "photo" });
     if (!photo) return { kind: "cancel" };
     // The camera's answer carries no picture size.
@@ -103,7 +121,7 @@ export function selectCamera(params: MediaPickParams<Extract<SendMessageValue, {
 }
 
 export function selectFile(params: MediaPickParams<Extract<SendMessageValue, { type: "file" }>>): void {
-  pick(params, async () => {
+  pick(params, ["storage"], "selectFile", async () => {
     const document = await mediaService("selectFile").openDocument({});
     if (!document) return { kind: "cancel" };
     return {
@@ -119,7 +137,7 @@ export function selectFile(params: MediaPickParams<Extract<SendMessageValue, { t
 }
 
 export function selectOneShortVideo(params: VideoPickParams): void {
-  pick(params, async () => {
+  pick(params, ["storage"], "selectOneShortVideo", async () => {
     const media = mediaService("selectOneShortVideo");
     const list = await media.openMediaLibrary({ selectionLimit: 1, mediaType: "video" });
     const item = firstItem(list, "selectOneShortVideo");

@@ -36,6 +36,8 @@ export interface MessageListManager {
   }): Promise<ChatMessage[]>;
   sendMessage(msg: ChatMessage): void;
   sendMessageReadAck(message: ChatMessage): void;
+  /** Starts the download of the message's attachment; its end comes as `onMessageAttachmentChanged`. */
+  downloadAttachment(message: ChatMessage): void;
   recallMessage(msg: ChatMessage): void;
   setRecallMessageTimeout(ms?: number): void;
   setCurrentConv(conv?: CurrentConversation): void;

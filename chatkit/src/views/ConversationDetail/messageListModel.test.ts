@@ -200,6 +200,27 @@ describe("receiving", () => {
     expect([model.unreadCount, unread]).toEqual([0, []]);
   });
 
+  it("fetches a received picture that is nowhere on the phone once, and the row takes the downloaded message", async () => {
+    const { model, chat } = setup({}, 1);
+    await model.open();
+    const picture = (fields: object) =>
+      storedMessage({ body: { type: "img", remotePath: "/chat/files/p", localPath: "", ...fields } as never });
+    const missing = chat.receive(picture({}));
+    const onPhone = chat.receive(picture({ localPath: "/d/p.png" }));
+    const own = chat.receive({ ...picture({}), direction: "send" });
+    await settle();
+    expect(chat.downloads).toEqual([missing.msgId]);
+    const done = { ...missing, body: { ...missing.body, localPath: "data:image/png;base64,AA==", fileStatus: 1 } };
+    chat.emit("onMessageAttachmentChanged", done as ChatMessage);
+    const row = model.getRows().find((r) => r.id === missing.msgId);
+    expect((messageModel(row).msg.body as { localPath: string }).localPath).toBe("data:image/png;base64,AA==");
+    // Later changes of the rows ask for nothing again.
+    chat.receive(storedMessage());
+    await settle();
+    expect(chat.downloads).toEqual([missing.msgId]);
+    expect([onPhone.msgId, own.msgId].some((id) => chat.downloads.includes(id))).toBe(false);
+  });
+
   it("scrolled up: adds no row and counts; scrollToBottom brings them, scrolls and reports 0", async () => {
     const { model, chat, scroller, unread } = setup({}, 40);
     await model.open();

@@ -4,6 +4,7 @@
 // TypeScript over the chat service and the view's scroller: the view hands it
 // its scroll, touch and layout events and draws what it publishes.
 import {
+  ChatDownloadStatus,
   type ChatMessage,
   ChatMessageChatType,
   ChatMessageDirection,
@@ -133,6 +134,8 @@ export class MessageListModel {
   /** Received messages join the rows in the order they arrived, whatever their lookups take. */
   private incoming: Promise<unknown> = Promise.resolve();
   private readonly acked = new Set<string>();
+  // Received pictures whose download was started, so each is asked for once.
+  private readonly fetchedPictures = new Set<string>();
   /** Threads learnt from thread events, by parent message id, for rows loaded later. */
   private readonly threadsByParent = new Map<string, ChatMessageThread>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -161,6 +164,7 @@ export class MessageListModel {
   publishRows(): void {
     this.rows = uniqueMessageListItems(this.rows);
     this.byIdOf = undefined;
+    for (const row of this.rows) if (isMessageRow(row)) this.fetchPictureIfMissing(row.model.msg);
     this.published = [...this.rows];
     for (const watcher of [...this.watchers]) watcher();
   }
@@ -825,6 +829,26 @@ export class MessageListModel {
     });
   }
 
+  /**
+   * A received picture that is on neither this phone nor a loadable address
+   * (the chat server gives files only with the user's file token) is fetched
+   * once, the way a thumbnail arrives with the message on a phone; its row
+   * takes the downloaded message when the download ends.
+   */
+  private fetchPictureIfMissing(msg: ChatMessage): void {
+    if (this.closed || msg.direction !== ChatMessageDirection.RECEIVE || msg.body.type !== "img") return;
+    const body = msg.body as {
+      localPath?: string;
+      thumbnailLocalPath?: string;
+      remotePath?: string;
+      fileStatus?: number;
+    };
+    if (body.localPath || body.thumbnailLocalPath || !body.remotePath) return;
+    if (body.fileStatus === ChatDownloadStatus.SUCCESS || this.fetchedPictures.has(msg.msgId)) return;
+    this.fetchedPictures.add(msg.msgId);
+    this.chat.messageManager.downloadAttachment(msg);
+  }
+
   /** "send" matches the local id, which survives sending; anything else the message id. */
   updateMessage = (updated: ChatMessage, how: "send" | "recv"): void => {
     const index = this.rows.findIndex(
@@ -1078,6 +1102,7 @@ export class MessageListModel {
       onRecvMessage: (msg) => this.onRecvMessage(msg),
       onRecvMessageStatusChanged: (msg) => this.updateMessage(msg, "recv"),
       onRecvMessageContentChanged: (msg) => this.updateMessage(msg, "recv"),
+      onMessageAttachmentChanged: (msg) => this.updateMessage(msg, "recv"),
       onRecvRecallMessage: (orgMsg, tipMsg) => this.recalled(orgMsg, tipMsg),
       onRecallMessageResult: ({ isOk, orgMsg, tipMsg }) => {
         if (isOk && orgMsg && tipMsg) this.recalled(orgMsg, tipMsg);

@@ -61,6 +61,8 @@ export class FakeMessageListChat implements MessageListChat {
   readonly observers = new Set<DataProfileObserver>();
   readonly sent: ChatMessage[] = [];
   readonly acked: ChatMessage[] = [];
+  /** Ids of the messages whose attachment download was started. */
+  readonly downloads: string[] = [];
   current: CurrentConversation | undefined;
   recallTimeout: number | undefined;
   /** Reads that fail, counted down. */
@@ -157,6 +159,9 @@ export class FakeMessageListChat implements MessageListChat {
     sendMessageReadAck: (msg: ChatMessage) => {
       this.log.push(`ack ${msg.msgId}`);
       this.acked.push(msg);
+    },
+    downloadAttachment: (msg: ChatMessage) => {
+      this.downloads.push(msg.msgId);
     },
     recallMessage: (msg: ChatMessage) => {
       this.log.push(`recall ${msg.msgId}`);

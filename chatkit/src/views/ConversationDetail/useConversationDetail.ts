@@ -3,7 +3,7 @@
 // and the input. The list model makes the conversation the current one while
 // the screen can be seen, so it is not set here again.
 import type { ChatConversationType, ChatMessageThread } from "@platform/chat";
-import { type RefObject, useEffect, useMemo, useRef, useState } from "react";
+import { type ComponentType, type Ref, type RefObject, useEffect, useMemo, useRef, useState } from "react";
 import { useChatContext } from "../../chat/chatContext";
 import type {
   ChatServiceListener,
@@ -54,8 +54,17 @@ export interface ConversationDetailProps {
   onThreadKicked?: (thread: ChatMessageThread) => void;
   onCreateThreadResult?: MessageListViewProps["onCreateThreadResult"];
   onForwardMessage?: (msgs: unknown[]) => void;
-  list?: { ref?: RefObject<MessageListRef | null>; props?: Partial<MessageListViewProps> };
-  input?: { ref?: RefObject<MessageInputRef | null>; props?: Partial<MessageInputProps> };
+  /** The caller's own handle, its own component in place of the kit's, and extra props. */
+  list?: {
+    ref?: RefObject<MessageListRef | null>;
+    render?: ComponentType<MessageListViewProps & { ref?: Ref<MessageListRef> }>;
+    props?: Partial<MessageListViewProps>;
+  };
+  input?: {
+    ref?: RefObject<MessageInputRef | null>;
+    render?: ComponentType<MessageInputProps & { ref?: Ref<MessageInputRef> }>;
+    props?: Partial<MessageInputProps>;
+  };
   propsRef?: RefObject<ConversationDetailRef | null>;
   containerStyle?: unknown;
   testID?: string;
@@ -181,6 +190,20 @@ export function useConversationDetail(props: ConversationDetailProps) {
     };
   }, [im, convId, convType, type, threadId, testMode, load, createDirectoryIfNotExisted]);
 
+  // The peer's name and avatar come from the app's profiles, which may arrive or change after the load
+  // (a slow first answer, an avatar address renewed before it expires): the bar follows them as the list does.
+  useEffect(() => {
+    if (convType !== 0) return;
+    const provider = im.getDataFileProvider();
+    const observer = provider.addObserver((changed) => {
+      const entry = changed.get(convId);
+      if (entry?.type !== "user") return;
+      setConvName(entry.name ? entry.name : convId);
+      setConvAvatar(entry.avatar);
+    });
+    return () => provider.removeObserver(observer);
+  }, [im, convId, convType]);
+
   // The kit's model notices and the chat listener.
   useEffect(() => {
     const conversation: UIModelListener<ConversationModel> = {
@@ -288,7 +311,11 @@ export function useConversationDetail(props: ConversationDetailProps) {
       listRef.current?.removeMultiSelected((confirmed) => {
         if (confirmed) leaveMulti();
       }),
-    onClickedMultiSelectShareButton: () => props.onForwardMessage?.(listRef.current?.getMultiSelectedMessages() ?? []),
+    onClickedMultiSelectShareButton: () => {
+      const selected = listRef.current?.getMultiSelectedMessages() ?? [];
+      if (selected.length > 0) props.onForwardMessage?.(selected);
+    },
+    onClickedSingleSelect: (model: MessageModel) => props.onForwardMessage?.([model.msg]),
     onClickedAvatar: () => props.onClickedAvatar?.({ convId, convType, ownerId: ownerRef.current }),
   };
 }

@@ -206,6 +206,23 @@ describe("the home tab's content", () => {
     expect(callsTo(PATH.ledger)[0]?.body).toMatchObject({ page: 1, page_size: 6, status: 0, data_from: 0 });
   });
 
+  it.each([
+    ["lands", (release: (body: unknown) => void) => release(ok({ qndou_detail_list: server.rows, total: 6 }))],
+    ["fails", (release: (body: unknown) => void) => release({ status: 0, message: "服务繁忙", data: null })],
+  ])("starts the chat only once the ledger reply %s", async (_, finish) => {
+    const release = transport.hold({ path: PATH.ledger });
+    await showHome();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(screen.getByTestId("home-greeting")).toBeTruthy();
+    expect(screen.queryByTestId("home-chat")).toBeNull();
+    finish(release);
+    await settle();
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(screen.getByTestId("home-chat")).toBeTruthy();
+  });
+
   it("shows the section title and no rows without records, and more than six never", async () => {
     server.rows = [];
     await showHome();

@@ -40,7 +40,7 @@ import { type GateTarget, useHomeGates } from "./homeGates";
 import { isLogin } from "./homeLinks";
 import { useHomeData } from "./useHomeData";
 
-// The chat kit is large and draws nothing here: it loads after the tab has painted.
+// The chat kit is large and draws nothing here: it loads once the balances and the ledger are in.
 const HomeChat = lazy(() => import("./HomeChat"));
 // The upgrade check runs once per stay on the main screen; its flow loads after the tab paints.
 const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
@@ -217,9 +217,11 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      <Suspense fallback={null}>
-        <HomeChat />
-      </Suspense>
+      {data.settled ? (
+        <Suspense fallback={null}>
+          <HomeChat />
+        </Suspense>
+      ) : null}
       <Suspense fallback={null}>
         <AppUpgradeHost testID="home-upgrade" />
       </Suspense>

@@ -16,6 +16,8 @@ export interface HomeData {
   userInfo: UserInfo | undefined;
   authorization: AuthenticationSchedule | undefined;
   rows: CustomerQndouDetail[];
+  /** The first load has ended, well or not: what the tab does not show may start. */
+  settled: boolean;
   rate: TodayExchangeRate;
   notificationDialog: boolean;
   closeNotificationDialog: () => void;
@@ -32,6 +34,7 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
   const [authorization, setAuthorization] = useState<AuthenticationSchedule | undefined>(undefined);
   const [rows, setRows] = useState<CustomerQndouDetail[]>([]);
   const [notificationDialog, setNotificationDialog] = useState(false);
+  const [settled, setSettled] = useState(false);
   const firstFocus = useRef(true);
   const onUserRecordRef = useRef(onUserRecord);
   onUserRecordRef.current = onUserRecord;
@@ -67,6 +70,7 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
     } catch (error) {
       console.log("Home load failed", errorName(error));
     }
+    setSettled(true);
     if (!firstFocus.current) return;
     firstFocus.current = false;
     try {
@@ -94,6 +98,7 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
     userInfo,
     authorization,
     rows,
+    settled,
     rate,
     notificationDialog,
     closeNotificationDialog,

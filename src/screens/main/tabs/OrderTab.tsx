@@ -3,12 +3,13 @@
 // party is named by nickname, whatever the status.
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { memo, useCallback, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
+import { preloadScreen } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { type AccountSession, assertAccountSession } from "@/services/accountSession";
 import { EventBus } from "@/services/EventBus";
@@ -121,6 +122,11 @@ export default function OrderTab() {
     },
     [navigation],
   );
+  // A row leads to the order's detail: its screen is fetched once there are rows to tap.
+  const hasRows = (pages.rows?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows) void preloadScreen("OrderDetail").catch(() => undefined);
+  }, [hasRows]);
   const renderItem = useCallback(
     ({ item }: { item: OrderListRow }) => <OrderCard row={item} side={side} onPress={open} />,
     [side, open],

@@ -4,13 +4,14 @@
 // fresh by firing "bottomTradeRefresh".
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { memo, useCallback, useRef } from "react";
+import { memo, useCallback, useEffect, useRef } from "react";
 import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { StatusTag } from "@/components/widget/StatusTag";
 import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
+import { preloadScreen } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { type AccountSession, assertAccountSession } from "@/services/accountSession";
 import { EventBus } from "@/services/EventBus";
@@ -177,6 +178,11 @@ export default function TradeTab() {
     },
     [navigation],
   );
+  // A row leads to the order's detail: its screen is fetched once there are rows to tap.
+  const hasRows = (pages.rows?.length ?? 0) > 0;
+  useEffect(() => {
+    if (hasRows) void preloadScreen("OrderDetail").catch(() => undefined);
+  }, [hasRows]);
   const renderItem = useCallback(({ item }: { item: TradeRow }) => <TradeCard row={item} onPress={open} />, [open]);
   const onEndReached = useCallback(() => pagesRef.current.handleLoadMore(), []);
   const onRefresh = useCallback(() => pagesRef.current.handleRefresh(), []);

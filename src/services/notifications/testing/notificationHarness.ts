@@ -63,6 +63,7 @@ export const flush = () => vi.advanceTimersByTimeAsync(0);
  */
 export async function warmUp(): Promise<void> {
   await import("@/services/notifications");
+  await import("@platform/chat");
   await import("../../testing/freshProcess");
 }
 

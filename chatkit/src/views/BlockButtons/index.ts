@@ -1,0 +1,1 @@
+export { BlockButtons, type BlockButtonsProps, gBlockButtonsMaxCount } from "./BlockButtons";

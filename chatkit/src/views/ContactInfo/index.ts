@@ -1,0 +1,3 @@
+export { ContactInfo } from "./ContactInfo";
+export type { ContactInfoProps, ContactInfoRef } from "./types";
+export { useContactInfo } from "./useContactInfo";

@@ -1,0 +1,1 @@
+export { clipToUnits, EditInfo, type EditInfoProps, gEditInfoMaxLength } from "./EditInfo";

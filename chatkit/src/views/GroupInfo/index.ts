@@ -1,0 +1,3 @@
+export { GroupInfo } from "./GroupInfo";
+export type { GroupInfoProps, GroupInfoRef } from "./types";
+export { gGroupInfoEditMaxCount, useGroupInfo } from "./useGroupInfo";

@@ -1,0 +1,3 @@
+export { MessageHistoryList } from "./MessageHistoryList";
+export type { MessageHistoryListItemRow, MessageHistoryListProps } from "./types";
+export { useMessageHistoryList } from "./useMessageHistoryList";
