@@ -4,7 +4,9 @@
 // for both: blank frames (nothing drawn under the middle of the list), the
 // 95th percentile frame time, and the JS heap after the walk at 1,000 and
 // 10,000 messages, with their ratios. Our list pages its store as it is
-// scrolled back; the reference is given every row at once.
+// scrolled back; the reference is given every row at once. A walk on which
+// a message was never drawn (or the oldest never reached) fails the run.
+// BENCH_SIZES=1000 runs only the sizes named.
 
 import { readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
@@ -19,7 +21,7 @@ import "./setup.ts";
 
 const STEP = 800;
 const MAX_FRAMES = 20_000;
-const SIZES = [1000, 10_000];
+const SIZES = (process.env.BENCH_SIZES ?? "1000,10000").split(",").map(Number);
 
 interface Walk {
   frames: number;
@@ -27,10 +29,12 @@ interface Walk {
   p95: number;
   heap: number;
   loadedAll: boolean;
+  /** Messages never drawn on the walk: a page lost or a row dropped. */
+  missing: number;
 }
 
 // Runs in the page: one scroll step per frame, newest to oldest and back.
-const WALK = `async ({ step, maxFrames, inverted, oldestId }) => {
+const WALK = `async ({ step, maxFrames, inverted, oldestId, count }) => {
   const scroller = [...document.querySelectorAll("div")]
     .filter((el) => el.scrollHeight > el.clientHeight + 10 && getComputedStyle(el).overflowY !== "visible")
     .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
@@ -44,6 +48,16 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId }) => {
     return !hit || !hit.closest('[data-testid*="row-"]');
   };
   const max = () => scroller.scrollHeight - scroller.clientHeight;
+  // Which messages were drawn, noted outside the frame times.
+  const drawn = new Set();
+  const noteDrawn = () => {
+    const started = performance.now();
+    for (const el of scroller.querySelectorAll("[data-testid]")) {
+      const id = /row-(b[0-9]+)$/.exec(el.getAttribute("data-testid"));
+      if (id) drawn.add(id[1]);
+    }
+    last += performance.now() - started;
+  };
   const walk = async (toOldest) => {
     let still = 0;
     for (let i = 0; i < maxFrames; i++) {
@@ -57,6 +71,7 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId }) => {
       frameTimes.push(now - last);
       last = now;
       if (isBlank()) blank += 1;
+      noteDrawn();
       const atEnd = up ? scroller.scrollTop >= max() - 1 : scroller.scrollTop <= 1;
       const done = toOldest ? !!document.querySelector('[data-testid$="row-' + oldestId + '"]') : true;
       still = atEnd && done ? still + 1 : 0;
@@ -68,7 +83,8 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId }) => {
   const loadedAll = !!document.querySelector('[data-testid$="row-' + oldestId + '"]');
   await walk(false);
   const sorted = [...frameTimes].sort((a, b) => a - b);
-  return { frames: frameTimes.length, blank, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, loadedAll };
+  const missing = count - drawn.size;
+  return { frames: frameTimes.length, blank, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, loadedAll, missing };
 }`;
 
 async function buildPage(): Promise<string> {
@@ -122,7 +138,7 @@ async function walkOnce(browser: Browser, origin: string, list: "ours" | "refere
     await page.waitForSelector('[data-testid*="row-"]', { timeout: 120_000 });
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     const walk = (await page.evaluate(
-      `(${WALK})(${JSON.stringify({ step: STEP, maxFrames: MAX_FRAMES, inverted: list === "ours", oldestId: "b1" })})`,
+      `(${WALK})(${JSON.stringify({ step: STEP, maxFrames: MAX_FRAMES, inverted: list === "ours", oldestId: "b1", count: n })})`,
     )) as Omit<Walk, "heap">;
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await cdp.send("HeapProfiler.collectGarbage");
@@ -148,23 +164,40 @@ if (!executablePath) {
         results[list][n] = walk;
         console.log(
           `${list}, ${n} messages: ${walk.frames} frames, ${walk.blank} blank, p95 frame ${walk.p95.toFixed(1)} ms, ` +
-            `heap ${(walk.heap / 1e6).toFixed(1)} MB${walk.loadedAll ? "" : " (did not reach the oldest message)"}`,
+            `heap ${(walk.heap / 1e6).toFixed(1)} MB, ${walk.missing} never drawn` +
+            `${walk.loadedAll ? "" : " (did not reach the oldest message)"}`,
         );
       }
     }
+    for (const n of SIZES) {
+      const ours = results.ours[n] as Walk;
+      const ref = results.reference[n] as Walk;
+      console.log(
+        `blank frames ours / reference at ${n}: ${ours.blank} / ${ref.blank} (goal: no more than the reference)`,
+      );
+      console.log(
+        `ratio p95 frame time ours / reference at ${n}: ${(ours.p95 / ref.p95).toFixed(2)} (goal: at most 1.10)`,
+      );
+    }
     const big = SIZES[SIZES.length - 1] as number;
     const small = SIZES[0] as number;
-    const ours = results.ours[big] as Walk;
-    const ref = results.reference[big] as Walk;
-    console.log(
-      `blank frames ours / reference at ${big}: ${ours.blank} / ${ref.blank} (goal: no more than the reference)`,
-    );
-    console.log(
-      `ratio p95 frame time ours / reference at ${big}: ${(ours.p95 / ref.p95).toFixed(2)} (goal: at most 1.10)`,
-    );
     for (const list of ["ours", "reference"] as const) {
       const ratio = (results[list][big] as Walk).heap / (results[list][small] as Walk).heap;
       console.log(`ratio heap ${big} / ${small}, ${list}: ${ratio.toFixed(2)} (goal for ours: at most 1.30)`);
+    }
+    // Figures of a walk that lost rows mean nothing: the run fails. The reference may skip a row it
+    // scrolled past undrawn, so for it only the oldest message counts.
+    const wrong = SIZES.flatMap((n) => {
+      const ours = results.ours[n] as Walk;
+      const ref = results.reference[n] as Walk;
+      return [
+        ...(ours.loadedAll && ours.missing === 0 ? [] : [`ours at ${n}: ${ours.missing} messages never drawn`]),
+        ...(ref.loadedAll ? [] : [`reference at ${n}: the oldest message never drawn`]),
+      ];
+    });
+    if (wrong.length > 0) {
+      console.log(`message list view: wrong result: ${wrong.join("; ")}`);
+      process.exitCode = 1;
     }
   } finally {
     await browser.close();

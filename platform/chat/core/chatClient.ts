@@ -937,14 +937,18 @@ export class CoreChatClient implements ChatClient {
 
     getMsgs: (convId, _convType, startMsgId, direction, loadCount) =>
       this.run(async () => {
-        const list = this.me().state.messagesOf(convId);
-        const start = startMsgId ? list.find((m) => m.msgId === startMsgId || m.localMsgId === startMsgId) : undefined;
-        const from = (m: ChatMessage) =>
-          !start ||
-          (direction === ChatSearchDirection.UP
-            ? list.indexOf(m) < list.indexOf(start)
-            : list.indexOf(m) > list.indexOf(start));
-        return this.pickMessages(list, from, direction, Math.max(0, loadCount), () => true);
+        const all = this.me().state.messagesOf(convId);
+        // The part before or after the start message, cut once: a page of a long conversation
+        // must not search the whole list for every message it looks at.
+        const at = startMsgId ? all.findIndex((m) => m.msgId === startMsgId || m.localMsgId === startMsgId) : -1;
+        const list = at < 0 ? all : direction === ChatSearchDirection.UP ? all.slice(0, at) : all.slice(at + 1);
+        return this.pickMessages(
+          list,
+          () => true,
+          direction,
+          Math.max(0, loadCount),
+          () => true,
+        );
       }),
 
     getMsgsWithKeyword: (convId, _convType, keyword, direction, timestamp, maxCount) =>

@@ -1,7 +1,7 @@
 // The scrolling list of a conversation's rows, between the conversation
 // screen's bar and its input bar, with the sheets its rows open. The model
 // does the work; the view lays out the rows and hands it the list's events.
-import { memo, type Ref, useCallback, useRef, useState } from "react";
+import { memo, type Ref, useCallback, useState } from "react";
 import { type ListRenderItemInfo, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { Alert } from "../../controls/alert/Alert";
 import { BottomSheetNameMenu } from "../../controls/bottomSheets/BottomSheetNameMenu";
@@ -31,6 +31,14 @@ export interface MessageListViewProps extends MessageListProps {
  * conversation (bench/messageListView.bench.ts), so the list is windowed.
  */
 export const gMessageListInitialNumToRender = gRequestMaxMessageCount;
+/**
+ * Rows kept drawn: the visible height twice over on either side. With the
+ * platform's 21 screens every page and every drawn batch redrew some 200 cells;
+ * fewer cells made each frame cheaper but fell behind a fast scroll back
+ * (blank frames), which rows drawn 15 at a time make up for.
+ */
+export const gMessageListWindowSize = 5;
+export const gMessageListMaxToRenderPerBatch = 15;
 
 // The sheet needs a non-empty reaction list when it is made; every opening hands it the real one.
 const placeholderReactions = [
@@ -58,8 +66,10 @@ export function MessageList({
   const { getColor } = useColors({ bg: { light: colors.neutral[98], dark: colors.neutral[1] } });
   const [KitList] = useState(() => FlatListFactory<MessageListItemProps>());
   // The row component and its extra inputs as they were when the list was made.
-  const renderProps = useRef(props.listItemRenderProps ?? {}).current;
-  const Row = renderProps.ListItemRender ?? MessageListItemMemo;
+  const [{ Row, extra }] = useState(() => {
+    const { ListItemRender, ...others } = props.listItemRenderProps ?? {};
+    return { Row: ListItemRender ?? MessageListItemMemo, extra: others };
+  });
 
   // A mouse wheel brings no drag events: each turn counts as a short drag, so scrolling back pages too.
   const wheelAsDrag = {
@@ -84,7 +94,6 @@ export function MessageList({
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<MessageListItemProps>) => {
       model.onRenderItem(item, index);
-      const { ListItemRender: _row, ...extra } = renderProps;
       return (
         <Row
           {...item}
@@ -103,7 +112,7 @@ export function MessageList({
         />
       );
     },
-    [model, actions, renderProps, Row, testID],
+    [model, actions, extra, Row, testID],
   );
 
   return (
@@ -121,6 +130,8 @@ export function MessageList({
           keyExtractor={keyOf}
           renderItem={renderItem}
           initialNumToRender={gMessageListInitialNumToRender}
+          windowSize={gMessageListWindowSize}
+          maxToRenderPerBatch={gMessageListMaxToRenderPerBatch}
           scrollEventThrottle={16}
           bounces={true}
           maintainVisibleContentPosition={{ minIndexForVisible: 0 }}
@@ -140,29 +151,68 @@ export function MessageList({
           testID={testID ? `${testID}-list` : undefined}
         />
       </View>
-      <BottomSheetNameMenu ref={list.menuRef} onRequestModalClose={list.onRequestCloseMenu} />
-      <BottomSheetEmojiList
-        ref={list.emojiRef}
+      <MessageListSheets
+        menuRef={list.menuRef}
+        emojiRef={list.emojiRef}
+        reactionRef={list.reactionRef}
+        alertRef={list.alertRef}
+        reportRef={list.reportRef}
         emojiList={list.emojiList}
-        onRequestModalClose={list.onRequestCloseEmoji}
-        onFace={list.onClickedFaceListItem}
-      />
-      <BottomSheetReactionDetail
-        ref={list.reactionRef}
-        reactionList={placeholderReactions}
-        msgId=""
-        onRequestModalClose={list.onRequestCloseReaction}
-      />
-      <Alert ref={list.alertRef} testID={testID ? `${testID}-alert` : undefined} />
-      <BottomSheetMessageReport
-        ref={list.reportRef}
-        data={list.reportData}
+        reportData={list.reportData}
+        onRequestCloseMenu={list.onRequestCloseMenu}
+        onRequestCloseEmoji={list.onRequestCloseEmoji}
+        onRequestCloseReaction={list.onRequestCloseReaction}
+        onClickedFaceListItem={list.onClickedFaceListItem}
         onReport={list.reportMessage}
-        testID={testID ? `${testID}-report` : undefined}
+        testID={testID}
       />
     </View>
   );
 }
+
+type SheetsProps = Pick<
+  ReturnType<typeof useMessageList>,
+  | "menuRef"
+  | "emojiRef"
+  | "reactionRef"
+  | "alertRef"
+  | "reportRef"
+  | "emojiList"
+  | "reportData"
+  | "onRequestCloseMenu"
+  | "onRequestCloseEmoji"
+  | "onRequestCloseReaction"
+  | "onClickedFaceListItem"
+> & { onReport: ReturnType<typeof useMessageList>["reportMessage"]; testID?: string };
+
+/** The sheets the rows open; their inputs are stable, so a new page of rows leaves them as they are. */
+const MessageListSheets = memo(function MessageListSheets(props: SheetsProps) {
+  const { testID } = props;
+  return (
+    <>
+      <BottomSheetNameMenu ref={props.menuRef} onRequestModalClose={props.onRequestCloseMenu} />
+      <BottomSheetEmojiList
+        ref={props.emojiRef}
+        emojiList={props.emojiList}
+        onRequestModalClose={props.onRequestCloseEmoji}
+        onFace={props.onClickedFaceListItem}
+      />
+      <BottomSheetReactionDetail
+        ref={props.reactionRef}
+        reactionList={placeholderReactions}
+        msgId=""
+        onRequestModalClose={props.onRequestCloseReaction}
+      />
+      <Alert ref={props.alertRef} testID={testID ? `${testID}-alert` : undefined} />
+      <BottomSheetMessageReport
+        ref={props.reportRef}
+        data={props.reportData}
+        onReport={props.onReport}
+        testID={testID ? `${testID}-report` : undefined}
+      />
+    </>
+  );
+});
 
 /** `MessageList` drawn again only when its inputs change. */
 export const MessageListMemo = memo(MessageList);

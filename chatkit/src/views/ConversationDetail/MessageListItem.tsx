@@ -2,7 +2,7 @@
 // name, quote, avatar, bubble, state, thread, reactions and time; a centred
 // tip; a centred date; or the thread's parent message. Rows are memoised:
 // the list marks a row for redrawing by replacing its model record.
-import { type ComponentType, memo, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ComponentType, memo, type ReactNode, useEffect, useState } from "react";
 import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import { ChatMessageChatType } from "../../chat";
 import { useChatContext } from "../../chat/chatContext";
@@ -197,7 +197,8 @@ export function CheckView({ layoutType, checked, onClicked, children, isVisible,
 
 /** Runs the highlight cycle while `on` is true; stops where it stands when it turns false. */
 function useHighlight(on: boolean | undefined) {
-  const value = useRef(new Animated.Value(0)).current;
+  // Made once: an argument to useRef would be built again on every drawing of every row.
+  const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (on !== true) {
       value.stopAnimation();

@@ -156,6 +156,23 @@ describe("scroll zones and gestures", () => {
     expect(chat.log.filter((line) => line.startsWith("load up"))).toHaveLength(2);
   });
 
+  it("records a drawn row's index on the row it now is, after a page comes and after the row is replaced", async () => {
+    const { model } = setup({}, 40);
+    await model.open();
+    const newest = model.getRows()[0] as MessageListItemProps;
+    model.onRenderItem(newest, 0);
+    expect(model.rows[0]?.index).toBe(0);
+    await model.loadOlderPage(model.topCursor);
+    const oldest = model.getRows()[39] as MessageListItemProps;
+    model.onRenderItem(oldest, 39);
+    expect(model.rows[39]?.index).toBe(39);
+    // A changed message replaces the row record: the index goes on the new record.
+    model.updateMessage({ ...messageModel(newest).msg, attributes: { edited: true } }, "recv");
+    model.onRenderItem(model.getRows()[0] as MessageListItemProps, 2);
+    expect(model.rows[0]).not.toBe(newest);
+    expect(model.rows[0]?.index).toBe(2);
+  });
+
   it("a finger pulling in the top zone asks for a page 100 ms later without the list scrolling", async () => {
     const { model } = setup({}, 100);
     await model.open();

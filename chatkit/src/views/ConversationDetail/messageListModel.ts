@@ -122,6 +122,9 @@ export class MessageListModel {
   readonly senderCache = new Map<string, MessageSenderInfo>();
 
   private published: MessageListItemProps[] = [];
+  /** Rows by id for `onRenderItem`, and the rows array it was built from. */
+  private readonly byId = new Map<string, MessageListItemProps>();
+  private byIdOf: MessageListItemProps[] | undefined;
   private readonly watchers = new Set<() => void>();
   /** Raised by every reset: work begun before it adds nothing after it. */
   private generation = 0;
@@ -160,6 +163,7 @@ export class MessageListModel {
   /** Drops rows that repeat an earlier one and hands the view a fresh array. */
   publishRows(): void {
     this.rows = uniqueMessageListItems(this.rows);
+    this.byIdOf = undefined;
     for (const row of this.rows) if (isMessageRow(row)) this.fetchPictureIfMissing(row.model.msg);
     this.published = [...this.rows];
     for (const watcher of [...this.watchers]) watcher();
@@ -619,10 +623,21 @@ export class MessageListModel {
     this.delay("touchMove", gTouchMoveDelay, () => this.pageFor(delta));
   };
 
+  /** Called for every cell the list draws, many times a frame: a lookup by id, not a search of the rows. */
   onRenderItem = (row: MessageListItemProps, index: number): void => {
-    const working = this.rows.find((item) => item.id === row.id);
+    const working = this.rowById(row.id);
     if (working) working.index = index;
   };
+
+  /** The first working row of an id, from an index kept until the rows are replaced or published. */
+  private rowById(id: string): MessageListItemProps | undefined {
+    if (this.byIdOf !== this.rows) {
+      this.byId.clear();
+      for (const item of this.rows) if (!this.byId.has(item.id)) this.byId.set(item.id, item);
+      this.byIdOf = this.rows;
+    }
+    return this.byId.get(id);
+  }
 
   onMomentumScrollEnd = (): void => {};
   onContentSizeChange = (): void => {};

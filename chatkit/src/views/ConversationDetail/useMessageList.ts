@@ -1,7 +1,7 @@
 // The message list's model as a hook: one list model and one set of row
 // actions for the life of the view, fed the view's inputs on every drawing,
 // with the handles of the sheets the actions open.
-import { type Ref, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore } from "react";
 import type { FlatList } from "react-native";
 import { useChatContext } from "../../chat/chatContext";
 import { useCloseAlert, useCloseMenu } from "../../controls/actions/closers";
@@ -154,6 +154,15 @@ export function useMessageList(props: MessageListProps, ref?: Ref<MessageListRef
     [model, actions],
   );
 
+  // Stable, so the sheets are not drawn again with every page of rows.
+  const onRequestCloseMenu = useCallback(() => closeMenu(), [closeMenu]);
+  const onRequestCloseEmoji = useCallback(() => emojiRef.current?.startHide(), []);
+  const onRequestCloseReaction = useCallback(() => reactionRef.current?.startHide(), []);
+  const reportMessage = useCallback(
+    (item?: ReportItemModel) => actions.reportMessage(item as MessageReportReason | undefined),
+    [actions],
+  );
+
   return {
     model,
     actions,
@@ -164,11 +173,11 @@ export function useMessageList(props: MessageListProps, ref?: Ref<MessageListRef
     reportRef,
     emojiRef,
     reactionRef,
-    onRequestCloseMenu: () => closeMenu(),
-    onRequestCloseEmoji: () => emojiRef.current?.startHide(),
-    onRequestCloseReaction: () => reactionRef.current?.startHide(),
+    onRequestCloseMenu,
+    onRequestCloseEmoji,
+    onRequestCloseReaction,
     reportData: actions.reportReasons as (MessageReportReason & ReportItemModel)[],
-    reportMessage: (item?: ReportItemModel) => actions.reportMessage(item as MessageReportReason | undefined),
+    reportMessage,
     emojiList: actions.emojiList,
     onClickedFaceListItem: actions.onClickedFaceListItem,
   };
