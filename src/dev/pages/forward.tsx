@@ -1,11 +1,8 @@
 import {
   type ChatMessage,
-  type ChatServiceImpl,
   Container,
   ConversationDetail,
   type ConversationDetailRef,
-  type DataModel,
-  getChatServiceImpl,
   MessageForwardSelector,
   MessageHistoryList,
   type MessageInputProps,
@@ -13,34 +10,15 @@ import {
 } from "chatkit";
 import { useCallback, useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { chatProfiles, useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's conversation screen as a host would use it for forwarding: the
 // signed-in trader opens a conversation over the devserver's relay, enters
 // multi-select through the screen's handle, and the chosen messages go to
 // the forward selector; a tapped chat record opens the history page, and the
 // search page looks through the conversation's stored messages.
-
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
-
-/** The chat users' own names and avatars, as the app's profile source would give them. */
-async function chatProfiles(asked: Map<string, DataModel>): Promise<Map<string, DataModel>> {
-  const ids = [...asked.keys()];
-  if (ids.length === 0) return new Map();
-  const infos = await getChatServiceImpl().client.userManager.fetchUserInfoById(ids);
-  return new Map(
-    Object.values(infos).map((info) => [
-      info.userId,
-      { id: info.userId, type: "user", name: info.nickName, avatar: info.avatarUrl } satisfies DataModel,
-    ]),
-  );
-}
 
 // The input bar takes its text from its menu, as in the order chat: these phrases follow the picture item.
 const PHRASES = ["今天的价格是7.2", "我已付款，请查收", "这条不转发"];
@@ -64,26 +42,11 @@ function DevButton({ label, onPress, testID }: { label: string; onPress: () => v
 }
 
 export default function ForwardPage() {
-  const [status, setStatus] = useState("连接聊天…");
-  const [signedIn, setSignedIn] = useState(false);
+  const { signedIn, status, onInitialized } = useDevChatSignIn();
   const [peerDraft, setPeerDraft] = useState("");
   const [peer, setPeer] = useState("");
   const [shown, setShown] = useState<Shown>({ page: "conversation" });
   const detail = useRef<ConversationDetailRef>({ sendCardMessage: () => {}, changeSelectType: () => {} });
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          setStatus(result.isOk ? `已登录 ${reply.data.userName}` : "聊天登录失败");
-          setSignedIn(result.isOk);
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const back = useCallback(() => setShown({ page: "conversation" }), []);
   // The screen hands the ticked messages in its list's order, newest first; a record reads oldest first.

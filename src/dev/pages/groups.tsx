@@ -1,20 +1,9 @@
-import {
-  type ChatServiceImpl,
-  Container,
-  CreateGroup,
-  type DataModel,
-  DelGroupParticipant,
-  GroupList,
-  type GroupModel,
-  GroupParticipantList,
-  getChatServiceImpl,
-} from "chatkit";
+import { Container, CreateGroup, DelGroupParticipant, GroupList, type GroupModel, GroupParticipantList } from "chatkit";
 import { useCallback, useState } from "react";
 import { Pressable, StyleSheet, Text, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { chatProfiles, useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's group pages over the devserver's chat relay, as a host would
 // chain them: the group list; the create-group picker from the signed-in
@@ -24,47 +13,10 @@ import { env } from "@/config/env";
 type Shown =
   { kind: "groups" } | { kind: "create" } | { kind: "members"; groupId: string } | { kind: "remove"; groupId: string };
 
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
-
-/** Names and avatars as the app's profile source would give them: here the chat users' own. */
-async function chatProfiles(asked: Map<string, DataModel>): Promise<Map<string, DataModel>> {
-  const ids = [...asked.keys()];
-  if (ids.length === 0) return new Map();
-  const infos = await getChatServiceImpl().client.userManager.fetchUserInfoById(ids);
-  return new Map(
-    Object.values(infos).map((info) => [
-      info.userId,
-      { id: info.userId, type: "user", name: info.nickName, avatar: info.avatarUrl } satisfies DataModel,
-    ]),
-  );
-}
-
 export default function GroupsPage() {
-  const [signedIn, setSignedIn] = useState(false);
-  const [status, setStatus] = useState("连接聊天…");
+  const { signedIn, status, onInitialized } = useDevChatSignIn();
   const [outcome, setOutcome] = useState("无");
   const [shown, setShown] = useState<Shown>({ kind: "groups" });
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          if (result.isOk) {
-            setStatus(`已登录 ${reply.data.userName}`);
-            setSignedIn(true);
-          } else {
-            setStatus("聊天登录失败");
-          }
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const toGroups = useCallback(() => setShown({ kind: "groups" }), []);
   const onClickedGroup = useCallback((group: GroupModel) => setShown({ kind: "members", groupId: group.groupId }), []);

@@ -1,50 +1,22 @@
 import { ChatSearchDirection } from "@platform/chat";
-import {
-  type ChatMessage,
-  type ChatServiceImpl,
-  Container,
-  getChatServiceImpl,
-  ImageMessagePreview,
-  type UIKitError,
-} from "chatkit";
+import { type ChatMessage, Container, getChatServiceImpl, ImageMessagePreview, type UIKitError } from "chatkit";
 import { useCallback, useState } from "react";
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's picture page over the devserver's chat relay: the signed-in
 // trader is signed in to the chat, loads the pictures of one conversation
 // from the relay and opens one full screen, where it zooms (pinch or wheel)
 // and drags; the page's back arrow closes it again.
 
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
-
 export default function ImagePreviewPage() {
-  const [status, setStatus] = useState("连接聊天…");
-  const [signedIn, setSignedIn] = useState(false);
+  const { signedIn, status, setStatus, onInitialized } = useDevChatSignIn();
   const [peer, setPeer] = useState("");
   const [pictures, setPictures] = useState<ChatMessage[]>([]);
   const [open, setOpen] = useState<string | undefined>(undefined);
   const [failure, setFailure] = useState("");
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          setSignedIn(result.isOk);
-          setStatus(result.isOk ? `已登录 ${reply.data.userName}` : "聊天登录失败");
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const load = async () => {
     if (!signedIn || peer.trim() === "") return;

@@ -1,5 +1,4 @@
 import {
-  type ChatServiceImpl,
   ContactInfo,
   type ContactInfoRef,
   Container,
@@ -8,23 +7,17 @@ import {
   getChatServiceImpl,
   NewRequests,
 } from "chatkit";
-import { useCallback, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's contact info, group info and new-requests pages over the
 // devserver's chat relay: the signed-in trader opens the info page of any
 // chat user id (a contact or not), sends and accepts contact requests,
 // edits a contact's remark in the kit's text editor, and creates a group
 // with the user to see its info page.
-
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
 
 type Shown = { kind: "contact"; userId: string } | { kind: "group"; groupId: string } | { kind: "requests" };
 
@@ -37,30 +30,11 @@ function Button({ label, onPress, testID }: { label: string; onPress: () => void
 }
 
 export default function InfoPagesPage() {
-  const [signedIn, setSignedIn] = useState(false);
-  const [status, setStatus] = useState("连接聊天…");
+  const { signedIn, status, setStatus, onInitialized } = useDevChatSignIn();
   const [peer, setPeer] = useState("");
   const [shown, setShown] = useState<Shown>();
   const [editing, setEditing] = useState<{ userId: string; remark?: string }>();
   const contactRef = useRef<ContactInfoRef>(null);
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          if (result.isOk) {
-            setStatus(`已登录 ${reply.data.userName}`);
-            setSignedIn(true);
-          } else {
-            setStatus("聊天登录失败");
-          }
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const userId = peer.trim();
   const openContact = () => {

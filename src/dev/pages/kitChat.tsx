@@ -1,5 +1,4 @@
 import {
-  type ChatServiceImpl,
   type ContactListModel,
   Container,
   ConversationDetail,
@@ -7,8 +6,6 @@ import {
   type ConversationListRef,
   type ConversationModel,
   CreateGroup,
-  type DataModel,
-  getChatServiceImpl,
   type MessageInputProps,
   NewConversation,
   SearchConversation,
@@ -19,34 +16,15 @@ import {
 } from "chatkit";
 import { useCallback, useRef, useState } from "react";
 import { StyleSheet, Text, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { chatProfiles, useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's own chat screens over the devserver's chat relay: the conversation
 // list, a conversation, new conversation (the contact list), conversation
 // search and create group, wired as a host would wire them, so two browser
 // windows chat through them. The list stays mounted behind the other screens
 // and keeps following the chat.
-
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
-
-/** Names and avatars of users and groups as the app's profile source would give them: the chat's own records. */
-async function chatProfiles(asked: Map<string, DataModel>): Promise<Map<string, DataModel>> {
-  const ids = [...asked.keys()];
-  if (ids.length === 0) return new Map();
-  const infos = await getChatServiceImpl().client.userManager.fetchUserInfoById(ids);
-  return new Map(
-    Object.values(infos).map((info) => [
-      info.userId,
-      { id: info.userId, type: "user", name: info.nickName, avatar: info.avatarUrl } satisfies DataModel,
-    ]),
-  );
-}
 
 const PHRASES = ["你好", "我已付款，请查收", "收到，马上放币"];
 const phraseMenu: MessageInputProps["onInitMenu"] = (items) => [
@@ -62,30 +40,11 @@ type Screen =
   | { kind: "create-group" };
 
 export default function KitChatPage() {
-  const [signedIn, setSignedIn] = useState(false);
-  const [status, setStatus] = useState("连接聊天…");
+  const { signedIn, status, onInitialized } = useDevChatSignIn();
   const [unread, setUnread] = useState(0);
   const [note, setNote] = useState("");
   const [screen, setScreen] = useState<Screen>({ kind: "list" });
   const listRef = useRef<ConversationListRef>({} as ConversationListRef);
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          if (result.isOk) {
-            setStatus(`已登录 ${reply.data.userName}`);
-            setSignedIn(true);
-          } else {
-            setStatus("聊天登录失败");
-          }
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const back = useCallback(() => setScreen({ kind: "list" }), []);
   const open = useCallback((conv: Pick<ConversationModel, "convId" | "convType">) => {

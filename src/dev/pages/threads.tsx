@@ -1,6 +1,5 @@
 import { ChatMessageChatType, type ChatMessageThread, type ChatMessageThreadEvent } from "@platform/chat";
 import {
-  type ChatServiceImpl,
   type ChatServiceListener,
   Container,
   getChatServiceImpl,
@@ -10,20 +9,14 @@ import {
 } from "chatkit";
 import { useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, Text, TextInput, View } from "react-native";
-import { request } from "@/api/apiClient";
-import { recordOf, text } from "@/api/replyReader";
 import { colors } from "@/config/colors";
 import { env } from "@/config/env";
+import { useDevChatSignIn } from "../devChatSignIn";
 
 // The kit's thread list and thread member list over the devserver's chat
 // relay. The signed-in trader can make a group of the chat users it names
 // with a first thread, start more threads in a group, open a group's thread
 // list and, by tapping a thread, join it and see its members.
-
-const readChatSignIn = (data: unknown) => {
-  const record = recordOf(data);
-  return { userName: text(record.im_username, "im_username"), token: text(record.im_token, "im_token") };
-};
 
 const chat = () => getChatServiceImpl().client;
 
@@ -43,30 +36,11 @@ async function startThread(groupId: string, name: string): Promise<ChatMessageTh
 type Shown = { kind: "groups" } | { kind: "threads"; groupId: string } | { kind: "members"; thread: ChatMessageThread };
 
 export default function ThreadsPage() {
-  const [signedIn, setSignedIn] = useState(false);
-  const [status, setStatus] = useState("连接聊天…");
+  const { signedIn, status, setStatus, onInitialized } = useDevChatSignIn();
   const [notice, setNotice] = useState("");
   const [invitees, setInvitees] = useState("");
   const [groups, setGroups] = useState<string[]>([]);
   const [shown, setShown] = useState<Shown>({ kind: "groups" });
-
-  const onInitialized = useCallback((service: ChatServiceImpl) => {
-    void (async () => {
-      const reply = await request("getCustomerInfo", {}, false, { read: readChatSignIn });
-      await service.login({
-        userId: reply.data.userName,
-        userToken: reply.data.token,
-        result: (result) => {
-          if (result.isOk) {
-            setStatus(`已登录 ${reply.data.userName}`);
-            setSignedIn(true);
-          } else {
-            setStatus("聊天登录失败");
-          }
-        },
-      });
-    })().catch(() => setStatus("聊天登录失败"));
-  }, []);
 
   const loadGroups = useCallback(async () => {
     const joined = await chat().groupManager.fetchJoinedGroupsFromServer(50, 0);
@@ -86,7 +60,7 @@ export default function ThreadsPage() {
     const service = getChatServiceImpl();
     service.addListener(listener);
     return () => service.removeListener(listener);
-  }, [signedIn, loadGroups]);
+  }, [signedIn, loadGroups, setStatus]);
 
   const createGroup = useCallback(() => {
     const members = invitees
