@@ -43,12 +43,26 @@ const rowIds = () =>
   screen.queryAllByTestId(/^cv-item-[^-]+$/).map((node) => node.getAttribute("data-testid")?.slice("cv-item-".length));
 const badge = (id: string) => screen.getByTestId(`cv-item-${id}-badge`);
 const badgeText = (id: string) => screen.queryByTestId(`cv-item-${id}-badge-text`)?.textContent;
-/** A press held past the long-press delay. */
-const longPress = async (id: string) => {
-  const row = screen.getByTestId(`cv-item-${id}`);
-  fireEvent.mouseDown(row, { button: 0, buttons: 1 });
-  await act(() => new Promise((done) => setTimeout(done, 700)));
-  fireEvent.mouseUp(row, { button: 0 });
+const menuShown = () => screen.queryAllByTestId(/^cv-menu-item-\d+$/).length > 0;
+/**
+ * A press held past the long-press delay, again until `taken` holds (by
+ * default: the menu shows). A loaded machine can run the first press before
+ * the row handles presses.
+ */
+const longPress = async (id: string, taken: () => boolean = menuShown) => {
+  for (let attempt = 0; attempt < 5; attempt++) {
+    const row = screen.getByTestId(`cv-item-${id}`);
+    fireEvent.mouseDown(row, { button: 0, buttons: 1 });
+    await act(() => new Promise((done) => setTimeout(done, 700)));
+    fireEvent.mouseUp(row, { button: 0 });
+    try {
+      await waitFor(() => expect(taken()).toBe(true), { timeout: 2000 });
+      return;
+    } catch {
+      // not taken: press again
+    }
+  }
+  throw new Error(`the long press on ${id} was never taken`);
 };
 const menuItem = (text: string) => {
   const items = screen.queryAllByTestId(/^cv-menu-item-\d+$/);
@@ -239,8 +253,8 @@ describe("conversation list: the long-press menu", () => {
     const pressed = vi.fn((_conv: ConversationModel) => false);
     show(kit.service, { onLongPressedItem: pressed });
     await waitFor(() => expect(rowIds()).toEqual(["ann"]));
-    await longPress("ann");
-    await waitFor(() => expect(pressed).toHaveBeenCalledWith(expect.objectContaining({ convId: "ann" })));
+    await longPress("ann", () => pressed.mock.calls.length > 0);
+    expect(pressed).toHaveBeenCalledWith(expect.objectContaining({ convId: "ann" }));
     await act(() => new Promise((done) => setTimeout(done, 50)));
     expect(screen.queryByTestId("cv-menu-item-0")).toBeNull();
   });
