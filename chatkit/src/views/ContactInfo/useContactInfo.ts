@@ -10,6 +10,7 @@ import {
   type UIModelListener,
 } from "../../chat/types";
 import { useContactInfoActions } from "../../controls/actions/useContactInfoActions";
+import { useInfoConversationActions } from "../../controls/actions/useInfoConversationActions";
 import type { AlertRef } from "../../controls/alert/types";
 import type { BottomSheetNameMenuRef } from "../../controls/bottomSheets/types";
 import type { SimpleToastRef } from "../../controls/toasts";
@@ -170,45 +171,12 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
 
   // Actions ---------------------------------------------------------------------
 
-  const closeAlert = useCallback((then?: () => void) => alertRef.current?.close(then), []);
-
-  const onDoNotDisturb = useCallback(
-    (value: boolean) => {
-      const given = latest.current.onDoNotDisturb;
-      if (given) {
-        given(value);
-        return;
-      }
-      chat
-        .setConversationSilentMode({ convId: userId, convType: ChatConversationType.PeerChat, doNotDisturb: value })
-        .catch(() => {});
-    },
-    [chat, userId],
-  );
-
-  const onClearChat = useCallback(() => {
-    const given = latest.current.onClearChat;
-    if (given) {
-      given();
-      return;
-    }
-    alertRef.current?.alertWithInit({
-      title: tr("_uikit_info_alert_clear_chat_title"),
-      buttons: [
-        { text: tr("cancel"), onPress: () => closeAlert() },
-        {
-          text: tr("confirm"),
-          isPreferred: true,
-          onPress: () =>
-            closeAlert(() => {
-              chat
-                .removeConversationAllMessages({ convId: userId, convType: ChatConversationType.PeerChat })
-                .catch(() => {});
-            }),
-        },
-      ],
-    });
-  }, [chat, closeAlert, tr, userId]);
+  const { onDoNotDisturb, onClearChat } = useInfoConversationActions({
+    convId: userId,
+    convType: ChatConversationType.PeerChat,
+    alertRef,
+    overrides: latest,
+  });
 
   // The conversation goes only once the service has removed the contact, so a
   // refused removal keeps the chat history.

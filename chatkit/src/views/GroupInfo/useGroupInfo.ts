@@ -11,6 +11,7 @@ import {
 } from "../../chat/types";
 import { raiseAlert, useCloseAlert } from "../../controls/actions/closers";
 import { useGroupInfoActions } from "../../controls/actions/useGroupInfoActions";
+import { useInfoConversationActions } from "../../controls/actions/useInfoConversationActions";
 import type { AlertRef } from "../../controls/alert/types";
 import type { BottomSheetNameMenuRef } from "../../controls/bottomSheets/types";
 import type { SimpleToastRef } from "../../controls/toasts";
@@ -223,42 +224,12 @@ export function useGroupInfo(props: GroupInfoProps, ref: GroupInfoProps["propsRe
     [closeAlert, tr],
   );
 
-  const onDoNotDisturb = useCallback(
-    (value: boolean) => {
-      const given = latest.current.onDoNotDisturb;
-      if (given) given(value);
-      else {
-        chat
-          .setConversationSilentMode({ convId: groupId, convType: ChatConversationType.GroupChat, doNotDisturb: value })
-          .catch(() => {});
-      }
-    },
-    [chat, groupId],
-  );
-
-  const onClearChat = useCallback(() => {
-    const given = latest.current.onClearChat;
-    if (given) {
-      given();
-      return;
-    }
-    raiseAlert(alertRef, {
-      title: tr("_uikit_info_alert_clear_chat_title"),
-      buttons: [
-        { text: tr("cancel"), onPress: () => closeAlert() },
-        {
-          text: tr("confirm"),
-          isPreferred: true,
-          onPress: () =>
-            closeAlert(() => {
-              chat
-                .removeConversationAllMessages({ convId: groupId, convType: ChatConversationType.GroupChat })
-                .catch(() => {});
-            }),
-        },
-      ],
-    });
-  }, [chat, closeAlert, groupId, tr]);
+  const { onDoNotDisturb, onClearChat } = useInfoConversationActions({
+    convId: groupId,
+    convType: ChatConversationType.GroupChat,
+    alertRef,
+    overrides: latest,
+  });
 
   const onGroupName = useCallback(() => {
     const given = latest.current.onGroupName;

@@ -7,7 +7,7 @@ import {
   UIListenerType,
   type UIModelListener,
 } from "../../chat/types";
-import { raiseAlert, useCloseAlert } from "../../controls/actions/closers";
+import { useInfoConversationActions } from "../../controls/actions/useInfoConversationActions";
 import type { AlertRef } from "../../controls/alert/types";
 import type { BottomSheetNameMenuRef } from "../../controls/bottomSheets/types";
 import type { SimpleToastRef } from "../../controls/toasts";
@@ -77,44 +77,12 @@ export function useGroupParticipantInfo(props: GroupParticipantInfoProps) {
   );
   useChatListener(chatListener);
 
-  const { closeAlert } = useCloseAlert({ alertRef });
-
-  const onDoNotDisturb = useCallback(
-    (value: boolean) => {
-      const given = latest.current.onDoNotDisturb;
-      if (given) given(value);
-      else {
-        chat
-          .setConversationSilentMode({ convId: userId, convType: ChatConversationType.PeerChat, doNotDisturb: value })
-          .catch(() => {});
-      }
-    },
-    [chat, userId],
-  );
-
-  const onClearChat = useCallback(() => {
-    const given = latest.current.onClearChat;
-    if (given) {
-      given();
-      return;
-    }
-    raiseAlert(alertRef, {
-      title: tr("_uikit_info_alert_clear_chat_title"),
-      buttons: [
-        { text: tr("cancel"), onPress: () => closeAlert() },
-        {
-          text: tr("confirm"),
-          isPreferred: true,
-          onPress: () =>
-            closeAlert(() => {
-              chat
-                .removeConversationAllMessages({ convId: userId, convType: ChatConversationType.PeerChat })
-                .catch(() => {});
-            }),
-        },
-      ],
-    });
-  }, [chat, closeAlert, tr, userId]);
+  const { onDoNotDisturb, onClearChat } = useInfoConversationActions({
+    convId: userId,
+    convType: ChatConversationType.PeerChat,
+    alertRef,
+    overrides: latest,
+  });
 
   const onCopyId = useCallback(() => {
     const given = latest.current.onCopyId;
