@@ -223,6 +223,19 @@ describe("the home tab's content", () => {
     expect(screen.getByTestId("home-chat")).toBeTruthy();
   });
 
+  it("draws the ledger while the user record is still on its way, and the record when it lands", async () => {
+    const release = transport.hold({ path: PATH.user });
+    await showHome();
+    expect(callsTo(PATH.identity)).toHaveLength(1);
+    for (const id of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`trade-flow-item-${id}`)).toBeTruthy();
+    expect(textOf("home-greeting")).toBe("您好，");
+    expect(screen.queryByTestId("home-chat")).toBeNull();
+    release(ok(server.user));
+    await settle();
+    expect(textOf("home-greeting")).toBe("您好，买家小王");
+    expect(textOf("home-total")).toBe("312.5");
+  });
+
   it("starts the chat at once when a screen above covers the tab before its load ends", async () => {
     transport.hold({ path: PATH.user });
     await showHome();

@@ -58,15 +58,19 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
   const getData = useCallback(async () => {
     refreshRate();
     try {
-      await userStore.getUserInfo((record) => {
-        if (!record) return;
-        onUserRecordRef.current(record);
-        setUserInfo(record);
-      });
-      await userStore.getAuthorization((record) => {
-        if (record) setAuthorization(record);
-      });
-      await loadLedger();
+      // None of the three needs another's answer and each sets only its own state: asked
+      // together, the ledger is not held behind two round trips.
+      await Promise.all([
+        userStore.getUserInfo((record) => {
+          if (!record) return;
+          onUserRecordRef.current(record);
+          setUserInfo(record);
+        }),
+        userStore.getAuthorization((record) => {
+          if (record) setAuthorization(record);
+        }),
+        loadLedger(),
+      ]);
     } catch (error) {
       console.log("Home load failed", errorName(error));
     }
