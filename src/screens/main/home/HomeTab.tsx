@@ -5,7 +5,7 @@
 import { appLinks } from "@platform/appLinks";
 import { useFocusEffect, useIsFocused, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   Image,
   ImageBackground,
@@ -24,6 +24,7 @@ import { colors } from "@/config/colors";
 import type { RootStackParamList, RouteName } from "@/navigation/routes";
 import { handleUrl, linkingToApp, registerLinking } from "@/services/deepLinking";
 import { copyToClipboard } from "@/utils/appUtils";
+import { preloadLaterTabs } from "../tabs/laterTabs";
 import { HomeEntries } from "./HomeEntries";
 import { HomeGateDialogs } from "./HomeGateDialogs";
 import {
@@ -42,7 +43,7 @@ import { useHomeData } from "./useHomeData";
 
 // The chat kit is large and draws nothing here: it loads once the balances and the ledger are in.
 const HomeChat = lazy(() => import("./HomeChat"));
-// The upgrade check runs once per stay on the main screen; its flow loads after the tab paints.
+// The upgrade check runs once per stay on the main screen, after the first load like the chat.
 const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
 
 /** An amount of the server's decimal text as a number: 12.50 shows 12.5, a missing one 0. */
@@ -107,18 +108,36 @@ export default function HomeTab() {
 
   useEffect(() => setRecords({ userInfo, authorization }), [userInfo, authorization]);
 
-  // The chat starts once the tab's first load has ended, or at once when a
-  // screen above covers the tab before it loads anything: the account must be
-  // signed in to the chat wherever the app opens.
+  // The chat, the upgrade check and the other tabs' code start once the tab's
+  // first load has ended, or at once when a screen above covers the tab before
+  // it loads anything: the account must be signed in to the chat wherever the
+  // app opens.
   const focused = useIsFocused();
-  const [chatStarted, setChatStarted] = useState(false);
+  const [laterStarted, setLaterStarted] = useState(false);
   useEffect(() => {
-    if (data.settled || !focused) setChatStarted(true);
+    if (data.settled || !focused) setLaterStarted(true);
   }, [data.settled, focused]);
+  useEffect(() => {
+    if (laterStarted) void preloadLaterTabs().catch(() => undefined);
+  }, [laterStarted]);
 
+  // The first load starts as the tab is first laid out, when it opens focused: the
+  // browser's first layout and paint of the main screen take longer than the
+  // requests, which then answer while it paints. The focus effect of that same
+  // focus, run after the paint, leaves it at that.
+  const firstLayout = useRef(true);
+  const firstLoadStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (!firstLayout.current) return;
+    firstLayout.current = false;
+    if (!navigation.isFocused()) return;
+    firstLoadStarted.current = true;
+    void getData();
+  }, [getData, navigation]);
   useFocusEffect(
     useCallback(() => {
-      void getData();
+      if (firstLoadStarted.current) firstLoadStarted.current = false;
+      else void getData();
       return () => rate.clear();
     }, [getData, rate.clear]),
   );
@@ -226,14 +245,16 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      {chatStarted ? (
-        <Suspense fallback={null}>
-          <HomeChat />
-        </Suspense>
+      {laterStarted ? (
+        <>
+          <Suspense fallback={null}>
+            <HomeChat />
+          </Suspense>
+          <Suspense fallback={null}>
+            <AppUpgradeHost testID="home-upgrade" />
+          </Suspense>
+        </>
       ) : null}
-      <Suspense fallback={null}>
-        <AppUpgradeHost testID="home-upgrade" />
-      </Suspense>
     </View>
   );
 }
