@@ -59,8 +59,10 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
     refreshRate();
     try {
       // None of the three needs another's answer and each sets only its own state: asked
-      // together, the ledger is not held behind two round trips.
+      // together, the ledger is not held behind two round trips. The ledger, the tab's
+      // largest part, is asked first so that it is drawn first.
       await Promise.all([
+        loadLedger(),
         userStore.getUserInfo((record) => {
           if (!record) return;
           onUserRecordRef.current(record);
@@ -69,7 +71,6 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
         userStore.getAuthorization((record) => {
           if (record) setAuthorization(record);
         }),
-        loadLedger(),
       ]);
     } catch (error) {
       console.log("Home load failed", errorName(error));
