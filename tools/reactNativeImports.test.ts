@@ -2,7 +2,7 @@
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { projectRoot } from "./buildSettings.ts";
-import { type ImportSources, rewriteImports, shimExports, type Source, webExports } from "./reactNativeImports.ts";
+import { type ImportSources, rewriteImports, type Source, shimExports, webExports } from "./reactNativeImports.ts";
 
 const web = (name: string): Source => ({ file: `/rnw/exports/${name}/index.js`, name: "default" });
 const own = (name: string, file: string): Source => ({ file, name });
@@ -59,7 +59,21 @@ describe("pointing react-native imports at their modules", () => {
     expect(lines[0]).toBe(
       'import __rn_InteractionManager_0 from "/rnw/exports/InteractionManager/index.js"; const RN = Object.freeze({ InteractionManager: __rn_InteractionManager_0 });',
     );
-    expect(lines.slice(1)).toEqual(["let m; try { m = RN.InteractionManager; } catch {}", "const o = { RN: 1 }; o.RN;", ""]);
+    expect(lines.slice(1)).toEqual([
+      "let m; try { m = RN.InteractionManager; } catch {}",
+      "const o = { RN: 1 }; o.RN;",
+      "",
+    ]);
+  });
+
+  it("points a name read off an awaited dynamic import at its module, fetched as late as before", () => {
+    expect(rewrite('const linking = async () => (await import("react-native")).InteractionManager;')).toEqual({
+      code: 'const linking = async () => (await import("/rnw/exports/InteractionManager/index.js")).default;',
+      warnings: [],
+    });
+    expect(rewrite('const m = async () => (await import("react-native")).Modal;').code).toBe(
+      'const m = async () => (await import("/shims/overrides.ts")).Modal;',
+    );
   });
 
   it.each([
@@ -69,6 +83,9 @@ describe("pointing react-native imports at their modules", () => {
     ["a namespace put in a shorthand property", 'import * as RN from "react-native";\nuse({ RN });'],
     ["a namespace member the tables lack", 'import * as RN from "react-native";\nRN.Unknown;'],
     ["a star re-export", 'export * from "react-native";'],
+    ["a dynamic import used whole", 'import("react-native").then(use);'],
+    ["an unknown name off a dynamic import", 'const f = async () => (await import("react-native")).Unknown;'],
+    ["a module that is not JavaScript", 'import { View } from "react-native";\nconst x: number = 1;'],
   ])("keeps %s as it is and says so", (_case, code) => {
     const { code: rewritten, warnings } = rewrite(code);
     expect(rewritten).toBeUndefined();
@@ -76,7 +93,9 @@ describe("pointing react-native imports at their modules", () => {
   });
 
   it("leaves other packages and modules without such imports alone", () => {
-    expect(rewrite('import { SafeAreaView } from "react-native-safe-area-context";\nconst a = "react-native";')).toEqual({
+    expect(
+      rewrite('import { SafeAreaView } from "react-native-safe-area-context";\nconst a = "react-native";'),
+    ).toEqual({
       code: undefined,
       warnings: [],
     });

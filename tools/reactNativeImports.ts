@@ -62,19 +62,26 @@ function nameOf(node: unknown): string {
 const SPECIFIERS = ["react-native", "react-native-web"] as const;
 const MENTION = /["']react-native(-web)?["']/;
 
-/** Every identifier node of the tree with its parent. */
-function* identifiers(node: unknown, parent?: Node): Generator<{ node: Node; parent?: Node }> {
+/** Every node of the tree with its parent. */
+function* nodes(node: unknown, parent?: Node): Generator<{ node: Node; parent?: Node }> {
   if (Array.isArray(node)) {
-    for (const child of node) yield* identifiers(child, parent);
+    for (const child of node) yield* nodes(child, parent);
     return;
   }
   if (node === null || typeof node !== "object" || typeof (node as Node).type !== "string") return;
   const current = node as Node;
-  if (current.type === "Identifier") yield { node: current, parent };
+  yield { node: current, parent };
   for (const [key, value] of Object.entries(current)) {
-    if (key !== "type" && value !== null && typeof value === "object") yield* identifiers(value, current);
+    if (key !== "type" && value !== null && typeof value === "object") yield* nodes(value, current);
   }
 }
+
+function* identifiers(tree: unknown): Generator<{ node: Node; parent?: Node }> {
+  for (const found of nodes(tree)) if (found.node.type === "Identifier") yield found;
+}
+
+const unwrap = (node: Node | undefined): Node | undefined =>
+  node?.type === "ParenthesizedExpression" ? unwrap(node.expression as Node) : node;
 
 /** The names `ns.X` read of a namespace import, or undefined when it is used any other way. */
 function memberNames(program: unknown, ns: string, declaration: Node): Set<string> | undefined {
@@ -107,6 +114,7 @@ export function rewriteImports(
   try {
     program = parseAst(code, { lang: "js" }) as unknown as { body: Node[] };
   } catch {
+    warn("kept its imports: the module could not be read as JavaScript");
     return undefined;
   }
   const edits: Array<{ start: number; end: number; text: string }> = [];
@@ -175,6 +183,31 @@ export function rewriteImports(
       continue;
     }
     if (node.type === "ExportAllDeclaration") warn(`kept \`export * from "${specifier}"\``);
+  }
+
+  // `(await import("react-native")).Linking`: the one module of that name, fetched alike on first use.
+  const members = new Set<Node>();
+  for (const { node } of nodes(program)) {
+    if (node.type !== "MemberExpression" || node.computed) continue;
+    const awaited = unwrap(node.object as Node);
+    const loaded = awaited?.type === "AwaitExpression" ? unwrap(awaited.argument as Node) : undefined;
+    const specifier = SPECIFIERS.find((s) => s === (loaded?.source as { value?: unknown } | undefined)?.value);
+    if (loaded?.type !== "ImportExpression" || !specifier) continue;
+    const name = nameOf(node.property);
+    const found = (specifier === "react-native" ? sources.reactNative : sources.reactNativeWeb).get(name);
+    members.add(loaded);
+    if (!found) {
+      warn(`kept \`import("${specifier}")\` read for the unknown name ${name}`);
+      continue;
+    }
+    const property = found.name === "default" ? "default" : found.name;
+    edits.push({ start: node.start, end: node.end, text: `(await import(${JSON.stringify(found.file)})).${property}` });
+  }
+  for (const { node } of nodes(program)) {
+    const specifier = SPECIFIERS.find((s) => s === (node.source as { value?: unknown } | undefined)?.value);
+    if (node.type === "ImportExpression" && specifier && !members.has(node)) {
+      warn(`kept \`import("${specifier}")\`: only \`(await import("${specifier}")).Name\` is pointed at its module`);
+    }
   }
   if (edits.length === 0) return undefined;
   let text = code;
