@@ -9,8 +9,11 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { type Plugin, parseAst } from "vite";
 
-/** Where each name comes from: a module's default export, or a named export of a module of ours. */
-export type Source = { file: string; name: "default" } | { file: string; name: string };
+/** Where a name comes from: the export `name` of `file`; "default" for react-native-web's own modules. */
+export interface Source {
+  file: string;
+  name: string;
+}
 
 export interface ImportSources {
   /** Names of `react-native`: the shim's own names first, then react-native-web's. */
@@ -200,8 +203,11 @@ export function rewriteImports(
       warn(`kept \`import("${specifier}")\` read for the unknown name ${name}`);
       continue;
     }
-    const property = found.name === "default" ? "default" : found.name;
-    edits.push({ start: node.start, end: node.end, text: `(await import(${JSON.stringify(found.file)})).${property}` });
+    edits.push({
+      start: node.start,
+      end: node.end,
+      text: `(await import(${JSON.stringify(found.file)})).${found.name}`,
+    });
   }
   for (const { node } of nodes(program)) {
     const specifier = SPECIFIERS.find((s) => s === (node.source as { value?: unknown } | undefined)?.value);
