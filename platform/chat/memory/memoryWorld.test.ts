@@ -3,7 +3,14 @@
 // failing listener does to the others.
 import { describe, expect, it } from "vitest";
 import type { ChatClient, ChatMessageStatusCallback } from "../client";
-import { ChatDownloadStatus, type ChatError, ChatErrorCode, type ChatMessage, ChatMessageStatus } from "../types";
+import {
+  ChatDownloadStatus,
+  type ChatError,
+  ChatErrorCode,
+  type ChatMessage,
+  ChatMessageStatus,
+  ChatSearchDirection,
+} from "../types";
 import { MemoryChatWorld } from "./memoryWorld";
 
 const APP_KEY = "test#memory";
@@ -155,6 +162,22 @@ describe("clock and ids", () => {
     await world.settle();
     expect(message.localTime).toBe(world.clock.now());
     expect(report.success).toMatchObject({ msgId: "m1", localMsgId: "ann-phone-1", serverTime: world.clock.now() });
+  });
+
+  it("keeps the order of messages sent within one millisecond, on both sides", async () => {
+    const { world, clients } = await setUp("ann", "ben");
+    const [ann, ben] = clients as [ChatClient, ChatClient];
+    // Eleven, so that ids compared as text ("m10" before "m9") would misorder them.
+    const texts = Array.from({ length: 11 }, (_, i) => `t${i + 1}`);
+    for (const text of texts) await ann.chatManager.sendMessage(ann.createTextMessage("ben", text, 0), {});
+    await world.settle();
+    for (const [client, peer] of [
+      [ann, "ben"],
+      [ben, "ann"],
+    ] as const) {
+      const kept = await client.chatManager.getMsgs(peer, 0, "", ChatSearchDirection.UP, 20);
+      expect(kept.map((m) => (m.body as { content: string }).content)).toEqual(texts);
+    }
   });
 });
 

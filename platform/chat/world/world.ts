@@ -205,6 +205,8 @@ export class ChatWorld {
   private files = new Map<string, StoredFile>();
   private reports: Array<{ reporter: string; msgId: string; tag: string; reason: string; at: number }> = [];
   private order = 0;
+  /** Messages are ordered by server time, so no two get the same: two sent in one millisecond kept no order. */
+  private lastServerTime = 0;
   private groupOrder = 0;
   private threadOrder = 0;
 
@@ -236,6 +238,7 @@ export class ChatWorld {
     this.files.clear();
     this.reports = [];
     this.order = 0;
+    this.lastServerTime = 0;
     this.groupOrder = 0;
     this.threadOrder = 0;
   }
@@ -864,6 +867,7 @@ export class ChatWorld {
         recipients = [to];
       }
       this.order += 1;
+      this.lastServerTime = Math.max(this.options.now(), this.lastServerTime + 1);
       const message: StoredMessage = {
         msgId: this.options.newId("msg"),
         localMsgId: m.text("localMsgId", { max: 128 }),
@@ -874,7 +878,7 @@ export class ChatWorld {
         to,
         chatType,
         isChatThread: target.isChatThread,
-        serverTime: this.options.now(),
+        serverTime: this.lastServerTime,
         body,
         attributes,
         isOnline: m.bool("isOnline", { optional: true, fallback: true }),
