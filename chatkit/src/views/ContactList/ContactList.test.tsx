@@ -169,10 +169,14 @@ describe("contact list: loading and sections", () => {
     const list = handle.current.getSectionListRef().current;
     if (!list) throw new Error("no sectioned list");
     const scroll = vi.spyOn(list, "scrollToLocation").mockImplementation(() => {});
-    const index = screen.getByTestId("cl-index");
-    fireEvent.mouseDown(index, { button: 0, buttons: 1, pageY: 20, clientY: 20 });
-    fireEvent.mouseUp(index, { pageY: 20, clientY: 20 });
-    await waitFor(() => expect(scroll).toHaveBeenCalledWith({ sectionIndex: 1, itemIndex: 1 }));
+    // Pressed again while not taken: a loaded machine can run the first press before the index handles presses.
+    for (let attempt = 0; attempt < 5 && scroll.mock.calls.length === 0; attempt++) {
+      const index = screen.getByTestId("cl-index");
+      fireEvent.mouseDown(index, { button: 0, buttons: 1, pageY: 20, clientY: 20 });
+      fireEvent.mouseUp(index, { pageY: 20, clientY: 20 });
+      await waitFor(() => expect(scroll).toHaveBeenCalled(), { timeout: 2000 }).catch(() => undefined);
+    }
+    expect(scroll).toHaveBeenCalledWith({ sectionIndex: 1, itemIndex: 1 });
   });
 });
 

@@ -33,17 +33,17 @@ const request = (requestId: string, localTime?: number, name?: string): NewReque
   msg: { localTime } as ChatMessage,
 });
 
-function show(service: MemoryKitChat["service"], props: NewRequestsProps = {}) {
-  return render(
-    <KitTestProviders chat={service}>
-      <I18nContextProvider value={{ languageCode: "en" }}>
-        <DispatchContextProvider>
-          <NewRequests testID="nr" {...props} />
-        </DispatchContextProvider>
-      </I18nContextProvider>
-    </KitTestProviders>,
-  );
-}
+const page = (service: MemoryKitChat["service"], props: NewRequestsProps = {}) => (
+  <KitTestProviders chat={service}>
+    <I18nContextProvider value={{ languageCode: "en" }}>
+      <DispatchContextProvider>
+        <NewRequests testID="nr" {...props} />
+      </DispatchContextProvider>
+    </I18nContextProvider>
+  </KitTestProviders>
+);
+
+const show = (service: MemoryKitChat["service"], props: NewRequestsProps = {}) => render(page(service, props));
 
 const rowIds = () =>
   screen.queryAllByTestId(/^nr-item-[^-]+$/).map((node) => node.getAttribute("data-testid")?.slice("nr-item-".length));
@@ -70,7 +70,7 @@ describe("new requests", () => {
     vi.spyOn(kit.service.requestList, "getRequestList").mockImplementation(({ onResult }) =>
       onResult({ isOk: true, value: [request("a", 10), request("b", 30, "Bea"), request("c", 20)] }),
     );
-    show(kit.service);
+    const view = show(kit.service);
     await waitFor(() => expect(rowIds()).toEqual(["b", "c", "a"]));
     expect(screen.getByTestId("nr-item-b-name").textContent).toBe("Bea");
     expect(screen.getByTestId("nr-item-a-name").textContent).toBe("a");
@@ -83,6 +83,8 @@ describe("new requests", () => {
       state: "accepted",
     });
     act(() => kit.service.requestList.emitNewRequestListChanged());
+    // A redraw before the notice is delivered does not lose it.
+    view.rerender(page(kit.service, { testID: "nr" }));
     // A row without a time compares equal, so the order it came in stays.
     await waitFor(() => expect(rowIds()).toEqual(["d", "e", "f"]));
     expect(screen.getByTestId("nr-item-f-add").textContent).toBe("Add");

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useChatContext } from "../../chat/chatContext";
 import type { NewRequestData } from "../../chat/types";
 import { useContactListMoreActions } from "../../controls/actions/useContactListMoreActions";
@@ -59,9 +59,11 @@ export function useNewRequests(props: NewRequestsProps) {
     };
   }, [chat, requestList, show]);
 
-  // Registered at every drawing, each replacing the last; withdrawn when the page closes.
+  // Registered at every drawing, each replacing the last; withdrawn when the page closes. The same
+  // object each time: the list drops a notice whose listener was replaced before it was delivered.
+  const listener = useMemo(() => ({ onNewRequestListChanged: (requests: NewRequestData[]) => show(requests) }), [show]);
   useEffect(() => {
-    requestList.addListener(gNewRequestsListenerKey, { onNewRequestListChanged: (requests) => show(requests) });
+    requestList.addListener(gNewRequestsListenerKey, listener);
   });
   useEffect(() => () => requestList.removeListener(gNewRequestsListenerKey), [requestList]);
 
