@@ -209,6 +209,8 @@ export default function TradeTab() {
         contentContainerStyle={rowStyles.list}
         onEndReached={onEndReached}
         onEndReachedThreshold={LIST_END_THRESHOLD}
+        // A page that lands is drawn in one pass, not in the list's default batches of 10.
+        maxToRenderPerBatch={ORDER_PAGE_SIZE}
         onScroll={onScroll}
         // The loading overlay covers every load; the list's own spinner never shows.
         refreshing={false}
