@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { readBuildConfig } from "./tools/buildSettings.ts";
+import { reactNativeImports } from "./tools/reactNativeImports.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here("./package.json"), "utf8")) as { version: string };
@@ -16,7 +17,14 @@ export default defineConfig(({ mode }) => {
   const isTest = mode === "test";
   const { settings, platformOs } = readBuildConfig();
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      // The build imports each react-native name from its own module, so the first chunk holds only what it uses.
+      reactNativeImports({
+        shimFile: here("./platform/shims/react-native.ts"),
+        webIndexFile: here("./node_modules/react-native-web/dist/index.js"),
+      }),
+    ],
     resolve: {
       alias: [
         { find: /^react-native$/, replacement: here("./platform/shims/react-native.ts") },

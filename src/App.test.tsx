@@ -59,6 +59,9 @@ const ADDRESS = "qnAddressOfMe000001";
 beforeAll(async () => {
   await Promise.all(routeTable.map((entry) => entry.load()));
   await import("./screens/lock/BiometricLockScreen");
+  // Fetched after the first screen's frame, which leaves a test's fake clock little real time to load them in.
+  await import("./services/rootNotifications");
+  await import("./components/RemoteLoginAlert");
 });
 
 beforeEach(() => {
@@ -129,9 +132,9 @@ function fakeAppState() {
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const routes = () => navigationHandle.getRootState()?.routes.map((route) => route.name);
 
-/** The launch: the development-page look-up, Welcome's wait, and the replace. */
+/** The launch: the development-page look-up, Welcome's wait, the replace, and the first screen's frame after which the notification wiring arrives. */
 async function startUp() {
-  for (const ms of [0, 0, 500, 0, 0]) await act(() => vi.advanceTimersByTimeAsync(ms));
+  for (const ms of [0, 0, 500, 0, 0, 16, 0]) await act(() => vi.advanceTimersByTimeAsync(ms));
 }
 
 /** Starts the app for a signed-in account; ends on MainTab with the start-up's events cleared. */
@@ -173,6 +176,25 @@ describe("the root at start", () => {
     fakeAppState();
     render(<App />);
     await startUp();
+    expect(root.events).toEqual(["recovery active", "recovery active", "recovery active"]);
+  });
+
+  it("sets up the push client and its listeners only after the first screen past Welcome is drawn", async () => {
+    vi.useFakeTimers();
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    platformFakes().keyValueStore.data.set(QNDOU_ADDRESS_STORAGE_NAME, ADDRESS);
+    platformFakes().secureStore.data.set(TOKEN_STORAGE_NAME, "tk-1");
+    fakeAppState();
+    render(<App />);
+    const push = platformFakes().pushClient;
+    for (const ms of [0, 0, 499]) await act(() => vi.advanceTimersByTimeAsync(ms));
+    expect(screen.getByTestId("screen-Welcome")).toBeTruthy();
+    expect(push.listenerCounts().notification).toBe(0);
+    for (const ms of [1, 0, 0]) await act(() => vi.advanceTimersByTimeAsync(ms));
+    expect(routes()).toEqual(["MainTab"]);
+    expect(push.listenerCounts().notification).toBe(0);
+    for (const ms of [16, 0]) await act(() => vi.advanceTimersByTimeAsync(ms));
+    expect(push.listenerCounts().notification).toBeGreaterThan(0);
     expect(root.events).toEqual(["recovery active", "recovery active", "recovery active"]);
   });
 

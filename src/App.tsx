@@ -13,6 +13,7 @@ import { env } from "./config/env";
 import { navigationHandle, navigationRef, stackOf } from "./navigation/navigationHandle";
 import { RootNavigator } from "./navigation/RootNavigator";
 import { guardRouteWithoutAccount, topRouteName } from "./navigation/routeGuard";
+import { FIRST_ROUTE } from "./navigation/routes";
 import { isCurrentAccountSession } from "./services/accountSession";
 import { appStorage } from "./services/appStorage";
 import { createBiometricLockHost } from "./services/biometricLockHost";
@@ -129,25 +130,42 @@ function AppShell() {
     );
   }, [setOrderAlert, withNotifications]);
 
+  // Fetched once the launch router has put up the first screen, in the task
+  // after that screen's frame: nothing of theirs shows on it, and fetched
+  // during the launch wait they stood in front of its paint.
+  const [launchRouted, setLaunchRouted] = useState(false);
   useEffect(() => {
+    if (!launchRouted) return undefined;
     let live = true;
-    import("./services/rootNotifications").then(
-      (module) => {
-        if (live) setNotificationModule(module);
-      },
-      (error: unknown) => console.log("Notification wiring failed to load", errorKind(error)),
-    );
-    import("./components/RemoteLoginAlert").then(
-      (module) => {
-        if (live) setRemoteLoginAlert(() => module.RemoteLoginAlert);
-      },
-      (error: unknown) => console.log("Remote-login alert failed to load", errorKind(error)),
-    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        import("./services/rootNotifications").then(
+          (module) => {
+            if (live) setNotificationModule(module);
+          },
+          (error: unknown) => console.log("Notification wiring failed to load", errorKind(error)),
+        );
+        import("./components/RemoteLoginAlert").then(
+          (module) => {
+            if (live) setRemoteLoginAlert(() => module.RemoteLoginAlert);
+          },
+          (error: unknown) => console.log("Remote-login alert failed to load", errorKind(error)),
+        );
+      }, 0);
+    });
     return () => {
       live = false;
-      waitingForNotifications.current.length = 0;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
     };
-  }, []);
+  }, [launchRouted]);
+  useEffect(
+    () => () => {
+      waitingForNotifications.current.length = 0;
+    },
+    [],
+  );
 
   // After the banner below has subscribed to the client's list: the push
   // client is set up here, with its listeners, and only then connects.
@@ -246,6 +264,7 @@ function AppShell() {
       void guardRouteWithoutAccount(state);
       const previous = topRoute.current;
       topRoute.current = topRouteName(state);
+      if (topRoute.current && topRoute.current !== FIRST_ROUTE) setLaunchRouted(true);
       // Tabs inside the main screen keep the top-level name: they start no recovery.
       if (topRoute.current === "MainTab" && previous !== "MainTab") recover();
     },
@@ -253,6 +272,7 @@ function AppShell() {
   );
   const onReady = useCallback(() => {
     topRoute.current = topRouteName(navigationHandle.getRootState());
+    if (topRoute.current && topRoute.current !== FIRST_ROUTE) setLaunchRouted(true);
     recover();
   }, [recover]);
 

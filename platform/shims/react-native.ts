@@ -1,46 +1,11 @@
 // What `react-native` resolves to in the web build and the tests:
 // react-native-web, plus the native-module registry some libraries probe for,
 // and the phone's back key (the page's Back) for `BackHandler` and `Modal`.
-import { createElement, useEffect, useRef } from "react";
-import type { ModalProps } from "react-native";
-import { BackHandler as WebBackHandler, Modal as WebModal } from "react-native-web";
-import { backKey } from "../backKey";
-
+// Everything named here comes from a sibling module: the production build
+// points each import at the module that defines it (tools/reactNativeImports.ts)
+// and reads this file to learn which names those are.
 export * from "react-native-web";
 
-export const TurboModuleRegistry = {
-  get: (_name: string): null => null,
-  getEnforcing(name: string): never {
-    throw new Error(`Native module ${name} is not available on the web`);
-  },
-};
-
-// Named here, this Image stands in for the one of the star export above.
+// Named here, these stand in for the ones of the star export above.
 export { Image } from "./localImage";
-
-/** react-native-web's does nothing; here a handler hears the page's Back. */
-export const BackHandler = {
-  addEventListener(_event: "hardwareBackPress", handler: () => boolean | null | undefined) {
-    return { remove: backKey.addHandler(() => handler() === true) };
-  },
-  exitApp: () => WebBackHandler.exitApp(),
-};
-
-/**
- * react-native-web's modal; while it shows, the back key goes to it first and
- * only to it, as on Android: it asks `onRequestClose`, and the screen below
- * stays where it is.
- */
-export function Modal(props: ModalProps) {
-  const visible = props.visible !== false;
-  const requestClose = useRef(props.onRequestClose);
-  requestClose.current = props.onRequestClose;
-  useEffect(() => {
-    if (!visible) return undefined;
-    return backKey.addHandler(() => {
-      requestClose.current?.({} as never);
-      return true;
-    });
-  }, [visible]);
-  return createElement(WebModal, props);
-}
+export { BackHandler, Modal, TurboModuleRegistry } from "./overrides";

@@ -57,7 +57,7 @@ export function preloadScreen(name: RouteName): Promise<void> {
 }
 
 /** A thenable that settles as it is asked: how React's lazy takes a module that is there already. */
-function settledWith(module: LoadedModule): Promise<LoadedModule> {
+export function settledWith(module: LoadedModule): Promise<LoadedModule> {
   const ready = {
     // biome-ignore lint/suspicious/noThenProperty: settling at once is the point of this thenable
     then: (resolve: (loaded: LoadedModule) => void) => resolve(module),

@@ -100,12 +100,12 @@ export default function Login({ navigation }: ScreenProps<"Login">) {
     const afterPaint = setTimeout(() => {
       setFlowWanted(true);
       void loadApiClient().catch(() => undefined);
+      // The device's push tags are dropped when the client offers that call (the web client keeps none).
+      void import("@platform/push/pushClient").then(
+        ({ pushClient }) => pushClient.deleteTags?.({ sequence: 10 }),
+        () => {},
+      );
     }, 0);
-    // The device's push tags are dropped when the client offers that call (the web client keeps none).
-    void import("@platform/push/pushClient").then(
-      ({ pushClient }) => pushClient.deleteTags?.({ sequence: 10 }),
-      () => {},
-    );
     requestNotificationPermission().then(
       (notAllowed) => {
         if (notAllowed && mounted.current) setNotifyPrompt(true);

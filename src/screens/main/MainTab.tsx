@@ -2,7 +2,7 @@
 // chooser behind its centre button, the unread badges of the trade and order
 // tabs, and the dialog that sends the user back to sign-in on `onToLogin`.
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { AppState, StyleSheet, View } from "react-native";
 import { ErrorBoundary } from "@/components/ErrorBoundary";
 import { AppDialog } from "@/components/widget/AppDialog";
@@ -17,11 +17,9 @@ import {
 } from "@/services/unreadCounts";
 import HomeTab from "./home/HomeTab";
 import { type KickoutInfo, SessionKickoutAlert } from "./SessionKickoutAlert";
+import { laterTab } from "./tabs/laterTabs";
 import { MainTabBar } from "./tabs/MainTabBar";
-import MineTab from "./tabs/MineTab";
 import type { MainTabParamList, MainTabRouteName } from "./tabs/mainTabRoutes";
-import OrderTab from "./tabs/OrderTab";
-import TradeTab from "./tabs/TradeTab";
 import { applyUnreadState, NO_BADGES, type TabBadges } from "./tabs/tabBadge";
 import { useScanChooser } from "./tabs/useScanChooser";
 
@@ -32,7 +30,9 @@ function bounded(name: MainTabRouteName, Screen: ComponentType): ComponentType {
   return function BoundedTab() {
     return (
       <ErrorBoundary name={`tab ${name}`} testID={`tab-error-${name}`}>
-        <Screen />
+        <Suspense fallback={null}>
+          <Screen />
+        </Suspense>
       </ErrorBoundary>
     );
   };
@@ -40,11 +40,11 @@ function bounded(name: MainTabRouteName, Screen: ComponentType): ComponentType {
 
 const TAB_SCREENS: ReadonlyArray<[MainTabRouteName, ComponentType]> = [
   ["Home", bounded("Home", HomeTab)],
-  ["Trade", bounded("Trade", TradeTab)],
+  ["Trade", bounded("Trade", laterTab("Trade"))],
   // The slot's button opens the scan chooser; this screen is registered only so the slot has a route.
-  ["Scan", bounded("Scan", TradeTab)],
-  ["Order", bounded("Order", OrderTab)],
-  ["Mine", bounded("Mine", MineTab)],
+  ["Scan", bounded("Scan", laterTab("Trade"))],
+  ["Order", bounded("Order", laterTab("Order"))],
+  ["Mine", bounded("Mine", laterTab("Mine"))],
 ];
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : String(error));

@@ -1,5 +1,6 @@
 // The home tab's entries into buying, selling, the receiving accounts and
 // the earn-money page; the buy entry shows the freeze ring while frozen.
+import { memo } from "react";
 import type { ImageSourcePropType } from "react-native";
 import { Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { CountDownRing } from "@/components/CountDownRing";
@@ -29,7 +30,13 @@ function Entry({
   );
 }
 
-export function HomeEntries({ gates, userInfo }: { gates: HomeGates; userInfo: UserInfo | undefined }) {
+export const HomeEntries = memo(function HomeEntries({
+  gates,
+  userInfo,
+}: {
+  gates: HomeGates;
+  userInfo: UserInfo | undefined;
+}) {
   const { freeze } = gates;
   const showEarn = userInfo !== undefined && (userInfo.brick_icon_swith === 1 || userInfo.brick_icon_swith === "1");
   return (
@@ -60,7 +67,7 @@ export function HomeEntries({ gates, userInfo }: { gates: HomeGates; userInfo: U
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: "row", paddingHorizontal: 8, paddingVertical: 16 },

@@ -1,4 +1,5 @@
 // The dialogs of the home tab's gates and the security-answer modal.
+import { memo } from "react";
 import { Image, Modal, StyleSheet, Text, TextInput, TouchableOpacity, View } from "react-native";
 import iconClose from "@/assets/widget/icon_close.png";
 import { AppDialog } from "@/components/widget/AppDialog";
@@ -15,7 +16,7 @@ export interface HomeGateDialogsProps {
   open: (target: GateTarget) => void;
 }
 
-export function HomeGateDialogs({ gates, question, open }: HomeGateDialogsProps) {
+export const HomeGateDialogs = memo(function HomeGateDialogs({ gates, question, open }: HomeGateDialogsProps) {
   const { dialog, closeDialog } = gates;
   const onVisibleChange = (visible: boolean) => {
     if (!visible) closeDialog();
@@ -54,7 +55,7 @@ export function HomeGateDialogs({ gates, question, open }: HomeGateDialogsProps)
       <SafeAnswerModal gates={gates} question={question} />
     </>
   );
-}
+});
 
 function SafeAnswerModal({ gates, question }: { gates: HomeGates; question: string }) {
   const { safeAnswer, setSafeAnswer, hideSafeAnswerModal, confirmSafeAnswerModal } = gates;

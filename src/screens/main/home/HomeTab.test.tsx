@@ -35,6 +35,7 @@ const PATH = {
   system: "/SystemSet/getSystemSet",
   risk: "/Customer/getRiskStatus",
   verify: "/Customer/verifySafeQuestion",
+  version: "/Version/getVersion",
 };
 
 const ok = (data: unknown) => ({ status: 1, message: "成功", data });
@@ -209,18 +210,33 @@ describe("the home tab's content", () => {
   it.each([
     ["lands", (release: (body: unknown) => void) => release(ok({ qndou_detail_list: server.rows, total: 6 }))],
     ["fails", (release: (body: unknown) => void) => release({ status: 0, message: "服务繁忙", data: null })],
-  ])("starts the chat only once the ledger reply %s", async (_, finish) => {
+  ])("starts the chat and the upgrade check only once the ledger reply %s", async (_, finish) => {
     const release = transport.hold({ path: PATH.ledger });
     await showHome();
     await vi.dynamicImportSettled();
     await settle();
     expect(screen.getByTestId("home-greeting")).toBeTruthy();
     expect(screen.queryByTestId("home-chat")).toBeNull();
+    expect(callsTo(PATH.version)).toHaveLength(0);
     finish(release);
     await settle();
     await vi.dynamicImportSettled();
     await settle();
     expect(screen.getByTestId("home-chat")).toBeTruthy();
+    expect(callsTo(PATH.version)).toHaveLength(1);
+  });
+
+  it("draws the ledger while the user record is still on its way, and the record when it lands", async () => {
+    const release = transport.hold({ path: PATH.user });
+    await showHome();
+    expect(callsTo(PATH.identity)).toHaveLength(1);
+    for (const id of [1, 2, 3, 4, 5, 6]) expect(screen.getByTestId(`trade-flow-item-${id}`)).toBeTruthy();
+    expect(textOf("home-greeting")).toBe("您好，");
+    expect(screen.queryByTestId("home-chat")).toBeNull();
+    release(ok(server.user));
+    await settle();
+    expect(textOf("home-greeting")).toBe("您好，买家小王");
+    expect(textOf("home-total")).toBe("312.5");
   });
 
   it("starts the chat at once when a screen above covers the tab before its load ends", async () => {

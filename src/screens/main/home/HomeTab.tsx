@@ -5,7 +5,7 @@
 import { appLinks } from "@platform/appLinks";
 import { useFocusEffect, useIsFocused, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { lazy, Suspense, useCallback, useEffect, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   Image,
   ImageBackground,
@@ -23,7 +23,10 @@ import { DEV } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { RootStackParamList, RouteName } from "@/navigation/routes";
 import { handleUrl, linkingToApp, registerLinking } from "@/services/deepLinking";
+import type { CustomerQndouDetail } from "@/services/trade/qndouDetail";
+import type { UserInfo } from "@/services/userRecords";
 import { copyToClipboard } from "@/utils/appUtils";
+import { preloadLaterTabs } from "../tabs/laterTabs";
 import { HomeEntries } from "./HomeEntries";
 import { HomeGateDialogs } from "./HomeGateDialogs";
 import {
@@ -42,7 +45,7 @@ import { useHomeData } from "./useHomeData";
 
 // The chat kit is large and draws nothing here: it loads once the balances and the ledger are in.
 const HomeChat = lazy(() => import("./HomeChat"));
-// The upgrade check runs once per stay on the main screen; its flow loads after the tab paints.
+// The upgrade check runs once per stay on the main screen, after the first load like the chat.
 const AppUpgradeHost = lazy(() => import("@/components/AppUpgradeHost"));
 
 /** An amount of the server's decimal text as a number: 12.50 shows 12.5, a missing one 0. */
@@ -94,31 +97,146 @@ function Cell({ value, label, testID }: { value: string; label: string; testID: 
   );
 }
 
+// The header and the balance card: drawn again only when the user record or the rate changes.
+const HomeHeader = memo(function HomeHeader({
+  userInfo,
+  rate,
+  onWallet,
+  open,
+}: {
+  userInfo: UserInfo | undefined;
+  rate: string;
+  onWallet: () => void;
+  open: (route: RouteName) => void;
+}) {
+  const unread = Number(userInfo?.unread_notice_num ?? 0) > 0;
+  const address = userInfo?.qndou_address ?? "";
+  return (
+    <ImageBackground source={APP_HEADER_BG} style={styles.header} resizeMode="cover">
+      <View style={styles.headerRow}>
+        <View style={styles.greeting}>
+          <Text style={styles.hello} numberOfLines={1} testID="home-greeting">
+            {`您好，${userInfo?.nickname ?? ""}`}
+          </Text>
+          <Text style={styles.welcome} numberOfLines={1} testID="home-welcome">
+            {DEV ? `欢迎使用Orrin钱包-dev${baseURL}` : "欢迎使用Orrin钱包"}
+          </Text>
+        </View>
+        <HeaderIcon
+          source={unread ? ICON_NOTICE_UNREAD : ICON_NOTICE}
+          onPress={() => open("NoticeList")}
+          testID={unread ? "home-notice-unread" : "home-notice"}
+          label="公告"
+        />
+        <HeaderIcon source={ICON_MESSAGE} onPress={() => open("MessageList")} testID="home-messages" label="站内信" />
+        <HeaderIcon source={ICON_SERVICE} onPress={() => open("Customer")} testID="home-service" label="客服" />
+      </View>
+      <ImageBackground source={HOME_INFO_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
+        <View style={styles.addressStrip}>
+          <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle" testID="home-address">
+            {`Pellon地址 ${shortenMiddle(address)}`}
+          </Text>
+          <TouchableOpacity
+            onPress={() => void copyToClipboard(address)}
+            accessibilityRole="button"
+            accessibilityLabel="复制地址"
+            testID="home-copy-address"
+          >
+            <Image source={ICON_COPY} style={styles.copyIcon} />
+          </TouchableOpacity>
+        </View>
+        <View style={styles.cells}>
+          <Cell value={amountText(userInfo?.sale_qndou_amount)} label="可售额" testID="home-sale" />
+          <Cell value={amountText(userInfo?.nosale_qndou_amount)} label="不可售" testID="home-nosale" />
+          <Cell value={amountText(userInfo?.frozen_qndou_amount)} label="已上架" testID="home-frozen" />
+          <Cell value={rate} label="今日汇率" testID="home-rate" />
+        </View>
+        <View style={styles.totalRow}>
+          <View>
+            <Text style={styles.totalLabel}>Pellon资产</Text>
+            <Text style={styles.total} numberOfLines={1} testID="home-total">
+              {amountText(userInfo?.total_qndou_amount)}
+            </Text>
+          </View>
+          <TouchableOpacity
+            style={styles.walletButton}
+            onPress={onWallet}
+            accessibilityRole="button"
+            testID="home-wallet"
+          >
+            <Image source={ICON_BEAN} style={styles.walletIcon} />
+            <Text style={styles.walletText}>U充值提现</Text>
+          </TouchableOpacity>
+        </View>
+      </ImageBackground>
+    </ImageBackground>
+  );
+});
+
+// The latest ledger records: drawn again only when they change.
+const HomeLedger = memo(function HomeLedger({
+  rows,
+  open,
+}: {
+  rows: CustomerQndouDetail[];
+  open: (route: RouteName) => void;
+}) {
+  return (
+    <View style={styles.ledger} testID="home-ledger">
+      <View style={styles.ledgerHead}>
+        <Text style={styles.ledgerTitle}>交易流水</Text>
+        <TouchableOpacity onPress={() => open("TradeFlow")} accessibilityRole="button" testID="home-ledger-more">
+          <Text style={styles.more}>查看更多</Text>
+        </TouchableOpacity>
+      </View>
+      {rows.map((row) => (
+        <TradeFlowItem key={String(row.detail_id)} item={row} />
+      ))}
+    </View>
+  );
+});
+
 export default function HomeTab() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const open = useCallback((route: GateTarget | RouteName) => navigation.navigate(route as never), [navigation]);
-  const [records, setRecords] = useState<Parameters<typeof useHomeGates>[0]>({
-    userInfo: undefined,
-    authorization: undefined,
-  });
-  const gates = useHomeGates(records, open);
-  const data = useHomeData(gates.applyUserRecord);
+  // The gates set the freeze from each user record that the loads bring, and read the records the
+  // loads keep: each needs the other, so the loads reach the gates through a ref.
+  const applyUserRecord = useRef<(record: UserInfo) => void>(() => undefined);
+  const data = useHomeData(useCallback((record: UserInfo) => applyUserRecord.current(record), []));
   const { userInfo, authorization, rows, rate, getData, onRefresh } = data;
+  const gates = useHomeGates({ userInfo, authorization }, open);
+  applyUserRecord.current = gates.applyUserRecord;
 
-  useEffect(() => setRecords({ userInfo, authorization }), [userInfo, authorization]);
-
-  // The chat starts once the tab's first load has ended, or at once when a
-  // screen above covers the tab before it loads anything: the account must be
-  // signed in to the chat wherever the app opens.
+  // The chat, the upgrade check and the other tabs' code start once the tab's
+  // first load has ended, or at once when a screen above covers the tab before
+  // it loads anything: the account must be signed in to the chat wherever the
+  // app opens.
   const focused = useIsFocused();
-  const [chatStarted, setChatStarted] = useState(false);
+  const [laterStarted, setLaterStarted] = useState(false);
   useEffect(() => {
-    if (data.settled || !focused) setChatStarted(true);
+    if (data.settled || !focused) setLaterStarted(true);
   }, [data.settled, focused]);
+  useEffect(() => {
+    if (laterStarted) void preloadLaterTabs().catch(() => undefined);
+  }, [laterStarted]);
 
+  // The first load starts as the tab is first laid out, when it opens focused: the
+  // browser's first layout and paint of the main screen take longer than the
+  // requests, which then answer while it paints. The focus effect of that same
+  // focus, run after the paint, leaves it at that.
+  const firstLayout = useRef(true);
+  const firstLoadStarted = useRef(false);
+  useLayoutEffect(() => {
+    if (!firstLayout.current) return;
+    firstLayout.current = false;
+    if (!navigation.isFocused()) return;
+    firstLoadStarted.current = true;
+    void getData();
+  }, [getData, navigation]);
   useFocusEffect(
     useCallback(() => {
-      void getData();
+      if (firstLoadStarted.current) firstLoadStarted.current = false;
+      else void getData();
       return () => rate.clear();
     }, [getData, rate.clear]),
   );
@@ -130,9 +248,6 @@ export default function HomeTab() {
     return () => links.remove();
   }, []);
 
-  const unread = Number(userInfo?.unread_notice_num ?? 0) > 0;
-  const address = userInfo?.qndou_address ?? "";
-
   return (
     <View style={styles.screen} testID="home-tab">
       <ScrollView
@@ -142,81 +257,9 @@ export default function HomeTab() {
         refreshControl={<RefreshControl refreshing={false} onRefresh={() => void onRefresh()} />}
         testID="home-scroll"
       >
-        <ImageBackground source={APP_HEADER_BG} style={styles.header} resizeMode="cover">
-          <View style={styles.headerRow}>
-            <View style={styles.greeting}>
-              <Text style={styles.hello} numberOfLines={1} testID="home-greeting">
-                {`您好，${userInfo?.nickname ?? ""}`}
-              </Text>
-              <Text style={styles.welcome} numberOfLines={1} testID="home-welcome">
-                {DEV ? `欢迎使用Orrin钱包-dev${baseURL}` : "欢迎使用Orrin钱包"}
-              </Text>
-            </View>
-            <HeaderIcon
-              source={unread ? ICON_NOTICE_UNREAD : ICON_NOTICE}
-              onPress={() => open("NoticeList")}
-              testID={unread ? "home-notice-unread" : "home-notice"}
-              label="公告"
-            />
-            <HeaderIcon
-              source={ICON_MESSAGE}
-              onPress={() => open("MessageList")}
-              testID="home-messages"
-              label="站内信"
-            />
-            <HeaderIcon source={ICON_SERVICE} onPress={() => open("Customer")} testID="home-service" label="客服" />
-          </View>
-          <ImageBackground source={HOME_INFO_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
-            <View style={styles.addressStrip}>
-              <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle" testID="home-address">
-                {`Pellon地址 ${shortenMiddle(address)}`}
-              </Text>
-              <TouchableOpacity
-                onPress={() => void copyToClipboard(address)}
-                accessibilityRole="button"
-                accessibilityLabel="复制地址"
-                testID="home-copy-address"
-              >
-                <Image source={ICON_COPY} style={styles.copyIcon} />
-              </TouchableOpacity>
-            </View>
-            <View style={styles.cells}>
-              <Cell value={amountText(userInfo?.sale_qndou_amount)} label="可售额" testID="home-sale" />
-              <Cell value={amountText(userInfo?.nosale_qndou_amount)} label="不可售" testID="home-nosale" />
-              <Cell value={amountText(userInfo?.frozen_qndou_amount)} label="已上架" testID="home-frozen" />
-              <Cell value={rate.value} label="今日汇率" testID="home-rate" />
-            </View>
-            <View style={styles.totalRow}>
-              <View>
-                <Text style={styles.totalLabel}>Pellon资产</Text>
-                <Text style={styles.total} numberOfLines={1} testID="home-total">
-                  {amountText(userInfo?.total_qndou_amount)}
-                </Text>
-              </View>
-              <TouchableOpacity
-                style={styles.walletButton}
-                onPress={gates.onWallet}
-                accessibilityRole="button"
-                testID="home-wallet"
-              >
-                <Image source={ICON_BEAN} style={styles.walletIcon} />
-                <Text style={styles.walletText}>U充值提现</Text>
-              </TouchableOpacity>
-            </View>
-          </ImageBackground>
-        </ImageBackground>
+        <HomeHeader userInfo={userInfo} rate={rate.value} onWallet={gates.onWallet} open={open} />
         <HomeEntries gates={gates} userInfo={userInfo} />
-        <View style={styles.ledger} testID="home-ledger">
-          <View style={styles.ledgerHead}>
-            <Text style={styles.ledgerTitle}>交易流水</Text>
-            <TouchableOpacity onPress={() => open("TradeFlow")} accessibilityRole="button" testID="home-ledger-more">
-              <Text style={styles.more}>查看更多</Text>
-            </TouchableOpacity>
-          </View>
-          {rows.map((row) => (
-            <TradeFlowItem key={String(row.detail_id)} item={row} />
-          ))}
-        </View>
+        <HomeLedger rows={rows} open={open} />
       </ScrollView>
       <HomeGateDialogs gates={gates} question={userInfo?.safe_question_title ?? ""} open={open} />
       <PermissionSettingsDialog
@@ -226,14 +269,16 @@ export default function HomeTab() {
         onClose={data.closeNotificationDialog}
         testID="home-notification-dialog"
       />
-      {chatStarted ? (
-        <Suspense fallback={null}>
-          <HomeChat />
-        </Suspense>
+      {laterStarted ? (
+        <>
+          <Suspense fallback={null}>
+            <HomeChat />
+          </Suspense>
+          <Suspense fallback={null}>
+            <AppUpgradeHost testID="home-upgrade" />
+          </Suspense>
+        </>
       ) : null}
-      <Suspense fallback={null}>
-        <AppUpgradeHost testID="home-upgrade" />
-      </Suspense>
     </View>
   );
 }

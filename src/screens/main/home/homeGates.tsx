@@ -2,7 +2,7 @@
 // record the tab loaded last, no request), the account freeze with its ring,
 // the server's risk control, a non-zero amount to sell, and the security
 // question. Only the risk status and the answer are asked at the tap.
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { request } from "@/api/apiClient";
 import { type ReplyReader, readFields, text, whole } from "@/api/replyReader";
 import { isRealNameAuthenticated } from "@/components/widget/realNameAuthGuard";
@@ -231,20 +231,39 @@ export function useHomeGates(records: HomeGateRecords, open: (target: GateTarget
 
   const closeDialog = useCallback(() => setDialog(null), []);
 
-  return {
-    freeze,
-    applyUserRecord,
-    onFreezeEnd,
-    dialog,
-    closeDialog,
-    safeAnswer,
-    setSafeAnswer,
-    hideSafeAnswerModal,
-    confirmSafeAnswerModal,
-    onBuy,
-    onSell,
-    onAccounts,
-    onEarnMoney,
-    onWallet,
-  };
+  // One record while nothing in it changes, so the parts drawn from it are drawn again only when it does.
+  return useMemo(
+    () => ({
+      freeze,
+      applyUserRecord,
+      onFreezeEnd,
+      dialog,
+      closeDialog,
+      safeAnswer,
+      setSafeAnswer,
+      hideSafeAnswerModal,
+      confirmSafeAnswerModal,
+      onBuy,
+      onSell,
+      onAccounts,
+      onEarnMoney,
+      onWallet,
+    }),
+    [
+      freeze,
+      applyUserRecord,
+      onFreezeEnd,
+      dialog,
+      closeDialog,
+      safeAnswer,
+      setSafeAnswer,
+      hideSafeAnswerModal,
+      confirmSafeAnswerModal,
+      onBuy,
+      onSell,
+      onAccounts,
+      onEarnMoney,
+      onWallet,
+    ],
+  );
 }

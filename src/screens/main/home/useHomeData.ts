@@ -58,15 +58,20 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
   const getData = useCallback(async () => {
     refreshRate();
     try {
-      await userStore.getUserInfo((record) => {
-        if (!record) return;
-        onUserRecordRef.current(record);
-        setUserInfo(record);
-      });
-      await userStore.getAuthorization((record) => {
-        if (record) setAuthorization(record);
-      });
-      await loadLedger();
+      // None of the three needs another's answer and each sets only its own state: asked
+      // together, the ledger is not held behind two round trips. The ledger, the tab's
+      // largest part, is asked first so that it is drawn first.
+      await Promise.all([
+        loadLedger(),
+        userStore.getUserInfo((record) => {
+          if (!record) return;
+          onUserRecordRef.current(record);
+          setUserInfo(record);
+        }),
+        userStore.getAuthorization((record) => {
+          if (record) setAuthorization(record);
+        }),
+      ]);
     } catch (error) {
       console.log("Home load failed", errorName(error));
     }

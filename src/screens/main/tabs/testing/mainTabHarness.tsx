@@ -11,6 +11,7 @@ import type { RouteName } from "@/navigation/routes";
 import { getAccountSession, setPushIdentity } from "@/services/accountSession";
 import MainTab from "../../MainTab";
 import { okReply, renderRoutes, useScriptedApi as scriptedApi, testNavigation } from "../../testing/screenHarness";
+import { preloadLaterTabs } from "../laterTabs";
 
 export interface FakeServer {
   certification_status: number;
@@ -106,6 +107,8 @@ export function startFakeServer(): {
 }
 
 export async function renderMainTab() {
+  // In the app the home tab's first load fetches the other tabs; here a tap draws one at once.
+  await preloadLaterTabs();
   const screens = Object.fromEntries([["MainTab", MainTab], ...STUBS.map((name) => [name, Stub])]);
   return renderRoutes(screens, { name: "MainTab" });
 }
