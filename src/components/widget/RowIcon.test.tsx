@@ -11,11 +11,13 @@ describe("a row's icon", () => {
     },
     { name: "the first of several", source: [{ uri: "/a.png" }, { uri: "/b.png" }], shown: "/a.png" },
     { name: "an empty address", source: { uri: "" }, shown: undefined },
-  ])("draws $name in a box of its style's size", ({ source, shown }) => {
+  ])("draws $name at its style's size", ({ source, shown }) => {
     render(<RowIcon source={source} style={{ width: 20, height: 18, borderRadius: 10 }} testID="icon" />);
-    const box = screen.getByTestId("icon");
-    expect(box.style.width).toBe("20px");
-    expect(box.style.height).toBe("18px");
-    expect(box.querySelector("img")?.getAttribute("src")).toBe(shown);
+    const icon = screen.getByTestId("icon");
+    expect(icon.style.width).toBe("20px");
+    expect(icon.style.height).toBe("18px");
+    // The picture is the element itself; without an address an empty box keeps its room.
+    expect(icon.tagName).toBe(shown ? "IMG" : "DIV");
+    expect(icon.getAttribute("src") ?? undefined).toBe(shown);
   });
 });

@@ -1,11 +1,16 @@
-// A list row's small fixed-size picture as a plain picture element in a box
-// of the row's style. The web Image watches its own size, a layout read for
-// each one mounted, which made scrolling a long list of icons measurably
-// slower; a row's icon has its size from its style and needs none of that.
-// Drawn as the Image draws it by default: covering the box, centred.
-import { memo } from "react";
-import { type ImageSourcePropType, StyleSheet, View, type ViewStyle } from "react-native";
+// A list row's small fixed-size picture as one picture element carrying the
+// row's style. The web Image watches its own size, a layout read for each one
+// mounted, and a box around a picture is one more element to draw and lay out
+// in every row: both made scrolling a long list of icons measurably slower.
+// Drawn as the Image draws it by default: covering its box, centred.
+import { memo, type ReactElement } from "react";
+import { type ImageSourcePropType, StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
 import type { RowIconProps } from "./RowIcon";
+
+declare module "react-native" {
+  /** react-native-web's host element maker: a DOM element taking React Native styles and props. */
+  export function unstable_createElement(component: string, props: object): ReactElement;
+}
 
 function uriOf(source: ImageSourcePropType): string | undefined {
   if (typeof source === "string") return source;
@@ -15,15 +20,29 @@ function uriOf(source: ImageSourcePropType): string | undefined {
     : undefined;
 }
 
-const PICTURE = { display: "block", width: "100%", height: "100%", objectFit: "cover" } as const;
-
 export const RowIcon = memo(function RowIcon({ source, style, testID }: RowIconProps) {
   const uri = uriOf(source);
-  return (
-    <View style={[styles.box, style as ViewStyle]} testID={testID}>
-      {uri ? <img alt="" src={uri} draggable={false} style={PICTURE} /> : null}
-    </View>
-  );
+  // Without an address the box still takes its room, empty, as the Image's does.
+  if (!uri) return <View style={[styles.empty, style as ViewStyle]} testID={testID} />;
+  return unstable_createElement("img", {
+    alt: "",
+    src: uri,
+    draggable: false,
+    style: [styles.picture, style],
+    testID,
+  });
 });
 
-const styles = StyleSheet.create({ box: { overflow: "hidden" } });
+// What a View's box would give the picture: no shrinking in a row, its size border-boxed.
+const styles = StyleSheet.create({
+  picture: {
+    display: "block",
+    flexShrink: 0,
+    boxSizing: "border-box",
+    borderWidth: 0,
+    borderStyle: "solid",
+    overflow: "hidden",
+    objectFit: "cover",
+  } as object,
+  empty: { overflow: "hidden" },
+});

@@ -14,7 +14,7 @@ import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { getQndouBuyRange, type QndouAdvert } from "@/services/adverts/qndouAdvert";
 import { AutoBuyDialog } from "./hall/AutoBuyDialog";
-import { BuyHallController, type HallState } from "./hall/buyHallController";
+import { BuyHallController, type HallState, PAGE_SIZE } from "./hall/buyHallController";
 
 const NOTICE = [
   "尊敬的用户",
@@ -115,6 +115,8 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           getItemLayout={rowLayout}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
+          // A page that lands is drawn in one pass, not in the list's default batches of 10.
+          maxToRenderPerBatch={PAGE_SIZE}
           onScroll={onScroll}
           onRefresh={onRefresh}
           refreshing={false}

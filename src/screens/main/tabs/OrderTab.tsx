@@ -174,6 +174,8 @@ export default function OrderTab() {
           contentContainerStyle={rowStyles.list}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
+          // A page that lands is drawn in one pass, not in the list's default batches of 10.
+          maxToRenderPerBatch={ORDER_PAGE_SIZE}
           onScroll={onScroll}
           refreshing={false}
           onRefresh={onRefresh}

@@ -120,13 +120,13 @@ export const TradeCard = memo(function TradeCard({ row, onPress }: { row: TradeR
         <View style={rowStyles.left}>
           <CreateTime seconds={row.create_time} testID={`${id}-time`} />
           {row.trade_type_name !== "" ? (
-            <View style={styles.tag}>
-              <StatusTag
-                tagText={row.trade_type_name}
-                tagType={row.trade_type_name.includes("买") ? "green" : "red"}
-                testID={`${id}-side`}
-              />
-            </View>
+            // The gap before the tag sits on the tag's own box: one element less in every row.
+            <StatusTag
+              tagText={row.trade_type_name}
+              tagType={row.trade_type_name.includes("买") ? "green" : "red"}
+              tagTxtStyle={styles.tag}
+              testID={`${id}-side`}
+            />
           ) : null}
         </View>
         {row.receive_deadline_status === 1 ? (
@@ -209,6 +209,8 @@ export default function TradeTab() {
         contentContainerStyle={rowStyles.list}
         onEndReached={onEndReached}
         onEndReachedThreshold={LIST_END_THRESHOLD}
+        // A page that lands is drawn in one pass, not in the list's default batches of 10.
+        maxToRenderPerBatch={ORDER_PAGE_SIZE}
         onScroll={onScroll}
         // The loading overlay covers every load; the list's own spinner never shows.
         refreshing={false}
