@@ -3,7 +3,7 @@
 // tip; a centred date; or the thread's parent message. Rows are memoised:
 // the list marks a row for redrawing by replacing its model record.
 import { type ComponentType, memo, type ReactNode, useEffect, useState } from "react";
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
 import { ChatMessageChatType } from "../../chat";
 import { useChatContext } from "../../chat/chatContext";
 import { Avatar } from "../../controls/avatars/Avatar";
@@ -68,9 +68,8 @@ export function AvatarView({ isVisible, layoutType, avatar, onAvatarClicked, tes
     <Pressable
       testID={testID}
       onPress={onAvatarClicked}
-      style={[layoutType === "left" ? { marginRight: 8 } : { marginLeft: 8 }]}
+      style={layoutType === "left" ? styles.avatarLeft : styles.avatarRight}
     >
-      <View style={styles.grow} />
       <Avatar size={gMessageAvatarSize} url={avatar ? avatar : undefined} />
     </Pressable>
   );
@@ -150,12 +149,7 @@ export function StateView({ isVisible, layoutType, state, onClicked, testID }: S
   const tint = { tintColor: getColor(getStateIconColor(state)) };
   const spins = state === "loading-attachment" || state === "sending";
   return (
-    <Pressable
-      testID={testID}
-      onPress={onClicked}
-      style={[layoutType === "left" ? { marginLeft: 4 } : { marginRight: 4 }]}
-    >
-      <View style={styles.grow} />
+    <Pressable testID={testID} onPress={onClicked} style={layoutType === "left" ? styles.stateLeft : styles.stateRight}>
       {spins ? (
         <LoadingIcon name="loading" style={[styles.stateIcon, tint]} />
       ) : (
@@ -264,8 +258,6 @@ export function MessageView(props: MessageViewProps) {
   } = props;
   const { releaseArea, enableThread, enableReaction } = useConfigContext();
   const { width } = useWindowDimensions();
-  const getColor = useRowColors();
-  const highlight = useHighlight(model.isHightBackground);
   // A row keeps the chat kind it was first drawn with.
   const [isPeerChat] = useState(() => model.msg.chatType === ChatMessageChatType.PeerChat);
   if (isVisible === false) return null;
@@ -279,114 +271,133 @@ export function MessageView(props: MessageViewProps) {
   // In multi-select every tap toggles the row.
   const act = (action: ((id: string, row: MessageModel) => void) | undefined) =>
     inSelect ? onClickedChecked : action ? () => action(msg.msgId, model) : undefined;
-  const background =
-    model.isHightBackground === undefined
-      ? undefined
-      : highlight.interpolate({
-          inputRange: [0, 0.5, 1],
-          outputRange: [
-            getColor("bg") ?? "transparent",
-            getColor("h") ?? "transparent",
-            getColor("bg") ?? "transparent",
-          ],
-        });
   const end = layoutType === "right";
+  const frame = end ? styles.rowEnd : styles.rowStart;
 
-  return (
-    <Animated.View
-      testID={testID}
-      style={[{ flexDirection: end ? "row-reverse" : "row" }, background ? { backgroundColor: background } : null]}
-    >
-      <View style={{ alignItems: end ? "flex-end" : "flex-start" }}>
-        {nameIsVisible && !isPeerChat ? (
-          <NameView
-            testID={sub(testID, "name")}
+  const content = (
+    <View style={end ? styles.alignEnd : styles.alignStart}>
+      {nameIsVisible && !isPeerChat ? (
+        <NameView
+          testID={sub(testID, "name")}
+          layoutType={layoutType}
+          name={model.userName || model.userId}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+        />
+      ) : null}
+      {isQuoteMessage(msg) ? (
+        <QuoteView
+          testID={sub(testID, "quote")}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          model={model}
+          maxWidth={maxWidth}
+          onQuoteClicked={onQuoteClicked}
+          onClickedChecked={onClickedChecked}
+        />
+      ) : null}
+      <View style={end ? styles.mainEnd : styles.mainStart}>
+        {avatarIsVisible ? (
+          <AvatarView
+            testID={sub(testID, "avatar")}
             layoutType={layoutType}
-            name={model.userName || model.userId}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+            avatar={model.userAvatar}
+            onAvatarClicked={act(onAvatarClicked)}
           />
         ) : null}
-        {isQuoteMessage(msg) ? (
-          <QuoteView
-            testID={sub(testID, "quote")}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
-            model={model}
-            maxWidth={maxWidth}
-            onQuoteClicked={onQuoteClicked}
-            onClickedChecked={onClickedChecked}
-          />
-        ) : null}
-        <View style={[styles.main, { flexDirection: end ? "row-reverse" : "row" }]}>
-          {avatarIsVisible ? (
-            <AvatarView
-              testID={sub(testID, "avatar")}
-              layoutType={layoutType}
-              avatar={model.userAvatar}
-              onAvatarClicked={act(onAvatarClicked)}
-            />
-          ) : null}
-          <BubbleView
-            {...bubbleProps}
-            testID={sub(testID, "bubble")}
-            model={model}
-            maxWidth={maxWidth}
-            hasTriangle={hasTriangle}
-            onClickedChecked={onClickedChecked}
-          />
-          {state !== "none" ? (
-            <StateView
-              testID={sub(testID, "state")}
-              layoutType={layoutType}
-              state={state}
-              onClicked={act(onStateClicked)}
-            />
-          ) : null}
-        </View>
-        {model.thread && enableThread === true ? (
-          <ThreadView
-            testID={sub(testID, "thread")}
-            thread={model.thread}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+        <BubbleView
+          {...bubbleProps}
+          testID={sub(testID, "bubble")}
+          model={model}
+          maxWidth={maxWidth}
+          hasTriangle={hasTriangle}
+          onClickedChecked={onClickedChecked}
+        />
+        {state !== "none" ? (
+          <StateView
+            testID={sub(testID, "state")}
             layoutType={layoutType}
-            maxWidth={maxWidth}
-            onClicked={act(onThreadClicked)}
-          />
-        ) : null}
-        {model.reactions && model.reactions.length > 0 && enableReaction === true ? (
-          <MessageReaction
-            testID={sub(testID, "reactions")}
-            reactions={model.reactions}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
-            layoutType={layoutType}
-            onClicked={
-              inSelect
-                ? onClickedChecked
-                : onReactionClicked
-                  ? (reaction) => onReactionClicked(msg.msgId, model, reaction)
-                  : undefined
-            }
-            // A long press in multi-select does nothing.
-            onLongPress={
-              !inSelect && onReactionLongPress
-                ? (reaction) => onReactionLongPress(msg.msgId, model, reaction)
-                : undefined
-            }
-          />
-        ) : null}
-        {timeIsVisible ? (
-          <TimeView
-            testID={sub(testID, "time")}
-            layoutType={layoutType}
-            timestamp={msg.localTime || msg.serverTime}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+            state={state}
+            onClicked={act(onStateClicked)}
           />
         ) : null}
       </View>
+      {model.thread && enableThread === true ? (
+        <ThreadView
+          testID={sub(testID, "thread")}
+          thread={model.thread}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          layoutType={layoutType}
+          maxWidth={maxWidth}
+          onClicked={act(onThreadClicked)}
+        />
+      ) : null}
+      {model.reactions && model.reactions.length > 0 && enableReaction === true ? (
+        <MessageReaction
+          testID={sub(testID, "reactions")}
+          reactions={model.reactions}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          layoutType={layoutType}
+          onClicked={
+            inSelect
+              ? onClickedChecked
+              : onReactionClicked
+                ? (reaction) => onReactionClicked(msg.msgId, model, reaction)
+                : undefined
+          }
+          // A long press in multi-select does nothing.
+          onLongPress={
+            !inSelect && onReactionLongPress ? (reaction) => onReactionLongPress(msg.msgId, model, reaction) : undefined
+          }
+        />
+      ) : null}
+      {timeIsVisible ? (
+        <TimeView
+          testID={sub(testID, "time")}
+          layoutType={layoutType}
+          timestamp={msg.localTime || msg.serverTime}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+        />
+      ) : null}
+    </View>
+  );
+  // Only found messages (search) carry a highlight: other rows skip its animated value and view.
+  return model.isHightBackground === undefined ? (
+    <View testID={testID} style={frame}>
+      {content}
+    </View>
+  ) : (
+    <HighlightFrame testID={testID} on={model.isHightBackground} style={frame}>
+      {content}
+    </HighlightFrame>
+  );
+}
+
+/** The row frame of a found message: its background runs the highlight cycle while `on`. */
+function HighlightFrame({
+  on,
+  testID,
+  style,
+  children,
+}: {
+  on?: boolean;
+  testID?: string;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const getColor = useRowColors();
+  const highlight = useHighlight(on);
+  const bg = getColor("bg") ?? "transparent";
+  const backgroundColor = highlight.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [bg, getColor("h") ?? "transparent", bg],
+  });
+  return (
+    <Animated.View testID={testID} style={[style, { backgroundColor }]}>
+      {children}
     </Animated.View>
   );
 }
@@ -513,7 +524,17 @@ export const MessageListItemMemo = memo(MessageListItem);
 const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   grow: { flexGrow: 1 },
-  main: { paddingHorizontal: 12 },
+  rowStart: { flexDirection: "row" },
+  rowEnd: { flexDirection: "row-reverse" },
+  alignStart: { alignItems: "flex-start" },
+  alignEnd: { alignItems: "flex-end" },
+  mainStart: { paddingHorizontal: 12, flexDirection: "row" },
+  mainEnd: { paddingHorizontal: 12, flexDirection: "row-reverse" },
+  // Avatar and state mark stand level with the bubble's bottom.
+  avatarLeft: { marginRight: 8, justifyContent: "flex-end" },
+  avatarRight: { marginLeft: 8, justifyContent: "flex-end" },
+  stateLeft: { marginLeft: 4, justifyContent: "flex-end" },
+  stateRight: { marginRight: 4, justifyContent: "flex-end" },
   name: { marginBottom: 2 },
   time: { marginTop: 2 },
   stateIcon: { width: 20, height: 20 },

@@ -125,6 +125,8 @@ export class MessageListModel {
   /** Rows by id for `onRenderItem`, and the rows array it was built from. */
   private readonly byId = new Map<string, MessageListItemProps>();
   private byIdOf: MessageListItemProps[] | undefined;
+  /** The rows array as the last full publication left it: free of repeats. */
+  private uniqueOf: MessageListItemProps[] | undefined;
   private readonly watchers = new Set<() => void>();
   /** Raised by every reset: work begun before it adds nothing after it. */
   private generation = 0;
@@ -163,8 +165,22 @@ export class MessageListModel {
   /** Drops rows that repeat an earlier one and hands the view a fresh array. */
   publishRows(): void {
     this.rows = uniqueMessageListItems(this.rows);
+    this.uniqueOf = this.rows;
     this.byIdOf = undefined;
     for (const row of this.rows) if (isMessageRow(row)) this.fetchPictureIfMissing(row.model.msg);
+    this.published = [...this.rows];
+    for (const watcher of [...this.watchers]) watcher();
+  }
+
+  /**
+   * Publishes the rows after one row was replaced by a row of the same
+   * message in the same state (same ids, same status): which rows repeat
+   * others cannot have changed, so the passes over every row are skipped.
+   * A long conversation has its downloads failing or finishing one by one.
+   */
+  private publishReplaced(before: MessageListItemProps, after: MessageListItemProps): void {
+    if (this.byIdOf === this.rows && this.byId.get(after.id) === before) this.byId.set(after.id, after);
+    if (isMessageRow(after)) this.fetchPictureIfMissing(after.model.msg);
     this.published = [...this.rows];
     for (const watcher of [...this.watchers]) watcher();
   }
@@ -858,8 +874,12 @@ export class MessageListModel {
     );
     const row = this.rows[index];
     if (!row || !isMessageRow(row)) return;
-    this.rows[index] = { ...row, model: { ...row.model, msg: updated } };
-    this.publishRows();
+    const next = { ...row, model: { ...row.model, msg: updated } };
+    this.rows[index] = next;
+    const was = row.model.msg;
+    const same = was.msgId === updated.msgId && was.localMsgId === updated.localMsgId && was.status === updated.status;
+    if (same && this.uniqueOf === this.rows) this.publishReplaced(row, next);
+    else this.publishRows();
   };
 
   // Receiving --------------------------------------------------------------------
