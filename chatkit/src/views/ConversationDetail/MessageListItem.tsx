@@ -3,16 +3,28 @@
 // tip; a centred date; or the thread's parent message. Rows are memoised:
 // the list marks a row for redrawing by replacing its model record.
 import { type ComponentType, memo, type ReactNode, useEffect, useState } from "react";
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from "react-native";
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageStyle,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { ChatMessageChatType } from "../../chat";
 import { useChatContext } from "../../chat/chatContext";
 import { Avatar } from "../../controls/avatars/Avatar";
 import { Icon } from "../../controls/icons/Icon";
 import { LoadingIcon } from "../../controls/icons/LoadingIcon";
+import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
 import { useColors } from "../../hooks/useColors";
+import { getBorderRadius } from "../../hooks/useGetStyleProps";
 import { useI18nContext } from "../../i18n";
-import { usePaletteContext } from "../../theme";
+import { usePaletteContext, useThemeContext } from "../../theme";
 import { useConfigContext } from "../../utils/configContext";
 import { formatTsForConvDetail } from "../../utils/time";
 import { MessageBubble, type MessageBubbleProps } from "./MessageBubble";
@@ -70,9 +82,39 @@ export function AvatarView({ isVisible, layoutType, avatar, onAvatarClicked, tes
       onPress={onAvatarClicked}
       style={layoutType === "left" ? styles.avatarLeft : styles.avatarRight}
     >
-      <Avatar size={gMessageAvatarSize} url={avatar ? avatar : undefined} />
+      {avatar ? <Avatar size={gMessageAvatarSize} url={avatar} /> : <PlaceholderAvatar />}
     </Pressable>
   );
+}
+
+/**
+ * The avatar of a sender without a picture: the configured default drawn as one image with the
+ * theme's avatar corners, as `Avatar` draws it under a picture that is absent, without the layers
+ * that a remote picture needs (its load state, retry and preview).
+ */
+function PlaceholderAvatar() {
+  const { personAvatar } = useConfigContext();
+  const { cornerRadius } = useThemeContext();
+  const { cornerRadius: cr } = usePaletteContext();
+  const borderRadius = getBorderRadius({ height: gMessageAvatarSize, crt: cornerRadius.avatar, cr });
+  return (
+    <Image
+      source={personAvatar ?? kitIcon("singleavatars_fill_onlight")}
+      style={placeholderAvatarStyle(borderRadius)}
+    />
+  );
+}
+
+const placeholderAvatarStyles = new Map<number, ImageStyle>();
+function placeholderAvatarStyle(borderRadius: number): ImageStyle {
+  let style = placeholderAvatarStyles.get(borderRadius);
+  if (!style) {
+    style = StyleSheet.create({
+      avatar: { width: gMessageAvatarSize, height: gMessageAvatarSize, borderRadius },
+    }).avatar;
+    placeholderAvatarStyles.set(borderRadius, style);
+  }
+  return style;
 }
 
 export interface NameViewProps {
