@@ -21,7 +21,6 @@ import { Icon } from "../../controls/icons/Icon";
 import { LoadingIcon } from "../../controls/icons/LoadingIcon";
 import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
-import { useColors } from "../../hooks/useColors";
 import { getBorderRadius } from "../../hooks/useGetStyleProps";
 import { useI18nContext } from "../../i18n";
 import { usePaletteContext, useThemeContext } from "../../theme";
@@ -47,20 +46,42 @@ import type {
 /** One cycle of the highlight, from the row background to the highlight colour and back. */
 export const gHighlightCycleMs = 1000;
 
-function useRowColors() {
+type RowColorName = "bg" | "h" | "text" | "time" | "fg" | "common" | "red" | "green" | "checked" | "uncheck";
+type RowColorPicker = (name: string) => string | undefined;
+
+// Every row view asks for these colours: one picker per palette and style, not a table per view drawn.
+const rowColorPickers = new WeakMap<object, Partial<Record<"light" | "dark", RowColorPicker>>>();
+
+function rowColorPicker(colors: ReturnType<typeof usePaletteContext>["colors"], style: "light" | "dark") {
+  let pickers = rowColorPickers.get(colors);
+  if (!pickers) {
+    pickers = {};
+    rowColorPickers.set(colors, pickers);
+  }
+  let pick = pickers[style];
+  if (!pick) {
+    const table: Record<RowColorName, { light: string; dark: string }> = {
+      bg: { light: colors.neutral[98], dark: colors.neutral[1] },
+      h: { light: colors.neutral[95], dark: colors.neutral[6] },
+      text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
+      time: { light: colors.neutral[7], dark: colors.neutral[6] },
+      fg: { light: colors.neutral[7], dark: colors.neutral[6] },
+      common: { light: colors.neutral[7], dark: colors.neutral[6] },
+      red: { light: colors.error[5], dark: colors.error[6] },
+      green: { light: colors.secondary[4], dark: colors.secondary[5] },
+      checked: { light: colors.primary[5], dark: colors.primary[6] },
+      uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
+    };
+    pick = (name) => (Object.hasOwn(table, name) ? table[name as RowColorName][style] || undefined : undefined);
+    pickers[style] = pick;
+  }
+  return pick;
+}
+
+function useRowColors(): RowColorPicker {
   const { colors } = usePaletteContext();
-  return useColors({
-    bg: { light: colors.neutral[98], dark: colors.neutral[1] },
-    h: { light: colors.neutral[95], dark: colors.neutral[6] },
-    text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
-    time: { light: colors.neutral[7], dark: colors.neutral[6] },
-    fg: { light: colors.neutral[7], dark: colors.neutral[6] },
-    common: { light: colors.neutral[7], dark: colors.neutral[6] },
-    red: { light: colors.error[5], dark: colors.error[6] },
-    green: { light: colors.secondary[4], dark: colors.secondary[5] },
-    checked: { light: colors.primary[5], dark: colors.primary[6] },
-    uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
-  }).getColor;
+  const { style } = useThemeContext();
+  return rowColorPicker(colors, style);
 }
 
 const sub = (testID: string | undefined, part: string) => (testID ? `${testID}-${part}` : undefined);
