@@ -3,14 +3,15 @@
 import type { ComponentType } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { Icon } from "../../controls/icons/Icon";
-import { useColors } from "../../hooks/useColors";
+import type { ColorTable } from "../../hooks/useColors";
 import { useGetStyleProps } from "../../hooks/useGetStyleProps";
-import { usePaletteContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { useConfigContext } from "../../utils/configContext";
 import { useBubbleCornerRadius } from "./bubbleRadius";
 import { MessageContent, type MessageContentProps } from "./MessageContent";
 import { gTriangleWidth } from "./messageListConstants";
 import { getMessageBubblePadding, isSupportMessage } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type { MessageModel } from "./types";
 
 export interface MessageBubbleProps {
@@ -26,12 +27,13 @@ export interface MessageBubbleProps {
 }
 
 /** The bubble colours, shared with the triangle that points from it. */
+const bubbleColorsTable = (colors: PaletteColors): ColorTable => ({
+  left_bg: { light: colors.primary[95], dark: colors.primary[6] },
+  right_bg: { light: colors.primary[5], dark: colors.primary[2] },
+});
+
 export function useBubbleColors() {
-  const { colors } = usePaletteContext();
-  return useColors({
-    left_bg: { light: colors.primary[95], dark: colors.primary[6] },
-    right_bg: { light: colors.primary[5], dark: colors.primary[2] },
-  }).getColor;
+  return useColorPicker(bubbleColorsTable);
 }
 
 export function MessageBubble({

@@ -21,9 +21,11 @@ import { Icon } from "../../controls/icons/Icon";
 import { LoadingIcon } from "../../controls/icons/LoadingIcon";
 import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
+import type { ColorTable } from "../../hooks/useColors";
 import { getBorderRadius } from "../../hooks/useGetStyleProps";
 import { useI18nContext } from "../../i18n";
 import { usePaletteContext, useThemeContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { useConfigContext } from "../../utils/configContext";
 import { formatTsForConvDetail } from "../../utils/time";
 import { MessageBubble, type MessageBubbleProps } from "./MessageBubble";
@@ -33,6 +35,7 @@ import { MessageReaction } from "./MessageReaction";
 import { MessageThreadBubble, type MessageThreadBubbleProps } from "./MessageThreadBubble";
 import { gMessageAvatarSize } from "./messageListConstants";
 import { getMessageState, getStateIcon, getStateIconColor, getSystemTip, isQuoteMessage } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type {
   MessageLayoutType,
   MessageListItemModel,
@@ -46,42 +49,21 @@ import type {
 /** One cycle of the highlight, from the row background to the highlight colour and back. */
 export const gHighlightCycleMs = 1000;
 
-type RowColorName = "bg" | "h" | "text" | "time" | "fg" | "common" | "red" | "green" | "checked" | "uncheck";
-type RowColorPicker = (name: string) => string | undefined;
+const rowColors = (colors: PaletteColors): ColorTable => ({
+  bg: { light: colors.neutral[98], dark: colors.neutral[1] },
+  h: { light: colors.neutral[95], dark: colors.neutral[6] },
+  text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
+  time: { light: colors.neutral[7], dark: colors.neutral[6] },
+  fg: { light: colors.neutral[7], dark: colors.neutral[6] },
+  common: { light: colors.neutral[7], dark: colors.neutral[6] },
+  red: { light: colors.error[5], dark: colors.error[6] },
+  green: { light: colors.secondary[4], dark: colors.secondary[5] },
+  checked: { light: colors.primary[5], dark: colors.primary[6] },
+  uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
+});
 
-// Every row view asks for these colours: one picker per palette and style, not a table per view drawn.
-const rowColorPickers = new WeakMap<object, Partial<Record<"light" | "dark", RowColorPicker>>>();
-
-function rowColorPicker(colors: ReturnType<typeof usePaletteContext>["colors"], style: "light" | "dark") {
-  let pickers = rowColorPickers.get(colors);
-  if (!pickers) {
-    pickers = {};
-    rowColorPickers.set(colors, pickers);
-  }
-  let pick = pickers[style];
-  if (!pick) {
-    const table: Record<RowColorName, { light: string; dark: string }> = {
-      bg: { light: colors.neutral[98], dark: colors.neutral[1] },
-      h: { light: colors.neutral[95], dark: colors.neutral[6] },
-      text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
-      time: { light: colors.neutral[7], dark: colors.neutral[6] },
-      fg: { light: colors.neutral[7], dark: colors.neutral[6] },
-      common: { light: colors.neutral[7], dark: colors.neutral[6] },
-      red: { light: colors.error[5], dark: colors.error[6] },
-      green: { light: colors.secondary[4], dark: colors.secondary[5] },
-      checked: { light: colors.primary[5], dark: colors.primary[6] },
-      uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
-    };
-    pick = (name) => (Object.hasOwn(table, name) ? table[name as RowColorName][style] || undefined : undefined);
-    pickers[style] = pick;
-  }
-  return pick;
-}
-
-function useRowColors(): RowColorPicker {
-  const { colors } = usePaletteContext();
-  const { style } = useThemeContext();
-  return rowColorPicker(colors, style);
+function useRowColors() {
+  return useColorPicker(rowColors);
 }
 
 const sub = (testID: string | undefined, part: string) => (testID ? `${testID}-${part}` : undefined);
