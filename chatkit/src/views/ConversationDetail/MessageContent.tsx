@@ -147,11 +147,16 @@ export function MessageText({ msg, layoutType, isSupport }: MessageTextProps) {
   const translated = msg.attributes[gMessageAttributeTranslate] === true;
   const textColor = getColor(`${layoutType}_text`);
   const flagColor = getColor(`${layoutType}_text_flag`);
+  const mainText = (
+    <Text paletteType="body" textType="large" style={[styles.mainText, { color: textColor }]}>
+      {main}
+    </Text>
+  );
+  // Most texts are only the text: no frame around it for the bubble to lay out.
+  if (!edited && !translated) return mainText;
   return (
     <View>
-      <Text paletteType="body" textType="large" style={[styles.mainText, { color: textColor }]}>
-        {main}
-      </Text>
+      {mainText}
       {edited ? <FlagLine icon="slash_in_rectangle" label={tr("_uikit_msg_edit")} color={flagColor} /> : null}
       {translated ? (
         <>
