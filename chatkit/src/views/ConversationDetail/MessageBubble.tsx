@@ -3,14 +3,15 @@
 import type { ComponentType } from "react";
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { Icon } from "../../controls/icons/Icon";
-import { useColors } from "../../hooks/useColors";
+import type { ColorTable } from "../../hooks/useColors";
 import { useGetStyleProps } from "../../hooks/useGetStyleProps";
-import { usePaletteContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { useConfigContext } from "../../utils/configContext";
 import { useBubbleCornerRadius } from "./bubbleRadius";
 import { MessageContent, type MessageContentProps } from "./MessageContent";
 import { gTriangleWidth } from "./messageListConstants";
 import { getMessageBubblePadding, isSupportMessage } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type { MessageModel } from "./types";
 
 export interface MessageBubbleProps {
@@ -26,12 +27,13 @@ export interface MessageBubbleProps {
 }
 
 /** The bubble colours, shared with the triangle that points from it. */
+const bubbleColorsTable = (colors: PaletteColors): ColorTable => ({
+  left_bg: { light: colors.primary[95], dark: colors.primary[6] },
+  right_bg: { light: colors.primary[5], dark: colors.primary[2] },
+});
+
 export function useBubbleColors() {
-  const { colors } = usePaletteContext();
-  return useColors({
-    left_bg: { light: colors.primary[95], dark: colors.primary[6] },
-    right_bg: { light: colors.primary[5], dark: colors.primary[2] },
-  }).getColor;
+  return useColorPicker(bubbleColorsTable);
 }
 
 export function MessageBubble({
@@ -73,14 +75,13 @@ export function MessageBubble({
   return (
     <View
       style={[
-        styles.container,
-        { flexDirection: layoutType === "right" ? "row-reverse" : "row", maxWidth: maxWidth ?? "60%" },
+        layoutType === "right" ? styles.containerEnd : styles.containerStart,
+        maxWidth === undefined ? styles.defaultWidth : { maxWidth },
         containerStyle,
       ]}
     >
       {drawTriangle && triangleWidth > 0 ? (
         <View style={styles.triangleColumn}>
-          <View style={styles.grow} />
           <Icon
             name={layoutType === "right" ? "message_arrow_rgt" : "message_arrow_lft"}
             style={{ width: triangleWidth, height: 8, tintColor: bubbleColor }}
@@ -93,12 +94,12 @@ export function MessageBubble({
         onLongPress={() => (inSelect ? onClickedChecked?.() : onLongPress?.(msg.msgId, model))}
         style={[
           styles.bubble,
-          corners,
-          {
+          bubbleStyleOf({
+            ...corners,
             backgroundColor: bubbleColor,
             paddingHorizontal: spacing.paddingHorizontal,
             paddingVertical: spacing.paddingVertical,
-          },
+          }),
         ]}
       >
         <Content
@@ -113,9 +114,24 @@ export function MessageBubble({
   );
 }
 
+// Bubbles come in a handful of looks (side, kind, theme): each is compiled into a style sheet once
+// instead of being written inline on every row drawn.
+const bubbleStyles = new Map<string, ViewStyle>();
+function bubbleStyleOf(style: ViewStyle): ViewStyle {
+  const key = JSON.stringify(style);
+  let compiled = bubbleStyles.get(key);
+  if (!compiled) {
+    compiled = StyleSheet.create({ bubble: style }).bubble;
+    bubbleStyles.set(key, compiled);
+  }
+  return compiled;
+}
+
 const styles = StyleSheet.create({
-  container: {},
-  triangleColumn: { paddingBottom: 10 },
-  grow: { flexGrow: 1 },
+  containerStart: { flexDirection: "row" },
+  containerEnd: { flexDirection: "row-reverse" },
+  defaultWidth: { maxWidth: "60%" },
+  // The triangle stands level with the bubble's bottom.
+  triangleColumn: { paddingBottom: 10, justifyContent: "flex-end" },
   bubble: { overflow: "hidden" },
 });

@@ -21,14 +21,15 @@ import { Icon } from "../../controls/icons/Icon";
 import { DefaultImage } from "../../controls/images/DefaultImage";
 import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
-import { useColors } from "../../hooks/useColors";
+import type { ColorTable } from "../../hooks/useColors";
 import { useI18nContext } from "../../i18n";
-import { usePaletteContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { g_border_bottom_width } from "../../utils/uikitConstants";
 import { useBubbleCornerRadius } from "./bubbleRadius";
 import { gMaxVoiceDuration } from "./conversationDetailConstants";
 import { useImageMessageSource } from "./imageMessageSources";
 import { getFileSize, getImageShowSize, getVideoThumbUrl } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type { MessageLayoutType } from "./types";
 
 export interface MessageContentProps {
@@ -48,34 +49,35 @@ export interface MessageContentViewProps {
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
 
+const contentColorsTable = (colors: PaletteColors): ColorTable => ({
+  left_text: { light: colors.neutral[1], dark: colors.neutral[1] },
+  right_text: { light: colors.neutral[98], dark: colors.neutral[98] },
+  left_text_flag: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[7] },
+  right_text_flag: { light: colors.neutral[98], dark: colors.neutral[1] },
+  left_divider: { light: colors.neutralSpecial[8], dark: colors.primary[6] },
+  right_divider: { light: colors.primary[8], dark: colors.primary[6] },
+  bg: { light: colors.neutral[8], dark: colors.neutral[3] },
+  fg: { light: colors.neutral[7], dark: colors.neutral[2] },
+  border: { light: colors.neutral[9], dark: colors.neutral[3] },
+  left_voice: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
+  right_voice: { light: colors.neutral[98], dark: colors.neutral[95] },
+  left_second: { light: colors.neutral[1], dark: colors.neutral[98] },
+  right_second: { light: colors.neutral[98], dark: colors.neutral[1] },
+  video: { light: colors.neutral[98], dark: colors.neutral[95] },
+  left_file_bg: { light: colors.neutral[100], dark: colors.neutral[6] },
+  right_file_bg: { light: colors.neutral[100], dark: colors.neutral[6] },
+  left_file_fg: { light: colors.neutral[7], dark: colors.neutral[6] },
+  right_file_fg: { light: colors.neutral[7], dark: colors.neutral[6] },
+  left_name: { light: colors.neutral[1], dark: colors.neutral[98] },
+  right_name: { light: colors.neutral[98], dark: colors.neutral[98] },
+  left_size: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
+  right_size: { light: colors.neutral[95], dark: colors.neutralSpecial[6] },
+  left_name_small: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[3] },
+  right_name_small: { light: colors.neutral[95], dark: colors.neutralSpecial[7] },
+});
+
 function useContentColors() {
-  const { colors } = usePaletteContext();
-  return useColors({
-    left_text: { light: colors.neutral[1], dark: colors.neutral[1] },
-    right_text: { light: colors.neutral[98], dark: colors.neutral[98] },
-    left_text_flag: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[7] },
-    right_text_flag: { light: colors.neutral[98], dark: colors.neutral[1] },
-    left_divider: { light: colors.neutralSpecial[8], dark: colors.primary[6] },
-    right_divider: { light: colors.primary[8], dark: colors.primary[6] },
-    bg: { light: colors.neutral[8], dark: colors.neutral[3] },
-    fg: { light: colors.neutral[7], dark: colors.neutral[2] },
-    border: { light: colors.neutral[9], dark: colors.neutral[3] },
-    left_voice: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
-    right_voice: { light: colors.neutral[98], dark: colors.neutral[95] },
-    left_second: { light: colors.neutral[1], dark: colors.neutral[98] },
-    right_second: { light: colors.neutral[98], dark: colors.neutral[1] },
-    video: { light: colors.neutral[98], dark: colors.neutral[95] },
-    left_file_bg: { light: colors.neutral[100], dark: colors.neutral[6] },
-    right_file_bg: { light: colors.neutral[100], dark: colors.neutral[6] },
-    left_file_fg: { light: colors.neutral[7], dark: colors.neutral[6] },
-    right_file_fg: { light: colors.neutral[7], dark: colors.neutral[6] },
-    left_name: { light: colors.neutral[1], dark: colors.neutral[98] },
-    right_name: { light: colors.neutral[98], dark: colors.neutral[98] },
-    left_size: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
-    right_size: { light: colors.neutral[95], dark: colors.neutralSpecial[6] },
-    left_name_small: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[3] },
-    right_name_small: { light: colors.neutral[95], dark: colors.neutralSpecial[7] },
-  }).getColor;
+  return useColorPicker(contentColorsTable);
 }
 
 /** The content view of the message's kind. */
@@ -145,11 +147,16 @@ export function MessageText({ msg, layoutType, isSupport }: MessageTextProps) {
   const translated = msg.attributes[gMessageAttributeTranslate] === true;
   const textColor = getColor(`${layoutType}_text`);
   const flagColor = getColor(`${layoutType}_text_flag`);
+  const mainText = (
+    <Text paletteType="body" textType="large" style={[styles.mainText, { color: textColor }]}>
+      {main}
+    </Text>
+  );
+  // Most texts are only the text: no frame around it for the bubble to lay out.
+  if (!edited && !translated) return mainText;
   return (
     <View>
-      <Text paletteType="body" textType="large" style={[styles.mainText, { color: textColor }]}>
-        {main}
-      </Text>
+      {mainText}
       {edited ? <FlagLine icon="slash_in_rectangle" label={tr("_uikit_msg_edit")} color={flagColor} /> : null}
       {translated ? (
         <>

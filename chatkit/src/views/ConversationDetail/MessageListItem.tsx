@@ -3,16 +3,29 @@
 // tip; a centred date; or the thread's parent message. Rows are memoised:
 // the list marks a row for redrawing by replacing its model record.
 import { type ComponentType, memo, type ReactNode, useEffect, useState } from "react";
-import { Animated, Easing, Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
+import {
+  Animated,
+  Easing,
+  Image,
+  type ImageStyle,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from "react-native";
 import { ChatMessageChatType } from "../../chat";
 import { useChatContext } from "../../chat/chatContext";
 import { Avatar } from "../../controls/avatars/Avatar";
 import { Icon } from "../../controls/icons/Icon";
 import { LoadingIcon } from "../../controls/icons/LoadingIcon";
+import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
-import { useColors } from "../../hooks/useColors";
+import type { ColorTable } from "../../hooks/useColors";
+import { getBorderRadius } from "../../hooks/useGetStyleProps";
 import { useI18nContext } from "../../i18n";
-import { usePaletteContext } from "../../theme";
+import { usePaletteContext, useThemeContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { useConfigContext } from "../../utils/configContext";
 import { formatTsForConvDetail } from "../../utils/time";
 import { MessageBubble, type MessageBubbleProps } from "./MessageBubble";
@@ -22,6 +35,7 @@ import { MessageReaction } from "./MessageReaction";
 import { MessageThreadBubble, type MessageThreadBubbleProps } from "./MessageThreadBubble";
 import { gMessageAvatarSize } from "./messageListConstants";
 import { getMessageState, getStateIcon, getStateIconColor, getSystemTip, isQuoteMessage } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type {
   MessageLayoutType,
   MessageListItemModel,
@@ -35,20 +49,21 @@ import type {
 /** One cycle of the highlight, from the row background to the highlight colour and back. */
 export const gHighlightCycleMs = 1000;
 
+const rowColors = (colors: PaletteColors): ColorTable => ({
+  bg: { light: colors.neutral[98], dark: colors.neutral[1] },
+  h: { light: colors.neutral[95], dark: colors.neutral[6] },
+  text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
+  time: { light: colors.neutral[7], dark: colors.neutral[6] },
+  fg: { light: colors.neutral[7], dark: colors.neutral[6] },
+  common: { light: colors.neutral[7], dark: colors.neutral[6] },
+  red: { light: colors.error[5], dark: colors.error[6] },
+  green: { light: colors.secondary[4], dark: colors.secondary[5] },
+  checked: { light: colors.primary[5], dark: colors.primary[6] },
+  uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
+});
+
 function useRowColors() {
-  const { colors } = usePaletteContext();
-  return useColors({
-    bg: { light: colors.neutral[98], dark: colors.neutral[1] },
-    h: { light: colors.neutral[95], dark: colors.neutral[6] },
-    text: { light: colors.neutralSpecial[5], dark: colors.neutralSpecial[6] },
-    time: { light: colors.neutral[7], dark: colors.neutral[6] },
-    fg: { light: colors.neutral[7], dark: colors.neutral[6] },
-    common: { light: colors.neutral[7], dark: colors.neutral[6] },
-    red: { light: colors.error[5], dark: colors.error[6] },
-    green: { light: colors.secondary[4], dark: colors.secondary[5] },
-    checked: { light: colors.primary[5], dark: colors.primary[6] },
-    uncheck: { light: colors.neutral[7], dark: colors.neutral[6] },
-  }).getColor;
+  return useColorPicker(rowColors);
 }
 
 const sub = (testID: string | undefined, part: string) => (testID ? `${testID}-${part}` : undefined);
@@ -68,12 +83,41 @@ export function AvatarView({ isVisible, layoutType, avatar, onAvatarClicked, tes
     <Pressable
       testID={testID}
       onPress={onAvatarClicked}
-      style={[layoutType === "left" ? { marginRight: 8 } : { marginLeft: 8 }]}
+      style={layoutType === "left" ? styles.avatarLeft : styles.avatarRight}
     >
-      <View style={styles.grow} />
-      <Avatar size={gMessageAvatarSize} url={avatar ? avatar : undefined} />
+      {avatar ? <Avatar size={gMessageAvatarSize} url={avatar} /> : <PlaceholderAvatar />}
     </Pressable>
   );
+}
+
+/**
+ * The avatar of a sender without a picture: the configured default drawn as one image with the
+ * theme's avatar corners, as `Avatar` draws it under a picture that is absent, without the layers
+ * that a remote picture needs (its load state, retry and preview).
+ */
+function PlaceholderAvatar() {
+  const { personAvatar } = useConfigContext();
+  const { cornerRadius } = useThemeContext();
+  const { cornerRadius: cr } = usePaletteContext();
+  const borderRadius = getBorderRadius({ height: gMessageAvatarSize, crt: cornerRadius.avatar, cr });
+  return (
+    <Image
+      source={personAvatar ?? kitIcon("singleavatars_fill_onlight")}
+      style={placeholderAvatarStyle(borderRadius)}
+    />
+  );
+}
+
+const placeholderAvatarStyles = new Map<number, ImageStyle>();
+function placeholderAvatarStyle(borderRadius: number): ImageStyle {
+  let style = placeholderAvatarStyles.get(borderRadius);
+  if (!style) {
+    style = StyleSheet.create({
+      avatar: { width: gMessageAvatarSize, height: gMessageAvatarSize, borderRadius },
+    }).avatar;
+    placeholderAvatarStyles.set(borderRadius, style);
+  }
+  return style;
 }
 
 export interface NameViewProps {
@@ -150,12 +194,7 @@ export function StateView({ isVisible, layoutType, state, onClicked, testID }: S
   const tint = { tintColor: getColor(getStateIconColor(state)) };
   const spins = state === "loading-attachment" || state === "sending";
   return (
-    <Pressable
-      testID={testID}
-      onPress={onClicked}
-      style={[layoutType === "left" ? { marginLeft: 4 } : { marginRight: 4 }]}
-    >
-      <View style={styles.grow} />
+    <Pressable testID={testID} onPress={onClicked} style={layoutType === "left" ? styles.stateLeft : styles.stateRight}>
       {spins ? (
         <LoadingIcon name="loading" style={[styles.stateIcon, tint]} />
       ) : (
@@ -264,8 +303,6 @@ export function MessageView(props: MessageViewProps) {
   } = props;
   const { releaseArea, enableThread, enableReaction } = useConfigContext();
   const { width } = useWindowDimensions();
-  const getColor = useRowColors();
-  const highlight = useHighlight(model.isHightBackground);
   // A row keeps the chat kind it was first drawn with.
   const [isPeerChat] = useState(() => model.msg.chatType === ChatMessageChatType.PeerChat);
   if (isVisible === false) return null;
@@ -279,114 +316,133 @@ export function MessageView(props: MessageViewProps) {
   // In multi-select every tap toggles the row.
   const act = (action: ((id: string, row: MessageModel) => void) | undefined) =>
     inSelect ? onClickedChecked : action ? () => action(msg.msgId, model) : undefined;
-  const background =
-    model.isHightBackground === undefined
-      ? undefined
-      : highlight.interpolate({
-          inputRange: [0, 0.5, 1],
-          outputRange: [
-            getColor("bg") ?? "transparent",
-            getColor("h") ?? "transparent",
-            getColor("bg") ?? "transparent",
-          ],
-        });
   const end = layoutType === "right";
+  const frame = end ? styles.rowEnd : styles.rowStart;
 
-  return (
-    <Animated.View
-      testID={testID}
-      style={[{ flexDirection: end ? "row-reverse" : "row" }, background ? { backgroundColor: background } : null]}
-    >
-      <View style={{ alignItems: end ? "flex-end" : "flex-start" }}>
-        {nameIsVisible && !isPeerChat ? (
-          <NameView
-            testID={sub(testID, "name")}
+  const content = (
+    <View style={end ? styles.alignEnd : styles.alignStart}>
+      {nameIsVisible && !isPeerChat ? (
+        <NameView
+          testID={sub(testID, "name")}
+          layoutType={layoutType}
+          name={model.userName || model.userId}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+        />
+      ) : null}
+      {isQuoteMessage(msg) ? (
+        <QuoteView
+          testID={sub(testID, "quote")}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          model={model}
+          maxWidth={maxWidth}
+          onQuoteClicked={onQuoteClicked}
+          onClickedChecked={onClickedChecked}
+        />
+      ) : null}
+      <View style={end ? styles.mainEnd : styles.mainStart}>
+        {avatarIsVisible ? (
+          <AvatarView
+            testID={sub(testID, "avatar")}
             layoutType={layoutType}
-            name={model.userName || model.userId}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+            avatar={model.userAvatar}
+            onAvatarClicked={act(onAvatarClicked)}
           />
         ) : null}
-        {isQuoteMessage(msg) ? (
-          <QuoteView
-            testID={sub(testID, "quote")}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
-            model={model}
-            maxWidth={maxWidth}
-            onQuoteClicked={onQuoteClicked}
-            onClickedChecked={onClickedChecked}
-          />
-        ) : null}
-        <View style={[styles.main, { flexDirection: end ? "row-reverse" : "row" }]}>
-          {avatarIsVisible ? (
-            <AvatarView
-              testID={sub(testID, "avatar")}
-              layoutType={layoutType}
-              avatar={model.userAvatar}
-              onAvatarClicked={act(onAvatarClicked)}
-            />
-          ) : null}
-          <BubbleView
-            {...bubbleProps}
-            testID={sub(testID, "bubble")}
-            model={model}
-            maxWidth={maxWidth}
-            hasTriangle={hasTriangle}
-            onClickedChecked={onClickedChecked}
-          />
-          {state !== "none" ? (
-            <StateView
-              testID={sub(testID, "state")}
-              layoutType={layoutType}
-              state={state}
-              onClicked={act(onStateClicked)}
-            />
-          ) : null}
-        </View>
-        {model.thread && enableThread === true ? (
-          <ThreadView
-            testID={sub(testID, "thread")}
-            thread={model.thread}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+        <BubbleView
+          {...bubbleProps}
+          testID={sub(testID, "bubble")}
+          model={model}
+          maxWidth={maxWidth}
+          hasTriangle={hasTriangle}
+          onClickedChecked={onClickedChecked}
+        />
+        {state !== "none" ? (
+          <StateView
+            testID={sub(testID, "state")}
             layoutType={layoutType}
-            maxWidth={maxWidth}
-            onClicked={act(onThreadClicked)}
-          />
-        ) : null}
-        {model.reactions && model.reactions.length > 0 && enableReaction === true ? (
-          <MessageReaction
-            testID={sub(testID, "reactions")}
-            reactions={model.reactions}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
-            layoutType={layoutType}
-            onClicked={
-              inSelect
-                ? onClickedChecked
-                : onReactionClicked
-                  ? (reaction) => onReactionClicked(msg.msgId, model, reaction)
-                  : undefined
-            }
-            // A long press in multi-select does nothing.
-            onLongPress={
-              !inSelect && onReactionLongPress
-                ? (reaction) => onReactionLongPress(msg.msgId, model, reaction)
-                : undefined
-            }
-          />
-        ) : null}
-        {timeIsVisible ? (
-          <TimeView
-            testID={sub(testID, "time")}
-            layoutType={layoutType}
-            timestamp={msg.localTime || msg.serverTime}
-            hasAvatar={hasAvatar}
-            hasTriangle={hasTriangle}
+            state={state}
+            onClicked={act(onStateClicked)}
           />
         ) : null}
       </View>
+      {model.thread && enableThread === true ? (
+        <ThreadView
+          testID={sub(testID, "thread")}
+          thread={model.thread}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          layoutType={layoutType}
+          maxWidth={maxWidth}
+          onClicked={act(onThreadClicked)}
+        />
+      ) : null}
+      {model.reactions && model.reactions.length > 0 && enableReaction === true ? (
+        <MessageReaction
+          testID={sub(testID, "reactions")}
+          reactions={model.reactions}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+          layoutType={layoutType}
+          onClicked={
+            inSelect
+              ? onClickedChecked
+              : onReactionClicked
+                ? (reaction) => onReactionClicked(msg.msgId, model, reaction)
+                : undefined
+          }
+          // A long press in multi-select does nothing.
+          onLongPress={
+            !inSelect && onReactionLongPress ? (reaction) => onReactionLongPress(msg.msgId, model, reaction) : undefined
+          }
+        />
+      ) : null}
+      {timeIsVisible ? (
+        <TimeView
+          testID={sub(testID, "time")}
+          layoutType={layoutType}
+          timestamp={msg.localTime || msg.serverTime}
+          hasAvatar={hasAvatar}
+          hasTriangle={hasTriangle}
+        />
+      ) : null}
+    </View>
+  );
+  // Only found messages (search) carry a highlight: other rows skip its animated value and view.
+  return model.isHightBackground === undefined ? (
+    <View testID={testID} style={frame}>
+      {content}
+    </View>
+  ) : (
+    <HighlightFrame testID={testID} on={model.isHightBackground} style={frame}>
+      {content}
+    </HighlightFrame>
+  );
+}
+
+/** The row frame of a found message: its background runs the highlight cycle while `on`. */
+function HighlightFrame({
+  on,
+  testID,
+  style,
+  children,
+}: {
+  on?: boolean;
+  testID?: string;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  const getColor = useRowColors();
+  const highlight = useHighlight(on);
+  const bg = getColor("bg") ?? "transparent";
+  const backgroundColor = highlight.interpolate({
+    inputRange: [0, 0.5, 1],
+    outputRange: [bg, getColor("h") ?? "transparent", bg],
+  });
+  return (
+    <Animated.View testID={testID} style={[style, { backgroundColor }]}>
+      {children}
     </Animated.View>
   );
 }
@@ -513,7 +569,17 @@ export const MessageListItemMemo = memo(MessageListItem);
 const styles = StyleSheet.create({
   row: { paddingVertical: 8 },
   grow: { flexGrow: 1 },
-  main: { paddingHorizontal: 12 },
+  rowStart: { flexDirection: "row" },
+  rowEnd: { flexDirection: "row-reverse" },
+  alignStart: { alignItems: "flex-start" },
+  alignEnd: { alignItems: "flex-end" },
+  mainStart: { paddingHorizontal: 12, flexDirection: "row" },
+  mainEnd: { paddingHorizontal: 12, flexDirection: "row-reverse" },
+  // Avatar and state mark stand level with the bubble's bottom.
+  avatarLeft: { marginRight: 8, justifyContent: "flex-end" },
+  avatarRight: { marginLeft: 8, justifyContent: "flex-end" },
+  stateLeft: { marginLeft: 4, justifyContent: "flex-end" },
+  stateRight: { marginRight: 4, justifyContent: "flex-end" },
   name: { marginBottom: 2 },
   time: { marginTop: 2 },
   stateIcon: { width: 20, height: 20 },

@@ -7,14 +7,15 @@ import { useChatContext } from "../../chat/chatContext";
 import { gCustomMessageCardEventType } from "../../chat/messageVocabulary";
 import { Icon } from "../../controls/icons/Icon";
 import { Text } from "../../controls/texts/Text";
-import { useColors } from "../../hooks/useColors";
+import type { ColorTable } from "../../hooks/useColors";
 import { useGetStyleProps } from "../../hooks/useGetStyleProps";
 import { useI18nContext } from "../../i18n";
-import { usePaletteContext } from "../../theme";
+import type { PaletteColors } from "../../theme/types";
 import { LocalPath } from "../../utils/localPath";
 import { MessageDefaultImage } from "./MessageContent";
 import { gMessageAvatarSize, gTriangleWidth } from "./messageListConstants";
 import { getPaddingWidth, getQuoteAttribute } from "./messageRowRules";
+import { useColorPicker } from "./rowColors";
 import type { MessageLayoutType, MessageModel } from "./types";
 
 export interface MessageQuoteBubbleProps {
@@ -51,16 +52,17 @@ function quotedIdOf(msg: ChatMessage): string {
   return text((quote as Record<string, unknown>).msgID);
 }
 
+const quoteColorsTable = (colors: PaletteColors): ColorTable => ({
+  left_bg: { light: colors.neutral[95], dark: colors.neutral[6] },
+  right_bg: { light: colors.neutral[95], dark: colors.neutral[2] },
+  left_name: { light: colors.neutralSpecial[6], dark: colors.neutralSpecial[7] },
+  right_name: { light: colors.neutralSpecial[6], dark: colors.neutralSpecial[7] },
+  left_text: { light: colors.neutral[5], dark: colors.neutral[6] },
+  right_text: { light: colors.neutral[5], dark: colors.neutral[6] },
+});
+
 function useQuoteColors() {
-  const { colors } = usePaletteContext();
-  return useColors({
-    left_bg: { light: colors.neutral[95], dark: colors.neutral[6] },
-    right_bg: { light: colors.neutral[95], dark: colors.neutral[2] },
-    left_name: { light: colors.neutralSpecial[6], dark: colors.neutralSpecial[7] },
-    right_name: { light: colors.neutralSpecial[6], dark: colors.neutralSpecial[7] },
-    left_text: { light: colors.neutral[5], dark: colors.neutral[6] },
-    right_text: { light: colors.neutral[5], dark: colors.neutral[6] },
-  }).getColor;
+  return useColorPicker(quoteColorsTable);
 }
 
 export function MessageQuoteBubble({

@@ -27,48 +27,61 @@ export function isSameMessageListItem(a: MessageListItemProps, b: MessageListIte
 }
 
 /**
- * The rows without the ones that match an earlier row, in data order: of two
- * copies the one first in the data stays. Runs on every publication, so it
- * keeps one pass over the rows rather than comparing every pair.
+ * What one pass over the rows has seen, to tell whether a later row repeats
+ * an earlier one. Kept by the list after a publication, so that a page added
+ * after the last row is checked alone instead of with every row again.
  */
-export function uniqueMessageListItems(items: readonly MessageListItemProps[]): MessageListItemProps[] {
-  const localIds = new Set<string>();
-  const unsentLocalIds = new Set<string>();
-  const sentIds = new Set<string>();
-  const systemIds = new Set<string>();
-  const historyIds = new Set<string>();
-  const timestamps = new Set<number>();
-  const kept: MessageListItemProps[] = [];
-  for (const item of items) {
+export class SeenMessageListItems {
+  private readonly localIds = new Set<string>();
+  private readonly unsentLocalIds = new Set<string>();
+  private readonly sentIds = new Set<string>();
+  private readonly systemIds = new Set<string>();
+  private readonly historyIds = new Set<string>();
+  private readonly timestamps = new Set<number>();
+
+  /** False when `item` matches a row seen before; otherwise it counts as seen and true. */
+  admit(item: MessageListItemProps): boolean {
     const model = item.model;
     switch (model.modelType) {
       case "message": {
         const { msgId, localMsgId, status } = model.msg;
         if (status !== ChatMessageStatus.SUCCESS) {
-          if (localIds.has(localMsgId)) continue;
-          unsentLocalIds.add(localMsgId);
+          if (this.localIds.has(localMsgId)) return false;
+          this.unsentLocalIds.add(localMsgId);
         } else {
-          if (unsentLocalIds.has(localMsgId) || sentIds.has(msgId)) continue;
-          sentIds.add(msgId);
+          if (this.unsentLocalIds.has(localMsgId) || this.sentIds.has(msgId)) return false;
+          this.sentIds.add(msgId);
         }
-        localIds.add(localMsgId);
-        break;
+        this.localIds.add(localMsgId);
+        return true;
       }
       case "system":
       case "history": {
-        const seen = model.modelType === "system" ? systemIds : historyIds;
-        if (seen.has(model.msg.msgId)) continue;
+        const seen = model.modelType === "system" ? this.systemIds : this.historyIds;
+        if (seen.has(model.msg.msgId)) return false;
         seen.add(model.msg.msgId);
-        break;
+        return true;
       }
       case "time":
-        if (timestamps.has(model.timestamp)) continue;
-        timestamps.add(model.timestamp);
-        break;
+        if (this.timestamps.has(model.timestamp)) return false;
+        this.timestamps.add(model.timestamp);
+        return true;
     }
-    kept.push(item);
+    return true;
   }
-  return kept;
+}
+
+/**
+ * The rows without the ones that match an earlier row, in data order: of two
+ * copies the one first in the data stays. Runs on every publication, so it
+ * keeps one pass over the rows rather than comparing every pair; `seen` is
+ * left holding what the pass saw.
+ */
+export function uniqueMessageListItems(
+  items: readonly MessageListItemProps[],
+  seen: SeenMessageListItems = new SeenMessageListItems(),
+): MessageListItemProps[] {
+  return items.filter((item) => seen.admit(item));
 }
 
 /** A thread made without a name gets this one. */

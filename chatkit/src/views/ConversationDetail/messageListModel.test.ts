@@ -75,6 +75,27 @@ describe("paging the local store", () => {
     expect(ids(model)).toEqual(msgs.map((m) => m.msgId).reverse());
   });
 
+  it.each([
+    ["nothing else changed", undefined],
+    ["the shown row's download finished", "onMessageAttachmentChanged"],
+    ["the shown row's send failed", "onSendMessageChanged"],
+  ] as const)("an older page bringing a copy of a shown message adds no second row when %s", async (_, event) => {
+    const { model, chat, msgs } = setup({}, 40);
+    await model.open();
+    const shown = msgs[39] as ChatMessage;
+    if (event === "onMessageAttachmentChanged") chat.emit(event, { ...shown, attributes: { done: true } });
+    if (event === "onSendMessageChanged") chat.emit(event, { ...shown, status: 3 });
+    // The store holds the copy as its oldest message: the next older page brings it.
+    chat.store.get("bob")?.unshift({ ...shown });
+    await model.loadOlderPage(model.topCursor);
+    const rows = model.getRows();
+    expect(rows).toHaveLength(40);
+    expect(new Set(ids(model)).size).toBe(40);
+    // Of the two, the row first in the data (the newest end) stays, with its change.
+    expect(rows[0]?.id).toBe(shown.msgId);
+    expect(messageModel(rows[0]).msg.status).toBe(event === "onSendMessageChanged" ? 3 : shown.status);
+  });
+
   it("adds nothing for a page whose oldest message is already the top cursor, and can load again", async () => {
     const { model, chat } = setup({}, 90);
     await model.open();

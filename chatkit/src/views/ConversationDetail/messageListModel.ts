@@ -36,7 +36,12 @@ import {
   type MessageSenderInfo,
 } from "./messageListChat";
 import { gRequestMaxMessageCount, gRequestMaxThreadCount } from "./messageListConstants";
-import { gDefaultThreadName, gMessageListTypeRules, uniqueMessageListItems } from "./messageListItems";
+import {
+  gDefaultThreadName,
+  gMessageListTypeRules,
+  SeenMessageListItems,
+  uniqueMessageListItems,
+} from "./messageListItems";
 import { buildSendMessageRow } from "./messageSendRows";
 import type {
   MessageHistoryModel,
@@ -125,6 +130,9 @@ export class MessageListModel {
   /** Rows by id for `onRenderItem`, and the rows array it was built from. */
   private readonly byId = new Map<string, MessageListItemProps>();
   private byIdOf: MessageListItemProps[] | undefined;
+  /** The rows array as the last publication left it, free of repeats, and what that pass saw. */
+  private uniqueOf: MessageListItemProps[] | undefined;
+  private seen: SeenMessageListItems | undefined;
   private readonly watchers = new Set<() => void>();
   /** Raised by every reset: work begun before it adds nothing after it. */
   private generation = 0;
@@ -162,11 +170,55 @@ export class MessageListModel {
 
   /** Drops rows that repeat an earlier one and hands the view a fresh array. */
   publishRows(): void {
-    this.rows = uniqueMessageListItems(this.rows);
+    const seen = new SeenMessageListItems();
+    this.rows = uniqueMessageListItems(this.rows, seen);
+    this.uniqueOf = this.rows;
+    this.seen = seen;
     this.byIdOf = undefined;
     for (const row of this.rows) if (isMessageRow(row)) this.fetchPictureIfMissing(row.model.msg);
+    this.hand();
+  }
+
+  private hand(): void {
     this.published = [...this.rows];
     for (const watcher of [...this.watchers]) watcher();
+  }
+
+  /**
+   * Publishes `added` after the last row. The rows before it were published
+   * as they are, so only the added ones are checked for repeats, indexed and
+   * looked at for pictures: a long conversation paged back does not pass
+   * over every loaded row with each page. Otherwise the whole publication.
+   */
+  private publishAppended(added: MessageListItemProps[]): void {
+    const before = this.rows;
+    const seen = this.seen;
+    if (this.uniqueOf !== before || !seen) {
+      this.rows = [...before, ...added];
+      this.publishRows();
+      return;
+    }
+    const kept = added.filter((row) => seen.admit(row));
+    this.rows = [...before, ...kept];
+    this.uniqueOf = this.rows;
+    if (this.byIdOf === before) {
+      for (const row of kept) if (!this.byId.has(row.id)) this.byId.set(row.id, row);
+      this.byIdOf = this.rows;
+    }
+    for (const row of kept) if (isMessageRow(row)) this.fetchPictureIfMissing(row.model.msg);
+    this.hand();
+  }
+
+  /**
+   * Publishes the rows after one row was replaced by a row of the same
+   * message in the same state (same ids, same status): which rows repeat
+   * others cannot have changed, so the passes over every row are skipped.
+   * A long conversation has its downloads failing or finishing one by one.
+   */
+  private publishReplaced(before: MessageListItemProps, after: MessageListItemProps): void {
+    if (this.byIdOf === this.rows && this.byId.get(after.id) === before) this.byId.set(after.id, after);
+    if (isMessageRow(after)) this.fetchPictureIfMissing(after.model.msg);
+    this.hand();
   }
 
   get isLiveBottom(): boolean {
@@ -346,8 +398,13 @@ export class MessageListModel {
     const models = await Promise.all(ordered.map((msg) => this.toRowModel(msg)));
     if (!this.live(generation)) return [];
     const rows = ordered.map((msg, i) => ({ id: msg.msgId, model: models[i] as MessageListItemModel }));
-    this.insert(rows, end);
-    this.publishRows();
+    const atStart = this.inverted ? end === "bottom" : end === "top";
+    if (atStart) {
+      this.insert(rows, end);
+      this.publishRows();
+    } else {
+      this.publishAppended(rows);
+    }
     this.reconcileLater();
     return rows;
   }
@@ -858,8 +915,12 @@ export class MessageListModel {
     );
     const row = this.rows[index];
     if (!row || !isMessageRow(row)) return;
-    this.rows[index] = { ...row, model: { ...row.model, msg: updated } };
-    this.publishRows();
+    const next = { ...row, model: { ...row.model, msg: updated } };
+    this.rows[index] = next;
+    const was = row.model.msg;
+    const same = was.msgId === updated.msgId && was.localMsgId === updated.localMsgId && was.status === updated.status;
+    if (same && this.uniqueOf === this.rows) this.publishReplaced(row, next);
+    else this.publishRows();
   };
 
   // Receiving --------------------------------------------------------------------
