@@ -20,7 +20,8 @@ type Replace = (name: "MainTab" | "Login") => void;
 /**
  * The screen the stored account points to, fetched during the wait: sign-in is
  * not fetched for a signed-in start, which also reads its credentials into the
- * API client then, so the home tab's first requests do not wait for the store.
+ * API client then and imports the signing key, so the home tab's first
+ * requests wait for neither.
  */
 export async function preloadLaunchTarget(): Promise<void> {
   const session = getAccountSession();
@@ -31,8 +32,11 @@ export async function preloadLaunchTarget(): Promise<void> {
   const signedIn = Boolean(token && address);
   await preloadScreen(signedIn ? "MainTab" : "Login");
   if (!signedIn || !isCurrentAccountSession(session)) return;
-  const { preloadCredentials } = await import("@/api/apiClient");
-  await preloadCredentials(session);
+  const [{ preloadCredentials }, { preloadSigner }] = await Promise.all([
+    import("@/api/apiClient"),
+    import("@/api/signature"),
+  ]);
+  await Promise.all([preloadCredentials(session), preloadSigner()]);
 }
 
 export async function routeLaunch(replace: Replace): Promise<void> {
