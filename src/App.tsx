@@ -18,6 +18,7 @@ import { isCurrentAccountSession } from "./services/accountSession";
 import { appStorage } from "./services/appStorage";
 import { createBiometricLockHost } from "./services/biometricLockHost";
 import { EventBus } from "./services/EventBus";
+import { afterHomeFirstLoad } from "./services/homeFirstLoad";
 import type { OrderAlert } from "./services/notifications";
 import type { RemoteLoginWarning } from "./services/RemoteLoginStateManager";
 import { createRootRemoteLoginHost, REMOTE_LOGIN_DETECTED, rootWarningOf } from "./services/rootRemoteLogin";
@@ -132,8 +133,15 @@ function AppShell() {
 
   // Fetched once the launch router has put up the first screen, in the task
   // after that screen's frame: nothing of theirs shows on it, and fetched
-  // during the launch wait they stood in front of its paint.
+  // during the launch wait they stood in front of its paint. When that screen
+  // is the main screen, they wait for the home tab's first load as well (or
+  // for a screen above it), so they do not stand in front of the ledger.
   const [launchRouted, setLaunchRouted] = useState(false);
+  const [launchedToMain, setLaunchedToMain] = useState(false);
+  useEffect(() => {
+    if (!launchedToMain) return undefined;
+    return afterHomeFirstLoad(() => setLaunchRouted(true));
+  }, [launchedToMain]);
   useEffect(() => {
     if (!launchRouted) return undefined;
     let live = true;
@@ -258,23 +266,27 @@ function AppShell() {
   }, []);
 
   const topRoute = useRef<string | undefined>(undefined);
+  const routed = useCallback((top: string | undefined) => {
+    if (top === "MainTab") setLaunchedToMain(true);
+    else if (top && top !== FIRST_ROUTE) setLaunchRouted(true);
+  }, []);
   const onUnlocked = useCallback(() => void lock.unlock(), [lock]);
   const onStateChange = useCallback(
     (state: NavigationState | undefined) => {
       void guardRouteWithoutAccount(state);
       const previous = topRoute.current;
       topRoute.current = topRouteName(state);
-      if (topRoute.current && topRoute.current !== FIRST_ROUTE) setLaunchRouted(true);
+      routed(topRoute.current);
       // Tabs inside the main screen keep the top-level name: they start no recovery.
       if (topRoute.current === "MainTab" && previous !== "MainTab") recover();
     },
-    [recover],
+    [recover, routed],
   );
   const onReady = useCallback(() => {
     topRoute.current = topRouteName(navigationHandle.getRootState());
-    if (topRoute.current && topRoute.current !== FIRST_ROUTE) setLaunchRouted(true);
+    routed(topRoute.current);
     recover();
-  }, [recover]);
+  }, [recover, routed]);
 
   return (
     <SafeAreaProvider>

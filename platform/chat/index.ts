@@ -2,6 +2,7 @@
 // host that served it; tests install an in-memory world's client.
 import { defineFacility } from "../facility";
 import { readWebFile } from "../fileSystem";
+import { chatClientArrived } from "./arrival";
 import type { ChatClient } from "./client";
 import { createWebChatClient } from "./web/webChatClient";
 
@@ -17,3 +18,5 @@ const facility = defineFacility<ChatClient>(() =>
 /** The process's one chat client. */
 export const chatClient = facility.api;
 export const installChatClient = facility.install;
+
+chatClientArrived(chatClient);

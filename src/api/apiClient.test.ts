@@ -1,6 +1,7 @@
 import { inspect } from "node:util";
 import type { PlatformFakes } from "@platform/testing";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TOKEN_STORAGE_NAME } from "@/config/storageKeys";
 import { buyer } from "../../fixtures/accounts";
 import type { EndpointName } from "./endpoints";
 import type { createScriptedTransport } from "./testing/scriptedTransport";
@@ -186,6 +187,86 @@ describe("the request road", () => {
     expect(h.loading).toEqual(["show", "hide"]);
   });
 });
+
+describe("the session's credentials kept in memory", () => {
+  const storeReads = () => h.fakes.secureStore.calls.filter((c) => c.op === "multiGet").length;
+  const sentToken = (at: number) => h.transport.calls[at]?.headers.usertoken;
+  const send = () => {
+    h.transport.reply(ok());
+    return h.client.request("getCustomerInfo", {}, false);
+  };
+
+  it("are read from the secure store once for the requests of a session, also for requests sent together", async () => {
+    await Promise.all([send(), send()]);
+    await send();
+    expect(storeReads()).toBe(1);
+    expect([0, 1, 2].map(sentToken)).toEqual([TOKEN, TOKEN, TOKEN]);
+  });
+
+  it("are read in ahead of the first request by the preload", async () => {
+    await h.client.preloadCredentials();
+    expect(storeReads()).toBe(1);
+    await send();
+    expect(storeReads()).toBe(1);
+    expect(sentToken(0)).toBe(TOKEN);
+  });
+
+  it.each([
+    ["the token saved", (storage: AppStorage) => storage.saveStrict(TOKEN_STORAGE_NAME, "token-saved")],
+    [
+      "the token saved with the session's values",
+      (storage: AppStorage, session: number) =>
+        storage.saveSessionValues([[TOKEN_STORAGE_NAME, "token-saved"]], session),
+    ],
+    ["the token removed", (storage: AppStorage) => storage.remove(TOKEN_STORAGE_NAME)],
+    ["the stores cleared", (storage: AppStorage) => storage.clear()],
+  ])("are read again after %s", async (_name, write) => {
+    const { appStorage } = await import("@/services/appStorage");
+    await send();
+    await write(appStorage, h.session.getAccountSession());
+    // The address too, which the clearing takes, so the request gets as far as its credentials.
+    h.fakes.keyValueStore.data.set("dev:QNDOU_ADDRESS", ADDRESS);
+    await send();
+    expect(storeReads()).toBe(2);
+    const stored = h.fakes.secureStore.data.get("dev:TOKEN");
+    expect(sentToken(1)).toBe(stored);
+  });
+
+  it("are dropped when the account session changes", async () => {
+    await send();
+    h.fakes.secureStore.data.set("dev:TOKEN", "token-of-next");
+    const next = h.session.invalidateAccountSession();
+    h.session.setPushIdentity(next, IDENTITY.recipientId, IDENTITY.imUsername, IDENTITY.pushSessionId);
+    await send();
+    expect(storeReads()).toBe(2);
+    expect(sentToken(1)).toBe("token-of-next");
+  });
+
+  it("a read that a write overtook is not kept", async () => {
+    const { appStorage } = await import("@/services/appStorage");
+    const release = h.fakes.secureStore.hold("multiGet");
+    const first = send();
+    await vi.waitFor(() => expect(storeReads()).toBe(1));
+    // The read answers from the store as it stood; the write lands after it began.
+    const saved = appStorage.saveStrict(TOKEN_STORAGE_NAME, "token-saved");
+    release();
+    await Promise.all([first, saved]);
+    await send();
+    expect(storeReads()).toBe(2);
+    expect(sentToken(1)).toBe("token-saved");
+  });
+
+  it("a failed read is not kept: the next request reads again", async () => {
+    h.fakes.secureStore.failNext("multiGet");
+    await rejection(send());
+    h.transport.calls.length = 0;
+    await send();
+    expect(storeReads()).toBe(2);
+    expect(sentToken(0)).toBe(TOKEN);
+  });
+});
+
+type AppStorage = typeof import("@/services/appStorage").appStorage;
 
 describe("replies and transport failures", () => {
   type Script = (t: Harness["transport"]) => void;
@@ -414,14 +495,15 @@ describe("token refresh", () => {
     const request = h.client.request("getCustomerInfo", {}, false);
     await vi.waitFor(() => expect(h.fakes.secureStore.calls.some((c) => c.op === "multiGet")).toBe(true));
     h.transport.reply(newToken());
-    const refresh = h.client.refreshAccountToken();
-    await vi.waitFor(() => expect(h.transport.calls).toHaveLength(1));
-    release();
     h.transport.reply(ok());
+    const refresh = h.client.refreshAccountToken();
+    // The refresh's own request joins the read under way.
+    release();
     await Promise.all([refresh, request]);
+    expect(h.transport.calls.map((c) => c.path)).toEqual(["/auth/refreshAccessToken", "/Customer/getCustomerInfo"]);
     const reads = h.fakes.secureStore.calls.filter((c) => c.op === "multiGet");
-    // the request's first read, the refresh's own, and the request's second read
-    expect(reads).toHaveLength(3);
+    // the read both used, and the request's second read after the new token landed
+    expect(reads).toHaveLength(2);
     expect(h.transport.calls[1]?.headers.usertoken).toBe("token-new-c0de");
   });
 

@@ -259,6 +259,50 @@ export async function request(
   return handleReply(reply, meta);
 }
 
+type CredentialReads = Array<[string, string | null]>;
+
+interface HeldCredentials {
+  session: AccountSession;
+  values: Promise<CredentialReads>;
+}
+
+// The session's credentials, read from the secure store once and kept in
+// memory for the requests after (the store's reads are slow, and wait behind
+// the page's paint). Any write to a credential key and any change of account
+// session drop the copy, so a request never sends what the store no longer
+// holds: a read that a write overtook is not kept. Only in this variable:
+// never logged, never stored elsewhere.
+let held: HeldCredentials | undefined;
+const dropHeldCredentials = () => {
+  held = undefined;
+};
+onAccountSessionChanged(dropHeldCredentials);
+appStorage.onCredentialWrite(dropHeldCredentials);
+
+function readCredentials(session: AccountSession): Promise<CredentialReads> {
+  if (held?.session === session) return held.values;
+  const mine: HeldCredentials = {
+    session,
+    values: appStorage.multiGetStrict([TOKEN_STORAGE_NAME, APPID, SECRET]),
+  };
+  held = mine;
+  mine.values.catch(() => {
+    if (held === mine) held = undefined;
+  });
+  return mine.values;
+}
+
+/**
+ * Reads the session's credentials into memory ahead of its first request
+ * (the launch router, while it waits, for a stored account).
+ */
+export function preloadCredentials(session: AccountSession = getAccountSession()): Promise<void> {
+  return readCredentials(session).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * Before every send: wait out a refresh of the session, then read the
  * credentials it left. Notes on `meta` what it read, for the login-failure check.
@@ -267,12 +311,12 @@ async function credentialStep(meta: RequestMeta): Promise<Record<string, string>
   const session = meta.accountSession;
   assertAccountSession(session);
   let noted: number;
-  let values: Array<[string, string | null]>;
+  let values: CredentialReads;
   for (;;) {
     if (!meta.tokenRefresh) await waitForRefresh(session);
     assertAccountSession(session);
     noted = credentialVersion();
-    values = await appStorage.multiGetStrict([TOKEN_STORAGE_NAME, APPID, SECRET]);
+    values = await readCredentials(session);
     assertAccountSession(session);
     // A refresh that finished or began while we read may have replaced what we read.
     if (meta.tokenRefresh || (noted === credentialVersion() && !refreshRunningFor(session))) break;

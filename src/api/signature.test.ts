@@ -38,6 +38,14 @@ describe("where the signature is computed", () => {
     expect(fake.signs).toBe(4);
   });
 
+  it("uses the key the preload imported", async () => {
+    const { fake, signer } = await load();
+    await signer.preloadSigner();
+    expect(fake.imports).toBe(1);
+    expect(await signer.encodeParams(params)).toBe(expected());
+    expect(fake.imports).toBe(1);
+  });
+
   it("signs in script where the platform offers no HMAC", async () => {
     const { fake, signer } = await load();
     fake.available = false;

@@ -124,6 +124,18 @@ function nativeSignerFor(key: string): Promise<HmacSigner> {
 }
 
 /**
+ * Imports the platform's signing key ahead of the first request (the launch
+ * router, while it waits), so that request does not wait for the import too.
+ */
+export function preloadSigner(): Promise<void> {
+  if (!nativeHmac.isAvailable()) return Promise.resolve();
+  return nativeSignerFor(env.KEY).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/**
  * The `sign` parameter: lower-case hexadecimal HMAC-SHA256 keyed with `KEY`,
  * by the platform's HMAC where it offers one and in script where it does not
  * or where it fails.

@@ -46,6 +46,28 @@ async function settleBoth(calls: Array<Promise<unknown> | undefined>): Promise<v
   if (failed) throw failed.reason;
 }
 
+// Told after every write that may have changed a credential key, once the
+// store has it (or has failed), so a copy kept in memory is dropped.
+const credentialWriteListeners = new Set<() => void>();
+
+/** Adds a listener of writes to the credential keys; the result removes it. */
+export function onCredentialWrite(listener: () => void): () => void {
+  credentialWriteListeners.add(listener);
+  return () => {
+    credentialWriteListeners.delete(listener);
+  };
+}
+
+async function writing<T>(keys: readonly StorageKey[] | "all", write: () => Promise<T>): Promise<T> {
+  try {
+    return await write();
+  } finally {
+    if (keys === "all" || keys.some((key) => CREDENTIAL_KEYS.has(key))) {
+      for (const listener of [...credentialWriteListeners]) listener();
+    }
+  }
+}
+
 let tail: Promise<unknown> = Promise.resolve();
 
 /**
@@ -66,7 +88,7 @@ export function withStorageWriteLock<T>(task: () => T | Promise<T>): Promise<T> 
 
 export function saveStrict<K extends StorageKey>(key: K, value: StorageValue<K> | null): Promise<void> {
   const stored = encodeValue(key, value);
-  return withStorageWriteLock(() => storeFor(key).setItem(key, stored));
+  return withStorageWriteLock(() => writing([key], () => storeFor(key).setItem(key, stored)));
 }
 
 export async function save<K extends StorageKey>(key: K, value: StorageValue<K> | null): Promise<void> {
@@ -86,7 +108,7 @@ export function saveForSession<K extends StorageKey>(
   const stored = encodeValue(key, value);
   return withStorageWriteLock(async () => {
     if (!isCurrentAccountSession(session)) return;
-    await storeFor(key).setItem(key, stored);
+    await writing([key], () => storeFor(key).setItem(key, stored));
   });
 }
 
@@ -101,10 +123,14 @@ export function saveSessionValues<const Ks extends readonly StorageKey[]>(
   return withStorageWriteLock(async () => {
     if (!isCurrentAccountSession(session)) return;
     const { secure, plain } = byStore(texts, ([key]) => key);
-    await settleBoth([
-      plain.length ? keyValueStore.multiSet(plain) : undefined,
-      secure.length ? secureStore.multiSet(secure) : undefined,
-    ]);
+    await writing(
+      secure.map(([key]) => key),
+      () =>
+        settleBoth([
+          plain.length ? keyValueStore.multiSet(plain) : undefined,
+          secure.length ? secureStore.multiSet(secure) : undefined,
+        ]),
+    );
   });
 }
 
@@ -149,7 +175,7 @@ export async function multiGetStrict<const Ks extends readonly StorageKey[]>(key
 // a save asked for earlier cannot land after them.
 export async function remove(key: StorageKey): Promise<void> {
   try {
-    await withStorageWriteLock(() => storeFor(key).removeItem(key));
+    await withStorageWriteLock(() => writing([key], () => storeFor(key).removeItem(key)));
   } catch (error) {
     logFailure("remove", key, error);
   }
@@ -159,14 +185,14 @@ export async function remove(key: StorageKey): Promise<void> {
 export function removeForSession(key: StorageKey, session: AccountSession): Promise<void> {
   return withStorageWriteLock(async () => {
     if (!isCurrentAccountSession(session)) return;
-    await storeFor(key).removeItem(key);
+    await writing([key], () => storeFor(key).removeItem(key));
   });
 }
 
 /** Empties both stores. */
 export async function clear(): Promise<void> {
   try {
-    await withStorageWriteLock(() => settleBoth([keyValueStore.clear(), secureStore.clear()]));
+    await withStorageWriteLock(() => writing("all", () => settleBoth([keyValueStore.clear(), secureStore.clear()])));
   } catch (error) {
     logFailure("clear", undefined, error);
   }
@@ -184,4 +210,5 @@ export const appStorage = Object.freeze({
   remove,
   removeForSession,
   clear,
+  onCredentialWrite,
 });

@@ -1,7 +1,8 @@
 // The root's notification wiring: the push client with its listeners, the
 // binding's recovery trigger, the order alert's listeners and the in-app
-// banner. The root fetches it after its first draw, so the first screen does
-// not wait for the push client and the signed-in services behind it. Nothing
+// banner. The root fetches it after its first draw (on a start to the main
+// screen, after the home tab's first load), so the first screen does not wait
+// for the push client and the signed-in services behind it. Nothing
 // is missed meanwhile: the push client connects only from `start`, after its
 // listeners are on, and the relay keeps what is sent to the device until then.
 import { pushClient } from "@platform/push/pushClient";

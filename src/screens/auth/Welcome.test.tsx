@@ -10,7 +10,7 @@ import {
 } from "@/config/storageKeys";
 import { navigationHandle } from "@/navigation/navigationHandle";
 import { routeEntry, routeTable } from "@/navigation/routes";
-import { getAccountSession } from "@/services/accountSession";
+import { getAccountSession, invalidateAccountSession } from "@/services/accountSession";
 import { BIOMETRIC_LOCK_REQUIRED } from "@/services/biometricLock";
 import { clearAllStorage } from "@/services/clearAllStorage";
 import { EventBus } from "@/services/EventBus";
@@ -123,6 +123,22 @@ describe("the launch decision", () => {
     const loads = screens.map((name) => vi.spyOn(routeEntry(name), "load"));
     await preloadLaunchTarget();
     expect(screens.filter((_name, i) => loads[i]?.mock.calls.length)).toEqual([expected]);
+  });
+
+  it.each([
+    ["a stored account", 1, {}],
+    ["no token", 0, { token: "" }],
+  ])("with %s the wait reads the credentials into the API client %i times", async (_name, reads, stored) => {
+    // A new account session: nothing an earlier test read is held.
+    invalidateAccountSession();
+    const { secure } = store(stored);
+    await preloadLaunchTarget();
+    const storeReads = () => secure.calls.filter((call) => call.op === "multiGet").length;
+    expect(storeReads()).toBe(reads);
+    if (reads === 0) return;
+    const { credentialHeaders } = await import("@/api/apiClient");
+    expect(await credentialHeaders()).toEqual({ usertoken: "tk-1" });
+    expect(storeReads()).toBe(1);
   });
 
   it("asks for the lock on a 0 ms timer after replacing itself with MainTab", async () => {

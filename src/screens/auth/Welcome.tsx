@@ -17,13 +17,26 @@ export const WELCOME_DELAY = 500;
 
 type Replace = (name: "MainTab" | "Login") => void;
 
-/** The screen the stored account points to, fetched during the wait: sign-in is not fetched for a signed-in start. */
+/**
+ * The screen the stored account points to, fetched during the wait: sign-in is
+ * not fetched for a signed-in start, which also reads its credentials into the
+ * API client then and imports the signing key, so the home tab's first
+ * requests wait for neither.
+ */
 export async function preloadLaunchTarget(): Promise<void> {
+  const session = getAccountSession();
   const [token, address] = await Promise.all([
     appStorage.get(TOKEN_STORAGE_NAME),
     appStorage.get(QNDOU_ADDRESS_STORAGE_NAME),
   ]).catch(() => [undefined, undefined]);
-  await preloadScreen(token && address ? "MainTab" : "Login");
+  const signedIn = Boolean(token && address);
+  await preloadScreen(signedIn ? "MainTab" : "Login");
+  if (!signedIn || !isCurrentAccountSession(session)) return;
+  const [{ preloadCredentials }, { preloadSigner }] = await Promise.all([
+    import("@/api/apiClient"),
+    import("@/api/signature"),
+  ]);
+  await Promise.all([preloadCredentials(session), preloadSigner()]);
 }
 
 export async function routeLaunch(replace: Replace): Promise<void> {

@@ -257,14 +257,15 @@ describe("the chat message listener", () => {
     expect(t.added).toHaveLength(1);
   });
 
-  it("removed while the chat client is still on its way, never goes on", async () => {
+  it("goes on the chat client already there at once, and off it with the account session", async () => {
     const p = await loadNotifications();
-    const added = vi.spyOn(p.fakes.chat.client.chatManager, "addMessageListener");
+    const manager = p.fakes.chat.client.chatManager;
+    const added = vi.spyOn(manager, "addMessageListener");
+    const removed = vi.spyOn(manager, "removeMessageListener");
     const nav = fakeNavigation({ name: "Home" });
     p.getChatConnectionListener(handles(nav).navigation);
+    expect(added).toHaveBeenCalledTimes(1);
     p.session.invalidateAccountSession();
-    await import("@platform/chat");
-    await flush();
-    expect(added).not.toHaveBeenCalled();
+    expect(removed).toHaveBeenCalledWith(added.mock.calls[0]?.[0]);
   });
 });

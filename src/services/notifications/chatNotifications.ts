@@ -2,6 +2,7 @@
 // open posts one local notification per conversation, which leads to that
 // chat, marks the conversation unread and updates the app-icon badge.
 import type { ChatClient, ChatMessage, ChatMessageListener } from "@platform/chat";
+import { whenChatClientArrives } from "@platform/chat/arrival";
 import { pushClient } from "@platform/push/pushClient";
 import { isPlainRecord } from "@/api/replyReader";
 import { orderTypeBuyerMsgs } from "@/config/appConstants";
@@ -134,20 +135,34 @@ interface Installed {
   listener: ChatMessageListener;
   /** Set once the listener is on the client. */
   client?: ChatClient;
+  /** Stops waiting for the chat client, while it has not come. */
+  stopWaiting?: () => void;
 }
 
 let installed: Installed | undefined;
 
-// The chat client is fetched the first time a listener is wanted, so a start
-// without an account never loads it. Nothing is missed while it arrives: only
-// the chat sign-in, which needs the same module, lets messages in, and a
-// module already there hands itself over before any message can.
-const loadChatClient = () => import("@platform/chat").then((chat) => chat.chatClient);
+// The listener does not fetch the chat client: it goes on the client when the
+// client's module first arrives, loaded by the chat sign-in or a chat screen.
+// Nothing is missed meanwhile: only the chat sign-in, which needs that module,
+// lets messages in, and the module hands its client over as it is evaluated,
+// before any message can come.
+function attach(entry: Installed, client: ChatClient) {
+  entry.stopWaiting = undefined;
+  if (!entry.live) return;
+  try {
+    client.chatManager.addMessageListener(entry.listener);
+    entry.client = client;
+  } catch (error) {
+    console.log("Chat listener install failed", errorName(error));
+  }
+}
 
 function remove(entry: Installed) {
   if (installed !== entry) return;
   entry.live = false;
   installed = undefined;
+  entry.stopWaiting?.();
+  entry.stopWaiting = undefined;
   if (!entry.client) return;
   try {
     entry.client.chatManager.removeMessageListener(entry.listener);
@@ -194,12 +209,8 @@ export function getChatConnectionListener(navigation: NotificationNavigation): (
     },
   };
   installed = entry;
-  loadChatClient()
-    .then((client) => {
-      if (!entry.live) return;
-      client.chatManager.addMessageListener(entry.listener);
-      entry.client = client;
-    })
-    .catch((error: unknown) => console.log("Chat listener install failed", errorName(error)));
+  const stopWaiting = whenChatClientArrives((client) => attach(entry, client));
+  // A client already there was attached inside the call above.
+  if (!entry.client && entry.live) entry.stopWaiting = stopWaiting;
   return () => remove(entry);
 }

@@ -23,6 +23,7 @@ import { DEV } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { RootStackParamList, RouteName } from "@/navigation/routes";
 import { handleUrl, linkingToApp, registerLinking } from "@/services/deepLinking";
+import { homeFirstLoadEnded } from "@/services/homeFirstLoad";
 import type { CustomerQndouDetail } from "@/services/trade/qndouDetail";
 import type { UserInfo } from "@/services/userRecords";
 import { copyToClipboard } from "@/utils/appUtils";
@@ -207,8 +208,8 @@ export default function HomeTab() {
   const gates = useHomeGates({ userInfo, authorization }, open);
   applyUserRecord.current = gates.applyUserRecord;
 
-  // The chat, the upgrade check and the other tabs' code start once the tab's
-  // first load has ended, or at once when a screen above covers the tab before
+  // The chat, the upgrade check, the other tabs' code and the root's
+  // notification wiring start once the tab's first load has ended, or at once when a screen above covers the tab before
   // it loads anything: the account must be signed in to the chat wherever the
   // app opens.
   const focused = useIsFocused();
@@ -217,7 +218,9 @@ export default function HomeTab() {
     if (data.settled || !focused) setLaterStarted(true);
   }, [data.settled, focused]);
   useEffect(() => {
-    if (laterStarted) void preloadLaterTabs().catch(() => undefined);
+    if (!laterStarted) return;
+    homeFirstLoadEnded();
+    void preloadLaterTabs().catch(() => undefined);
   }, [laterStarted]);
 
   // The first load starts as the tab is first laid out, when it opens focused: the

@@ -56,13 +56,16 @@ export function useHomeData(onUserRecord: (record: UserInfo) => void): HomeData 
   }, []);
 
   const getData = useCallback(async () => {
+    // The ledger, the tab's largest part, is asked first, before the rate too: each
+    // request signs in a task of its own, and the first lands before the first paint's
+    // effects while the next ones wait behind them.
+    const ledger = loadLedger();
     refreshRate();
     try {
       // None of the three needs another's answer and each sets only its own state: asked
-      // together, the ledger is not held behind two round trips. The ledger, the tab's
-      // largest part, is asked first so that it is drawn first.
+      // together, the ledger is not held behind two round trips.
       await Promise.all([
-        loadLedger(),
+        ledger,
         userStore.getUserInfo((record) => {
           if (!record) return;
           onUserRecordRef.current(record);
