@@ -1,14 +1,9 @@
 import { ChatConversationType } from "@platform/chat";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useChatContext, useChatListener } from "../../chat/chatContext";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useChatContext } from "../../chat/chatContext";
 import type { DataModel } from "../../chat/DataProfileProvider";
-import {
-  type ChatServiceListener,
-  type ContactModel,
-  type ConversationModel,
-  UIListenerType,
-  type UIModelListener,
-} from "../../chat/types";
+import { type ContactModel, type ConversationModel, UIListenerType, type UIModelListener } from "../../chat/types";
+import { useContactFlag } from "../../controls/actions/useContactFlag";
 import { useContactInfoActions } from "../../controls/actions/useContactInfoActions";
 import { useInfoConversationActions } from "../../controls/actions/useInfoConversationActions";
 import type { AlertRef } from "../../controls/alert/types";
@@ -156,18 +151,7 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
     };
   }, [chat, userId]);
 
-  const chatListener = useMemo<ChatServiceListener>(
-    () => ({
-      onContactAdded: (id) => {
-        if (id === userId) setIsContact(true);
-      },
-      onContactDeleted: (id) => {
-        if (id === userId) setIsContact(false);
-      },
-    }),
-    [userId],
-  );
-  useChatListener(chatListener);
+  useContactFlag(userId, setIsContact);
 
   // Actions ---------------------------------------------------------------------
 

@@ -1,12 +1,8 @@
 import { ChatConversationType } from "@platform/chat";
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useChatContext, useChatListener } from "../../chat/chatContext";
-import {
-  type ChatServiceListener,
-  type ConversationModel,
-  UIListenerType,
-  type UIModelListener,
-} from "../../chat/types";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { useChatContext } from "../../chat/chatContext";
+import { type ConversationModel, UIListenerType, type UIModelListener } from "../../chat/types";
+import { useContactFlag } from "../../controls/actions/useContactFlag";
 import { useInfoConversationActions } from "../../controls/actions/useInfoConversationActions";
 import type { AlertRef } from "../../controls/alert/types";
 import type { BottomSheetNameMenuRef } from "../../controls/bottomSheets/types";
@@ -64,18 +60,7 @@ export function useGroupParticipantInfo(props: GroupParticipantInfoProps) {
     return () => chat.removeUIListener(conversations);
   }, [chat, userId]);
 
-  const chatListener = useMemo<ChatServiceListener>(
-    () => ({
-      onContactAdded: (id) => {
-        if (id === userId) setIsContact(true);
-      },
-      onContactDeleted: (id) => {
-        if (id === userId) setIsContact(false);
-      },
-    }),
-    [userId],
-  );
-  useChatListener(chatListener);
+  useContactFlag(userId, setIsContact);
 
   const { onDoNotDisturb, onClearChat } = useInfoConversationActions({
     convId: userId,
