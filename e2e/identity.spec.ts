@@ -27,6 +27,8 @@ async function register(page: Page, mobile: string) {
   const captcha = ((await page.getByTestId("register-captcha").filter({ visible: true }).textContent()) ?? "").trim();
   await page.getByTestId("register-captcha-input").fill(captcha);
   await page.getByTestId("register-get-code").click();
+  // The count-down starts once the server has sent the code.
+  await expect(page.getByTestId("register-get-code-text")).toHaveText(/^获取验证码\d+s$/);
   await page.getByTestId("register-sms-code").fill(await devserver.smsCode(mobile, "register"));
   await page.getByTestId("register-next").click();
   await page.getByTestId("user-info-nickname-input").fill("认证新人");
