@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { axiosWithoutFetch } from "./tools/axiosWithoutFetch.ts";
 import { readBuildConfig } from "./tools/buildSettings.ts";
 import { reactNativeImports } from "./tools/reactNativeImports.ts";
 
@@ -24,6 +25,8 @@ export default defineConfig(({ mode }) => {
         shimFile: here("./platform/shims/react-native.ts"),
         webIndexFile: here("./node_modules/react-native-web/dist/index.js"),
       }),
+      // The browser always takes axios's XMLHttpRequest transport: the build leaves its fetch one out.
+      axiosWithoutFetch(here("./platform/shims/axiosFetchAdapter.ts")),
     ],
     resolve: {
       alias: [

@@ -7,7 +7,8 @@ import { measureBrowserHmac } from "./signature.browser.ts";
 
 const { env } = await import("../src/config/env.ts");
 const { createWebHmac, installNativeHmac } = await import("../platform/hmac.ts");
-const { encodeParams, signatureText, signWithKey } = await import("../src/api/signature.ts");
+const { encodeParams, signatureText } = await import("../src/api/signature.ts");
+const { signWithKey } = await import("../src/api/scriptSignature.ts");
 
 const key = env.KEY;
 const params: Record<string, unknown> = { os: "android", version: "1.0.0", time: String(Date.now()) };

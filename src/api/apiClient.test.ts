@@ -99,7 +99,7 @@ describe("the request road", () => {
   });
 
   it("signs a parameter object sent again afresh, not with its earlier signature inside", async () => {
-    const { signWithKey } = await import("./signature");
+    const { signWithKey } = await import("./scriptSignature");
     const { env } = await import("@/config/env");
     const params: Record<string, unknown> = { page: 2 };
     h.transport.reply(ok());

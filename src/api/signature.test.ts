@@ -1,7 +1,8 @@
 import { createHmac } from "node:crypto";
 import { describe, expect, it, vi } from "vitest";
 import { env } from "@/config/env";
-import { encodeParams, signatureText, signWithKey } from "./signature";
+import { signWithKey } from "./scriptSignature";
+import { encodeParams, signatureText } from "./signature";
 import { CASE_KEY, signatureCases } from "./signature.cases";
 
 describe("request signature", () => {

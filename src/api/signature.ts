@@ -1,8 +1,6 @@
 // The request signature the API server recomputes on every call: the signed
 // text is a wire format, so every rule here is deliberate.
 
-import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
 import { type HmacSigner, nativeHmac } from "@platform/hmac";
 import { env } from "@/config/env";
 
@@ -63,49 +61,13 @@ export function signatureText(params: Record<string, unknown>, key: string): str
   return `${out}&key=${key}`;
 }
 
-const encoder = new TextEncoder();
+export const textEncoder = new TextEncoder();
 const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, "0"));
 
-function toHex(bytes: Uint8Array): string {
+export function toHex(bytes: Uint8Array): string {
   let out = "";
   for (const byte of bytes) out += HEX[byte];
   return out;
-}
-
-// The key's inner and outer hash states, made once per key: each signature
-// then starts from a copy instead of hashing the key again.
-const keyedStates = new Map<string, ReturnType<typeof hmac.create>>();
-
-function keyedState(key: string) {
-  let state = keyedStates.get(key);
-  if (!state) {
-    state = hmac.create(sha256, encoder.encode(key));
-    // One build signs with one key; the bound only guards against callers that vary it.
-    if (keyedStates.size >= 8) keyedStates.clear();
-    keyedStates.set(key, state);
-  }
-  return state;
-}
-
-// One working state and one output buffer, reused by every signature: the
-// keyed state is copied into them, so signing allocates almost nothing.
-let scratch: ReturnType<typeof hmac.create> | undefined;
-const digestOut = new Uint8Array(32);
-
-let textBytes = new Uint8Array(1024);
-
-function scriptDigest(key: string, text: string): string {
-  // UTF-8 takes at most three bytes per UTF-16 code unit.
-  if (textBytes.length < text.length * 3) textBytes = new Uint8Array(text.length * 3);
-  const { written } = encoder.encodeInto(text, textBytes);
-  scratch = keyedState(key)._cloneInto(scratch);
-  scratch.update(textBytes.subarray(0, written)).digestInto(digestOut);
-  return toHex(digestOut);
-}
-
-/** Lower-case hexadecimal HMAC-SHA256 of the signed text, in script. */
-export function signWithKey(params: Record<string, unknown>, key: string): string {
-  return scriptDigest(key, signatureText(params, key));
 }
 
 // The build's key, imported into the platform's HMAC once, on first use.
@@ -113,7 +75,7 @@ let nativeSigner: { key: string; signer: Promise<HmacSigner> } | undefined;
 
 function nativeSignerFor(key: string): Promise<HmacSigner> {
   if (nativeSigner?.key !== key) {
-    const signer = nativeHmac.importKey(encoder.encode(key));
+    const signer = nativeHmac.importKey(textEncoder.encode(key));
     nativeSigner = { key, signer };
     // A failed import is tried again on the next request rather than kept.
     signer.catch(() => {
@@ -135,6 +97,11 @@ export function preloadSigner(): Promise<void> {
   );
 }
 
+// The signer in script, with its own SHA-256, is fetched only where the
+// platform's HMAC is missing or fails: on the web it never is, and it stood
+// in front of the first request.
+const scriptSigner = () => import("./scriptSignature");
+
 /**
  * The `sign` parameter: lower-case hexadecimal HMAC-SHA256 keyed with `KEY`,
  * by the platform's HMAC where it offers one and in script where it does not
@@ -142,14 +109,14 @@ export function preloadSigner(): Promise<void> {
  */
 export async function encodeParams(params: Record<string, unknown>): Promise<string> {
   const key = env.KEY;
-  if (!nativeHmac.isAvailable()) return signWithKey(params, key);
+  if (!nativeHmac.isAvailable()) return (await scriptSigner()).signWithKey(params, key);
   const text = signatureText(params, key);
   try {
     const signer = await nativeSignerFor(key);
-    return toHex(await signer(encoder.encode(text)));
+    return toHex(await signer(textEncoder.encode(text)));
   } catch (error) {
     console.error("Native HMAC failed; signing in script", error instanceof Error ? error.name : "");
-    return scriptDigest(key, text);
+    return (await scriptSigner()).scriptDigest(key, text);
   }
 }
 

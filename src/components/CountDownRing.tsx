@@ -3,8 +3,8 @@
 // it reaches 0. A new duration starts it again.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
-import Svg, { Circle } from "react-native-svg";
 import { colors } from "@/config/colors";
+import { CountDownRingArcs } from "./CountDownRingArcs";
 
 export interface CountDownRingProps {
   /** Seconds, a fraction allowed. */
@@ -67,22 +67,16 @@ export function CountDownRing({
 
   return (
     <View style={{ width: size, height: size }} testID={testID}>
-      <Svg width={size} height={size}>
-        <Circle cx={size / 2} cy={size / 2} r={radius} stroke={colors.border} strokeWidth={strokeWidth} fill="none" />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={strokeWidth}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - share)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-          testID={`${testID}-arc`}
-        />
-      </Svg>
+      <CountDownRingArcs
+        size={size}
+        radius={radius}
+        strokeWidth={strokeWidth}
+        trackColor={colors.border}
+        color={color}
+        circumference={circumference}
+        offset={circumference * (1 - share)}
+        testID={`${testID}-arc`}
+      />
       <View style={styles.centre} testID={`${testID}-centre`}>
         {children?.(wholeSeconds(remaining))}
       </View>

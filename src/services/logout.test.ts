@@ -1,7 +1,7 @@
 import { platformFakes } from "@platform/testing";
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { signWithKey } from "@/api/signature";
+import { signWithKey } from "@/api/scriptSignature";
 import { env } from "@/config/env";
 import {
   APPID,

@@ -75,3 +75,17 @@ describe("clipboard", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 });
+
+describe("the picture upload of the shared helpers", () => {
+  it("is the upload itself: the same arguments in, its result or its failure out", async () => {
+    const upload = await import("@/api/uploadImg");
+    const { uploadImg } = await import("./appUtils");
+    const picture = { uri: "file:///cache/proof.jpg", type: "image/jpeg", fileName: "proof.jpg" };
+    const stored = { picture_id: "42", thumb_picture_url: "http://127.0.0.1:1/thumb/42.jpg" };
+    const spy = vi.spyOn(upload, "uploadImg").mockResolvedValueOnce(stored);
+    await expect(uploadImg(picture, { throwOnError: true, showLoading: false })).resolves.toBe(stored);
+    expect(spy).toHaveBeenCalledWith(picture, { throwOnError: true, showLoading: false });
+    spy.mockRejectedValueOnce(new Error("upload refused"));
+    await expect(uploadImg(picture)).rejects.toThrow("upload refused");
+  });
+});

@@ -3,7 +3,14 @@ import { clipboard } from "@platform/clipboard";
 import { Toast } from "@/services/overlay/Toast";
 
 export { encodeParams } from "@/api/signature";
-export { uploadImg } from "@/api/uploadImg";
+
+/**
+ * The signed picture upload. Its module, with the file store it reads, is
+ * fetched on the first upload: the home tab and the ledger rows use these
+ * helpers for times and copying only, and it stood in front of their first frame.
+ */
+export const uploadImg: typeof import("@/api/uploadImg").uploadImg = async (...args) =>
+  (await import("@/api/uploadImg")).uploadImg(...args);
 
 const two = (n: number) => String(n).padStart(2, "0");
 

@@ -2,7 +2,8 @@
 // amount and the balance after it. A tap opens the record's detail.
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
-import { Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { RowIcon } from "@/components/widget/RowIcon";
 import { colors } from "@/config/colors";
 import type { RootStackParamList } from "@/navigation/routes";
 import type { CustomerQndouDetail } from "@/services/trade/qndouDetail";
@@ -40,7 +41,7 @@ export function TradeFlowItem({ item, testID = `trade-flow-item-${item.detail_id
     >
       <View style={styles.iconBox} testID={`${testID}-icon-box`}>
         {hasSource(item.data_from) ? (
-          <Image source={tradeIcons[info.icon]} style={styles.icon} testID={`${testID}-icon-${info.icon}`} />
+          <RowIcon source={tradeIcons[info.icon]} style={styles.icon} testID={`${testID}-icon-${info.icon}`} />
         ) : null}
       </View>
       <View style={styles.middle}>

@@ -11,6 +11,7 @@ import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
 import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { EventBus } from "@/services/EventBus";
+import { afterHomeFirstLoad } from "@/services/homeFirstLoad";
 import {
   refreshUnreadBadgeCountWithoutClearingDisplayedNotifications,
   type UnreadState,
@@ -21,7 +22,7 @@ import { laterTab } from "./tabs/laterTabs";
 import { MainTabBar } from "./tabs/MainTabBar";
 import type { MainTabParamList, MainTabRouteName } from "./tabs/mainTabRoutes";
 import { applyUnreadState, NO_BADGES, type TabBadges } from "./tabs/tabBadge";
-import { useScanChooser } from "./tabs/useScanChooser";
+import { loadScanPaths, useScanChooser } from "./tabs/useScanChooser";
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -96,6 +97,9 @@ export default function MainTab({ navigation }: ScreenProps<"MainTab">) {
       bus.removeListener(onApplied);
     };
   }, [apply, refreshBottomTrade]);
+
+  // The scan paths' code comes after the home tab's first load, as the later tabs do.
+  useEffect(() => afterHomeFirstLoad(() => void loadScanPaths().catch(() => undefined)), []);
 
   const toLogin = useCallback(() => navigation.reset({ index: 0, routes: [{ name: "Login" }] }), [navigation]);
 

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { qrModulePath } from "@/components/widget/QrCode";
-import { qrTextOutcome, SCAN_TEXTS } from "@/screens/main/tabs/useScanChooser";
+import { qrTextOutcome, SCAN_TEXTS } from "@/screens/main/tabs/scanPaths";
 import {
   goBack,
   okReply as ok,

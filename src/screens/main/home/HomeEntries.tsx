@@ -2,8 +2,9 @@
 // the earn-money page; the buy entry shows the freeze ring while frozen.
 import { memo } from "react";
 import type { ImageSourcePropType } from "react-native";
-import { Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { CountDownRing } from "@/components/CountDownRing";
+import { RowIcon } from "@/components/widget/RowIcon";
 import { colors } from "@/config/colors";
 import type { UserInfo } from "@/services/userRecords";
 import { ICON_NAV_ACCOUNT, ICON_NAV_BUY, ICON_NAV_COINS, ICON_NAV_SELL } from "./homeAssets";
@@ -24,7 +25,7 @@ function Entry({
 }) {
   return (
     <TouchableOpacity style={styles.entry} onPress={onPress} accessibilityRole="button" testID={testID}>
-      <View style={styles.tile}>{children ?? <Image source={icon} style={styles.icon} />}</View>
+      <View style={styles.tile}>{children ?? (icon ? <RowIcon source={icon} style={styles.icon} /> : null)}</View>
       <Text style={styles.label}>{label}</Text>
     </TouchableOpacity>
   );

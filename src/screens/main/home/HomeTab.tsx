@@ -6,19 +6,12 @@ import { appLinks } from "@platform/appLinks";
 import { useFocusEffect, useIsFocused, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { lazy, memo, Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
-import {
-  Image,
-  ImageBackground,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from "react-native";
+import { RefreshControl, ScrollView, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { baseURL } from "@/api/apiClient";
 import { TradeFlowItem } from "@/components/trade/TradeFlowItem";
 import { NOTIFICATION_PERMISSION_HINT, PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
+import { PictureBackground } from "@/components/widget/PictureBackground";
+import { RowIcon } from "@/components/widget/RowIcon";
 import { DEV } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { RootStackParamList, RouteName } from "@/navigation/routes";
@@ -82,7 +75,7 @@ function HeaderIcon({
       accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={source} style={styles.headerIconImage} />
+      <RowIcon source={source} style={styles.headerIconImage} />
     </TouchableOpacity>
   );
 }
@@ -113,7 +106,7 @@ const HomeHeader = memo(function HomeHeader({
   const unread = Number(userInfo?.unread_notice_num ?? 0) > 0;
   const address = userInfo?.qndou_address ?? "";
   return (
-    <ImageBackground source={APP_HEADER_BG} style={styles.header} resizeMode="cover">
+    <PictureBackground source={APP_HEADER_BG} style={styles.header} resizeMode="cover">
       <View style={styles.headerRow}>
         <View style={styles.greeting}>
           <Text style={styles.hello} numberOfLines={1} testID="home-greeting">
@@ -132,7 +125,7 @@ const HomeHeader = memo(function HomeHeader({
         <HeaderIcon source={ICON_MESSAGE} onPress={() => open("MessageList")} testID="home-messages" label="站内信" />
         <HeaderIcon source={ICON_SERVICE} onPress={() => open("Customer")} testID="home-service" label="客服" />
       </View>
-      <ImageBackground source={HOME_INFO_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
+      <PictureBackground source={HOME_INFO_BG} style={styles.card} imageStyle={styles.cardImage} resizeMode="stretch">
         <View style={styles.addressStrip}>
           <Text style={styles.address} numberOfLines={1} ellipsizeMode="middle" testID="home-address">
             {`Pellon地址 ${shortenMiddle(address)}`}
@@ -143,7 +136,7 @@ const HomeHeader = memo(function HomeHeader({
             accessibilityLabel="复制地址"
             testID="home-copy-address"
           >
-            <Image source={ICON_COPY} style={styles.copyIcon} />
+            <RowIcon source={ICON_COPY} style={styles.copyIcon} />
           </TouchableOpacity>
         </View>
         <View style={styles.cells}>
@@ -165,12 +158,12 @@ const HomeHeader = memo(function HomeHeader({
             accessibilityRole="button"
             testID="home-wallet"
           >
-            <Image source={ICON_BEAN} style={styles.walletIcon} />
+            <RowIcon source={ICON_BEAN} style={styles.walletIcon} />
             <Text style={styles.walletText}>U充值提现</Text>
           </TouchableOpacity>
         </View>
-      </ImageBackground>
-    </ImageBackground>
+      </PictureBackground>
+    </PictureBackground>
   );
 });
 

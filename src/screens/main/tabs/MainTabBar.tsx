@@ -4,8 +4,9 @@
 // switching to its route.
 import type { BottomTabBarProps } from "@react-navigation/bottom-tabs";
 import type { ReactNode } from "react";
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import tabBarBg from "@/assets/tab/tab_bar_bg.svg";
+import { PictureBackground } from "@/components/widget/PictureBackground";
 import { colors } from "@/config/colors";
 import { MAIN_TABS, type MainTabRouteName } from "./mainTabRoutes";
 import { TabIcon } from "./TabIcon";
@@ -41,7 +42,7 @@ export function MainTabBar({ state, navigation, insets, badges, onScanPress, chi
 
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} testID="main-tab-bar">
-      <ImageBackground source={BAR_BACKGROUND} resizeMode="stretch" style={styles.background}>
+      <PictureBackground source={BAR_BACKGROUND} resizeMode="stretch" style={styles.background}>
         {MAIN_TABS.map((tab) => {
           const route = state.routes.find((r) => r.name === tab.name);
           if (tab.name === "Scan") {
@@ -82,7 +83,7 @@ export function MainTabBar({ state, navigation, insets, badges, onScanPress, chi
             </TouchableOpacity>
           );
         })}
-      </ImageBackground>
+      </PictureBackground>
       {children}
     </View>
   );

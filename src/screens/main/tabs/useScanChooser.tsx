@@ -2,40 +2,32 @@
 // in a picture of the album, or a merchant's bean address typed by hand. Each
 // path asks the identity guard first; the chooser is closed before any of
 // them runs and stays closed.
-import { qrDecoder } from "@platform/qrDecoder";
 import { useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { useCallback, useRef, useState } from "react";
 import { AppDialog } from "@/components/widget/AppDialog";
-import { pickFromLibrary, requestPlatFormPermission } from "@/components/widget/mediaPicker";
 import { PermissionSettingsDialog } from "@/components/widget/PermissionSettingsDialog";
 import { useRealNameAuthGuard } from "@/components/widget/realNameAuthGuard";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
 import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
-import { isOuterPayQrCodeCandidate, parseOuterPayQrCode } from "@/services/outerPayQrCode";
 import { Toast } from "@/services/overlay/Toast";
 
-export const SCAN_TEXTS = Object.freeze({
-  pickFailed: "选择图片失败",
-  noCode: "未识别到二维码",
-  invalidCode: "无效二维码",
-  notTransferable: "用户不能相互转豆",
-});
+// What the camera and album paths run once chosen (the pickers, the file
+// store, the QR reader): fetched apart from the main screen, once the home
+// tab's first load has ended or on the first press before then.
+type ScanPaths = typeof import("./scanPaths");
+let scanPaths: Promise<ScanPaths> | undefined;
 
-/** Where a QR text read from a picture leads: a screen to open, or a message. */
-export type QrTextOutcome =
-  | { route: "OuterPay"; params: { orderNo: string } }
-  | { route: "TransferBean"; params: { toAddress: string } }
-  | { message: string };
-
-/** What the album path does with the first text read from the picture ("" when none was read). */
-export function qrTextOutcome(text: string): QrTextOutcome {
-  if (text === "") return { message: SCAN_TEXTS.noCode };
-  const orderNo = parseOuterPayQrCode(text);
-  if (orderNo !== null) return { route: "OuterPay", params: { orderNo } };
-  if (isOuterPayQrCodeCandidate(text)) return { message: SCAN_TEXTS.invalidCode };
-  if (text.startsWith("qn")) return { route: "TransferBean", params: { toAddress: text } };
-  return { message: SCAN_TEXTS.notTransferable };
+/** The paths' code; a failed fetch is tried again on the next press. */
+export function loadScanPaths(): Promise<ScanPaths> {
+  if (!scanPaths) {
+    const loading = import("./scanPaths");
+    scanPaths = loading;
+    loading.catch(() => {
+      if (scanPaths === loading) scanPaths = undefined;
+    });
+  }
+  return scanPaths;
 }
 
 const errorName = (error: unknown) => (error instanceof Error ? error.name : String(error));
@@ -62,6 +54,8 @@ export function useScanChooser(): ScanChooser {
     try {
       if (!(await guardRef.current.checkRealNameAuth())) return;
       if (!isCurrentAccountSession(session)) return;
+      const { pickFromLibrary, qrDecoder, qrTextOutcome, SCAN_TEXTS } = await loadScanPaths();
+      if (!isCurrentAccountSession(session)) return;
       const pick = await pickFromLibrary();
       if (!isCurrentAccountSession(session)) return;
       if (pick.outcome === "noAddress") Toast.show(SCAN_TEXTS.pickFailed);
@@ -83,6 +77,8 @@ export function useScanChooser(): ScanChooser {
     const session = getAccountSession();
     try {
       if (!(await guardRef.current.checkRealNameAuth())) return;
+      if (!isCurrentAccountSession(session)) return;
+      const { requestPlatFormPermission } = await loadScanPaths();
       if (!isCurrentAccountSession(session)) return;
       const granted = await requestPlatFormPermission("camera");
       if (!isCurrentAccountSession(session)) return;
