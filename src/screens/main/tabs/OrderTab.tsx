@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { useListEnd } from "@/components/widget/useListEnd";
-import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD, type OrderStatus } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { preloadScreen } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
@@ -20,8 +20,13 @@ import {
   CreateTime,
   FilterButtons,
   type FilterOption,
+  hasPayIcon,
+  ORDER_ROW_LINES,
+  orderRowLength,
   PayMethodLine,
+  rowLayouts,
   rowStyles,
+  statusColorStyle,
   TabHeader,
 } from "./OrderRowParts";
 import { type OrderListRow, readOrderListPage } from "./orderListPage";
@@ -65,6 +70,15 @@ async function fetchOrderPage(
 
 const keyOf = (row: OrderListRow) => String(row.qndou_advert_order_id);
 
+/** A row's cell height, from what the row shows: its lines are fixed at their drawn heights. */
+export function orderCardLength(row: OrderListRow): number {
+  const l = ORDER_ROW_LINES;
+  const third = Math.max(row.status && orderStatusEntry(row.status) ? l.status : 0, row.create_time ? l.time : 0);
+  return orderRowLength(hasPayIcon(row.icon_key, row.icon_picture_url), third);
+}
+
+const orderRowLayout = rowLayouts(orderCardLength);
+
 interface OrderCardProps {
   row: OrderListRow;
   side: OrderSideFilter;
@@ -76,17 +90,17 @@ export const OrderCard = memo(function OrderCard({ row, side, onPress }: OrderCa
   const entry = row.status ? orderStatusEntry(row.status) : undefined;
   return (
     <TouchableOpacity style={rowStyles.card} onPress={() => onPress(row)} activeOpacity={0.7} testID={id}>
-      <View style={rowStyles.line}>
+      <View style={rowStyles.titleLine}>
         <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
           {side === 1 ? `卖家：${row.seller_customer_nickname}` : `买家：${row.buyer_customer_nickname}`}
         </Text>
         <BeanAmount amount={row.qndou_amount} testID={`${id}-amount`} />
       </View>
       <PayMethodLine iconKey={row.icon_key} iconUrl={row.icon_picture_url} />
-      <View style={[rowStyles.line, rowStyles.lineGap]}>
+      <View style={rowStyles.thirdLine}>
         <CreateTime seconds={row.create_time} testID={`${id}-time`} />
         {entry ? (
-          <Text style={[rowStyles.status, { color: entry.color }]} testID={`${id}-status`}>
+          <Text style={[rowStyles.status, statusColorStyle(row.status as OrderStatus)]} testID={`${id}-status`}>
             {entry.label}
           </Text>
         ) : null}
@@ -169,6 +183,7 @@ export default function OrderTab() {
           data={pages.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          getItemLayout={orderRowLayout}
           extraData={side}
           ListEmptyComponent={ORDER_EMPTY}
           contentContainerStyle={rowStyles.list}
