@@ -192,6 +192,9 @@ export default function OrderTab() {
           // A page that lands is drawn in one pass, not in the list's default batches of 10.
           maxToRenderPerBatch={ORDER_PAGE_SIZE}
           onScroll={onScroll}
+          // Rows placed from their data let a fast scroll run ahead of the drawn rows: the list looks at
+          // every frame's position (not every 50 ms), so its next rows are drawn before the scroll gets there.
+          scrollEventThrottle={16}
           refreshing={false}
           onRefresh={onRefresh}
           testID="order-list"
