@@ -89,61 +89,11 @@ export function PayMethodLine({ iconKey, iconUrl }: { iconKey: string; iconUrl: 
 export function CreateTime({ seconds, testID }: { seconds: number; testID: string }) {
   if (!seconds) return null;
   return (
-    <Text style={styles.time} testID={testID}>
+    <Text style={styles.muted} testID={testID}>
       {timestampToDate(seconds * 1000)}
     </Text>
   );
 }
-
-/**
- * A row's lines, fixed at the heights they draw at on a phone's screen, so a
- * list can place its rows from their data without measuring each one.
- */
-export const ORDER_ROW_LINES = {
-  /** The cell's gap above the card, the card's padding above and below, the gap above the second and third lines. */
-  cardGap: 10,
-  padding: 14,
-  lineGap: 10,
-  /** The party and the amount. */
-  title: 19,
-  payText: 16,
-  payIcon: 18,
-  time: 15,
-  status: 16,
-  tag: 14,
-} as const;
-
-/** A cell's height: the card and its gap, given whether the row shows a pay icon and how high its third line is. */
-export function orderRowLength(hasPayIcon: boolean, thirdLine: number): number {
-  const l = ORDER_ROW_LINES;
-  return l.cardGap + 2 * l.padding + l.title + l.lineGap + (hasPayIcon ? l.payIcon : l.payText) + l.lineGap + thirdLine;
-}
-
-/**
- * A list's `getItemLayout` for rows of varying but known heights: each row's
- * offset is the sum of the lengths before it, summed once for each list of rows.
- */
-export function rowLayouts<R>(lengthOf: (row: R) => number) {
-  const offsets = new WeakMap<ArrayLike<R>, number[]>();
-  const offsetsOf = (rows: ArrayLike<R>) => {
-    let sums = offsets.get(rows);
-    if (!sums) {
-      sums = [0];
-      for (let i = 0; i < rows.length; i++) sums.push((sums[i] as number) + lengthOf(rows[i] as R));
-      offsets.set(rows, sums);
-    }
-    return sums;
-  };
-  return (rows: ArrayLike<R> | null | undefined, index: number) => {
-    const sums = rows ? offsetsOf(rows) : [0];
-    const offset = sums[index] ?? 0;
-    return { length: (sums[index + 1] ?? offset) - offset, offset, index };
-  };
-}
-
-/** Whether `PayMethodLine` draws an icon for the row. */
-export const hasPayIcon = (iconKey: string, iconUrl: string) =>
-  iconUrl !== "" && serverIconSource(iconKey, iconUrl) !== undefined;
 
 const STATUS_COLORS: Readonly<Record<string, TextStyle>> = StyleSheet.create(
   Object.fromEntries(Object.entries(orderStatusMap).map(([status, entry]) => [status, { color: entry.color }])),
@@ -155,20 +105,20 @@ export const statusColorStyle = (status: OrderStatus): TextStyle | undefined => 
 export const rowStyles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
-    marginTop: ORDER_ROW_LINES.cardGap,
-    padding: ORDER_ROW_LINES.padding,
+    marginTop: 10,
+    padding: 14,
     borderRadius: 10,
     backgroundColor: colors.surface,
   },
-  titleLine: { flexDirection: "row", alignItems: "center", height: ORDER_ROW_LINES.title },
+  titleLine: { flexDirection: "row", alignItems: "center" },
   thirdLine: {
     flexDirection: "row",
     alignItems: "center",
     justifyContent: "space-between",
-    marginTop: ORDER_ROW_LINES.lineGap,
+    marginTop: 10,
   },
   party: { fontSize: 15, fontWeight: "600", color: colors.textPrimary },
-  status: { fontSize: 13, height: ORDER_ROW_LINES.status },
+  status: { fontSize: 13 },
   list: { paddingBottom: 16, flexGrow: 1 },
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
 });
@@ -191,14 +141,8 @@ const styles = StyleSheet.create({
   // The automatic margin keeps the amount at the line's end, whatever stands before it.
   bean: { width: 16, height: 16, marginLeft: "auto", marginRight: 4 },
   amountText: { fontSize: 16, fontWeight: "600", color: colors.textPrimary, flexShrink: 0 },
-  line: { flexDirection: "row", alignItems: "center", marginTop: ORDER_ROW_LINES.lineGap },
+  line: { flexDirection: "row", alignItems: "center", marginTop: 10 },
   muted: { fontSize: 13, color: colors.textSecondary },
-  payAlone: {
-    fontSize: 13,
-    color: colors.textSecondary,
-    marginTop: ORDER_ROW_LINES.lineGap,
-    height: ORDER_ROW_LINES.payText,
-  },
-  time: { fontSize: 13, color: colors.textSecondary, height: ORDER_ROW_LINES.time },
+  payAlone: { fontSize: 13, color: colors.textSecondary, marginTop: 10 },
   payIcon: { width: 18, height: 18, marginLeft: 6 },
 });

@@ -20,11 +20,7 @@ import {
   CreateTime,
   FilterButtons,
   type FilterOption,
-  hasPayIcon,
-  ORDER_ROW_LINES,
-  orderRowLength,
   PayMethodLine,
-  rowLayouts,
   rowStyles,
   statusColorStyle,
   TabHeader,
@@ -69,15 +65,6 @@ async function fetchOrderPage(
 }
 
 const keyOf = (row: OrderListRow) => String(row.qndou_advert_order_id);
-
-/** A row's cell height, from what the row shows: its lines are fixed at their drawn heights. */
-export function orderCardLength(row: OrderListRow): number {
-  const l = ORDER_ROW_LINES;
-  const third = Math.max(row.status && orderStatusEntry(row.status) ? l.status : 0, row.create_time ? l.time : 0);
-  return orderRowLength(hasPayIcon(row.icon_key, row.icon_picture_url), third);
-}
-
-const orderRowLayout = rowLayouts(orderCardLength);
 
 interface OrderCardProps {
   row: OrderListRow;
@@ -183,7 +170,6 @@ export default function OrderTab() {
           data={pages.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          getItemLayout={orderRowLayout}
           extraData={side}
           ListEmptyComponent={ORDER_EMPTY}
           contentContainerStyle={rowStyles.list}
@@ -192,9 +178,6 @@ export default function OrderTab() {
           // A page that lands is drawn in one pass, not in the list's default batches of 10.
           maxToRenderPerBatch={ORDER_PAGE_SIZE}
           onScroll={onScroll}
-          // Rows placed from their data let a fast scroll run ahead of the drawn rows: the list looks at
-          // every frame's position (not every 50 ms), so its next rows are drawn before the scroll gets there.
-          scrollEventThrottle={16}
           refreshing={false}
           onRefresh={onRefresh}
           testID="order-list"

@@ -24,11 +24,7 @@ import {
   CreateTime,
   FilterButtons,
   type FilterOption,
-  hasPayIcon,
-  ORDER_ROW_LINES,
-  orderRowLength,
   PayMethodLine,
-  rowLayouts,
   rowStyles,
   statusColorStyle,
   TabHeader,
@@ -102,19 +98,6 @@ function statusOf(row: TradeRow): { label: string; style: TextStyle | undefined 
   const entry = row.receive_deadline_status === 0 ? orderStatusEntry(row.status) : undefined;
   return entry ? { label: entry.label, style: statusColorStyle(row.status as OrderStatus) } : undefined;
 }
-
-/** A row's cell height, from what the row shows: its lines are fixed at their drawn heights. */
-export function tradeRowLength(row: TradeRow): number {
-  const l = ORDER_ROW_LINES;
-  const third = Math.max(
-    statusOf(row) ? l.status : 0,
-    row.create_time ? l.time : 0,
-    row.trade_type_name !== "" ? l.tag : 0,
-  );
-  return orderRowLength(hasPayIcon(row.icon_key, row.icon_picture_url), third);
-}
-
-const tradeRowLayout = rowLayouts(tradeRowLength);
 
 export const TradeCard = memo(function TradeCard({ row, onPress }: { row: TradeRow; onPress(row: TradeRow): void }) {
   const orderType = orderTypeOf(row);
@@ -222,7 +205,6 @@ export default function TradeTab() {
         data={pages.rows ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        getItemLayout={tradeRowLayout}
         ListEmptyComponent={TRADE_EMPTY}
         contentContainerStyle={rowStyles.list}
         onEndReached={onEndReached}
@@ -230,9 +212,6 @@ export default function TradeTab() {
         // A page that lands is drawn in one pass, not in the list's default batches of 10.
         maxToRenderPerBatch={ORDER_PAGE_SIZE}
         onScroll={onScroll}
-        // Rows placed from their data let a fast scroll run ahead of the drawn rows: the list looks at
-        // every frame's position (not every 50 ms), so its next rows are drawn before the scroll gets there.
-        scrollEventThrottle={16}
         // The loading overlay covers every load; the list's own spinner never shows.
         refreshing={false}
         onRefresh={onRefresh}
@@ -260,7 +239,7 @@ const styles = StyleSheet.create({
     fontSize: 11,
     color: colors.textOnDark,
   },
-  thirdLine: { flexDirection: "row", alignItems: "center", marginTop: ORDER_ROW_LINES.lineGap },
+  thirdLine: { flexDirection: "row", alignItems: "center", marginTop: 10 },
   tag: { marginLeft: 8 },
   statusAtEnd: { marginLeft: "auto" },
   overdue: { color: colors.warningText },
