@@ -58,10 +58,51 @@ export function StatusTag({
   );
 }
 
+// One inline colour per tag type, made once: the tag's colour is an inline style, as in `StatusTag`.
+const LABEL_COLORS = Object.fromEntries(
+  Object.entries(TAG_COLORS).map(([type, color]) => [type, { backgroundColor: color }]),
+) as Readonly<Record<StatusTagType, ViewStyle>>;
+
+/**
+ * The tag of `StatusTag` without the grey text and without the box around it,
+ * drawn as one text of the tag's height: for a list row's line that places
+ * the tag itself, where every element counts.
+ */
+export function StatusTagLabel({
+  tagText,
+  tagType = "black",
+  style,
+  testID = "status-tag",
+}: {
+  tagText: string;
+  tagType?: StatusTagType | (string & {});
+  /** Merged into the label before its colour (a gap, say). */
+  style?: TextStyle;
+  testID?: string;
+}) {
+  const color = Object.hasOwn(LABEL_COLORS, tagType) ? LABEL_COLORS[tagType as StatusTagType] : undefined;
+  return (
+    <Text style={[styles.label, style, color]} testID={testID}>
+      {tagText}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: "row", alignItems: "center" },
   union: { fontSize: 12, color: colors.textSecondary },
   tag: { height: 14, paddingHorizontal: 4, borderRadius: 3, justifyContent: "center" },
   afterUnion: { marginLeft: 4 },
   tagText: { fontSize: 10, color: colors.textOnDark },
+  // The tag's box and text in one: the text is centred in the box as the box centres its own text.
+  label: {
+    display: "flex",
+    flexDirection: "column",
+    justifyContent: "center",
+    height: 14,
+    paddingHorizontal: 4,
+    borderRadius: 3,
+    fontSize: 10,
+    color: colors.textOnDark,
+  },
 });

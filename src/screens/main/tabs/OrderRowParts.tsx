@@ -1,11 +1,12 @@
 // Pieces shared by the trade and order tabs: the header over its picture, the
 // filter buttons, and the parts of an order row.
 import type { ReactNode } from "react";
-import { ImageBackground, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { ImageBackground, StyleSheet, Text, type TextStyle, TouchableOpacity, View } from "react-native";
 import iconBean from "@/assets/tab/icon_bean.svg";
 import tabHeaderBg from "@/assets/tab/tab_header_bg.svg";
 import { RowIcon } from "@/components/widget/RowIcon";
 import { serverIconSource } from "@/components/widget/serverIconSource";
+import { type OrderStatus, orderStatusMap } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { timestampToDate } from "@/utils/appUtils";
 
@@ -58,25 +59,29 @@ export function FilterButtons<V extends number>({
   );
 }
 
-/** The bean icon and the amount's number value: 100.50 shows as 100.5. */
+/**
+ * The bean icon and the amount's number value: 100.50 shows as 100.5. Drawn as
+ * two items of the row's line, pushed to its end, without a box of their own.
+ */
 export function BeanAmount({ amount, testID }: { amount: number; testID: string }) {
   return (
-    <View style={styles.amount}>
+    <>
       <RowIcon source={BEAN_ICON} style={styles.bean} />
       <Text style={styles.amountText} testID={testID}>
         {String(Number.isFinite(amount) ? amount : 0)}
       </Text>
-    </View>
+    </>
   );
 }
 
-/** "付款方式", with the pay method's icon when the row has one. */
+/** "付款方式", with the pay method's icon when the row has one; the text alone when it has none. */
 export function PayMethodLine({ iconKey, iconUrl }: { iconKey: string; iconUrl: string }) {
   const source = iconUrl !== "" ? serverIconSource(iconKey, iconUrl) : undefined;
+  if (!source) return <Text style={styles.payAlone}>付款方式</Text>;
   return (
     <View style={styles.line}>
       <Text style={styles.muted}>付款方式</Text>
-      {source ? <RowIcon source={source} style={styles.payIcon} /> : null}
+      <RowIcon source={source} style={styles.payIcon} />
     </View>
   );
 }
@@ -90,6 +95,13 @@ export function CreateTime({ seconds, testID }: { seconds: number; testID: strin
   );
 }
 
+const STATUS_COLORS: Readonly<Record<string, TextStyle>> = StyleSheet.create(
+  Object.fromEntries(Object.entries(orderStatusMap).map(([status, entry]) => [status, { color: entry.color }])),
+);
+
+/** The colour of a status's label, one style per status. */
+export const statusColorStyle = (status: OrderStatus): TextStyle | undefined => STATUS_COLORS[status];
+
 export const rowStyles = StyleSheet.create({
   card: {
     marginHorizontal: 12,
@@ -98,9 +110,13 @@ export const rowStyles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.surface,
   },
-  line: { flexDirection: "row", alignItems: "center", justifyContent: "space-between" },
-  lineGap: { marginTop: 10 },
-  left: { flexDirection: "row", alignItems: "center", flexShrink: 1 },
+  titleLine: { flexDirection: "row", alignItems: "center" },
+  thirdLine: {
+    flexDirection: "row",
+    alignItems: "center",
+    justifyContent: "space-between",
+    marginTop: 10,
+  },
   party: { fontSize: 15, fontWeight: "600", color: colors.textPrimary },
   status: { fontSize: 13 },
   list: { paddingBottom: 16, flexGrow: 1 },
@@ -122,10 +138,11 @@ const styles = StyleSheet.create({
   filterChosen: { borderColor: colors.filterChosen, backgroundColor: colors.filterChosenBackground },
   filterText: { fontSize: 13, color: colors.textSecondary },
   filterTextChosen: { color: colors.filterChosen },
-  amount: { flexDirection: "row", alignItems: "center" },
-  bean: { width: 16, height: 16, marginRight: 4 },
-  amountText: { fontSize: 16, fontWeight: "600", color: colors.textPrimary },
+  // The automatic margin keeps the amount at the line's end, whatever stands before it.
+  bean: { width: 16, height: 16, marginLeft: "auto", marginRight: 4 },
+  amountText: { fontSize: 16, fontWeight: "600", color: colors.textPrimary, flexShrink: 0 },
   line: { flexDirection: "row", alignItems: "center", marginTop: 10 },
   muted: { fontSize: 13, color: colors.textSecondary },
+  payAlone: { fontSize: 13, color: colors.textSecondary, marginTop: 10 },
   payIcon: { width: 18, height: 18, marginLeft: 6 },
 });

@@ -8,7 +8,7 @@ import { FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { useListEnd } from "@/components/widget/useListEnd";
-import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD, type OrderStatus } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { preloadScreen } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
@@ -22,6 +22,7 @@ import {
   type FilterOption,
   PayMethodLine,
   rowStyles,
+  statusColorStyle,
   TabHeader,
 } from "./OrderRowParts";
 import { type OrderListRow, readOrderListPage } from "./orderListPage";
@@ -76,17 +77,17 @@ export const OrderCard = memo(function OrderCard({ row, side, onPress }: OrderCa
   const entry = row.status ? orderStatusEntry(row.status) : undefined;
   return (
     <TouchableOpacity style={rowStyles.card} onPress={() => onPress(row)} activeOpacity={0.7} testID={id}>
-      <View style={rowStyles.line}>
+      <View style={rowStyles.titleLine}>
         <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
           {side === 1 ? `卖家：${row.seller_customer_nickname}` : `买家：${row.buyer_customer_nickname}`}
         </Text>
         <BeanAmount amount={row.qndou_amount} testID={`${id}-amount`} />
       </View>
       <PayMethodLine iconKey={row.icon_key} iconUrl={row.icon_picture_url} />
-      <View style={[rowStyles.line, rowStyles.lineGap]}>
+      <View style={rowStyles.thirdLine}>
         <CreateTime seconds={row.create_time} testID={`${id}-time`} />
         {entry ? (
-          <Text style={[rowStyles.status, { color: entry.color }]} testID={`${id}-status`}>
+          <Text style={[rowStyles.status, statusColorStyle(row.status as OrderStatus)]} testID={`${id}-status`}>
             {entry.label}
           </Text>
         ) : null}

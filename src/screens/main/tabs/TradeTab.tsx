@@ -5,12 +5,12 @@
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { memo, useCallback, useEffect, useRef } from "react";
-import { AppState, FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
+import { AppState, FlatList, StyleSheet, Text, type TextStyle, TouchableOpacity, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { EmptyListView } from "@/components/widget/EmptyListView";
-import { StatusTag } from "@/components/widget/StatusTag";
+import { StatusTagLabel } from "@/components/widget/StatusTag";
 import { useListEnd } from "@/components/widget/useListEnd";
-import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD } from "@/config/appConstants";
+import { FIRE_EVENT_TRADE_UNREAD_REFRESH, LIST_END_THRESHOLD, type OrderStatus } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import { preloadScreen } from "@/navigation/RootNavigator";
 import type { RootStackParamList } from "@/navigation/RootStackParamList";
@@ -26,6 +26,7 @@ import {
   type FilterOption,
   PayMethodLine,
   rowStyles,
+  statusColorStyle,
   TabHeader,
 } from "./OrderRowParts";
 import { type OrderListRow, readOrderListPage } from "./orderListPage";
@@ -91,51 +92,50 @@ async function fetchTradePage(
 
 const keyOf = (row: TradeRow) => String(row.qndou_advert_order_id);
 
+/** What a row shows on its right of the third line: the overdue warning, its status's label, or nothing. */
+function statusOf(row: TradeRow): { label: string; style: TextStyle | undefined } | undefined {
+  if (row.receive_deadline_status === 1) return { label: "超时未发货", style: styles.overdue };
+  const entry = row.receive_deadline_status === 0 ? orderStatusEntry(row.status) : undefined;
+  return entry ? { label: entry.label, style: statusColorStyle(row.status as OrderStatus) } : undefined;
+}
+
 export const TradeCard = memo(function TradeCard({ row, onPress }: { row: TradeRow; onPress(row: TradeRow): void }) {
   const orderType = orderTypeOf(row);
   const id = `trade-row-${row.qndou_advert_order_id}`;
-  const entry = orderStatusEntry(row.status);
+  const status = statusOf(row);
   const sellerName = shouldMaskSellerName(orderType, row.status)
     ? maskName(row.seller_customer_name)
     : row.seller_customer_name;
+  // Each line's parts sit straight in the line, without boxes grouping its left and right.
   return (
     <TouchableOpacity style={rowStyles.card} onPress={() => onPress(row)} activeOpacity={0.7} testID={id}>
-      <View style={rowStyles.line}>
-        <View style={rowStyles.left}>
-          {row.total_unread_count > 0 ? (
-            <View style={styles.badge} testID={`${id}-unread`}>
-              <Text style={styles.badgeText}>{row.total_unread_count}</Text>
-            </View>
-          ) : null}
-          {shouldShowCounterpartyInfo(orderType, row.status) ? (
-            <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
-              {orderType === 1 ? `卖家：${sellerName}` : `买家：${row.buyer_customer_name}`}
-            </Text>
-          ) : null}
-        </View>
+      <View style={rowStyles.titleLine}>
+        {row.total_unread_count > 0 ? (
+          <Text style={styles.badge} testID={`${id}-unread`}>
+            {row.total_unread_count}
+          </Text>
+        ) : null}
+        {shouldShowCounterpartyInfo(orderType, row.status) ? (
+          <Text style={rowStyles.party} numberOfLines={1} testID={`${id}-party`}>
+            {orderType === 1 ? `卖家：${sellerName}` : `买家：${row.buyer_customer_name}`}
+          </Text>
+        ) : null}
         <BeanAmount amount={row.qndou_amount} testID={`${id}-amount`} />
       </View>
       <PayMethodLine iconKey={row.icon_key} iconUrl={row.icon_picture_url} />
-      <View style={[rowStyles.line, rowStyles.lineGap]}>
-        <View style={rowStyles.left}>
-          <CreateTime seconds={row.create_time} testID={`${id}-time`} />
-          {row.trade_type_name !== "" ? (
-            // The gap before the tag sits on the tag's own box: one element less in every row.
-            <StatusTag
-              tagText={row.trade_type_name}
-              tagType={row.trade_type_name.includes("买") ? "green" : "red"}
-              tagTxtStyle={styles.tag}
-              testID={`${id}-side`}
-            />
-          ) : null}
-        </View>
-        {row.receive_deadline_status === 1 ? (
-          <Text style={[rowStyles.status, styles.overdue]} testID={`${id}-status`}>
-            超时未发货
-          </Text>
-        ) : row.receive_deadline_status === 0 && entry ? (
-          <Text style={[rowStyles.status, { color: entry.color }]} testID={`${id}-status`}>
-            {entry.label}
+      <View style={styles.thirdLine}>
+        <CreateTime seconds={row.create_time} testID={`${id}-time`} />
+        {row.trade_type_name !== "" ? (
+          <StatusTagLabel
+            tagText={row.trade_type_name}
+            tagType={row.trade_type_name.includes("买") ? "green" : "red"}
+            style={styles.tag}
+            testID={`${id}-side`}
+          />
+        ) : null}
+        {status ? (
+          <Text style={[rowStyles.status, styles.statusAtEnd, status.style]} testID={`${id}-status`}>
+            {status.label}
           </Text>
         ) : null}
       </View>
@@ -225,17 +225,22 @@ const TRADE_EMPTY = <EmptyListView testID="trade-empty" />;
 
 const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },
+  // One text draws the badge's circle and its number, centred as a box of its own would centre it.
   badge: {
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
     minWidth: 18,
     height: 18,
     borderRadius: 9,
     paddingHorizontal: 4,
     marginRight: 6,
-    alignItems: "center",
-    justifyContent: "center",
     backgroundColor: colors.tabBadge,
+    fontSize: 11,
+    color: colors.textOnDark,
   },
-  badgeText: { fontSize: 11, color: colors.textOnDark },
+  thirdLine: { flexDirection: "row", alignItems: "center", marginTop: 10 },
   tag: { marginLeft: 8 },
+  statusAtEnd: { marginLeft: "auto" },
   overdue: { color: colors.warningText },
 });
