@@ -154,33 +154,42 @@ interface AdvertRowProps {
   onBuy(row: QndouAdvert): void;
 }
 
+// The buy button's state as fixed records, so an unchanged row hands its button the same props.
+const BUY_ENABLED = { disabled: false } as const;
+const BUY_DISABLED = { disabled: true } as const;
+
+// A row is its own box and the few elements that draw: a whole advert's amount
+// is the flexible first item itself, the pay icons sit in the row, and only a
+// split advert's two lines need a column around them.
 const AdvertRow = memo(function AdvertRow({ row, blocked, onBuy }: AdvertRowProps) {
   const range = getQndouBuyRange(row);
   const id = `hall-row-${row.qndou_advert_id}`;
   return (
     <View style={styles.row} testID={id}>
-      <View style={styles.amountColumn}>
-        <Text style={styles.amount} testID={`${id}-amount`}>
-          {range.availableAmount}
-        </Text>
-        {row.split_sale_swith === 1 ? (
+      {row.split_sale_swith === 1 ? (
+        <View style={styles.amountColumn}>
+          <Text style={styles.amount} testID={`${id}-amount`}>
+            {range.availableAmount}
+          </Text>
           <Text style={styles.range} testID={`${id}-range`}>
             {`${range.minAmount}~${range.maxAmount}可拆售`}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.icons}>
-        {row.pay_method.map((address, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
-          <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
-        ))}
-      </View>
+        </View>
+      ) : (
+        <Text style={styles.amountAlone} testID={`${id}-amount`}>
+          {range.availableAmount}
+        </Text>
+      )}
+      {row.pay_method.map((address, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
+        <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
+      ))}
       <Pressable
-        style={[styles.buy, blocked ? styles.buyBlocked : null]}
+        style={blocked ? styles.buyBlocked : styles.buy}
         disabled={blocked}
         onPress={() => onBuy(row)}
         accessibilityRole="button"
-        accessibilityState={{ disabled: blocked }}
+        accessibilityState={blocked ? BUY_DISABLED : BUY_ENABLED}
         testID={`${id}-buy`}
       >
         <Text style={styles.buyText}>{range.availableAmount > 0 ? "购买" : "交易中"}</Text>
@@ -241,6 +250,16 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
   );
 }
 
+const AMOUNT = { fontSize: 20, fontWeight: "bold", color: colors.textPrimary } as const;
+const BUY = {
+  marginLeft: 12,
+  paddingHorizontal: 18,
+  height: 32,
+  borderRadius: 16,
+  justifyContent: "center",
+  backgroundColor: colors.brand,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 10 },
@@ -279,12 +298,14 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
   },
   amountColumn: { flex: 1 },
-  amount: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },
+  amount: AMOUNT,
+  // A box's minWidth 0: a long amount may shrink as the column around a split advert's lines does.
+  amountAlone: { ...AMOUNT, flex: 1, minWidth: 0 },
   range: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  icons: { flexDirection: "row", marginRight: 12 },
   icon: { width: 20, height: 20, borderRadius: 10, marginLeft: 4, backgroundColor: colors.fieldBackground },
-  buy: { paddingHorizontal: 18, height: 32, borderRadius: 16, justifyContent: "center", backgroundColor: colors.brand },
-  buyBlocked: { opacity: 0.5 },
+  // The gap between the icons and the button is the button's own.
+  buy: BUY,
+  buyBlocked: { ...BUY, opacity: 0.5 },
   buyText: { color: colors.textOnDark, fontSize: 14 },
   notice: { maxHeight: 220, marginHorizontal: 24, marginTop: 12 },
   noticeText: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
