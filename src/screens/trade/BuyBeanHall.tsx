@@ -29,6 +29,10 @@ const ROW_HEIGHT = 72;
 const ROW_GAP = 10;
 const ROW_LENGTH = ROW_HEIGHT + ROW_GAP;
 
+// One element for every render: a new one would make the list, and every cell in it, draw again on each
+// change of the hall's state, such as a page being asked for.
+const HALL_EMPTY = <EmptyListView />;
+
 const keyOf = (row: QndouAdvert) => String(row.qndou_advert_id);
 const rowLayout = (_rows: ArrayLike<QndouAdvert> | null | undefined, index: number) => ({
   length: ROW_LENGTH,
@@ -120,7 +124,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           onScroll={onScroll}
           onRefresh={onRefresh}
           refreshing={false}
-          ListEmptyComponent={<EmptyListView />}
+          ListEmptyComponent={HALL_EMPTY}
           contentContainerStyle={styles.listContent}
           testID="hall-list"
         />
