@@ -30,7 +30,7 @@ const ROW_GAP = 10;
 const ROW_LENGTH = ROW_HEIGHT + ROW_GAP;
 
 // One element for every render: a new one would make the list, and every cell in it, draw again on each
-// change of the hall's state, such as a page being asked for.
+// change of the hall's state that leaves the rows alone, such as a dialog opening or closing.
 const HALL_EMPTY = <EmptyListView />;
 
 const keyOf = (row: QndouAdvert) => String(row.qndou_advert_id);
