@@ -29,6 +29,10 @@ const ROW_HEIGHT = 72;
 const ROW_GAP = 10;
 const ROW_LENGTH = ROW_HEIGHT + ROW_GAP;
 
+// One element for every render: a new one would make the list, and every cell in it, draw again on each
+// change of the hall's state that leaves the rows alone, such as a dialog opening or closing.
+const HALL_EMPTY = <EmptyListView />;
+
 const keyOf = (row: QndouAdvert) => String(row.qndou_advert_id);
 const rowLayout = (_rows: ArrayLike<QndouAdvert> | null | undefined, index: number) => ({
   length: ROW_LENGTH,
@@ -120,7 +124,7 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           onScroll={onScroll}
           onRefresh={onRefresh}
           refreshing={false}
-          ListEmptyComponent={<EmptyListView />}
+          ListEmptyComponent={HALL_EMPTY}
           contentContainerStyle={styles.listContent}
           testID="hall-list"
         />
@@ -154,33 +158,42 @@ interface AdvertRowProps {
   onBuy(row: QndouAdvert): void;
 }
 
+// The buy button's state as fixed records, so an unchanged row hands its button the same props.
+const BUY_ENABLED = { disabled: false } as const;
+const BUY_DISABLED = { disabled: true } as const;
+
+// A row is its own box and the few elements that draw: a whole advert's amount
+// is the flexible first item itself, the pay icons sit in the row, and only a
+// split advert's two lines need a column around them.
 const AdvertRow = memo(function AdvertRow({ row, blocked, onBuy }: AdvertRowProps) {
   const range = getQndouBuyRange(row);
   const id = `hall-row-${row.qndou_advert_id}`;
   return (
     <View style={styles.row} testID={id}>
-      <View style={styles.amountColumn}>
-        <Text style={styles.amount} testID={`${id}-amount`}>
-          {range.availableAmount}
-        </Text>
-        {row.split_sale_swith === 1 ? (
+      {row.split_sale_swith === 1 ? (
+        <View style={styles.amountColumn}>
+          <Text style={styles.amount} testID={`${id}-amount`}>
+            {range.availableAmount}
+          </Text>
           <Text style={styles.range} testID={`${id}-range`}>
             {`${range.minAmount}~${range.maxAmount}可拆售`}
           </Text>
-        ) : null}
-      </View>
-      <View style={styles.icons}>
-        {row.pay_method.map((address, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
-          <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
-        ))}
-      </View>
+        </View>
+      ) : (
+        <Text style={styles.amountAlone} testID={`${id}-amount`}>
+          {range.availableAmount}
+        </Text>
+      )}
+      {row.pay_method.map((address, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
+        <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
+      ))}
       <Pressable
-        style={[styles.buy, blocked ? styles.buyBlocked : null]}
+        style={blocked ? styles.buyBlocked : styles.buy}
         disabled={blocked}
         onPress={() => onBuy(row)}
         accessibilityRole="button"
-        accessibilityState={{ disabled: blocked }}
+        accessibilityState={blocked ? BUY_DISABLED : BUY_ENABLED}
         testID={`${id}-buy`}
       >
         <Text style={styles.buyText}>{range.availableAmount > 0 ? "购买" : "交易中"}</Text>
@@ -241,6 +254,16 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
   );
 }
 
+const AMOUNT = { fontSize: 20, fontWeight: "bold", color: colors.textPrimary } as const;
+const BUY = {
+  marginLeft: 12,
+  paddingHorizontal: 18,
+  height: 32,
+  borderRadius: 16,
+  justifyContent: "center",
+  backgroundColor: colors.brand,
+} as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 10 },
@@ -279,12 +302,14 @@ const styles = StyleSheet.create({
     marginBottom: ROW_GAP,
   },
   amountColumn: { flex: 1 },
-  amount: { fontSize: 20, fontWeight: "bold", color: colors.textPrimary },
+  amount: AMOUNT,
+  // A box's minWidth 0: a long amount may shrink as the column around a split advert's lines does.
+  amountAlone: { ...AMOUNT, flex: 1, minWidth: 0 },
   range: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  icons: { flexDirection: "row", marginRight: 12 },
   icon: { width: 20, height: 20, borderRadius: 10, marginLeft: 4, backgroundColor: colors.fieldBackground },
-  buy: { paddingHorizontal: 18, height: 32, borderRadius: 16, justifyContent: "center", backgroundColor: colors.brand },
-  buyBlocked: { opacity: 0.5 },
+  // The gap between the icons and the button is the button's own.
+  buy: BUY,
+  buyBlocked: { ...BUY, opacity: 0.5 },
   buyText: { color: colors.textOnDark, fontSize: 14 },
   notice: { maxHeight: 220, marginHorizontal: 24, marginTop: 12 },
   noticeText: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
