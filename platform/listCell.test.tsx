@@ -229,7 +229,10 @@ describe("a list cell under the shared size watch", () => {
 
     view.unmount();
     expect(watch.watched.has(node)).toBe(false);
+    // Nor is its handler kept: the node, were it put back in the page, tells no one.
+    document.body.append(node);
     watch.change(node);
+    node.remove();
     expect(second).toHaveBeenCalledTimes(1);
   });
 
