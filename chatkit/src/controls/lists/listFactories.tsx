@@ -1,4 +1,3 @@
-import { ListCell } from "@platform/listCell";
 import type { ComponentType, ReactElement, Ref } from "react";
 import { FlatList, type FlatListProps, SectionList, type SectionListProps, StyleSheet, View } from "react-native";
 import { getElement } from "../../hooks";
@@ -29,7 +28,7 @@ export function _FlatList<ItemT>(props: FlatListProps<ItemT> & ListOverlayProps,
   const { ListErrorComponent, ListLoadingComponent, ...list } = props;
   return (
     <View style={styles.fill}>
-      <FlatList CellRendererComponent={ListCell} {...list} ref={ref} />
+      <FlatList {...list} ref={ref} />
       {overlays({ ListErrorComponent, ListLoadingComponent })}
     </View>
   );
@@ -42,7 +41,7 @@ export function _SectionList<ItemT, SectionT>(
   const { ListErrorComponent, ListLoadingComponent, ...list } = props;
   return (
     <View style={styles.fill}>
-      <SectionList CellRendererComponent={ListCell} {...list} ref={ref} />
+      <SectionList {...list} ref={ref} />
       {overlays({ ListErrorComponent, ListLoadingComponent })}
     </View>
   );
