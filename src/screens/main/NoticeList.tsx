@@ -1,3 +1,4 @@
+import { ListCell } from "@platform/listCell";
 import { useIsFocused } from "@react-navigation/native";
 import { memo, useCallback, useRef } from "react";
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from "react-native";
@@ -71,6 +72,7 @@ export default function NoticeList({ navigation }: ScreenProps<"NoticeList">) {
           data={list.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
           // The loading overlay covers every load; the list's own spinner never shows.

@@ -1,5 +1,6 @@
 // The bean ledger: ten records to a page under a time window and a source,
 // with the income total of that filter on top.
+import { ListCell } from "@platform/listCell";
 import { memo, useCallback, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { FlatList, Pressable, StyleSheet, Text, View } from "react-native";
 import { TradeFlowItem } from "@/components/trade/TradeFlowItem";
@@ -71,6 +72,7 @@ export default function TradeFlow() {
         data={state.rows}
         keyExtractor={keyOf}
         renderItem={renderRow}
+        CellRendererComponent={ListCell}
         onEndReached={onEndReached}
         onEndReachedThreshold={LIST_END_THRESHOLD}
         onRefresh={onRefresh}

@@ -1,6 +1,7 @@
 // The user's saved withdrawal addresses: listed, added and edited with the
 // authenticator's code, deleted without one. Everything is read again on
 // every focus, so a return from binding an authenticator finds it bound.
+import { ListCell } from "@platform/listCell";
 import { useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useEffect, useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { ActivityIndicator, FlatList, StyleSheet, Text, TouchableOpacity, View } from "react-native";
@@ -103,6 +104,7 @@ export default function WithdrawAddressBook({ navigation }: ScreenProps<"Withdra
           data={state.entries}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           contentContainerStyle={styles.list}
           ListEmptyComponent={
             <View style={styles.empty} testID="address-book-empty">

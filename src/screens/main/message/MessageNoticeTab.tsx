@@ -1,3 +1,4 @@
+import { ListCell } from "@platform/listCell";
 import { useIsFocused, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { memo, useCallback, useRef } from "react";
@@ -78,6 +79,7 @@ export function MessageNoticeTab() {
           data={list.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
           refreshing={false}

@@ -1,6 +1,7 @@
 // The order tab: the user's finished orders of one side (bought or sold),
 // all, completed or cancelled, and a tap into the order's detail. The other
 // party is named by nickname, whatever the status.
+import { ListCell } from "@platform/listCell";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { memo, useCallback, useEffect, useRef } from "react";
@@ -170,6 +171,7 @@ export default function OrderTab() {
           data={pages.rows}
           keyExtractor={keyOf}
           renderItem={renderItem}
+          CellRendererComponent={ListCell}
           extraData={side}
           ListEmptyComponent={ORDER_EMPTY}
           contentContainerStyle={rowStyles.list}

@@ -2,6 +2,7 @@
 // each marked with its unread service messages and an unread chat of either
 // party, and a tap into the order's detail. It keeps the tab bar's badges
 // fresh by firing "bottomTradeRefresh".
+import { ListCell } from "@platform/listCell";
 import { useFocusEffect, useNavigation } from "@react-navigation/native";
 import type { StackNavigationProp } from "@react-navigation/stack";
 import { memo, useCallback, useEffect, useRef } from "react";
@@ -205,6 +206,7 @@ export default function TradeTab() {
         data={pages.rows ?? []}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         ListEmptyComponent={TRADE_EMPTY}
         contentContainerStyle={rowStyles.list}
         onEndReached={onEndReached}

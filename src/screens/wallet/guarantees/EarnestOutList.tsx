@@ -1,5 +1,6 @@
 // The transfer-out requests, 15 to a page: the waiting ones with their revoke
 // button, or every one with its status and times.
+import { ListCell } from "@platform/listCell";
 import { useIsFocused } from "@react-navigation/native";
 import { memo, useCallback } from "react";
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from "react-native";
@@ -107,6 +108,7 @@ export function EarnestOutList({ kind }: { kind: EarnestOutListKind }) {
         data={list.rows}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        CellRendererComponent={ListCell}
         onEndReached={list.handleLoadMore}
         onEndReachedThreshold={0.2}
         refreshing={false}

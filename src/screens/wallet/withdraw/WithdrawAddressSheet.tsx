@@ -1,5 +1,6 @@
 // The withdrawal form's pick from the address book: a sheet from the bottom
 // with every entry of both networks.
+import { ListCell } from "@platform/listCell";
 import { memo, useCallback } from "react";
 import { FlatList, Modal, StyleSheet, Text, TouchableOpacity, View } from "react-native";
 import { colors } from "@/config/colors";
@@ -56,6 +57,7 @@ export function WithdrawAddressSheet({ visible, book, onSelect, onClose }: Props
             data={book as WithdrawAddress[]}
             keyExtractor={keyOf}
             renderItem={renderItem}
+            CellRendererComponent={ListCell}
             ListEmptyComponent={
               <Text style={styles.empty} testID={`${ID}-empty`}>
                 暂无常用地址

@@ -1,0 +1,306 @@
+import { act, render, screen } from "@testing-library/react";
+import { createRef } from "react";
+import { FlatList, type LayoutChangeEvent, type LayoutRectangle, Text, UIManager, View } from "react-native";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
+import { CellLayouts, installCellLayouts, ListCell } from "./listCell";
+
+/** A size watch driven by the test: `change` calls it back as the browser would. */
+class FakeSizeWatch {
+  static made: FakeSizeWatch[] = [];
+  readonly watched = new Set<Element>();
+
+  constructor(private readonly callback: ResizeObserverCallback) {
+    FakeSizeWatch.made.push(this);
+  }
+
+  observe(node: Element) {
+    this.watched.add(node);
+  }
+
+  unobserve(node: Element) {
+    this.watched.delete(node);
+  }
+
+  disconnect() {
+    this.watched.clear();
+  }
+
+  change(...nodes: Element[]) {
+    const entries = nodes.map((target) => ({ target }) as ResizeObserverEntry);
+    act(() => this.callback(entries, this as unknown as ResizeObserver));
+  }
+}
+
+const lastWatch = () => FakeSizeWatch.made.at(-1) as FakeSizeWatch;
+
+interface Box {
+  offsetLeft?: number;
+  offsetTop?: number;
+  offsetWidth?: number;
+  offsetHeight?: number;
+  clientLeft?: number;
+  clientTop?: number;
+  scrollLeft?: number;
+  scrollTop?: number;
+  offsetParent?: Element | null;
+}
+
+/** jsdom lays nothing out: the node reads the box's figures, and later changes to the box. */
+function place(node: Element, box: Box): Box {
+  const figures: Required<Box> = {
+    offsetLeft: 0,
+    offsetTop: 0,
+    offsetWidth: 0,
+    offsetHeight: 0,
+    clientLeft: 0,
+    clientTop: 0,
+    scrollLeft: 0,
+    scrollTop: 0,
+    offsetParent: null,
+    ...box,
+  };
+  for (const name of Object.keys(figures) as Array<keyof Box>) {
+    Object.defineProperty(node, name, { configurable: true, get: () => figures[name] });
+  }
+  return figures;
+}
+
+/** What react-native-web's own measuring gives for the node, as a layout record. */
+function measuredByWeb(node: Element): Promise<LayoutRectangle & { left: number; top: number }> {
+  return new Promise((resolve) => {
+    (UIManager.measure as unknown as (node: Element, done: (...figures: number[]) => void) => void)(
+      node,
+      (x, y, width, height, left, top) => resolve({ x, y, width, height, left, top } as never),
+    );
+  });
+}
+
+type Handler = Mock<(event: LayoutChangeEvent) => void>;
+const handler = (): Handler => vi.fn();
+const layoutOf = (onLayout: Handler | undefined, call = 0) => {
+  const event = onLayout?.mock.calls[call]?.[0];
+  if (event === undefined) throw new Error(`no layout event ${call}`);
+  return event.nativeEvent.layout;
+};
+
+// react-native-web keeps one size watch of its own for views with `onLayout`,
+// made from the page's class when the first view renders.
+const pageWatches: FakeSizeWatch[] = [];
+const pageClass = window.ResizeObserver;
+beforeAll(() => {
+  window.ResizeObserver = class extends FakeSizeWatch {
+    constructor(callback: ResizeObserverCallback) {
+      super(callback);
+      pageWatches.push(this);
+    }
+  } as unknown as typeof ResizeObserver;
+});
+afterAll(() => {
+  window.ResizeObserver = pageClass;
+});
+
+let restore: () => void;
+beforeEach(() => {
+  restore = installCellLayouts(new CellLayouts(FakeSizeWatch as never));
+});
+afterEach(() => restore());
+
+function threeCells(handlers: Handler[]) {
+  render(
+    <View testID="scroller">
+      <View testID="content">
+        {handlers.map((onLayout, i) => (
+          <ListCell key={String(i)} cellKey={String(i)} index={i} item={i} onLayout={onLayout} testID={`cell-${i}`}>
+            <Text>{`row ${i}`}</Text>
+          </ListCell>
+        ))}
+      </View>
+    </View>,
+  );
+  const scroller = screen.getByTestId("scroller");
+  const content = screen.getByTestId("content");
+  place(scroller, { offsetTop: 50, scrollTop: 300 });
+  place(content, { offsetParent: scroller, clientTop: 1 });
+  const cells = handlers.map((_, i) => screen.getByTestId(`cell-${i}`));
+  const boxes = cells.map((cell, i) =>
+    place(cell, { offsetParent: content, offsetLeft: 16, offsetTop: 60 * i, offsetWidth: 358, offsetHeight: 60 }),
+  );
+  return { scroller, content, cells, boxes };
+}
+
+describe("a list cell under the shared size watch", () => {
+  it("reports its layout relative to its parent, in react-native-web's event shape", async () => {
+    const onLayout = handler();
+    const { cells } = threeCells([handler(), onLayout, handler()]);
+    const cell = cells[1] as HTMLElement;
+    lastWatch().change(cell);
+
+    expect(onLayout).toHaveBeenCalledTimes(1);
+    const event = onLayout.mock.calls[0]?.[0] as LayoutChangeEvent & { nativeEvent: { target: unknown } };
+    // Parent at 50 + 1 - 300 on the page; the cell 60 below the parent's top, inside its 1 px border.
+    expect(event.nativeEvent.layout).toEqual({ x: 16, y: 61, width: 358, height: 60, left: 16, top: -189 });
+    expect(event.nativeEvent.target).toBe(cell);
+    expect(typeof event.timeStamp).toBe("number");
+    expect(layoutOf(onLayout)).toEqual(await measuredByWeb(cell));
+  });
+
+  it.each<[string, (page: ReturnType<typeof threeCells>) => void]>([
+    [
+      "a scrolled parent",
+      ({ content }) => place(content, { offsetParent: screen.getByTestId("scroller"), scrollTop: 7 }),
+    ],
+    ["fractional scroll offsets", ({ scroller }) => place(scroller, { offsetTop: 50, scrollTop: 1234.3333 })],
+    [
+      "a cell placed against an ancestor beyond its parent",
+      ({ cells, scroller }) =>
+        place(cells[2] as Element, { offsetParent: scroller, offsetTop: 95.5, offsetHeight: 44 }),
+    ],
+    [
+      "a scrolled page",
+      () => {
+        Object.defineProperty(window, "scrollY", { configurable: true, value: 33 });
+        Object.defineProperty(window, "scrollX", { configurable: true, value: 2 });
+      },
+    ],
+  ])("gives the figures react-native-web's measuring gives, with %s", async (_case, arrange) => {
+    const handlers = [handler(), handler(), handler()];
+    const page = threeCells(handlers);
+    const pageScroll = ["scrollX", "scrollY"].map(
+      (name) => [name, Object.getOwnPropertyDescriptor(window, name)] as const,
+    );
+    arrange(page);
+    try {
+      lastWatch().change(...page.cells);
+      for (const [i, cell] of page.cells.entries()) {
+        expect(layoutOf(handlers[i])).toEqual(await measuredByWeb(cell));
+      }
+    } finally {
+      for (const [name, descriptor] of pageScroll) {
+        if (descriptor) Object.defineProperty(window, name, descriptor);
+        else Reflect.deleteProperty(window, name);
+      }
+    }
+  });
+
+  it("reads every changed cell before telling any, and only those that changed", () => {
+    const handlers = [handler(), handler(), handler()];
+    const { cells, boxes } = threeCells(handlers);
+    // The first cell's handler grows it and moves the last one down, as a redraw would.
+    (handlers[0] as Handler).mockImplementation(() => {
+      (boxes[0] as Box).offsetHeight = 90;
+      (boxes[2] as Box).offsetTop = 150;
+    });
+    lastWatch().change(cells[0] as Element, cells[2] as Element);
+
+    expect(handlers[0] as Handler).toHaveBeenCalledTimes(1);
+    expect(handlers[1]).not.toHaveBeenCalled();
+    expect(handlers[2]).toHaveBeenCalledTimes(1);
+    expect(layoutOf(handlers[2]).y).toBe(121);
+  });
+
+  it("tells every changed cell even when one handler throws, then lets the error out", () => {
+    const handlers = [handler(), handler(), handler()];
+    const { cells } = threeCells(handlers);
+    (handlers[0] as Handler).mockImplementation(() => {
+      throw new Error("handler failed");
+    });
+    expect(() => lastWatch().change(...cells)).toThrow("handler failed");
+    expect(handlers[1]).toHaveBeenCalledTimes(1);
+    expect(handlers[2]).toHaveBeenCalledTimes(1);
+  });
+
+  it("hears the newest handler, and stops being watched once unmounted", () => {
+    const first = handler();
+    const second = handler();
+    const cell = (onLayout: Handler) => (
+      <View>
+        <ListCell onLayout={onLayout} testID="cell" />
+      </View>
+    );
+    const view = render(cell(first));
+    const node = screen.getByTestId("cell");
+    const watch = lastWatch();
+    expect(watch.watched.has(node)).toBe(true);
+
+    view.rerender(cell(second));
+    watch.change(node);
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+
+    view.unmount();
+    expect(watch.watched.has(node)).toBe(false);
+    // Nor is its handler kept: the node, were it put back in the page, tells no one.
+    document.body.append(node);
+    watch.change(node);
+    node.remove();
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+
+  it("is not watched without a handler, nor measured a second time by its view", () => {
+    render(
+      <View>
+        <ListCell testID="plain" />
+        <ListCell onLayout={handler()} testID="measured" />
+      </View>,
+    );
+    const watch = lastWatch();
+    expect(watch.watched.has(screen.getByTestId("plain"))).toBe(false);
+    expect(watch.watched.has(screen.getByTestId("measured"))).toBe(true);
+    for (const page of pageWatches) expect(page.watched.has(screen.getByTestId("measured"))).toBe(false);
+  });
+});
+
+describe("a list cell where the page has no size watch", () => {
+  it("measures itself through its view, as a plain cell does", async () => {
+    restore();
+    restore = installCellLayouts(new CellLayouts(undefined));
+    const onLayout = handler();
+    render(
+      <View testID="content">
+        <ListCell onLayout={onLayout} testID="cell" />
+      </View>,
+    );
+    const content = screen.getByTestId("content");
+    const cell = screen.getByTestId("cell");
+    place(content, {});
+    place(cell, { offsetParent: content, offsetTop: 30, offsetWidth: 100, offsetHeight: 40 });
+    const page = pageWatches.find((watch) => watch.watched.has(cell));
+    expect(page).toBeDefined();
+    page?.change(cell);
+    await vi.waitFor(() => expect(onLayout).toHaveBeenCalledTimes(1));
+    expect(layoutOf(onLayout)).toEqual({ x: 0, y: 30, width: 100, height: 40, left: 0, top: 30 });
+  });
+});
+
+describe("a FlatList drawn with list cells", () => {
+  it("places a jump to a row by the heights its cells reported", () => {
+    const list = createRef<FlatList<number>>();
+    const rows = [0, 1, 2, 3, 4, 5];
+    render(
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={String}
+        renderItem={({ item }) => <Text>{`row ${item}`}</Text>}
+        CellRendererComponent={ListCell}
+        testID="list"
+      />,
+    );
+    const watch = lastWatch();
+    const cells = [...watch.watched] as HTMLElement[];
+    expect(cells).toHaveLength(rows.length);
+    place(cells[0]?.parentElement as Element, {});
+    let top = 0;
+    for (const [i, cell] of cells.entries()) {
+      place(cell, { offsetParent: cell.parentElement, offsetTop: top, offsetWidth: 390, offsetHeight: 40 + 10 * i });
+      top += 40 + 10 * i;
+    }
+    watch.change(...cells);
+
+    const scrollable = screen.getByTestId("list") as HTMLElement & { scroll: unknown };
+    const scroll = vi.fn();
+    scrollable.scroll = scroll;
+    act(() => list.current?.scrollToIndex({ index: 3, animated: false }));
+    expect(scroll).toHaveBeenLastCalledWith({ top: 40 + 50 + 60, left: 0, behavior: "auto" });
+  });
+});

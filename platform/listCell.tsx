@@ -1,0 +1,143 @@
+// The cell of a long list (a FlatList's `CellRendererComponent`), measured in
+// one pass. react-native-web measures each view with an `onLayout` on its own:
+// the shared size watch's callback gives every cell a timer task of its own,
+// which walks the page's offsets when layout may be stale again, so a list
+// drawing a page of rows paid a task and possibly a forced layout per row.
+// Here every cell of every list sits under one watch, and its callback, where
+// layout is clean, reads all the cells that changed before it tells any of
+// them. The figures are the ones react-native-web gives (offsets relative to
+// the parent node, unaffected by an inverted list's transforms), in the same
+// event shape, so what a list computes from them stays as it was.
+// Where the page has no size watch, the cell is a plain view with its
+// `onLayout`, as before.
+import { useLayoutEffect, useRef } from "react";
+import { type LayoutChangeEvent, View, type ViewProps } from "react-native";
+import { defineFacility } from "./facility";
+
+type LayoutHandler = (event: LayoutChangeEvent) => void;
+
+interface Rect {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+type SizeWatchClass = new (callback: ResizeObserverCallback) => Pick<ResizeObserver, "observe" | "unobserve">;
+
+/**
+ * The node's offset rectangle on the page, walked up its offset parents the
+ * way react-native-web's `UIManager.measure` walks them, term for term, so the
+ * sums come out the same to the last bit.
+ */
+function rectOf(node: HTMLElement, scrollX: number, scrollY: number): Rect {
+  const height = node.offsetHeight;
+  const width = node.offsetWidth;
+  let left = node.offsetLeft;
+  let top = node.offsetTop;
+  let parent = node.offsetParent as HTMLElement | null;
+  while (parent && parent.nodeType === 1) {
+    left += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
+    top += parent.offsetTop + parent.clientTop - parent.scrollTop;
+    parent = parent.offsetParent as HTMLElement | null;
+  }
+  return { width, height, left: left - scrollX, top: top - scrollY };
+}
+
+function layoutEvent(target: HTMLElement, rect: Rect, relativeTo: Rect): LayoutChangeEvent {
+  const { width, height, left, top } = rect;
+  const event = {
+    nativeEvent: { layout: { x: left - relativeTo.left, y: top - relativeTo.top, width, height, left, top } },
+    timeStamp: Date.now(),
+  };
+  Object.defineProperty(event.nativeEvent, "target", { enumerable: true, get: () => target });
+  return event as unknown as LayoutChangeEvent;
+}
+
+/** The one size watch over every list cell. */
+export class CellLayouts {
+  private readonly handlers = new Map<Element, LayoutHandler>();
+  private observer: Pick<ResizeObserver, "observe" | "unobserve"> | undefined;
+
+  constructor(private readonly SizeWatch: SizeWatchClass | undefined) {}
+
+  /** False where the page has no size watch: cells then measure themselves. */
+  get available(): boolean {
+    return this.SizeWatch !== undefined;
+  }
+
+  /** Tells `handler` the node's layout each time its size changes (and once at the start); the result stops it. */
+  watch(node: HTMLElement, handler: LayoutHandler): () => void {
+    const SizeWatch = this.SizeWatch;
+    if (SizeWatch === undefined) return () => undefined;
+    this.observer ??= new SizeWatch((entries) => this.deliver(entries));
+    const observer = this.observer;
+    this.handlers.set(node, handler);
+    observer.observe(node);
+    return () => {
+      this.handlers.delete(node);
+      observer.unobserve(node);
+    };
+  }
+
+  private deliver(entries: readonly ResizeObserverEntry[]): void {
+    const scrollX = window.scrollX;
+    const scrollY = window.scrollY;
+    // Cells of one list share their parent: its rectangle is walked once.
+    const parents = new Map<Node, Rect>();
+    const due: Array<[LayoutHandler, LayoutChangeEvent]> = [];
+    for (const entry of entries) {
+      const node = entry.target as HTMLElement;
+      const handler = this.handlers.get(node);
+      const parent = node.parentNode as HTMLElement | null;
+      if (handler === undefined || parent === null || !node.isConnected || !parent.isConnected) continue;
+      let parentRect = parents.get(parent);
+      if (parentRect === undefined) {
+        parentRect = rectOf(parent, scrollX, scrollY);
+        parents.set(parent, parentRect);
+      }
+      due.push([handler, layoutEvent(node, rectOf(node, scrollX, scrollY), parentRect)]);
+    }
+    // Only once every cell is read: a handler that changes the page cannot make the next read force a layout.
+    let failure: { error: unknown } | undefined;
+    for (const [handler, event] of due) {
+      try {
+        handler(event);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  }
+}
+
+const cellLayouts = defineFacility<CellLayouts>(
+  () => new CellLayouts(typeof window === "undefined" ? undefined : window.ResizeObserver),
+);
+
+/** Puts `layouts` under every cell mounted from now on; the result puts the previous one back. */
+export const installCellLayouts = (layouts: CellLayouts) => cellLayouts.install(layouts);
+
+export interface ListCellProps extends ViewProps {
+  // Given to every cell renderer by the list; a plain cell has no use for them.
+  cellKey?: string;
+  index?: number;
+  item?: unknown;
+}
+
+/** A list cell: `CellRendererComponent={ListCell}`. */
+export function ListCell({ onLayout, cellKey: _key, index: _index, item: _item, ...view }: ListCellProps) {
+  const layouts = cellLayouts.current();
+  const node = useRef<View>(null);
+  const latest = useRef(onLayout);
+  const watched = onLayout !== undefined && layouts.available;
+  useLayoutEffect(() => {
+    latest.current = onLayout;
+  });
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!watched || element === null) return undefined;
+    return layouts.watch(element, (event) => latest.current?.(event));
+  }, [watched, layouts]);
+  return <View ref={node} {...view} onLayout={layouts.available ? undefined : onLayout} />;
+}
