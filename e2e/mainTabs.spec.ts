@@ -48,9 +48,20 @@ test("a trader walks the five tabs, sees the seeded orders, keeps a switch on th
   const errors = collectErrors(page);
   await openMainTab(page);
   await expect(tab(page, "Home")).toHaveAttribute("aria-selected", "true");
-  // The badges' first refresh has asked for the counts; then an unread service message arrives for the order at 20.
+  // The badges' first refresh has asked for the counts and the activation has cleared the service messages
+  // (it runs once the home tab's first load is done); then an unread service message arrives for the order at 20.
   await expect
-    .poll(async () => (await devserver.log()).some((entry) => entry.endpoint === "tradeServiceMessageCount"))
+    .poll(async () => {
+      const log = await devserver.log();
+      const asked = log.some((entry) => entry.endpoint === "tradeServiceMessageCount");
+      const cleared = log.some(
+        (entry) =>
+          entry.endpoint === "clearServiceMessages" &&
+          entry.paramNames.includes("clear_snapshot_token") &&
+          entry.outcome !== "",
+      );
+      return asked && cleared;
+    })
     .toBe(true);
   await devserver.push(buyer.customer_id, {
     title: "订单提醒",
