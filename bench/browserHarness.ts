@@ -12,6 +12,7 @@ import react from "@vitejs/plugin-react";
 import { build, type Plugin } from "vite";
 import type { Clock } from "../devserver/clock.ts";
 import { createDevServer } from "../devserver/server.ts";
+import { buyer } from "../fixtures/accounts.ts";
 import { projectRoot, readBuildConfig, settingsFilePath } from "../tools/buildSettings.ts";
 
 export const CPU_SLOWDOWN = 4;
@@ -215,3 +216,15 @@ export function report(label: string, unit: string, app: number[], reference: nu
 
 /** A benchmark's wrong result: the run ends non-zero, unlike a missed goal. */
 export class WrongResult extends Error {}
+
+/** Signs the buyer in through the login screen once; the context keeps the stored account. */
+export async function signInBuyer(context: BrowserContext, origin: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(`${origin}/`);
+  await page.getByTestId("login-mobile").fill(buyer.mobile);
+  await page.getByTestId("login-password").fill(buyer.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("login-verify-submit").click();
+  await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+  await page.close();
+}

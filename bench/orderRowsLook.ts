@@ -9,9 +9,8 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { inflateSync } from "node:zlib";
-import { type BrowserContext, chromium, type Page } from "@playwright/test";
-import { buyer } from "../fixtures/accounts.ts";
-import { serve } from "./browserHarness.ts";
+import { chromium, type Page } from "@playwright/test";
+import { serve, signInBuyer } from "./browserHarness.ts";
 import { chromiumPath } from "./chromium.ts";
 
 const HOUR = 1_767_000_000;
@@ -62,17 +61,6 @@ const ROWS = (origin: string) => [
   order({ status: 10, trade_type_name: "卖豆", ...noIcon }),
 ];
 
-async function signIn(context: BrowserContext, origin: string): Promise<void> {
-  const page = await context.newPage();
-  await page.goto(`${origin}/`);
-  await page.getByTestId("login-mobile").fill(buyer.mobile);
-  await page.getByTestId("login-password").fill(buyer.password);
-  await page.getByTestId("login-submit").click();
-  await page.getByTestId("login-verify-submit").click();
-  await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
-  await page.close();
-}
-
 async function listPicture(page: Page, listId: string, rowPrefix: string, count: number): Promise<Buffer> {
   const list = page.getByTestId(listId);
   await page.waitForFunction(
@@ -114,7 +102,7 @@ async function shoot(distDir: string, outDir: string): Promise<void> {
         locale: "zh-CN",
         permissions: ["notifications"],
       });
-      await signIn(context, served.origin);
+      await signInBuyer(context, served.origin);
       const rows = ROWS(served.origin);
       const reply = { status: 1, message: "", data: { total: rows.length, qndou_advert_order_list: rows } };
       await context.route(/\/(tradeAdvertOrderList|completeAdvertOrderList)$/, (route) =>

@@ -17,7 +17,6 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { Clock } from "../devserver/clock.ts";
 import { controlClient } from "../devserver/testing/controlClient.ts";
-import { buyer } from "../fixtures/accounts.ts";
 import {
   type Built,
   builtApps,
@@ -26,6 +25,7 @@ import {
   report,
   scriptBefore,
   serve,
+  signInBuyer,
   slowPage,
   WrongResult,
 } from "./browserHarness.ts";
@@ -119,18 +119,6 @@ async function waitMark(page: Page, name: string): Promise<number> {
     },
   );
   return (await marks(page))[name] as number;
-}
-
-/** Signs the buyer in through the login screen once; the context keeps the stored account for every run. */
-async function signIn(side: Side): Promise<void> {
-  const page = await side.context.newPage();
-  await page.goto(`${side.origin}/`);
-  await page.getByTestId("login-mobile").fill(buyer.mobile);
-  await page.getByTestId("login-password").fill(buyer.password);
-  await page.getByTestId("login-submit").click();
-  await page.getByTestId("login-verify-submit").click();
-  await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
-  await page.close();
 }
 
 async function homeTab(side: Side, isApp: boolean): Promise<{ ms: number; script: number }> {
@@ -343,7 +331,7 @@ async function main(): Promise<void> {
       app: { built: app, origin: appServer.origin, context: await browser.newContext(PHONE) },
       reference: { built: reference, origin: referenceServer.origin, context: await browser.newContext(PHONE) },
     };
-    await signIn(sides.app);
+    await signInBuyer(sides.app.context, sides.app.origin);
     console.log(`runs: ${RUNS} of each, alternated; medians with their range`);
 
     if (wanted("home")) {
