@@ -2,7 +2,6 @@ import { appFocus } from "@platform/appFocus";
 import { deviceInfo } from "@platform/deviceInfo";
 import { exceptionHandlers } from "@platform/exceptionHandlers";
 import { type OverTheAirOptions, OverTheAirRoot } from "@platform/overTheAir";
-import { readSafeAreaMetrics } from "@platform/safeAreaMetrics";
 import { NavigationContainer, type NavigationState } from "@react-navigation/native";
 import { type ComponentType, lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { AppState, Linking, StatusBar, StyleSheet, View } from "react-native";
@@ -90,8 +89,6 @@ function AppShell() {
       }),
     [],
   );
-  // Read once as the shell first draws, so the stack draws in that same render.
-  const [initialMetrics] = useState(readSafeAreaMetrics);
   const [locked, setLocked] = useState(lock.isShowing());
   const [lockLoaded, setLockLoaded] = useState(false);
 
@@ -292,7 +289,7 @@ function AppShell() {
   }, [recover, routed]);
 
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
+    <SafeAreaProvider>
       <StatusBar barStyle="dark-content" backgroundColor={colors.transparent} translucent />
       <View style={styles.root} testID="app-root">
         <NavigationContainer ref={navigationRef} onReady={onReady} onStateChange={onStateChange}>

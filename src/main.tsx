@@ -2,7 +2,7 @@
 // keys from it; the root (whose feedback widgets load the overlay host, which
 // from then on draws every registered root inside itself) before the string
 // tables; both before registering. The first draw waits for the device
-// language's strings and the first screen's module.
+// language's strings.
 import "@platform/secureRandom";
 import Root from "./App";
 import "@/services/overlay/Toast";
@@ -13,7 +13,6 @@ import type { ReactElement } from "react";
 import { createRoot } from "react-dom/client";
 import { AppRegistry, UIManager } from "react-native";
 import { stringsReady } from "@/i18n/i18n";
-import { firstScreenReady } from "@/navigation/RootNavigator";
 import { appRootErrorHandlers } from "./components/ErrorBoundary";
 import { appInfo, env } from "./config/env";
 import { startApp } from "./startApp";
@@ -34,8 +33,6 @@ startApp(env, appInfo.name, Root, {
 const registry = AppRegistry as typeof AppRegistry & {
   getApplication(appKey: string, appParameters?: object): { element: ReactElement };
 };
-// The first screen's module is there before the first draw: a lazy screen that waited would show
-// its fallback, which React then holds on screen a while.
-void Promise.all([stringsReady, firstScreenReady]).then(() =>
+void stringsReady.then(() =>
   createRoot(mountElement(), appRootErrorHandlers).render(registry.getApplication(appInfo.name, {}).element),
 );

@@ -80,9 +80,8 @@ const loadedScreens = new Map<string, ComponentType<object>>(
   ]),
 );
 
-// The first route is drawn on every launch: fetched as soon as the app starts, and the first draw
-// waits for it (a failed fetch is the screen's own boundary's to show).
-export const firstScreenReady: Promise<void> = preloadScreen(FIRST_ROUTE).catch(() => undefined);
+// The first route is drawn on every launch: fetched as soon as the app starts.
+void preloadScreen(FIRST_ROUTE).catch(() => undefined);
 
 /** Draws the route's own screen behind a boundary of its own. */
 function RouteScreen(props: object) {
