@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { animatedListsLater } from "./tools/animatedListsLater.ts";
 import { axiosWithoutFetch } from "./tools/axiosWithoutFetch.ts";
 import { readBuildConfig } from "./tools/buildSettings.ts";
 import { reactNativeImports } from "./tools/reactNativeImports.ts";
@@ -27,6 +28,8 @@ export default defineConfig(({ mode }) => {
       }),
       // The browser always takes axios's XMLHttpRequest transport: the build leaves its fetch one out.
       axiosWithoutFetch(here("./platform/shims/axiosFetchAdapter.ts")),
+      // Animated's list components load on first use: nothing on the first screen draws one.
+      animatedListsLater(here("./platform/shims/animatedListsLater.ts")),
     ],
     resolve: {
       alias: [

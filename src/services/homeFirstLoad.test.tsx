@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadNotifications } from "./notifications/testing/notificationHarness";
+import { loadNotifications, PATHS } from "./notifications/testing/notificationHarness";
 
 // Loaded once, so a fresh process's fetch of the wiring under the fake clock is quick.
 beforeAll(() => import("./rootNotifications"));
@@ -47,5 +47,20 @@ describe("the root's notification wiring on a start to the main screen", () => {
     const { navigationHandle } = await import("@/navigation/navigationHandle");
     act(() => (navigationHandle.navigate as (name: string) => void)("TradeFlow"));
     await wired(p);
+  });
+});
+
+describe("the tab badges' first count on a start to the main screen", () => {
+  it("is asked once the home tab's first load has ended, not before", async () => {
+    const { p, answerLedger } = await startToMainScreen();
+    expect(p.sent(PATHS.count)).toHaveLength(0);
+    answerLedger({ status: 1, message: "", data: { rows: [], total: 0 } });
+    await vi.waitFor(
+      async () => {
+        await act(() => vi.advanceTimersByTimeAsync(16));
+        expect(p.sent(PATHS.count)).toHaveLength(1);
+      },
+      { timeout: 5000 },
+    );
   });
 });

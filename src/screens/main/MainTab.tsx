@@ -12,10 +12,7 @@ import type { ScreenProps } from "@/navigation/routes";
 import { getAccountSession, isCurrentAccountSession } from "@/services/accountSession";
 import { EventBus } from "@/services/EventBus";
 import { afterHomeFirstLoad } from "@/services/homeFirstLoad";
-import {
-  refreshUnreadBadgeCountWithoutClearingDisplayedNotifications,
-  type UnreadState,
-} from "@/services/unreadCounts";
+import type { UnreadState } from "@/services/unreadCounts";
 import HomeTab from "./home/HomeTab";
 import { type KickoutInfo, SessionKickoutAlert } from "./SessionKickoutAlert";
 import { laterTab } from "./tabs/laterTabs";
@@ -68,6 +65,7 @@ export default function MainTab({ navigation }: ScreenProps<"MainTab">) {
   const refreshBottomTrade = useCallback(async () => {
     const session = getAccountSession();
     try {
+      const { refreshUnreadBadgeCountWithoutClearingDisplayedNotifications } = await import("@/services/unreadCounts");
       const state = await refreshUnreadBadgeCountWithoutClearingDisplayedNotifications();
       // A refresh begun before a logout never touches the next account's badges.
       if (mounted.current && isCurrentAccountSession(session)) apply(state);
@@ -85,12 +83,15 @@ export default function MainTab({ navigation }: ScreenProps<"MainTab">) {
     bus.addListener("onToLogin", onToLogin);
     bus.addListener(FIRE_EVENT_TRADE_UNREAD_REFRESH, onRefresh);
     bus.addListener(FIRE_EVENT_TRADE_UNREAD_APPLIED, onApplied);
-    void refreshBottomTrade();
+    // The badges' code (with the push client's) and their first count come after the home tab's
+    // first load, as the later tabs do: the home tab's first rows do not wait behind them.
+    const stopFirstCount = afterHomeFirstLoad(() => void refreshBottomTrade());
     const subscription = AppState.addEventListener("change", (next) => {
       if (next === "active") void refreshBottomTrade();
     });
     return () => {
       mounted.current = false;
+      stopFirstCount();
       subscription.remove();
       bus.removeListener(onToLogin);
       bus.removeListener(onRefresh);
