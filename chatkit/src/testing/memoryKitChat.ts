@@ -2,6 +2,7 @@
 // pages: the world's client is installed as the chat client, the service set
 // up and signed in, and other users sign in on devices of their own.
 import { type ChatClient, installChatClient } from "@platform/chat";
+import type { ChatPersistence } from "@platform/chat/core/localState";
 import { type MemoryChatClient, MemoryChatWorld } from "@platform/chat/memory/memoryWorld";
 import { ChatServiceImpl } from "../chat/ChatServiceImpl";
 import { initPlatformServices } from "../services/platformServices";
@@ -31,6 +32,8 @@ export async function startMemoryKitChat(params: {
   /** An existing world (a test's fake) whose client is already installed; otherwise a new one is made and installed. */
   world?: MemoryChatWorld;
   service?: ChatServiceImpl;
+  /** The signed-in user's device store when the world is made here; otherwise the world keeps it in memory. */
+  persistence?: ChatPersistence;
   enableMessageUserInfo?: boolean;
   userName?: string;
   userAvatarURL?: string;
@@ -39,7 +42,8 @@ export async function startMemoryKitChat(params: {
   initPlatformServices();
   const world = params.world ?? new MemoryChatWorld();
   let uninstall: (() => void) | undefined;
-  if (!params.world) uninstall = installChatClient(world.createClient("kit-device") as ChatClient);
+  if (!params.world)
+    uninstall = installChatClient(world.createClient("kit-device", { persistence: params.persistence }) as ChatClient);
   const users: MemoryKitUser[] = [{ userId: params.userId }, ...(params.users ?? [])];
   for (const { userId, nickName, avatarUrl } of users) world.addUser(userId, { nickName, avatarUrl });
   const service = params.service ?? new ChatServiceImpl();
