@@ -112,6 +112,8 @@ async function start() {
   let root: ReactNode;
   if (which === "ours") {
     for (const msg of msgs) await kit.service.client.chatManager.insertMessage(msg);
+    // The walk starts once the store's writes are done: their queue is no part of the list's heap.
+    await kit.flushed();
     root = <MessageList type="chat" convId="bob" convType={0} testID="bench" />;
   } else {
     const byId = new Map(msgs.map((m) => [m.msgId, m]));

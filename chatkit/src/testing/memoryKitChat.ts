@@ -20,6 +20,8 @@ export interface MemoryKitChat {
   service: ChatServiceImpl;
   /** The client of another user, signed in on a device of its own on first ask. */
   peer(userId: string): Promise<MemoryChatClient>;
+  /** Resolves once the signed-in user's device store holds every change so far (for a world made here). */
+  flushed(): Promise<void>;
   /** Signs everyone out and puts back the chat client that was installed before. */
   close(): Promise<void>;
 }
@@ -42,8 +44,8 @@ export async function startMemoryKitChat(params: {
   initPlatformServices();
   const world = params.world ?? new MemoryChatWorld();
   let uninstall: (() => void) | undefined;
-  if (!params.world)
-    uninstall = installChatClient(world.createClient("kit-device", { persistence: params.persistence }) as ChatClient);
+  const own = params.world ? undefined : world.createClient("kit-device", { persistence: params.persistence });
+  if (own) uninstall = installChatClient(own as ChatClient);
   const users: MemoryKitUser[] = [{ userId: params.userId }, ...(params.users ?? [])];
   for (const { userId, nickName, avatarUrl } of users) world.addUser(userId, { nickName, avatarUrl });
   const service = params.service ?? new ChatServiceImpl();
@@ -82,5 +84,9 @@ export async function startMemoryKitChat(params: {
     await service.logout({ unbindDeviceToken: false });
     uninstall?.();
   };
-  return { world, service, peer, close };
+  const flushed = () => {
+    if (!own) return Promise.reject(new Error("the signed-in client is of the caller's world: ask that world"));
+    return world.flushed(own);
+  };
+  return { world, service, peer, flushed, close };
 }
