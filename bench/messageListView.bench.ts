@@ -4,7 +4,10 @@
 // for both: blank frames (nothing drawn under the middle of the list), the
 // 95th percentile frame time, and the JS heap after the walk at 1,000 and
 // 10,000 messages, with their ratios. Our list pages its store as it is
-// scrolled back; the reference is given every row at once. A walk on which
+// scrolled back; the reference is given every row at once. Our heap holds
+// what the web app holds: the list's rows and the chat client's in-memory
+// store of the messages, whose device store is in IndexedDB as on the web
+// (outside the JS heap); the reference's holds its rows. A walk on which
 // a message was never drawn (or the oldest never reached) fails the run.
 // BENCH_SIZES=1000 runs only the sizes named.
 

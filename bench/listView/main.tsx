@@ -1,8 +1,11 @@
 // The page of the message-list benchmark: a conversation of `n` mixed
 // messages (texts, pictures, voice, quotes and tips) in the kit's message list
 // ("?list=ours", over the in-memory chat) or in the FlashList reference
-// ("?list=reference", the same rows given at once).
+// ("?list=reference", the same rows given at once). Our chat client keeps its
+// device store in IndexedDB, as the web app's does: the in-memory world's own
+// device store would hold a further copy of every message in the JS heap.
 import type { ChatMessage } from "@platform/chat";
+import { createIndexedDbPersistence } from "@platform/chat/web/indexedDbPersistence";
 import {
   createLightTheme,
   createPresetPalette,
@@ -98,12 +101,19 @@ function Shell({ children }: { children: ReactNode }) {
 }
 
 async function start() {
-  const kit = await startMemoryKitChat({ userId: "me", users: [{ userId: "bob" }], service: getChatServiceImpl() });
+  const kit = await startMemoryKitChat({
+    userId: "me",
+    users: [{ userId: "bob" }],
+    service: getChatServiceImpl(),
+    persistence: createIndexedDbPersistence({ name: "bench-chat", newDeviceId: () => "bench-device" }),
+  });
   const base = kit.service.client.createTextMessage("bob", "", 0);
   const msgs = Array.from({ length: count }, (_, i) => messageOf(i + 1, base));
   let root: ReactNode;
   if (which === "ours") {
     for (const msg of msgs) await kit.service.client.chatManager.insertMessage(msg);
+    // The walk starts once the store's writes are done: their queue is no part of the list's heap.
+    await kit.flushed();
     root = <MessageList type="chat" convId="bob" convType={0} testID="bench" />;
   } else {
     const byId = new Map(msgs.map((m) => [m.msgId, m]));

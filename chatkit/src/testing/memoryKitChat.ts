@@ -2,6 +2,7 @@
 // pages: the world's client is installed as the chat client, the service set
 // up and signed in, and other users sign in on devices of their own.
 import { type ChatClient, installChatClient } from "@platform/chat";
+import type { ChatPersistence } from "@platform/chat/core/localState";
 import { type MemoryChatClient, MemoryChatWorld } from "@platform/chat/memory/memoryWorld";
 import { ChatServiceImpl } from "../chat/ChatServiceImpl";
 import { initPlatformServices } from "../services/platformServices";
@@ -19,6 +20,8 @@ export interface MemoryKitChat {
   service: ChatServiceImpl;
   /** The client of another user, signed in on a device of its own on first ask. */
   peer(userId: string): Promise<MemoryChatClient>;
+  /** Resolves once the signed-in user's device store holds every change so far (for a world made here). */
+  flushed(): Promise<void>;
   /** Signs everyone out and puts back the chat client that was installed before. */
   close(): Promise<void>;
 }
@@ -31,6 +34,8 @@ export async function startMemoryKitChat(params: {
   /** An existing world (a test's fake) whose client is already installed; otherwise a new one is made and installed. */
   world?: MemoryChatWorld;
   service?: ChatServiceImpl;
+  /** The signed-in user's device store when the world is made here; otherwise the world keeps it in memory. */
+  persistence?: ChatPersistence;
   enableMessageUserInfo?: boolean;
   userName?: string;
   userAvatarURL?: string;
@@ -39,7 +44,8 @@ export async function startMemoryKitChat(params: {
   initPlatformServices();
   const world = params.world ?? new MemoryChatWorld();
   let uninstall: (() => void) | undefined;
-  if (!params.world) uninstall = installChatClient(world.createClient("kit-device") as ChatClient);
+  const own = params.world ? undefined : world.createClient("kit-device", { persistence: params.persistence });
+  if (own) uninstall = installChatClient(own as ChatClient);
   const users: MemoryKitUser[] = [{ userId: params.userId }, ...(params.users ?? [])];
   for (const { userId, nickName, avatarUrl } of users) world.addUser(userId, { nickName, avatarUrl });
   const service = params.service ?? new ChatServiceImpl();
@@ -78,5 +84,9 @@ export async function startMemoryKitChat(params: {
     await service.logout({ unbindDeviceToken: false });
     uninstall?.();
   };
-  return { world, service, peer, close };
+  const flushed = () => {
+    if (!own) return Promise.reject(new Error("the signed-in client is of the caller's world: ask that world"));
+    return world.flushed(own);
+  };
+  return { world, service, peer, flushed, close };
 }

@@ -38,6 +38,7 @@ import {
   isAttachmentBody,
   isChatError,
 } from "../types";
+import { copyOf as clone } from "./copy";
 import type { ChatPersistence } from "./localState";
 import { LocalState } from "./localState";
 import { type Schedule, TaskQueue } from "./taskQueue";
@@ -45,7 +46,6 @@ import type { ChatTransport } from "./transport";
 
 const E = ChatErrorCode;
 const USER_ID = /^[A-Za-z0-9_.@-]{1,64}$/;
-const clone = <T>(value: T): T => structuredClone(value);
 
 export interface ChatClientDeps {
   transport: ChatTransport;

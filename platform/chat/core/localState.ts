@@ -10,6 +10,7 @@ import type {
   ChatMessage,
   ChatMessageThread,
 } from "../types";
+import { copyOf as clone } from "./copy";
 
 /** A sign-in a device keeps across runs, so the next run takes it up again. */
 export interface KeptSignIn {
@@ -30,8 +31,6 @@ export interface ChatPersistence {
   /** Puts (a value) or deletes (undefined) keys of the user, in order. */
   write(userId: string, entries: Array<[string, unknown]>): Promise<void>;
 }
-
-const clone = <T>(value: T): T => structuredClone(value);
 
 const order = (a: ChatMessage, b: ChatMessage) =>
   a.serverTime - b.serverTime ||

@@ -1,8 +1,9 @@
 // The in-memory world's own controls: faults, held transfers, the clock,
-// sign-in ended from elsewhere, a sign-in kept across a restart, and what a
-// failing listener does to the others.
+// sign-in ended from elsewhere, a sign-in kept across a restart, a device
+// store given from outside, and what a failing listener does to the others.
 import { describe, expect, it } from "vitest";
 import type { ChatClient, ChatMessageStatusCallback } from "../client";
+import type { ChatPersistence } from "../core/localState";
 import {
   ChatDownloadStatus,
   type ChatError,
@@ -233,6 +234,47 @@ describe("a sign-in kept across a restart", () => {
     const third = world.createClient("ann-phone");
     await third.init({ appKey: APP_KEY });
     expect(await third.isLoginBefore()).toBe(false);
+  });
+});
+
+describe("a device given its own store", () => {
+  it("writes its messages there and reads them back after a restart, not from the world", async () => {
+    const world = new MemoryChatWorld({ appKey: APP_KEY });
+    for (const user of ["ann", "ben"]) world.addUser(user, { password: `${user}-pw` });
+    const kept = new Map<string, unknown>();
+    const store: ChatPersistence = {
+      deviceId: async () => "own-store",
+      read: async () => Object.fromEntries(structuredClone([...kept])),
+      write: async (_user, entries) => {
+        for (const [key, value] of entries) {
+          if (value === undefined) kept.delete(key);
+          else kept.set(key, structuredClone(value));
+        }
+      },
+    };
+    const ann = world.createClient("ann-phone", { persistence: store });
+    const ben = world.createClient("ben-phone");
+    for (const [client, user] of [
+      [ann, "ann"],
+      [ben, "ben"],
+    ] as const) {
+      await client.init({ appKey: APP_KEY });
+      await client.login(user, `${user}-pw`, true);
+    }
+    await ben.chatManager.sendMessage(ben.createTextMessage("ann", "hello", 0), {});
+    await world.settle();
+    await world.flushed(ann);
+    const stored = [...kept].filter(([key]) => key.startsWith("m/")).map(([, value]) => (value as ChatMessage).body);
+    expect(stored).toEqual([{ type: "txt", content: "hello" }]);
+
+    const again = world.createClient("ann-phone", { persistence: store });
+    await again.init({ appKey: APP_KEY, autoLogin: false });
+    await again.login("ann", "ann-pw", true);
+    expect((await again.chatManager.getLatestMessage("ben", 0))?.body).toEqual({ type: "txt", content: "hello" });
+    const plain = world.createClient("ann-phone");
+    await plain.init({ appKey: APP_KEY, autoLogin: false });
+    await plain.login("ann", "ann-pw", true);
+    expect(await plain.chatManager.getLatestMessage("ben", 0)).toBeUndefined();
   });
 });
 

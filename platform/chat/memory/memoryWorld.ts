@@ -365,8 +365,15 @@ export class MemoryChatWorld {
     this.accounts.get(userId)?.tokens.clear();
   }
 
-  /** A client on a named device; a new client on a device that had one is the app started again there. */
-  createClient(device = `device${this.devices.size + 1}`): MemoryChatClient {
+  /**
+   * A client on a named device; a new client on a device that had one is the
+   * app started again there. The device keeps its chat data in the world,
+   * unless `persistence` gives it another store (a browser page's IndexedDB).
+   */
+  createClient(
+    device = `device${this.devices.size + 1}`,
+    options: { persistence?: ChatPersistence } = {},
+  ): MemoryChatClient {
     let record = this.devices.get(device);
     if (!record) {
       record = { name: device, data: new Map() };
@@ -376,7 +383,7 @@ export class MemoryChatWorld {
     let core: CoreChatClient | undefined;
     const transport = new MemoryTransport(this, dev, () => core?.currentUserName ?? "");
     let local = 0;
-    const persistence: ChatPersistence = {
+    const persistence: ChatPersistence = options.persistence ?? {
       deviceId: async () => dev.name,
       read: async (userId) => Object.fromEntries(clone(Array.from(dev.data.get(userId) ?? []))),
       write: async (userId, entries) => {

@@ -298,6 +298,16 @@ describe("receiving", () => {
     expect(messageModel(model.getRows()[0]).quoteMsg?.msgId).toBe(kept ? quoted.msgId : undefined);
   });
 
+  it("gives a quote of a message of the same page that row's message, not a copy read again", async () => {
+    const { model, chat } = setup({}, 0);
+    const [quoted] = chat.fill(1);
+    chat.fill(1, { attributes: { [gMessageAttributeQuote]: { msgID: quoted?.msgId } } });
+    await model.open();
+    const [quoting, quotedRow] = model.getRows().map(messageModel);
+    expect(quotedRow?.msg.msgId).toBe(quoted?.msgId);
+    expect(quoting?.quoteMsg).toBe(quotedRow?.msg);
+  });
+
   it("a recall removes the row, clears the quote in every row quoting it and adds the tip at the newest end", async () => {
     const { model, chat } = setup({}, 0);
     const [recalled] = chat.fill(1);

@@ -335,10 +335,14 @@ export class MessageListModel {
 
   // Rows -------------------------------------------------------------------------
 
-  private async quotedMessageOf(msg: ChatMessage): Promise<ChatMessage | undefined> {
+  private async quotedMessageOf(
+    msg: ChatMessage,
+    page?: ReadonlyMap<string, ChatMessage>,
+  ): Promise<ChatMessage | undefined> {
     const id = quotedIdOf(msg);
     if (!id) return undefined;
-    const quoted = await this.chat.getMessage({ messageId: id });
+    // A message quoted from the same page is that row's message, not another copy of it.
+    const quoted = page?.get(id) ?? (await this.chat.getMessage({ messageId: id }));
     // A quote names its message by id alone: one from another conversation is no quote of this one.
     return quoted && quoted.conversationId === msg.conversationId ? quoted : undefined;
   }
@@ -362,12 +366,19 @@ export class MessageListModel {
     return info;
   }
 
-  /** The row model of a chat message; fails when its quoted message or reactions cannot be read. */
-  async toRowModel(msg: ChatMessage, highlight?: boolean): Promise<MessageListItemModel> {
+  /**
+   * The row model of a chat message; fails when its quoted message or
+   * reactions cannot be read. `page`: the messages loaded with it, by id.
+   */
+  async toRowModel(
+    msg: ChatMessage,
+    highlight?: boolean,
+    page?: ReadonlyMap<string, ChatMessage>,
+  ): Promise<MessageListItemModel> {
     if (msg.body.type === "custom" && msg.body.event !== gCustomMessageCardEventType) {
       return { userId: msg.from, modelType: "system", msg };
     }
-    const [quoteMsg, reactions] = await Promise.all([this.quotedMessageOf(msg), this.reactionsOf(msg)]);
+    const [quoteMsg, reactions] = await Promise.all([this.quotedMessageOf(msg, page), this.reactionsOf(msg)]);
     const info = this.senderOf(msg);
     const model: MessageModel = {
       userId: msg.from,
@@ -395,7 +406,8 @@ export class MessageListModel {
   async addMessageRows(msgs: ChatMessage[], end: "top" | "bottom"): Promise<MessageListItemProps[]> {
     const generation = this.generation;
     const ordered = this.inverted ? [...msgs].reverse() : msgs;
-    const models = await Promise.all(ordered.map((msg) => this.toRowModel(msg)));
+    const page = new Map(msgs.map((msg) => [msg.msgId, msg]));
+    const models = await Promise.all(ordered.map((msg) => this.toRowModel(msg, undefined, page)));
     if (!this.live(generation)) return [];
     const rows = ordered.map((msg, i) => ({ id: msg.msgId, model: models[i] as MessageListItemModel }));
     const atStart = this.inverted ? end === "bottom" : end === "top";
