@@ -81,8 +81,8 @@ test("an order past its payment deadline leaves the trade list for the cancelled
   await openTradeTab(page, buyer);
   const row = page.getByTestId(`trade-row-${id}`);
   await expect(row.getByTestId(`trade-row-${id}-status`)).toHaveText("待付款");
-  // The row names the pay method by its icon.
-  await expect(row.locator("img")).toHaveCount(2);
+  // The row names the pay method by its icon (the amount's bean is the other picture).
+  await expect(row.locator('[style*="content: url"]')).toHaveCount(2);
   await expect.poll(async () => (await devserver.pushDevice(buyer.customer_id)).connections).toBe(1);
 
   // The fifteen minutes to pay run out on the server's clock; nobody opens the order.

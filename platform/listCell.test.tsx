@@ -182,6 +182,20 @@ describe("a list cell under the shared size watch", () => {
     }
   });
 
+  it("reads the ancestors the cells share afresh at each delivery", async () => {
+    const handlers = [handler(), handler(), handler()];
+    const { scroller, cells } = threeCells(handlers);
+    lastWatch().change(...cells);
+    place(scroller, { offsetTop: 50, scrollTop: 900 });
+    lastWatch().change(cells[0] as Element, cells[1] as Element);
+
+    const topOf = (i: number, call: number) => (layoutOf(handlers[i], call) as LayoutRectangle & { top: number }).top;
+    for (const i of [0, 1]) {
+      expect(layoutOf(handlers[i], 1)).toEqual(await measuredByWeb(cells[i] as Element));
+      expect(topOf(i, 1)).toBe(topOf(i, 0) - 600);
+    }
+  });
+
   it("reads every changed cell before telling any, and only those that changed", () => {
     const handlers = [handler(), handler(), handler()];
     const { cells, boxes } = threeCells(handlers);
@@ -302,5 +316,45 @@ describe("a FlatList drawn with list cells", () => {
     scrollable.scroll = scroll;
     act(() => list.current?.scrollToIndex({ index: 3, animated: false }));
     expect(scroll).toHaveBeenLastCalledWith({ top: 40 + 50 + 60, left: 0, behavior: "auto" });
+  });
+});
+
+interface Item {
+  id: number;
+  name: string;
+}
+const drawn: string[] = [];
+// Not memoised: only the cell can spare it a draw.
+function Row({ item, mark }: { item: Item; mark: string }) {
+  drawn.push(`${item.name}${mark}`);
+  return <Text>{`${item.name}${mark}`}</Text>;
+}
+function Rows({ items, chosen, tick }: { items: Item[]; chosen: number; tick: number }) {
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      renderItem={({ item }) => <Row item={item} mark={item.id === chosen ? "*" : ""} />}
+      extraData={`${chosen}-${tick}`}
+      CellRendererComponent={ListCell}
+    />
+  );
+}
+
+describe("a list cell drawn again by its list", () => {
+  const a = { id: 1, name: "a" };
+  const b = { id: 2, name: "b" };
+
+  it.each<[string, { items: Item[]; chosen: number; tick: number }, string[]]>([
+    ["nothing a row shows changed", { items: [a, b], chosen: 0, tick: 1 }, []],
+    ["a row's item was replaced", { items: [a, { ...b, name: "c" }], chosen: 0, tick: 0 }, ["c"]],
+    ["a row's element was given another prop", { items: [a, b], chosen: 2, tick: 0 }, ["b*"]],
+    ["a row was added before the others", { items: [{ id: 3, name: "d" }, a, b], chosen: 0, tick: 0 }, ["d", "a", "b"]],
+  ])("draws again only the rows whose element changed: %s", (_case, next, expected) => {
+    const view = render(<Rows items={[a, b]} chosen={0} tick={0} />);
+    expect(drawn.splice(0)).toEqual(["a", "b"]);
+    view.rerender(<Rows {...next} />);
+    expect(drawn.splice(0)).toEqual(expected);
+    view.unmount();
   });
 });

@@ -10,7 +10,7 @@
 // event shape, so what a list computes from them stays as it was.
 // Where the page has no size watch, the cell is a plain view with its
 // `onLayout`, as before.
-import { useLayoutEffect, useRef } from "react";
+import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from "react";
 import { type LayoutChangeEvent, View, type ViewProps } from "react-native";
 import { defineFacility } from "./facility";
 
@@ -25,21 +25,47 @@ interface Rect {
 
 type SizeWatchClass = new (callback: ResizeObserverCallback) => Pick<ResizeObserver, "observe" | "unobserve">;
 
+/** What an offset parent and each one above it add to a node's offsets, in the order they are added. */
+interface Terms {
+  left: readonly number[];
+  top: readonly number[];
+}
+
+const NO_TERMS: Terms = { left: [], top: [] };
+
+/**
+ * The terms of the walk from `parent` up its offset parents. Cells of a list
+ * share their chain of some thirty positioned ancestors: one read of it serves
+ * every cell of a delivery (layout does not change in between).
+ */
+function termsFrom(parent: HTMLElement | null, known: Map<HTMLElement, Terms>): Terms {
+  if (parent?.nodeType !== 1) return NO_TERMS;
+  let terms = known.get(parent);
+  if (terms === undefined) {
+    const above = termsFrom(parent.offsetParent as HTMLElement | null, known);
+    terms = {
+      left: [parent.offsetLeft + parent.clientLeft - parent.scrollLeft, ...above.left],
+      top: [parent.offsetTop + parent.clientTop - parent.scrollTop, ...above.top],
+    };
+    known.set(parent, terms);
+  }
+  return terms;
+}
+
 /**
  * The node's offset rectangle on the page, walked up its offset parents the
- * way react-native-web's `UIManager.measure` walks them, term for term, so the
- * sums come out the same to the last bit.
+ * way react-native-web's `UIManager.measure` walks them, term for term and in
+ * the same order, so the sums come out the same to the last bit.
  */
-function rectOf(node: HTMLElement, scrollX: number, scrollY: number): Rect {
+function rectOf(node: HTMLElement, scrollX: number, scrollY: number, known: Map<HTMLElement, Terms>): Rect {
   const height = node.offsetHeight;
   const width = node.offsetWidth;
   let left = node.offsetLeft;
   let top = node.offsetTop;
-  let parent = node.offsetParent as HTMLElement | null;
-  while (parent && parent.nodeType === 1) {
-    left += parent.offsetLeft + parent.clientLeft - parent.scrollLeft;
-    top += parent.offsetTop + parent.clientTop - parent.scrollTop;
-    parent = parent.offsetParent as HTMLElement | null;
+  const terms = termsFrom(node.offsetParent as HTMLElement | null, known);
+  for (let i = 0; i < terms.top.length; i++) {
+    left += terms.left[i] as number;
+    top += terms.top[i] as number;
   }
   return { width, height, left: left - scrollX, top: top - scrollY };
 }
@@ -85,6 +111,7 @@ export class CellLayouts {
     const scrollY = window.scrollY;
     // Cells of one list share their parent: its rectangle is walked once.
     const parents = new Map<Node, Rect>();
+    const known = new Map<HTMLElement, Terms>();
     const due: Array<[LayoutHandler, LayoutChangeEvent]> = [];
     for (const entry of entries) {
       const node = entry.target as HTMLElement;
@@ -93,10 +120,10 @@ export class CellLayouts {
       if (handler === undefined || parent === null || !node.isConnected || !parent.isConnected) continue;
       let parentRect = parents.get(parent);
       if (parentRect === undefined) {
-        parentRect = rectOf(parent, scrollX, scrollY);
+        parentRect = rectOf(parent, scrollX, scrollY, known);
         parents.set(parent, parentRect);
       }
-      due.push([handler, layoutEvent(node, rectOf(node, scrollX, scrollY), parentRect)]);
+      due.push([handler, layoutEvent(node, rectOf(node, scrollX, scrollY, known), parentRect)]);
     }
     // Only once every cell is read: a handler that changes the page cannot make the next read force a layout.
     let failure: { error: unknown } | undefined;
@@ -123,10 +150,57 @@ export interface ListCellProps extends ViewProps {
   cellKey?: string;
   index?: number;
   item?: unknown;
+  /** The list's handler of a focus inside the cell, made afresh for each of its draws. */
+  onFocusCapture?: ((event: FocusEvent) => void) | undefined;
+}
+
+function shallowEqual(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key as never], b[key as never]));
+}
+
+/** Two children that draw alike: the same nodes, or elements of one type and key with equal props. */
+function sameChild(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return (
+      Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((child, i) => sameChild(child, b[i]))
+    );
+  }
+  return (
+    isValidElement(a) &&
+    isValidElement(b) &&
+    a.type === b.type &&
+    a.key === b.key &&
+    shallowEqual(a.props as object, b.props as object)
+  );
+}
+
+/**
+ * The list draws every cell it holds again on each change of its window, each
+ * with a new element for its row and a new focus handler: a cell whose figures
+ * and row element are unchanged keeps what it drew. The focus handler only
+ * names the cell's key, compared with the rest.
+ */
+function sameCell(before: ListCellProps, after: ListCellProps): boolean {
+  const { children: beforeChildren, onFocusCapture: beforeFocus, ...beforeRest } = before;
+  const { children: afterChildren, onFocusCapture: afterFocus, ...afterRest } = after;
+  return (
+    (beforeFocus === undefined) === (afterFocus === undefined) &&
+    shallowEqual(beforeRest, afterRest) &&
+    sameChild(beforeChildren, afterChildren)
+  );
 }
 
 /** A list cell: `CellRendererComponent={ListCell}`. */
-export function ListCell({ onLayout, cellKey: _key, index: _index, item: _item, ...view }: ListCellProps) {
+export const ListCell = memo(function ListCell({
+  onLayout,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...view
+}: ListCellProps) {
   const layouts = cellLayouts.current();
   const node = useRef<View>(null);
   const latest = useRef(onLayout);
@@ -140,4 +214,4 @@ export function ListCell({ onLayout, cellKey: _key, index: _index, item: _item, 
     return layouts.watch(element, (event) => latest.current?.(event));
   }, [watched, layouts]);
   return <View ref={node} {...view} onLayout={layouts.available ? undefined : onLayout} />;
-}
+}, sameCell);

@@ -1,9 +1,13 @@
-// A list row's small fixed-size picture as one picture element carrying the
-// row's style. The web Image watches its own size, a layout read for each one
-// mounted, and a box around a picture is one more element to draw and lay out
-// in every row: both made scrolling a long list of icons measurably slower.
+// A list row's small fixed-size picture as one box carrying the row's style,
+// the picture its content (CSS `content: url()`), which the page draws as it
+// draws a picture element, to the pixel. The web Image watches its own size, a
+// layout read for each one mounted, and a box around a picture is one more
+// element to draw and lay out in every row: both made scrolling a long list of
+// icons measurably slower. A picture element costs too: each one loads its
+// address on its own and sends a load event through React's handlers, where a
+// content address is shared by every box showing it and sends no event.
 // Drawn as the Image draws it by default: covering its box, centred.
-import { memo, type ReactElement } from "react";
+import { memo, type ReactElement, useMemo } from "react";
 import { type ImageSourcePropType, StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
 import type { RowIconProps } from "./RowIcon";
 
@@ -20,17 +24,16 @@ function uriOf(source: ImageSourcePropType): string | undefined {
     : undefined;
 }
 
+/** The address as a quoted CSS url(), its quotes, backslashes and line breaks escaped. */
+const cssUrl = (uri: string) =>
+  `url("${uri.replace(/["\\\n\r\f]/g, (c) => `\\${(c.codePointAt(0) as number).toString(16)} `)}")`;
+
 export const RowIcon = memo(function RowIcon({ source, style, testID }: RowIconProps) {
   const uri = uriOf(source);
+  const picture = useMemo(() => (uri ? { content: cssUrl(uri) } : undefined), [uri]);
   // Without an address the box still takes its room, empty, as the Image's does.
-  if (!uri) return <View style={[styles.empty, style as ViewStyle]} testID={testID} />;
-  return unstable_createElement("img", {
-    alt: "",
-    src: uri,
-    draggable: false,
-    style: [styles.picture, style],
-    testID,
-  });
+  if (!picture) return <View style={[styles.empty, style as ViewStyle]} testID={testID} />;
+  return unstable_createElement("div", { style: [styles.picture, style, picture], testID });
 });
 
 // What a View's box would give the picture: no shrinking in a row, its size border-boxed.

@@ -86,7 +86,11 @@ describe("the hall's rows", () => {
     expect(row.getByTestId(`hall-row-${expected.id}-amount`).textContent).toBe(expected.amount);
     const range = row.queryByTestId(`hall-row-${expected.id}-range`);
     expect(range?.textContent).toBe(expected.range);
-    expect(screen.getByTestId(`hall-row-${expected.id}`).querySelectorAll("img")).toHaveLength(expected.icons);
+    // An icon draws its picture as its box's content.
+    const icons = [...screen.getByTestId(`hall-row-${expected.id}`).querySelectorAll<HTMLElement>("*")].filter((el) =>
+      el.style.getPropertyValue("content").startsWith("url("),
+    );
+    expect(icons).toHaveLength(expected.icons);
     expect(row.getByTestId(`hall-row-${expected.id}-buy`).textContent).toBe("购买");
   });
 

@@ -1,5 +1,6 @@
 // The buyer's market: every seller's advert, 15 to a page, ordered on request
 // by amount and filtered by one pay method; a purchase starts from a row.
+import { ListCell } from "@platform/listCell";
 import { useFocusEffect } from "@react-navigation/native";
 import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
@@ -117,6 +118,8 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
           renderItem={renderItem}
           extraData={blocked}
           getItemLayout={rowLayout}
+          // Its cells keep what they drew while the list redraws them around an unchanged row.
+          CellRendererComponent={ListCell}
           onEndReached={onEndReached}
           onEndReachedThreshold={LIST_END_THRESHOLD}
           // A page that lands is drawn in one pass, not in the list's default batches of 10.
