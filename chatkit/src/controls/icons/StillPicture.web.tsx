@@ -1,0 +1,98 @@
+// A picture the kit ships with its own files (a table icon, the default
+// avatar), drawn as react-native-web's Image draws a loaded picture: the same
+// box, the picture as the inner view's background, the hidden picture element
+// and, for a tint, the same colour filter. Without what a picture on its way
+// needs: the web Image watches its box's size (a timer task and a layout read
+// for every picture mounted) and draws itself twice more as its load starts
+// and ends, which in a list of message rows, each with an avatar and marks,
+// made every page of rows and every drawn batch measurably slower.
+
+import { localPictures } from "@platform/localPictures";
+import { createElement } from "react";
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  unstable_createElement,
+  View,
+  type ViewStyle,
+} from "react-native";
+import type { StillPictureProps } from "./StillPicture";
+
+declare module "react-native" {
+  /** react-native-web's host element maker: a DOM element taking React Native styles and props. */
+  export function unstable_createElement(component: string, props: object): import("react").ReactElement;
+}
+
+function uriOf(source: ImageSourcePropType): string | undefined {
+  if (typeof source === "string") return source;
+  const first = Array.isArray(source) ? source[0] : source;
+  return first && typeof first === "object" && typeof first.uri === "string" && first.uri !== ""
+    ? first.uri
+    : undefined;
+}
+
+let filterCount = 0;
+
+export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
+  const uri = uriOf(source);
+  // A file of the phone is read into the page first: the app's Image does that.
+  if (uri !== undefined && localPictures.needsLoading(uri)) {
+    return <Image source={source} style={style} resizeMode={resizeMode} />;
+  }
+  const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle & { tintColor?: string; resizeMode?: string };
+  const { tintColor, resizeMode: styleResize, ...box } = flat;
+  // One filter id per drawing is enough: the filter sits beside the view that names it.
+  const filterId = tintColor ? `tint-still-${++filterCount}` : undefined;
+  const mode = resizeMode ?? styleResize ?? "cover";
+  return (
+    <View style={[styles.root, box]}>
+      <View
+        style={[
+          styles.image,
+          mode === "contain" ? styles.contain : styles.cover,
+          uri ? ({ backgroundImage: `url("${uri}")` } as object) : null,
+          filterId ? ({ filter: `url(#${filterId})` } as object) : null,
+        ]}
+      />
+      {uri ? unstable_createElement("img", { alt: "", draggable: false, src: uri, style: styles.hiddenImage }) : null}
+      {filterId
+        ? createElement(
+            "svg",
+            { style: svgStyle },
+            createElement(
+              "defs",
+              null,
+              createElement(
+                "filter",
+                { id: filterId },
+                createElement("feFlood", { floodColor: String(tintColor) }),
+                createElement("feComposite", { in2: "SourceAlpha", operator: "in" }),
+              ),
+            ),
+          )
+        : null}
+    </View>
+  );
+}
+
+const svgStyle = { position: "absolute", height: 0, visibility: "hidden", width: 0 } as const;
+
+const fill = { position: "absolute", left: 0, right: 0, top: 0, bottom: 0 } as const;
+
+// react-native-web's Image styles, so the picture lies and scales as it did.
+const styles = StyleSheet.create({
+  root: { flexBasis: "auto", overflow: "hidden", zIndex: 0 },
+  image: {
+    ...fill,
+    backgroundColor: "transparent",
+    backgroundPosition: "center",
+    backgroundRepeat: "no-repeat",
+    height: "100%",
+    width: "100%",
+    zIndex: -1,
+  } as object,
+  cover: { backgroundSize: "cover" } as object,
+  contain: { backgroundSize: "contain" } as object,
+  hiddenImage: { ...fill, height: "100%", opacity: 0, width: "100%", zIndex: -1 },
+});
