@@ -8,7 +8,7 @@
 // made every page of rows and every drawn batch measurably slower.
 
 import { localPictures } from "@platform/localPictures";
-import { createElement } from "react";
+import { createElement, useState } from "react";
 import {
   Image,
   type ImageSourcePropType,
@@ -32,9 +32,13 @@ function uriOf(source: ImageSourcePropType): string | undefined {
     : undefined;
 }
 
-let filterCount = 0;
+// Filter ids named as the web Image names its own, in a range of their own: two filters of one id would
+// tint with the first one's colour.
+let filterCount = 1_000_000_000;
 
 export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
+  // One id for the life of the view, so a redraw does not rewrite its filter.
+  const [number] = useState(() => ++filterCount);
   const uri = uriOf(source);
   // A file of the phone is read into the page first: the app's Image does that.
   if (uri !== undefined && localPictures.needsLoading(uri)) {
@@ -42,8 +46,7 @@ export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
   }
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle & { tintColor?: string; resizeMode?: string };
   const { tintColor, resizeMode: styleResize, ...box } = flat;
-  // One filter id per drawing is enough: the filter sits beside the view that names it.
-  const filterId = tintColor ? `tint-still-${++filterCount}` : undefined;
+  const filterId = tintColor ? `tint-${number}` : undefined;
   const mode = resizeMode ?? styleResize ?? "cover";
   return (
     <View style={[styles.root, box]}>
@@ -51,11 +54,12 @@ export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
         style={[
           styles.image,
           mode === "contain" ? styles.contain : styles.cover,
-          uri ? ({ backgroundImage: `url("${uri}")` } as object) : null,
-          filterId ? ({ filter: `url(#${filterId})` } as object) : null,
+          { filter: filterId ? `url(#${filterId})` : null, backgroundImage: uri ? `url("${uri}")` : null } as object,
         ]}
       />
-      {uri ? unstable_createElement("img", { alt: "", draggable: false, src: uri, style: styles.hiddenImage }) : null}
+      {uri
+        ? unstable_createElement("img", { alt: "", draggable: false, src: uri, style: styles.accessibilityImage$raw })
+        : null}
       {filterId
         ? createElement(
             "svg",
@@ -94,5 +98,5 @@ const styles = StyleSheet.create({
   } as object,
   cover: { backgroundSize: "cover" } as object,
   contain: { backgroundSize: "contain" } as object,
-  hiddenImage: { ...fill, height: "100%", opacity: 0, width: "100%", zIndex: -1 },
+  accessibilityImage$raw: { ...fill, height: "100%", opacity: 0, width: "100%", zIndex: -1 },
 });
