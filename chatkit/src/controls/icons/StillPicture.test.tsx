@@ -1,4 +1,5 @@
-import { render } from "@testing-library/react";
+import { platformFakes } from "@platform/testing";
+import { act, render } from "@testing-library/react";
 import type { ReactElement } from "react";
 import { Image as WebImage } from "react-native-web";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -70,5 +71,18 @@ describe("a still picture", () => {
     } finally {
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("a still picture of a phone file", () => {
+  it("is left to the app's Image, which shows the file through its loaded address", async () => {
+    const { localPictures } = platformFakes();
+    localPictures.addresses.set("file:///caches/avatar.png", "blob:avatar");
+    const view = render(
+      <StillPicture source={{ uri: "file:///caches/avatar.png" }} style={{ width: 24, height: 24 }} />,
+    );
+    await act(async () => {});
+    expect(view.container.querySelector("img")?.getAttribute("src")).toBe("blob:avatar");
+    view.unmount();
   });
 });

@@ -40,8 +40,9 @@ export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
   // One id for the life of the view, so a redraw does not rewrite its filter.
   const [number] = useState(() => ++filterCount);
   const uri = uriOf(source);
-  // A file of the phone is read into the page first: the app's Image does that.
-  if (uri !== undefined && localPictures.needsLoading(uri)) {
+  // A file of the phone is read into the page first, and a bundler's asset number is looked up:
+  // the app's Image does both.
+  if (uri !== undefined ? localPictures.needsLoading(uri) : typeof source === "number") {
     return <Image source={source} style={style} resizeMode={resizeMode} />;
   }
   const flat = (StyleSheet.flatten(style) ?? {}) as ViewStyle & { tintColor?: string; resizeMode?: string };
