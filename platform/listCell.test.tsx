@@ -1,8 +1,16 @@
 import { act, render, screen } from "@testing-library/react";
 import { createRef } from "react";
-import { FlatList, type LayoutChangeEvent, type LayoutRectangle, Text, UIManager, View } from "react-native";
+import {
+  FlatList,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  ScrollView,
+  Text,
+  UIManager,
+  View,
+} from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
-import { CellLayouts, installCellLayouts, ListCell } from "./listCell";
+import { CellLayouts, installCellLayouts, ListCell, ListScrollView } from "./listCell";
 
 /** A size watch driven by the test: `change` calls it back as the browser would. */
 class FakeSizeWatch {
@@ -356,5 +364,56 @@ describe("a list cell drawn again by its list", () => {
     view.rerender(<Rows {...next} />);
     expect(drawn.splice(0)).toEqual(expected);
     view.unmount();
+  });
+});
+
+describe("a list's scroll view under the shared size watch", () => {
+  it("reports the content's size as react-native-web's scroll view does, without a watch of its own", async () => {
+    const sizes: Array<[number, number]> = [];
+    const web: Array<[number, number]> = [];
+    render(
+      <View>
+        <ListScrollView testID="ours" onContentSizeChange={(w, h) => sizes.push([w, h])}>
+          <Text>row</Text>
+        </ListScrollView>
+        <ScrollView testID="web" onContentSizeChange={(w, h) => web.push([w, h])}>
+          <Text>row</Text>
+        </ScrollView>
+      </View>,
+    );
+    const content = (id: string) => screen.getByTestId(id).firstElementChild as HTMLElement;
+    for (const id of ["ours", "web"]) {
+      place(screen.getByTestId(id), { offsetTop: 10, scrollTop: 400 });
+      place(content(id), { offsetParent: screen.getByTestId(id), offsetWidth: 390, offsetHeight: 5120 });
+    }
+    const watch = lastWatch();
+    expect(watch.watched.has(content("ours"))).toBe(true);
+    for (const page of pageWatches) expect(page.watched.has(content("ours"))).toBe(false);
+
+    watch.change(content("ours"));
+    pageWatches.find((page) => page.watched.has(content("web")))?.change(content("web"));
+    await vi.waitFor(() => expect(web).toHaveLength(1));
+    expect(sizes).toEqual(web);
+    expect(sizes).toEqual([[390, 5120]]);
+  });
+
+  it("hands the list its scroll view, so jumps still scroll", () => {
+    const list = createRef<FlatList<number>>();
+    render(
+      <FlatList
+        ref={list}
+        data={[0, 1, 2]}
+        keyExtractor={String}
+        renderItem={({ item }) => <Text>{`row ${item}`}</Text>}
+        renderScrollComponent={(props) => <ListScrollView {...props} />}
+        testID="list"
+      />,
+    );
+    const scrollable = screen.getByTestId("list") as HTMLElement & { scroll: unknown };
+    const scroll = vi.fn();
+    scrollable.scroll = scroll;
+    act(() => list.current?.scrollToOffset({ offset: 120, animated: false }));
+    expect(scroll).toHaveBeenLastCalledWith({ top: 120, left: 0, behavior: "auto" });
+    expect(list.current?.getScrollableNode()).toBe(scrollable);
   });
 });

@@ -10,8 +10,17 @@
 // event shape, so what a list computes from them stays as it was.
 // Where the page has no size watch, the cell is a plain view with its
 // `onLayout`, as before.
-import { isValidElement, memo, type ReactNode, useLayoutEffect, useRef } from "react";
-import { type LayoutChangeEvent, View, type ViewProps } from "react-native";
+import {
+  isValidElement,
+  memo,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import { type LayoutChangeEvent, ScrollView, type ScrollViewProps, View, type ViewProps } from "react-native";
 import { defineFacility } from "./facility";
 
 type LayoutHandler = (event: LayoutChangeEvent) => void;
@@ -215,3 +224,43 @@ export const ListCell = memo(function ListCell({
   }, [watched, layouts]);
   return <View ref={node} {...view} onLayout={layouts.available ? undefined : onLayout} />;
 }, sameCell);
+
+export type ListScrollViewProps = ScrollViewProps & { ref?: Ref<ScrollView> };
+
+/**
+ * A list's scroll view (`renderScrollComponent={(props) => <ListScrollView {...props} />}`)
+ * whose content size is read under the cells' size watch. react-native-web
+ * measures the content with a timer task of its own after every change, and a
+ * list that grows by a batch of cells changes it with every batch: that read
+ * forced a layout of the whole list nearly every frame while scrolling back.
+ * Same figures (the content view's own width and height), same order of calls.
+ */
+export function ListScrollView({ ref, onContentSizeChange, ...props }: ListScrollViewProps) {
+  const layouts = cellLayouts.current();
+  const latest = useRef(onContentSizeChange);
+  const scroller = useRef<ScrollView | null>(null);
+  const watched = onContentSizeChange !== undefined && layouts.available;
+  useLayoutEffect(() => {
+    latest.current = onContentSizeChange;
+  });
+  useLayoutEffect(() => {
+    const inner = (
+      scroller.current as unknown as { getInnerViewNode?: () => HTMLElement | null } | null
+    )?.getInnerViewNode?.();
+    if (!watched || !inner) return undefined;
+    return layouts.watch(inner, (event) => {
+      const { width, height } = event.nativeEvent.layout;
+      latest.current?.(width, height);
+    });
+  }, [watched, layouts]);
+  const both: RefCallback<ScrollView> = useCallback(
+    (node) => {
+      scroller.current = node;
+      if (typeof ref === "function") return ref(node);
+      if (ref) ref.current = node;
+      return undefined;
+    },
+    [ref],
+  );
+  return <ScrollView {...props} ref={both} onContentSizeChange={watched ? undefined : onContentSizeChange} />;
+}

@@ -1,5 +1,6 @@
-import { Image, type ImageStyle, type StyleProp } from "react-native";
+import type { ImageStyle, StyleProp } from "react-native";
 import { type IconResolution, iconChooser } from "../../assets/icons";
+import { StillPicture } from "./StillPicture";
 
 export interface IconProps {
   name: string;
@@ -12,5 +13,5 @@ export interface IconProps {
 export function Icon({ name, style, resolution = "3x" }: IconProps) {
   const choose = iconChooser(name);
   if (!choose) return null;
-  return <Image source={choose(resolution)} style={[{ width: 24, height: 24 }, style]} resizeMode="contain" />;
+  return <StillPicture source={choose(resolution)} style={[{ width: 24, height: 24 }, style]} resizeMode="contain" />;
 }

@@ -15,6 +15,7 @@ import {
   View,
   type ViewStyle,
 } from "react-native";
+import { StillPicture } from "../icons/StillPicture";
 import { CLOSE_PICTURE } from "./closePicture";
 import { Image, type ImageProps } from "./Image";
 import { isSourcePresent, withDefaultCache } from "./imageSource";
@@ -82,11 +83,19 @@ function DefaultImageOfAddresses({
     <>
       <Pressable style={containerStyle} disabled={!previewAllowed} onPress={openPreview}>
         <View style={defaultContainerStyle}>
-          <Image
-            {...others}
-            source={defaultSource}
-            style={[defaultStyle ?? style, { opacity: state === "loaded" ? 0 : 1 }]}
-          />
+          {Object.keys(others).length === 0 ? (
+            // The placeholder is the kit's own picture: drawn without a load of its own to wait for.
+            <StillPicture
+              source={defaultSource}
+              style={[defaultStyle ?? style, { opacity: state === "loaded" ? 0 : 1 }]}
+            />
+          ) : (
+            <Image
+              {...others}
+              source={defaultSource}
+              style={[defaultStyle ?? style, { opacity: state === "loaded" ? 0 : 1 }]}
+            />
+          )}
         </View>
         {hasSource ? (
           <Image

@@ -1,3 +1,4 @@
+import { ListCell } from "@platform/listCell";
 import type { ComponentType, ReactElement, Ref } from "react";
 import { FlatList, type FlatListProps, SectionList, type SectionListProps, StyleSheet, View } from "react-native";
 import { getElement } from "../../hooks";
@@ -28,7 +29,7 @@ export function _FlatList<ItemT>(props: FlatListProps<ItemT> & ListOverlayProps,
   const { ListErrorComponent, ListLoadingComponent, ...list } = props;
   return (
     <View style={styles.fill}>
-      <FlatList {...list} ref={ref} />
+      <FlatList CellRendererComponent={ListCell} {...list} ref={ref} />
       {overlays({ ListErrorComponent, ListLoadingComponent })}
     </View>
   );
@@ -41,7 +42,7 @@ export function _SectionList<ItemT, SectionT>(
   const { ListErrorComponent, ListLoadingComponent, ...list } = props;
   return (
     <View style={styles.fill}>
-      <SectionList {...list} ref={ref} />
+      <SectionList CellRendererComponent={ListCell} {...list} ref={ref} />
       {overlays({ ListErrorComponent, ListLoadingComponent })}
     </View>
   );

@@ -1,6 +1,7 @@
 // The scrolling list of a conversation's rows, between the conversation
 // screen's bar and its input bar, with the sheets its rows open. The model
 // does the work; the view lays out the rows and hands it the list's events.
+import { ListScrollView, type ListScrollViewProps } from "@platform/listCell";
 import { memo, type Ref, useCallback, useState } from "react";
 import { type ListRenderItemInfo, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { Alert } from "../../controls/alert/Alert";
@@ -46,6 +47,9 @@ const placeholderReactions = [
 ];
 
 const keyOf = (row: MessageListItemProps) => row.id;
+
+// The list grows by a batch of cells nearly every frame while scrolled back: its content size is read with the cells.
+const scrollOf = (props: ListScrollViewProps) => <ListScrollView {...props} />;
 
 /**
  * The conversation's message list. The reference receives the list's handle
@@ -144,6 +148,7 @@ export function MessageList({
           onMomentumScrollEnd={model.onMomentumScrollEnd}
           onContentSizeChange={model.onContentSizeChange}
           onScrollToIndexFailed={onScrollToIndexFailed}
+          renderScrollComponent={scrollOf}
           ListEmptyComponent={<EmptyPlaceholder testID={testID ? `${testID}-empty` : undefined} />}
           // The model keeps the list state "normal": neither overlay shows.
           ListErrorComponent={null}

@@ -6,7 +6,6 @@ import { type ComponentType, memo, type ReactNode, useEffect, useState } from "r
 import {
   Animated,
   Easing,
-  Image,
   type ImageStyle,
   Pressable,
   StyleSheet,
@@ -19,6 +18,7 @@ import { useChatContext } from "../../chat/chatContext";
 import { Avatar } from "../../controls/avatars/Avatar";
 import { Icon } from "../../controls/icons/Icon";
 import { LoadingIcon } from "../../controls/icons/LoadingIcon";
+import { StillPicture } from "../../controls/icons/StillPicture";
 import { kitIcon } from "../../controls/images/kitIcon";
 import { Text } from "../../controls/texts/Text";
 import type { ColorTable } from "../../hooks/useColors";
@@ -101,7 +101,7 @@ function PlaceholderAvatar() {
   const { cornerRadius: cr } = usePaletteContext();
   const borderRadius = getBorderRadius({ height: gMessageAvatarSize, crt: cornerRadius.avatar, cr });
   return (
-    <Image
+    <StillPicture
       source={personAvatar ?? kitIcon("singleavatars_fill_onlight")}
       style={placeholderAvatarStyle(borderRadius)}
     />
