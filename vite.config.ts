@@ -6,6 +6,7 @@ import { defineConfig } from "vite";
 import { animatedListsLater } from "./tools/animatedListsLater.ts";
 import { axiosWithoutFetch } from "./tools/axiosWithoutFetch.ts";
 import { readBuildConfig } from "./tools/buildSettings.ts";
+import { launchCompileHints } from "./tools/launchCompileHints.ts";
 import { reactNativeImports } from "./tools/reactNativeImports.ts";
 
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
@@ -30,6 +31,8 @@ export default defineConfig(({ mode }) => {
       axiosWithoutFetch(here("./platform/shims/axiosFetchAdapter.ts")),
       // Animated's list components load on first use: nothing on the first screen draws one.
       animatedListsLater(here("./platform/shims/animatedListsLater.ts")),
+      // What runs before the first screen's wait is compiled as it downloads (no source map to shift there).
+      ...(settings.DEV ? [] : [launchCompileHints([here("./src/screens/auth/Welcome.tsx")])]),
     ],
     resolve: {
       alias: [

@@ -8,6 +8,7 @@ import { join, relative } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { projectRoot, settingsFilePath } from "./buildSettings.ts";
+import { ALL_FUNCTIONS_CALLED_ON_LOAD } from "./launchCompileHints.ts";
 
 const run = promisify(execFile);
 
@@ -90,5 +91,20 @@ describe("build modes", () => {
   it("a production build emits no source map and points to none", () => {
     expect(production.files.filter((file) => file.endsWith(".map"))).toEqual([]);
     expect(containing(production, "sourceMappingURL")).toEqual([]);
+  });
+
+  it("a production build marks the page's entry script and the first screen's chunk, and no later screen's, to compile as they load", () => {
+    const hinted = (emitted: Emitted) =>
+      emitted.files.filter(
+        (file) => file.endsWith(".js") && emitted.text(file).startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD),
+      );
+    const entry = /<script type="module"[^>]*src="\/([^"]+)"/.exec(production.text("index.html"))?.[1];
+    expect(entry).toBeDefined();
+    const marked = hinted(production);
+    expect(marked).toContain(entry);
+    expect(marked.some((file) => /\/Welcome-[^/]+\.js$/.test(file))).toBe(true);
+    expect(marked.filter((file) => /\/(MainTab|Login)-[^/]+\.js$/.test(file))).toEqual([]);
+    // The development build's source maps would be a line off.
+    expect(hinted(development)).toEqual([]);
   });
 });

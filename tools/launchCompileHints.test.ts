@@ -1,0 +1,77 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, describe, expect, it } from "vitest";
+import { ALL_FUNCTIONS_CALLED_ON_LOAD, launchChunks, launchCompileHints } from "./launchCompileHints";
+
+const FIRST = "/app/src/screens/auth/Welcome.tsx";
+const chunk = (imports: string[], extra: { isEntry?: boolean; facadeModuleId?: string | null } = {}) => ({
+  type: "chunk" as const,
+  isEntry: extra.isEntry ?? false,
+  imports,
+  facadeModuleId: extra.facadeModuleId ?? null,
+});
+
+// An entry importing the runtime, which imports a shared chunk; the first
+// screen importing a helper; a later screen importing that helper and one of its own.
+const bundle = {
+  "assets/index.js": chunk(["assets/runtime.js"], { isEntry: true, facadeModuleId: "/app/index.html" }),
+  "assets/runtime.js": chunk(["assets/shared.js"]),
+  "assets/shared.js": chunk([]),
+  "assets/Welcome.js": chunk(["assets/storage.js", "assets/runtime.js"], { facadeModuleId: FIRST }),
+  "assets/storage.js": chunk([]),
+  "assets/MainTab.js": chunk(["assets/storage.js", "assets/later.js"], { facadeModuleId: "/app/src/MainTab.tsx" }),
+  "assets/later.js": chunk([]),
+  "assets/logo.png": { type: "asset" as const },
+};
+
+describe("the chunks run before the first screen's wait", () => {
+  it.each([
+    [
+      "the entry with its static imports, followed through",
+      [],
+      ["assets/index.js", "assets/runtime.js", "assets/shared.js"],
+    ],
+    [
+      "and the first screen's chunk with its imports",
+      [FIRST],
+      ["assets/Welcome.js", "assets/index.js", "assets/runtime.js", "assets/shared.js", "assets/storage.js"],
+    ],
+    [
+      "and no chunk for a module that has none",
+      ["/app/src/Missing.tsx"],
+      ["assets/index.js", "assets/runtime.js", "assets/shared.js"],
+    ],
+  ])("are %s", (_, firstScreen, expected) => {
+    expect(launchChunks(bundle, firstScreen)).toEqual([...expected].sort());
+  });
+});
+
+describe("the written launch chunks", () => {
+  const dir = mkdtempSync(join(tmpdir(), "compile-hints-"));
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+  const write = () => {
+    for (const file of Object.keys(bundle)) writeFileSync(join(dir, file.replace("assets/", "")), `code of ${file}\n`);
+  };
+  const flatBundle = Object.fromEntries(
+    Object.entries(bundle).map(([file, output]) => [
+      file.replace("assets/", ""),
+      output.type === "chunk" ? { ...output, imports: output.imports.map((i) => i.replace("assets/", "")) } : output,
+    ]),
+  );
+  const writeBundle = launchCompileHints([FIRST]).writeBundle as unknown as (
+    options: { dir?: string },
+    bundle: object,
+  ) => void;
+
+  it("start with the hint, once however often the step runs; the other files are left as they were", () => {
+    write();
+    writeBundle({ dir }, flatBundle);
+    writeBundle({ dir }, flatBundle);
+    const read = (file: string) => readFileSync(join(dir, file), "utf8");
+    for (const file of ["index.js", "runtime.js", "shared.js", "Welcome.js", "storage.js"])
+      expect(read(file)).toBe(`${ALL_FUNCTIONS_CALLED_ON_LOAD}code of assets/${file}\n`);
+    for (const file of ["MainTab.js", "later.js", "logo.png"]) expect(read(file)).toBe(`code of assets/${file}\n`);
+  });
+});
