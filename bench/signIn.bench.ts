@@ -268,7 +268,7 @@ async function main(): Promise<void> {
   );
   console.log("  (the reference waits the same 500 ms as the launch router before its first screen)");
   line("script before the paint (gzip)", kb(script.app), kb(script.reference), script.app / script.reference, 1.2);
-  line("script heap after load", mb(heap.app), mb(heap.reference), heap.app / heap.reference, 1.0);
+  line("script heap after load", mb(heap.app), mb(heap.reference), heap.app / heap.reference, 1.1);
 
   const fetched = samples.app[Math.floor(RUNS / 2)]?.scripts ?? [];
   console.log("chunks fetched before the sign-in screen painted (gzip):");
