@@ -69,39 +69,49 @@ async function buildAppOnce(): Promise<Built> {
 }
 
 /**
- * The reference, built with the app's own aliases and definitions, as a production build; the
- * app's modules that its lists of the app's rows import read the settings as the app does.
+ * The reference, built with the app's own aliases and definitions, as a production build. A second
+ * build of it under rows/ holds its lists of the app's rows, which read the settings as the app
+ * does; kept apart, the app's modules they import leave the first build's script as it was.
  */
 async function buildReferenceOnce(): Promise<Built> {
   const chunks = new Map<string, string[]>();
   const dir = join(scratch(), "reference");
   const extensions = [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
   const { settings, platformOs } = readBuildConfig();
-  await build({
-    configFile: false,
-    root: join(projectRoot, "bench/reference"),
-    base: "/",
-    logLevel: "warn",
-    mode: "production",
-    plugins: [react(), chunkCollector(chunks)],
-    resolve: {
-      alias: [
-        { find: /^react-native$/, replacement: join(projectRoot, "platform/shims/react-native.ts") },
-        { find: /^@\//, replacement: join(projectRoot, "src/") },
-        { find: /^@platform\//, replacement: join(projectRoot, "platform/") },
-      ],
-      extensions,
-    },
-    define: {
-      __DEV__: "false",
-      __APP_ENV__: JSON.stringify({ ...settings, DEV: false }),
-      __APP_VERSION__: JSON.stringify("0.0.0"),
-      __PLATFORM_OS__: JSON.stringify(platformOs),
-      global: "globalThis",
-      "process.env.NODE_ENV": JSON.stringify("production"),
-    },
-    build: { outDir: dir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1500 },
-  });
+  const buildOf = (sameRows: boolean) =>
+    build({
+      configFile: false,
+      root: join(projectRoot, "bench/reference"),
+      base: sameRows ? "/rows/" : "/",
+      logLevel: "warn",
+      mode: "production",
+      plugins: sameRows ? [react()] : [react(), chunkCollector(chunks)],
+      resolve: {
+        alias: [
+          { find: /^react-native$/, replacement: join(projectRoot, "platform/shims/react-native.ts") },
+          { find: /^@\//, replacement: join(projectRoot, "src/") },
+          { find: /^@platform\//, replacement: join(projectRoot, "platform/") },
+        ],
+        extensions,
+      },
+      define: {
+        __DEV__: "false",
+        __SAME_ROWS__: JSON.stringify(sameRows),
+        __APP_ENV__: JSON.stringify({ ...settings, DEV: false }),
+        __APP_VERSION__: JSON.stringify("0.0.0"),
+        __PLATFORM_OS__: JSON.stringify(platformOs),
+        global: "globalThis",
+        "process.env.NODE_ENV": JSON.stringify("production"),
+      },
+      build: {
+        outDir: sameRows ? join(dir, "rows") : dir,
+        emptyOutDir: true,
+        sourcemap: false,
+        chunkSizeWarningLimit: 1500,
+      },
+    });
+  await buildOf(false);
+  await buildOf(true);
   return { dir, chunks };
 }
 

@@ -335,7 +335,7 @@ const LISTS: ListCase[] = [
     },
     targets: {
       app: { path: "/", list: "hall-list", rowPrefix: "hall-row-" },
-      reference: { path: "/#rows=hall", list: "reference-list", rowPrefix: "hall-row-" },
+      reference: { path: "/rows/index.html#rows=hall", list: "reference-list", rowPrefix: "hall-row-" },
       plain: { path: `/#list=${HALL_ROWS}`, list: "reference-list", rowPrefix: "reference-row-" },
     },
   },
@@ -350,7 +350,7 @@ const LISTS: ListCase[] = [
     },
     targets: {
       app: { path: "/", list: "trade-list", rowPrefix: "trade-row-" },
-      reference: { path: "/#rows=trade", list: "reference-list", rowPrefix: "trade-row-" },
+      reference: { path: "/rows/index.html#rows=trade", list: "reference-list", rowPrefix: "trade-row-" },
       plain: { path: `/#list=${TRADE_ROWS}`, list: "reference-list", rowPrefix: "reference-row-" },
     },
   },

@@ -6,8 +6,9 @@
 // rows whose tap opens a detail drawn after one reply of the server; with
 // "#list=N" in the address it is instead a plain FlatList of N plain rows of
 // three texts at a fixed height, paged as the app pages (15 a page, one reply
-// a page); with "#rows=hall" or "#rows=trade" it is a plain FlatList of the
-// app's own buy hall or trade tab rows (SameRowsList.tsx, loaded only then).
+// a page); with "#rows=hall" or "#rows=trade", in its build under rows/, it
+// is a plain FlatList of the app's own buy hall or trade tab rows
+// (SameRowsList.tsx, in that build only).
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator, type StackScreenProps, TransitionPresets } from "@react-navigation/stack";
@@ -20,8 +21,9 @@ type HomeStack = { First: undefined; Second: { id: number } };
 const LAUNCH_WAIT_MS = 500;
 const PAGE_SIZE = 15;
 const listLength = Number(/#list=(\d+)/.exec(location.hash)?.[1] ?? 0);
+declare const __SAME_ROWS__: boolean;
+const SameRowsList = __SAME_ROWS__ ? lazy(() => import("./SameRowsList")) : undefined;
 const sameRows = /#rows=(hall|trade)\b/.exec(location.hash)?.[1] as "hall" | "trade" | undefined;
-const SameRowsList = lazy(() => import("./SameRowsList"));
 
 interface Row {
   id: number;
@@ -97,7 +99,7 @@ const FIRST_ROWS = Array.from({ length: 5 }, (_, i) => rowOf(i + 1));
 
 function First({ navigation }: StackScreenProps<HomeStack, "First">) {
   const open = useCallback((id: number) => navigation.navigate("Second", { id }), [navigation]);
-  if (sameRows) {
+  if (SameRowsList && sameRows) {
     return (
       <Suspense fallback={null}>
         <SameRowsList name={sameRows} />
