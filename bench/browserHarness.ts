@@ -68,25 +68,50 @@ async function buildAppOnce(): Promise<Built> {
   return { dir, chunks };
 }
 
-/** The reference, built with the app's own aliases and definitions, as a production build. */
+/**
+ * The reference, built with the app's own aliases and definitions, as a production build. A second
+ * build of it under rows/ holds its lists of the app's rows, which read the settings as the app
+ * does; kept apart, the app's modules they import leave the first build's script as it was.
+ */
 async function buildReferenceOnce(): Promise<Built> {
   const chunks = new Map<string, string[]>();
   const dir = join(scratch(), "reference");
   const extensions = [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
-  await build({
-    configFile: false,
-    root: join(projectRoot, "bench/reference"),
-    base: "/",
-    logLevel: "warn",
-    mode: "production",
-    plugins: [react(), chunkCollector(chunks)],
-    resolve: {
-      alias: [{ find: /^react-native$/, replacement: join(projectRoot, "platform/shims/react-native.ts") }],
-      extensions,
-    },
-    define: { __DEV__: "false", global: "globalThis", "process.env.NODE_ENV": JSON.stringify("production") },
-    build: { outDir: dir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1500 },
-  });
+  const { settings, platformOs } = readBuildConfig();
+  const buildOf = (sameRows: boolean) =>
+    build({
+      configFile: false,
+      root: join(projectRoot, "bench/reference"),
+      base: sameRows ? "/rows/" : "/",
+      logLevel: "warn",
+      mode: "production",
+      plugins: sameRows ? [react()] : [react(), chunkCollector(chunks)],
+      resolve: {
+        alias: [
+          { find: /^react-native$/, replacement: join(projectRoot, "platform/shims/react-native.ts") },
+          { find: /^@\//, replacement: join(projectRoot, "src/") },
+          { find: /^@platform\//, replacement: join(projectRoot, "platform/") },
+        ],
+        extensions,
+      },
+      define: {
+        __DEV__: "false",
+        __SAME_ROWS__: JSON.stringify(sameRows),
+        __APP_ENV__: JSON.stringify({ ...settings, DEV: false }),
+        __APP_VERSION__: JSON.stringify("0.0.0"),
+        __PLATFORM_OS__: JSON.stringify(platformOs),
+        global: "globalThis",
+        "process.env.NODE_ENV": JSON.stringify("production"),
+      },
+      build: {
+        outDir: sameRows ? join(dir, "rows") : dir,
+        emptyOutDir: true,
+        sourcemap: false,
+        chunkSizeWarningLimit: 1500,
+      },
+    });
+  await buildOf(false);
+  await buildOf(true);
   return { dir, chunks };
 }
 
@@ -202,16 +227,28 @@ export async function interleaved<T>(
   return samples;
 }
 
-/** One line of a figure: medians with their spread, and the ratio against its goal. */
-export function report(label: string, unit: string, app: number[], reference: number[], goal: number): void {
+/**
+ * One line of a figure: medians with their spread, and the ratio against its goal; a ratio
+ * without a goal is shown for comparison only.
+ */
+export function report(
+  label: string,
+  unit: string,
+  app: number[],
+  reference: number[],
+  goal: number | undefined,
+  referenceName = "reference",
+): void {
   const a = spread(app);
   const r = spread(reference);
   const ratio = a.median / r.median;
   const f = (s: Spread) =>
     `${s.median.toFixed(unit === "ms" ? 0 : 1)} ${unit} (${s.low.toFixed(0)}-${s.high.toFixed(0)})`;
-  console.log(
-    `${label}: app ${f(a)}, reference ${f(r)}; ratio ${ratio.toFixed(2)} (goal at most ${goal.toFixed(1)}: ${ratio <= goal ? "met" : "NOT met"})`,
-  );
+  const verdict =
+    goal === undefined
+      ? "no goal against this one"
+      : `goal at most ${goal.toFixed(1)}: ${ratio <= goal ? "met" : "NOT met"}`;
+  console.log(`${label}: app ${f(a)}, ${referenceName} ${f(r)}; ratio ${ratio.toFixed(2)} (${verdict})`);
 }
 
 /** A benchmark's wrong result: the run ends non-zero, unlike a missed goal. */

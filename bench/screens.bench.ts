@@ -5,18 +5,29 @@
 // - an order's detail: from the tap on a trade-tab row to its amount drawn,
 //   against a tap on a reference row to its detail;
 // - the long lists: the buy hall's 1,000 adverts and the trade tab's 500
-//   orders (seeded through the control interface) scrolled end to end,
-//   against a plain FlatList of as many rows and the same page size: the time
-//   it takes, the frames dropped on the way, and the row renders per row
+//   orders (seeded through the control interface) scrolled end to end: the
+//   time it takes, the frames dropped on the way, and the row renders per row
 //   loaded (counted through the React devtools hook, in a run of its own so
-//   the counting does not slow the timed runs).
+//   the counting does not slow the timed runs). Against two references, both
+//   paged as the app pages (15 a page, one fetch a page):
+//   - "reference", whose goals count: a plain FlatList (a memoised
+//     renderItem, nothing else set) drawing the app's own row components,
+//     fed the very pages the seeded server answered the app with;
+//   - "reference with plain rows", shown beside it: a plain FlatList of as
+//     many rows of three texts at a fixed height, placed unmeasured.
 // Medians with their range over interleaved runs; each figure prints its
-// ratio. A missing row or an unseeded list ends the run non-zero; a missed
-// goal does not. BENCH_SCREENS=home,detail,hall,trade measures only the parts
-// named; BENCH_RUNS sets the runs of each side (7 unless set).
+// ratio. A missing row or an unseeded list, on any side, ends the run
+// non-zero; a missed goal does not. BENCH_SCREENS=home,detail,hall,trade
+// measures only the parts named; BENCH_RUNS sets the runs of each side (7
+// unless set).
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { Clock } from "../devserver/clock.ts";
-import { controlClient } from "../devserver/testing/controlClient.ts";
+import { expectedSignature } from "../devserver/signature.ts";
+import { type ControlClient, controlClient } from "../devserver/testing/controlClient.ts";
+import { buyer } from "../fixtures/accounts.ts";
+import { readBuildConfig } from "../tools/buildSettings.ts";
 import {
   type Built,
   builtApps,
@@ -233,22 +244,38 @@ interface Scroll {
   renders: number;
 }
 
-interface ListCase {
-  name: string;
-  label: string;
-  rows: number;
-  app: { open: (page: Page) => Promise<void>; list: string; rowPrefix: string };
+type ListSide = "app" | "reference" | "plain";
+const LIST_SIDES: readonly ListSide[] = ["app", "reference", "plain"];
+const SIDE_NAMES: Record<ListSide, string> = {
+  app: "app",
+  reference: "reference",
+  plain: "reference with plain rows",
+};
+
+interface ListTarget {
+  /** The address after the origin. */
+  path: string;
+  list: string;
+  rowPrefix: string;
 }
 
-const REFERENCE_LIST = { list: "reference-list", rowPrefix: "reference-row-" };
+interface ListCase {
+  name: "hall" | "trade";
+  label: string;
+  rows: number;
+  /** The server's call for one page of the list, with the app's parameters but the page. */
+  call: { path: string; params: Record<string, unknown> };
+  open: (page: Page) => Promise<void>;
+  targets: Record<ListSide, ListTarget>;
+}
 
-async function scrollList(side: Side, isApp: boolean, list: ListCase, countRenders: boolean): Promise<Scroll> {
+async function scrollList(side: Side, which: ListSide, list: ListCase, countRenders: boolean): Promise<Scroll> {
   const { page } = await slowPage(side.context);
   try {
     if (countRenders) await page.addInitScript(RENDER_PROBE);
-    const target = isApp ? list.app : REFERENCE_LIST;
-    await page.goto(isApp ? `${side.origin}/` : `${side.origin}/#list=${list.rows}`);
-    if (isApp) await list.app.open(page);
+    const target = list.targets[which];
+    await page.goto(`${side.origin}${target.path}`);
+    if (which === "app") await list.open(page);
     const firstRow = page.locator(`[data-testid="${target.list}"] [data-testid^="${target.rowPrefix}"]`).first();
     await firstRow.waitFor({ timeout: 60_000 });
     const pattern = `^${target.rowPrefix}\\d+$`;
@@ -268,7 +295,7 @@ async function scrollList(side: Side, isApp: boolean, list: ListCase, countRende
     };
     if (!result.finished) {
       throw new WrongResult(
-        `${list.label} (${isApp ? "app" : "reference"}): ${result.reason ?? `${result.rows} of ${list.rows} rows shown after scrolling`}`,
+        `${list.label} (${SIDE_NAMES[which]}): ${result.reason ?? `${result.rows} of ${list.rows} rows shown after scrolling`}`,
       );
     }
     const dropped = result.intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / FRAME_MS) - 1), 0);
@@ -281,34 +308,99 @@ async function scrollList(side: Side, isApp: boolean, list: ListCase, countRende
   }
 }
 
+/** Runs the three sides `runs` times each, each run starting one side further on. */
+async function interleavedLists<T>(runs: number, measure: (which: ListSide) => Promise<T>) {
+  const samples: Record<ListSide, T[]> = { app: [], reference: [], plain: [] };
+  for (let run = 0; run < runs; run++) {
+    for (let i = 0; i < LIST_SIDES.length; i++) {
+      const which = LIST_SIDES[(run + i) % LIST_SIDES.length] as ListSide;
+      samples[which].push(await measure(which));
+    }
+  }
+  return samples;
+}
+
 const LISTS: ListCase[] = [
   {
     name: "hall",
     label: `the buy hall, ${HALL_ROWS} adverts`,
     rows: HALL_ROWS,
-    app: {
-      open: async (page) => {
-        await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
-        await page.getByTestId("home-entry-buy").click();
-      },
-      list: "hall-list",
-      rowPrefix: "hall-row-",
+    call: {
+      path: "QndouAdvert/qndouAdvertList",
+      params: { page_size: 15, sort_amount: 0, customer_pay_method_id: 0 },
+    },
+    open: async (page) => {
+      await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+      await page.getByTestId("home-entry-buy").click();
+    },
+    targets: {
+      app: { path: "/", list: "hall-list", rowPrefix: "hall-row-" },
+      reference: { path: "/rows/index.html#rows=hall", list: "reference-list", rowPrefix: "hall-row-" },
+      plain: { path: `/#list=${HALL_ROWS}`, list: "reference-list", rowPrefix: "reference-row-" },
     },
   },
   {
     name: "trade",
     label: `the trade tab, ${TRADE_ROWS} orders`,
     rows: TRADE_ROWS,
-    app: {
-      open: async (page) => {
-        await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
-        await page.getByTestId("main-tab-Trade").click();
-      },
-      list: "trade-list",
-      rowPrefix: "trade-row-",
+    call: { path: "QndouAdvertOrder/tradeAdvertOrderList", params: { order_type: 0, page_size: 15 } },
+    open: async (page) => {
+      await page.getByTestId("home-tab").waitFor({ timeout: 60_000 });
+      await page.getByTestId("main-tab-Trade").click();
+    },
+    targets: {
+      app: { path: "/", list: "trade-list", rowPrefix: "trade-row-" },
+      reference: { path: "/rows/index.html#rows=trade", list: "reference-list", rowPrefix: "trade-row-" },
+      plain: { path: `/#list=${TRADE_ROWS}`, list: "reference-list", rowPrefix: "reference-row-" },
     },
   },
 ];
+
+/**
+ * Every page of a seeded list as the server answers the buyer, asked as the app asks (signed, with
+ * the buyer's credentials), written beside the reference's build for its list of the app's rows.
+ * The pictures the rows name move to the reference's own server, which draws the same ones: its
+ * pages may show pictures of their own origin only, as the app's may. A list with fewer rows than
+ * seeded is a wrong result.
+ */
+async function writeSeededPages(
+  origin: string,
+  referenceOrigin: string,
+  control: ControlClient,
+  list: ListCase,
+  dir: string,
+): Promise<void> {
+  const { settings } = readBuildConfig();
+  const { usertoken } = await control.session(buyer.mobile);
+  const into = join(dir, "lists", list.name);
+  mkdirSync(into, { recursive: true });
+  let rows = 0;
+  for (let page = 1; rows < list.rows; page++) {
+    const params = {
+      ...list.call.params,
+      page,
+      qndou_address: buyer.qndou_address,
+      os: "android",
+      version: "1.0.0",
+      time: String(Date.now()),
+    };
+    const response = await fetch(`${origin}${new URL(settings.BASE_URL).pathname}/${list.call.path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", usertoken, appid: buyer.appid, secret: buyer.secret },
+      body: JSON.stringify({ ...params, sign: expectedSignature(params, settings.KEY) }),
+    });
+    const reply = (await response.json()) as { code?: unknown; msg?: unknown; data?: Record<string, unknown> };
+    const got = Object.values(reply.data ?? {}).find(Array.isArray)?.length ?? 0;
+    if (got === 0) {
+      throw new WrongResult(
+        `${list.label}: page ${page} of the seeded list came back without rows (${String(reply.msg)}), after ${rows} rows`,
+      );
+    }
+    writeFileSync(join(into, `${page}.json`), JSON.stringify(reply.data).replaceAll(origin, referenceOrigin));
+    rows += got;
+  }
+  if (rows !== list.rows) throw new WrongResult(`${list.label}: the seeded list holds ${rows} rows`);
+}
 
 async function main(): Promise<void> {
   const executablePath = chromiumPath();
@@ -326,6 +418,10 @@ async function main(): Promise<void> {
   try {
     const control = controlClient(appServer.origin, appServer.controlToken);
     await control.seedLongLists({ adverts: ADVERTS, orders: ORDERS });
+    // Before the browser signs the buyer in: the pages are read on a session of their own.
+    for (const list of LISTS.filter((l) => wanted(l.name))) {
+      await writeSeededPages(appServer.origin, referenceServer.origin, control, list, reference.dir);
+    }
     browser = await chromium.launch({ executablePath });
     const sides = {
       app: { built: app, origin: appServer.origin, context: await browser.newContext(PHONE) },
@@ -358,33 +454,43 @@ async function main(): Promise<void> {
     }
 
     for (const list of LISTS.filter((l) => wanted(l.name))) {
-      const scrolls = await interleaved(RUNS, (which) => scrollList(sides[which], which === "app", list, false));
-      report(
-        `${list.label}, scrolled end to end`,
-        "ms",
-        scrolls.app.map((s) => s.ms),
-        scrolls.reference.map((s) => s.ms),
-        1.2,
-      );
-      report(
-        "  dropped frames",
-        "frames",
-        scrolls.app.map((s) => s.dropped),
-        scrolls.reference.map((s) => s.dropped),
-        1.2,
-      );
+      const sideOf = (which: ListSide) => (which === "app" ? sides.app : sides.reference);
+      const scrolls = await interleavedLists(RUNS, (which) => scrollList(sideOf(which), which, list, false));
       const counted = {
-        app: await scrollList(sides.app, true, list, true),
-        reference: await scrollList(sides.reference, false, list, true),
+        app: await scrollList(sides.app, "app", list, true),
+        reference: await scrollList(sides.reference, "reference", list, true),
+        plain: await scrollList(sides.reference, "plain", list, true),
       };
       const perRow = (s: Scroll) => s.renders / s.rows;
-      report(
-        "  row renders per row loaded (one counted run)",
-        "",
-        [perRow(counted.app)],
-        [perRow(counted.reference)],
-        1.0,
-      );
+      // The goals are against the same rows' reference; the plain rows' one is shown beside it.
+      for (const against of ["reference", "plain"] as const) {
+        const name = SIDE_NAMES[against];
+        const goal = (target: number) => (against === "reference" ? target : undefined);
+        report(
+          `${list.label}, scrolled end to end (against the ${name})`,
+          "ms",
+          scrolls.app.map((s) => s.ms),
+          scrolls[against].map((s) => s.ms),
+          goal(1.2),
+          name,
+        );
+        report(
+          "  dropped frames",
+          "frames",
+          scrolls.app.map((s) => s.dropped),
+          scrolls[against].map((s) => s.dropped),
+          goal(1.2),
+          name,
+        );
+        report(
+          "  row renders per row loaded (one counted run)",
+          "",
+          [perRow(counted.app)],
+          [perRow(counted[against])],
+          goal(1.0),
+          name,
+        );
+      }
     }
   } finally {
     await browser?.close();

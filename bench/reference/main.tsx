@@ -4,12 +4,15 @@
 // and a detail; it waits the same 500 ms as the app's launch before its first
 // screen, so only the app's own costs count. The first screen shows a few
 // rows whose tap opens a detail drawn after one reply of the server; with
-// "#list=N" in the address it is instead a plain FlatList of N rows, paged
-// as the app pages (15 a page, one reply a page).
+// "#list=N" in the address it is instead a plain FlatList of N plain rows of
+// three texts at a fixed height, paged as the app pages (15 a page, one reply
+// a page); with "#rows=hall" or "#rows=trade", in its build under rows/, it
+// is a plain FlatList of the app's own buy hall or trade tab rows
+// (SameRowsList.tsx, in that build only).
 import { createBottomTabNavigator } from "@react-navigation/bottom-tabs";
 import { NavigationContainer } from "@react-navigation/native";
 import { createStackNavigator, type StackScreenProps, TransitionPresets } from "@react-navigation/stack";
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { lazy, memo, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import { AppRegistry, FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -18,6 +21,9 @@ type HomeStack = { First: undefined; Second: { id: number } };
 const LAUNCH_WAIT_MS = 500;
 const PAGE_SIZE = 15;
 const listLength = Number(/#list=(\d+)/.exec(location.hash)?.[1] ?? 0);
+declare const __SAME_ROWS__: boolean;
+const SameRowsList = __SAME_ROWS__ ? lazy(() => import("./SameRowsList")) : undefined;
+const sameRows = /#rows=(hall|trade)\b/.exec(location.hash)?.[1] as "hall" | "trade" | undefined;
 
 interface Row {
   id: number;
@@ -93,6 +99,13 @@ const FIRST_ROWS = Array.from({ length: 5 }, (_, i) => rowOf(i + 1));
 
 function First({ navigation }: StackScreenProps<HomeStack, "First">) {
   const open = useCallback((id: number) => navigation.navigate("Second", { id }), [navigation]);
+  if (SameRowsList && sameRows) {
+    return (
+      <Suspense fallback={null}>
+        <SameRowsList name={sameRows} />
+      </Suspense>
+    );
+  }
   if (listLength > 0) return <LongList onPress={open} />;
   return (
     <View style={styles.screen} testID="reference-first">

@@ -2,18 +2,18 @@
 // by amount and filtered by one pay method; a purchase starts from a row.
 import { ListCell } from "@platform/listCell";
 import { useFocusEffect } from "@react-navigation/native";
-import { memo, useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { AppDialog } from "@/components/widget/AppDialog";
 import { DropdownMenu, type DropdownMenuHandle } from "@/components/widget/DropdownMenu";
 import { EmptyListView } from "@/components/widget/EmptyListView";
 import { PrimaryButton } from "@/components/widget/PrimaryButton";
-import { RowIcon } from "@/components/widget/RowIcon";
 import { useListEnd } from "@/components/widget/useListEnd";
 import { LIST_END_THRESHOLD } from "@/config/appConstants";
 import { colors } from "@/config/colors";
 import type { ScreenProps } from "@/navigation/routes";
-import { getQndouBuyRange, type QndouAdvert } from "@/services/adverts/qndouAdvert";
+import type { QndouAdvert } from "@/services/adverts/qndouAdvert";
+import { AdvertRow, ROW_LENGTH } from "./hall/AdvertRow";
 import { AutoBuyDialog } from "./hall/AutoBuyDialog";
 import { BuyHallController, type HallState, PAGE_SIZE } from "./hall/buyHallController";
 
@@ -25,10 +25,6 @@ const NOTICE = [
   "4.为了所有会员有良好且安全的交易环境，请广大会员共同遵守相关规则。",
 ];
 const MENU_DROP = 36;
-// Every row is drawn at one height (the split range line has its room either way), so the list can place rows unmeasured.
-const ROW_HEIGHT = 72;
-const ROW_GAP = 10;
-const ROW_LENGTH = ROW_HEIGHT + ROW_GAP;
 
 // One element for every render: a new one would make the list, and every cell in it, draw again on each
 // change of the hall's state that leaves the rows alone, such as a dialog opening or closing.
@@ -155,56 +151,6 @@ export default function BuyBeanHall({ navigation }: ScreenProps<"BuyBeanHall">) 
   );
 }
 
-interface AdvertRowProps {
-  row: QndouAdvert;
-  blocked: boolean;
-  onBuy(row: QndouAdvert): void;
-}
-
-// The buy button's state as fixed records, so an unchanged row hands its button the same props.
-const BUY_ENABLED = { disabled: false } as const;
-const BUY_DISABLED = { disabled: true } as const;
-
-// A row is its own box and the few elements that draw: a whole advert's amount
-// is the flexible first item itself, the pay icons sit in the row, and only a
-// split advert's two lines need a column around them.
-const AdvertRow = memo(function AdvertRow({ row, blocked, onBuy }: AdvertRowProps) {
-  const range = getQndouBuyRange(row);
-  const id = `hall-row-${row.qndou_advert_id}`;
-  return (
-    <View style={styles.row} testID={id}>
-      {row.split_sale_swith === 1 ? (
-        <View style={styles.amountColumn}>
-          <Text style={styles.amount} testID={`${id}-amount`}>
-            {range.availableAmount}
-          </Text>
-          <Text style={styles.range} testID={`${id}-range`}>
-            {`${range.minAmount}~${range.maxAmount}可拆售`}
-          </Text>
-        </View>
-      ) : (
-        <Text style={styles.amountAlone} testID={`${id}-amount`}>
-          {range.availableAmount}
-        </Text>
-      )}
-      {row.pay_method.map((address, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the icons carry no id and may repeat
-        <RowIcon key={i} source={{ uri: address }} style={styles.icon} />
-      ))}
-      <Pressable
-        style={blocked ? styles.buyBlocked : styles.buy}
-        disabled={blocked}
-        onPress={() => onBuy(row)}
-        accessibilityRole="button"
-        accessibilityState={blocked ? BUY_DISABLED : BUY_ENABLED}
-        testID={`${id}-buy`}
-      >
-        <Text style={styles.buyText}>{range.availableAmount > 0 ? "购买" : "交易中"}</Text>
-      </Pressable>
-    </View>
-  );
-});
-
 function HallDialogs({ state, controller }: { state: HallState; controller: BuyHallController }) {
   const hide = (visible: boolean) => {
     if (!visible) controller.closeDialog();
@@ -257,16 +203,6 @@ function HallDialogs({ state, controller }: { state: HallState; controller: BuyH
   );
 }
 
-const AMOUNT = { fontSize: 20, fontWeight: "bold", color: colors.textPrimary } as const;
-const BUY = {
-  marginLeft: 12,
-  paddingHorizontal: 18,
-  height: 32,
-  borderRadius: 16,
-  justifyContent: "center",
-  backgroundColor: colors.brand,
-} as const;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceMuted },
   bar: { flexDirection: "row", alignItems: "center", paddingHorizontal: 12, paddingVertical: 10 },
@@ -295,25 +231,6 @@ const styles = StyleSheet.create({
   arrow: { fontSize: 12, color: colors.textHint },
   listContent: { paddingHorizontal: 12, paddingBottom: 12 },
   listPlaceholder: { flex: 1 },
-  row: {
-    flexDirection: "row",
-    alignItems: "center",
-    backgroundColor: colors.surface,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    height: ROW_HEIGHT,
-    marginBottom: ROW_GAP,
-  },
-  amountColumn: { flex: 1 },
-  amount: AMOUNT,
-  // A box's minWidth 0: a long amount may shrink as the column around a split advert's lines does.
-  amountAlone: { ...AMOUNT, flex: 1, minWidth: 0 },
-  range: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  icon: { width: 20, height: 20, borderRadius: 10, marginLeft: 4, backgroundColor: colors.fieldBackground },
-  // The gap between the icons and the button is the button's own.
-  buy: BUY,
-  buyBlocked: { ...BUY, opacity: 0.5 },
-  buyText: { color: colors.textOnDark, fontSize: 14 },
   notice: { maxHeight: 220, marginHorizontal: 24, marginTop: 12 },
   noticeText: { fontSize: 14, lineHeight: 21, color: colors.textBody, marginBottom: 6 },
 });
