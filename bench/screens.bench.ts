@@ -11,8 +11,9 @@
 //   the counting does not slow the timed runs). Against two references, both
 //   paged as the app pages (15 a page, one fetch a page):
 //   - "reference", whose goals count: a plain FlatList (a memoised
-//     renderItem, nothing else set) drawing the app's own row components,
-//     fed the very pages the seeded server answered the app with;
+//     renderItem; the hall's rows, of one height, placed unmeasured)
+//     drawing the app's own row components, fed the very pages the seeded
+//     server answered the app with;
 //   - "reference with plain rows", shown beside it: a plain FlatList of as
 //     many rows of three texts at a fixed height, placed unmeasured.
 // Medians with their range over interleaved runs; each figure prints its

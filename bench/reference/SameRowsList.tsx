@@ -3,7 +3,8 @@
 // fetch a page, each page the reply the seeded server gave for it (the bench
 // writes them beside the build as lists/<name>/<page>.json), read by the
 // app's own readers. Nothing else of the app's lists: no cell of its own, no
-// placing of rows unmeasured, no batch size, no end watch on the scroll.
+// batch size, no end watch on the scroll. The hall's rows have one height, so
+// they are placed unmeasured, as any list of such rows would place them.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { FlatList, type ListRenderItem, StyleSheet, View } from "react-native";
 import type { ReplyReader } from "@/api/replyReader";
@@ -11,7 +12,7 @@ import { colors } from "@/config/colors";
 import { rowStyles } from "@/screens/main/tabs/OrderRowParts";
 import { readOrderListPage } from "@/screens/main/tabs/orderListPage";
 import { TradeCard, type TradeRow } from "@/screens/main/tabs/TradeCard";
-import { AdvertRow } from "@/screens/trade/hall/AdvertRow";
+import { AdvertRow, ROW_LENGTH } from "@/screens/trade/hall/AdvertRow";
 import { type QndouAdvert, readQndouAdvertPage } from "@/services/adverts/qndouAdvert";
 
 export type RowsName = "hall" | "trade";
@@ -63,6 +64,11 @@ function usePages<R>(name: RowsName, read: ReplyReader<Page<R>>): { rows: R[]; l
 }
 
 const advertKey = (row: QndouAdvert) => String(row.qndou_advert_id);
+const advertLayout = (_rows: ArrayLike<QndouAdvert> | null | undefined, index: number) => ({
+  length: ROW_LENGTH,
+  offset: ROW_LENGTH * index,
+  index,
+});
 const orderKey = (row: TradeRow) => String(row.qndou_advert_order_id);
 const ignore = () => undefined;
 
@@ -78,6 +84,7 @@ function HallRows() {
         data={rows}
         renderItem={renderItem}
         keyExtractor={advertKey}
+        getItemLayout={advertLayout}
         onEndReached={loadMore}
         onEndReachedThreshold={0.5}
         contentContainerStyle={styles.hallContent}
