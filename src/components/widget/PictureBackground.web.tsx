@@ -3,15 +3,9 @@
 // hidden picture element, its redraw before the picture shows and its layout
 // read once mounted; the home tab and its tab bar draw several in their first
 // frame.
-import { type ImageSourcePropType, StyleSheet, View, type ViewStyle } from "react-native";
+import { imageSourceUri } from "@platform/imageSourceUri";
+import { StyleSheet, View, type ViewStyle } from "react-native";
 import type { PictureBackgroundProps } from "./PictureBackground";
-
-function uriOf(source: ImageSourcePropType): string | undefined {
-  const first = Array.isArray(source) ? source[0] : source;
-  return first && typeof first === "object" && typeof first.uri === "string" && first.uri !== ""
-    ? first.uri
-    : undefined;
-}
 
 // The Image's resize modes, as it writes them.
 const FIT = StyleSheet.create({
@@ -27,7 +21,7 @@ export function PictureBackground({
   resizeMode = "cover",
   children,
 }: PictureBackgroundProps) {
-  const uri = uriOf(source);
+  const uri = imageSourceUri(source);
   const picture = uri ? ({ backgroundImage: `url("${uri}")` } as ViewStyle) : undefined;
   return (
     <View style={style}>

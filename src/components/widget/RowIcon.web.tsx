@@ -7,8 +7,9 @@
 // address on its own and sends a load event through React's handlers, where a
 // content address is shared by every box showing it and sends no event.
 // Drawn as the Image draws it by default: covering its box, centred.
+import { imageSourceUri } from "@platform/imageSourceUri";
 import { memo, type ReactElement, useMemo } from "react";
-import { type ImageSourcePropType, StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
+import { StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
 import type { RowIconProps } from "./RowIcon";
 
 declare module "react-native" {
@@ -16,20 +17,12 @@ declare module "react-native" {
   export function unstable_createElement(component: string, props: object): ReactElement;
 }
 
-function uriOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === "string") return source;
-  const first = Array.isArray(source) ? source[0] : source;
-  return first && typeof first === "object" && typeof first.uri === "string" && first.uri !== ""
-    ? first.uri
-    : undefined;
-}
-
 /** The address as a quoted CSS url(), its quotes, backslashes and line breaks escaped. */
 const cssUrl = (uri: string) =>
   `url("${uri.replace(/["\\\n\r\f]/g, (c) => `\\${(c.codePointAt(0) as number).toString(16)} `)}")`;
 
 export const RowIcon = memo(function RowIcon({ source, style, testID }: RowIconProps) {
-  const uri = uriOf(source);
+  const uri = imageSourceUri(source);
   const picture = useMemo(() => (uri ? { content: cssUrl(uri) } : undefined), [uri]);
   // Without an address the box still takes its room, empty, as the Image's does.
   if (!picture) return <View style={[styles.empty, style as ViewStyle]} testID={testID} />;

@@ -7,29 +7,15 @@
 // and ends, which in a list of message rows, each with an avatar and marks,
 // made every page of rows and every drawn batch measurably slower.
 
+import { imageSourceUri } from "@platform/imageSourceUri";
 import { localPictures } from "@platform/localPictures";
 import { createElement, useState } from "react";
-import {
-  Image,
-  type ImageSourcePropType,
-  StyleSheet,
-  unstable_createElement,
-  View,
-  type ViewStyle,
-} from "react-native";
+import { Image, StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
 import type { StillPictureProps } from "./StillPicture";
 
 declare module "react-native" {
   /** react-native-web's host element maker: a DOM element taking React Native styles and props. */
   export function unstable_createElement(component: string, props: object): import("react").ReactElement;
-}
-
-function uriOf(source: ImageSourcePropType): string | undefined {
-  if (typeof source === "string") return source;
-  const first = Array.isArray(source) ? source[0] : source;
-  return first && typeof first === "object" && typeof first.uri === "string" && first.uri !== ""
-    ? first.uri
-    : undefined;
 }
 
 // Filter ids named as the web Image names its own, in a range of their own: two filters of one id would
@@ -39,7 +25,7 @@ let filterCount = 1_000_000_000;
 export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
   // One id for the life of the view, so a redraw does not rewrite its filter.
   const [number] = useState(() => ++filterCount);
-  const uri = uriOf(source);
+  const uri = imageSourceUri(source);
   // A file of the phone is read into the page first, and a bundler's asset number is looked up:
   // the app's Image does both.
   if (uri !== undefined ? localPictures.needsLoading(uri) : typeof source === "number") {
