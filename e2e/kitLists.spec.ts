@@ -106,10 +106,13 @@ test("kit gallery list: badges, the bar and the placeholders, in the light and t
       await expect(page.getByTestId("kit-style")).toHaveText("浅色");
       await page.getByTestId("kit-list-box").scrollIntoViewIfNeeded();
     }
-    // Loading covers the whole list.
-    await page.getByTestId("kit-list-loading-on").click();
+    // Loading covers the whole list. Pressed again only while the loading view has not come, as
+    // below: right after the style's redraw a press can be lost, as a user's can.
     const loading = page.getByTestId("kit-list-loading");
-    await expect(loading).toBeVisible();
+    await expect(async () => {
+      await page.getByTestId("kit-list-loading-on").click();
+      await expect(loading).toBeVisible({ timeout: 1000 });
+    }).toPass();
     expect(await backgroundOf(loading)).toBe(await drawn(page, background));
     const cover = await loading.boundingBox();
     expect([cover?.width, cover?.height]).toEqual([box?.width, box?.height]);

@@ -3,6 +3,7 @@ import { Linking } from "react-native";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ScriptedTransport } from "@/api/testing/scriptedTransport";
 import { okReply as ok, openAbove, settle, useScriptedApi } from "@/screens/main/testing/screenHarness";
+import { invalidateAccountSession, setPushIdentity } from "@/services/accountSession";
 import { Toast } from "@/services/overlay/Toast";
 import { userStore } from "@/services/UserStore";
 import GoogleAuthSetup from "./GoogleAuthSetup";
@@ -24,6 +25,8 @@ beforeEach(() => {
     critical.push(String(text));
     return 0;
   });
+  // The user record has come, without a mobile, unless a case says otherwise.
+  userStore.userInfo = {};
 });
 afterEach(() => {
   cleanup();
@@ -117,6 +120,18 @@ describe("confirming", () => {
     await open();
     await toPage3();
     expect(byId("google-auth-mobile").textContent).toBe(text);
+  });
+
+  it("asks for the user record when it has not come yet and masks its mobile", async () => {
+    userStore.userInfo = undefined;
+    setPushIdentity(invalidateAccountSession(), "r1", "u1", "1");
+    transport.reply(ok({ push_recipient_id: "r1", push_session_id: "1", im_username: "u1", mobile: "13912345678" }), {
+      path: "/Customer/getCustomerInfo",
+    });
+    await open();
+    await toPage3();
+    expect(calls("/Customer/getCustomerInfo")).toHaveLength(1);
+    expect(byId("google-auth-mobile").textContent).toBe("为了确保账户安全，需要验证手机号（139****5678）");
   });
 
   it("keeps 完成绑定 inert without a 6-character authenticator code and a typed SMS code", async () => {

@@ -75,6 +75,7 @@ export default function GoogleAuthSetup() {
   const [busy, setBusy] = useState(false);
   const [sending, setSending] = useState(false);
   const [storePrompt, setStorePrompt] = useState(false);
+  const [mobile, setMobile] = useState(() => userStore.userInfo?.mobile ?? "");
   const { seconds, counting, start } = useResendCountDown();
   const alive = useRef(true);
   // Synchronous twins of the flags, so a second press in the same moment is ignored too.
@@ -92,6 +93,13 @@ export default function GoogleAuthSetup() {
       }
     };
     void getBindingGuide();
+    // Opened before the user record has come (its load failed or is still on its way): the SMS
+    // step names the number it is sent to, so the record is asked for here.
+    if (userStore.userInfo === undefined) {
+      void userStore.getUserInfo((record) => {
+        if (alive.current && record) setMobile(record.mobile ?? "");
+      });
+    }
     return () => {
       alive.current = false;
     };
@@ -214,7 +222,6 @@ export default function GoogleAuthSetup() {
     </View>
   );
 
-  const mobile = userStore.userInfo?.mobile ?? "";
   const qrSide = width * 0.6;
   const canConfirm = verificationCode.length === CODE_LENGTH && smsCode !== "" && !busy;
   const renderStep3 = () => (
