@@ -12,6 +12,7 @@ const GUIDE = "/GoogleAuth/getBindingGuide";
 const GENERATE = "/GoogleAuth/generateBinding";
 const SEND = "/GoogleAuth/sendSmsForBinding";
 const BIND = "/GoogleAuth/bindAuthenticator";
+const INFO = "/Customer/getCustomerInfo";
 
 let transport: ScriptedTransport;
 let toasts: string[];
@@ -25,8 +26,8 @@ beforeEach(() => {
     critical.push(String(text));
     return 0;
   });
-  // The user record has come, without a mobile, unless a case says otherwise.
-  userStore.userInfo = {};
+  // The user record has come, unless a case says otherwise.
+  userStore.userInfo = { mobile: "13800000000" };
 });
 afterEach(() => {
   cleanup();
@@ -112,26 +113,21 @@ describe("generating a binding", () => {
 });
 
 describe("confirming", () => {
+  const IDENTITY = { push_recipient_id: "r1", push_session_id: "1", im_username: "u1" };
   it.each([
-    ["13812345678", "为了确保账户安全，需要验证手机号（138****5678）"],
-    [undefined, "为了确保账户安全，需要验证手机号（****）"],
-  ])("masks the stored mobile %s", async (mobile, text) => {
-    userStore.userInfo = (mobile ? { mobile } : {}) as typeof userStore.userInfo;
-    await open();
-    await toPage3();
-    expect(byId("google-auth-mobile").textContent).toBe(text);
-  });
-
-  it("asks for the user record when it has not come yet and masks its mobile", async () => {
-    userStore.userInfo = undefined;
+    ["the stored mobile", { mobile: "13812345678" }, undefined, "（138****5678）"],
+    ["the record asked for when none has come", undefined, { mobile: "13912345678" }, "（139****5678）"],
+    ["the record asked for when the stored one has no mobile", {}, { mobile: "13712345678" }, "（137****5678）"],
+    ["no mobile in the record asked for either", {}, {}, "（****）"],
+  ])("masks %s", async (_name, stored, asked, masked) => {
+    // A new session first: it clears the record.
     setPushIdentity(invalidateAccountSession(), "r1", "u1", "1");
-    transport.reply(ok({ push_recipient_id: "r1", push_session_id: "1", im_username: "u1", mobile: "13912345678" }), {
-      path: "/Customer/getCustomerInfo",
-    });
+    userStore.userInfo = stored;
+    if (asked) transport.reply(ok({ ...IDENTITY, ...asked }), { path: INFO });
     await open();
     await toPage3();
-    expect(calls("/Customer/getCustomerInfo")).toHaveLength(1);
-    expect(byId("google-auth-mobile").textContent).toBe("为了确保账户安全，需要验证手机号（139****5678）");
+    expect(calls(INFO)).toHaveLength(asked ? 1 : 0);
+    expect(byId("google-auth-mobile").textContent).toBe(`为了确保账户安全，需要验证手机号${masked}`);
   });
 
   it("keeps 完成绑定 inert without a 6-character authenticator code and a typed SMS code", async () => {

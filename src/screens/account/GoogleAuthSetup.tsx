@@ -93,9 +93,9 @@ export default function GoogleAuthSetup() {
       }
     };
     void getBindingGuide();
-    // Opened before the user record has come (its load failed or is still on its way): the SMS
+    // Opened without the user's mobile (the record's load failed or is still on its way): the SMS
     // step names the number it is sent to, so the record is asked for here.
-    if (userStore.userInfo === undefined) {
+    if (!userStore.userInfo?.mobile) {
       void userStore.getUserInfo((record) => {
         if (alive.current && record) setMobile(record.mobile ?? "");
       });
