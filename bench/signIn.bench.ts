@@ -85,7 +85,13 @@ async function buildReference(): Promise<Built> {
       alias: [{ find: /^react-native$/, replacement: join(projectRoot, "platform/shims/react-native.ts") }],
       extensions,
     },
-    define: { __DEV__: "false", global: "globalThis", "process.env.NODE_ENV": JSON.stringify("production") },
+    // The reference's lists of the app's own rows stay out: the sign-in screen draws no list.
+    define: {
+      __DEV__: "false",
+      __SAME_ROWS__: "false",
+      global: "globalThis",
+      "process.env.NODE_ENV": JSON.stringify("production"),
+    },
     build: { outDir: dir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 1500 },
   });
   return { dir, chunks };
