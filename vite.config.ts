@@ -12,6 +12,21 @@ import { reactNativeImports } from "./tools/reactNativeImports.ts";
 const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const { version } = JSON.parse(readFileSync(here("./package.json"), "utf8")) as { version: string };
 
+// The code loaded at launch comes in three files fetched side by side: React
+// with its DOM renderer (most of which runs before the first paint), the other
+// libraries, and the app's shell. Each streams and compiles on its own.
+const LAUNCH_LIBRARIES = "libraries";
+const LAUNCH_CHUNK_GROUPS = [
+  {
+    name: "react",
+    test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/,
+    tags: ["$initial" as const],
+    priority: 2,
+  },
+  { name: LAUNCH_LIBRARIES, test: /node_modules[\\/]/, tags: ["$initial" as const], priority: 1 },
+  { name: "shell", tags: ["$initial" as const], priority: 0 },
+];
+
 // Platform-specific siblings (`*.web.*`) win over the plain files, in the
 // app's own code and in pre-bundled dependencies alike.
 const extensions = [".web.tsx", ".web.ts", ".web.mjs", ".web.js", ".tsx", ".ts", ".mjs", ".js", ".jsx", ".json"];
@@ -32,7 +47,8 @@ export default defineConfig(({ mode }) => {
       // Animated's list components load on first use: nothing on the first screen draws one.
       animatedListsLater(here("./platform/shims/animatedListsLater.ts")),
       // What runs before the first screen's wait is compiled as it downloads (no source map to shift there).
-      ...(settings.DEV ? [] : [launchCompileHints([here("./src/screens/auth/Welcome.tsx")])]),
+      // The other libraries' chunk is left out: most of its functions never run at launch.
+      ...(settings.DEV ? [] : [launchCompileHints([here("./src/screens/auth/Welcome.tsx")], [LAUNCH_LIBRARIES])]),
     ],
     resolve: {
       alias: [
@@ -54,7 +70,12 @@ export default defineConfig(({ mode }) => {
       global: "globalThis",
     },
     // Only a development build (DEV=true in its settings file) maps the bundle back to the sources.
-    build: { outDir: "dist", sourcemap: settings.DEV, chunkSizeWarningLimit: 1500 },
+    build: {
+      outDir: "dist",
+      sourcemap: settings.DEV,
+      chunkSizeWarningLimit: 1500,
+      rolldownOptions: { output: { codeSplitting: { groups: LAUNCH_CHUNK_GROUPS } } },
+    },
     test: {
       environment: "jsdom",
       setupFiles: [here("./vitest.setup.ts")],

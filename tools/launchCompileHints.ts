@@ -3,7 +3,9 @@
 // chunk) with the browser's hint that all their functions run on load. The
 // browser then compiles them as the files stream in, off the page's thread,
 // instead of compiling each function on its first call while the shell and
-// the first screen draw. Chunks loaded later keep lazy compiling.
+// the first screen draw. Chunks loaded later keep lazy compiling, and so do
+// the launch chunks named to be left out: the hint compiles every function of
+// a file, and each one compiled and never run stays in the heap.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Plugin } from "vite";
@@ -12,14 +14,22 @@ export const ALL_FUNCTIONS_CALLED_ON_LOAD = "//# allFunctionsCalledOnLoad\n";
 
 interface ChunkLike {
   type: "chunk";
+  name: string;
   isEntry: boolean;
   imports: string[];
   facadeModuleId: string | null;
 }
 type Output = ChunkLike | { type: "asset" };
 
-/** The chunk files that run before the first screen's wait: the entry chunks, their static imports, and the named modules' chunks. */
-export function launchChunks(bundle: Record<string, Output>, firstScreenModules: readonly string[]): string[] {
+/**
+ * The chunk files that run before the first screen's wait: the entry chunks, their static imports, and the named
+ * modules' chunks; less the chunks named in `lazyChunkNames` (their imports are still followed).
+ */
+export function launchChunks(
+  bundle: Record<string, Output>,
+  firstScreenModules: readonly string[],
+  lazyChunkNames: readonly string[] = [],
+): string[] {
   const chunks = new Map(
     Object.entries(bundle).filter((entry): entry is [string, ChunkLike] => entry[1].type === "chunk"),
   );
@@ -33,15 +43,19 @@ export function launchChunks(bundle: Record<string, Output>, firstScreenModules:
     if (chunk.isEntry || (chunk.facadeModuleId !== null && firstScreenModules.includes(chunk.facadeModuleId)))
       visit(file);
   }
-  return [...found].sort();
+  return [...found].filter((file) => !lazyChunkNames.includes(chunks.get(file)?.name ?? "")).sort();
 }
 
 /**
  * `firstScreenModules`: absolute paths of the modules of the screen drawn
- * first. Production builds only: the line the hint takes would shift a
- * source map, and only development builds emit one.
+ * first; `lazyChunkNames`: the names of launch chunks left to compile lazily.
+ * Production builds only: the line the hint takes would shift a source map,
+ * and only development builds emit one.
  */
-export function launchCompileHints(firstScreenModules: readonly string[]): Plugin {
+export function launchCompileHints(
+  firstScreenModules: readonly string[],
+  lazyChunkNames: readonly string[] = [],
+): Plugin {
   return {
     name: "launch-compile-hints",
     apply: "build",
@@ -50,7 +64,11 @@ export function launchCompileHints(firstScreenModules: readonly string[]): Plugi
     writeBundle(options, bundle) {
       const dir = options.dir;
       if (!dir) return;
-      for (const file of launchChunks(bundle as unknown as Record<string, Output>, firstScreenModules)) {
+      for (const file of launchChunks(
+        bundle as unknown as Record<string, Output>,
+        firstScreenModules,
+        lazyChunkNames,
+      )) {
         const path = join(dir, file);
         const code = readFileSync(path, "utf8");
         if (!code.startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD)) writeFileSync(path, ALL_FUNCTIONS_CALLED_ON_LOAD + code);

@@ -93,7 +93,7 @@ describe("build modes", () => {
     expect(containing(production, "sourceMappingURL")).toEqual([]);
   });
 
-  it("a production build marks the page's entry script and the first screen's chunk, and no later screen's, to compile as they load", () => {
+  it("a production build marks the page's entry script, React's chunk and the first screen's chunk, and no later screen's nor the other libraries', to compile as they load", () => {
     const hinted = (emitted: Emitted) =>
       emitted.files.filter(
         (file) => file.endsWith(".js") && emitted.text(file).startsWith(ALL_FUNCTIONS_CALLED_ON_LOAD),
@@ -103,7 +103,13 @@ describe("build modes", () => {
     const marked = hinted(production);
     expect(marked).toContain(entry);
     expect(marked.some((file) => /\/Welcome-[^/]+\.js$/.test(file))).toBe(true);
-    expect(marked.filter((file) => /\/(MainTab|Login)-[^/]+\.js$/.test(file))).toEqual([]);
+    expect(marked.some((file) => /\/react-[^/]+\.js$/.test(file))).toBe(true);
+    expect(marked.filter((file) => /\/(MainTab|Login|libraries)-[^/]+\.js$/.test(file))).toEqual([]);
+    // The libraries' chunk is fetched beside the entry, not after it.
+    const preloaded = [...production.text("index.html").matchAll(/rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map(
+      (match) => match[1],
+    );
+    expect(preloaded.filter((file) => /\/(react|libraries)-[^/]+\.js$/.test(file ?? ""))).toHaveLength(2);
     // The development build's source maps would be a line off.
     expect(hinted(development)).toEqual([]);
   });
