@@ -200,6 +200,8 @@ describe("contact list: picks", () => {
     fireEvent.click(screen.getByTestId("cl-item-al-check"));
     await waitFor(() => expect(create.textContent).toBe("Create (2)"));
     expect(create.getAttribute("aria-disabled")).not.toBe("true");
+    // The pressable takes its enabled state in an effect, which may still be pending after the redraw.
+    await act(async () => {});
     expect(kit.service.getModelState({ tag: "create-group", id: "cy" })).toEqual({ checked: true });
     fireEvent.click(create);
     expect(created.mock.calls[0]?.[0].map((c: ContactModel) => c.userId)).toEqual(["al", "cy"]);
