@@ -18,6 +18,14 @@ function objectsOf(value: unknown, into = new Set<object>()): Set<object> {
   return into;
 }
 
+/** The keys of every record and array inside, in the order they are met. */
+function keyOrder(value: unknown, into: string[][] = []): string[][] {
+  if (typeof value !== "object" || value === null || value instanceof Map || value instanceof Set) return into;
+  into.push(Object.keys(value));
+  for (const key of Object.keys(value)) keyOrder((value as Record<string, unknown>)[key], into);
+  return into;
+}
+
 const sparse: unknown[] = [1];
 sparse[3] = "three";
 
@@ -43,6 +51,14 @@ const cases: Array<[string, () => unknown]> = [
   ["a record without a prototype", () => Object.assign(Object.create(null), { a: { b: 1 } })],
   ["an own field named __proto__", () => JSON.parse('{"__proto__": {"x": 1}, "y": [2]}')],
   ["an error", () => ({ error: new RangeError("out") })],
+  ["keys that read as numbers beside named ones", () => ({ b: 1, "2": "two", a: { "1": [0], z: "" } })],
+  [
+    "two records of the same keys whose fields differ in kind",
+    () => [
+      { at: 1, by: "x", of: { n: 1 } },
+      { at: "later", by: { id: 2 }, of: null },
+    ],
+  ],
   ["plain values", () => ["text", 1, null, undefined, true, 10n]],
 ];
 
@@ -53,6 +69,11 @@ describe("copyOf", () => {
     expect(copy).toStrictEqual(structuredClone(original));
     const shared = [...objectsOf(copy)].filter((object) => objectsOf(original).has(object));
     expect(shared).toEqual([]);
+  });
+
+  it.each(cases)("keeps the order of every record's keys: %s", (_name, make) => {
+    const original = make();
+    expect(keyOrder(copyOf(original))).toEqual(keyOrder(structuredClone(original)));
   });
 
   it("keeps objects that the original shares, and its cycles, shared within the copy", () => {
