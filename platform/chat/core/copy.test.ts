@@ -51,6 +51,7 @@ const cases: Array<[string, () => unknown]> = [
   ["a record without a prototype", () => Object.assign(Object.create(null), { a: { b: 1 } })],
   ["an own field named __proto__", () => JSON.parse('{"__proto__": {"x": 1}, "y": [2]}')],
   ["an error", () => ({ error: new RangeError("out") })],
+  ["empty records, alone and inside others", () => ({ attributes: {}, params: [{}, Object.create(null)] })],
   ["keys that read as numbers beside named ones", () => ({ b: 1, "2": "two", a: { "1": [0], z: "" } })],
   [
     "two records of the same keys whose fields differ in kind",
@@ -83,6 +84,15 @@ describe("copyOf", () => {
     expect(copy.a).not.toBe(inner);
     expect(copy.b[0]).toBe(copy.a);
     expect((copy.a as Record<string, unknown>).self).toBe(copy.a);
+  });
+
+  it("gives empty records that take fields as any plain record does", () => {
+    const copy = copyOf({ attributes: {} as Record<string, unknown> });
+    copy.attributes.read = true;
+    copy.attributes.progress = 50;
+    expect(copy).toStrictEqual({ attributes: { read: true, progress: 50 } });
+    expect(Object.getPrototypeOf(copy.attributes)).toBe(Object.prototype);
+    expect(JSON.stringify(copy)).toBe('{"attributes":{"read":true,"progress":50}}');
   });
 
   it("leaves the original alone when the copy is changed", () => {

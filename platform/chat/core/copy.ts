@@ -24,6 +24,13 @@ function shapedRecord(keys: string[]): Record<string, unknown> {
   return JSON.parse(template) as Record<string, unknown>;
 }
 
+// An empty object literal keeps four empty field slots for what may come; an
+// object made by a constructor that adds nothing keeps none once the engine
+// has seen a few. Most messages have empty attributes.
+function EmptyRecord(this: object) {}
+EmptyRecord.prototype = Object.prototype;
+const emptyRecord = () => new (EmptyRecord as unknown as new () => Record<string, unknown>)();
+
 function copyWith<T>(value: T, copies: Map<object, unknown>): T {
   if (typeof value !== "object" || value === null) {
     // A structured clone refuses functions and symbols: so does the copy.
@@ -41,7 +48,7 @@ function copyWith<T>(value: T, copies: Map<object, unknown>): T {
   if (proto === Object.prototype || proto === null) {
     const keys = Object.keys(value);
     const shaped = keys.length > 0 && keys.length <= MAX_TEMPLATE_KEYS && !keys.includes("__proto__");
-    const out: Record<string, unknown> = shaped ? shapedRecord(keys) : {};
+    const out: Record<string, unknown> = shaped ? shapedRecord(keys) : keys.length === 0 ? emptyRecord() : {};
     copies.set(value, out);
     for (const key of keys) {
       const field = copyWith((value as Record<string, unknown>)[key], copies);
