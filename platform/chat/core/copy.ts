@@ -18,7 +18,9 @@ function shapedRecord(keys: string[]): Record<string, unknown> {
   const signature = keys.join("\u0000");
   let template = templates.get(signature);
   if (template === undefined) {
-    template = JSON.stringify(Object.fromEntries(keys.map((key) => [key, 0])));
+    // Null, not a number, in every field: a field that starts as a number of its own takes a
+    // separate box for each copy's timestamp, one that may hold anything shares the original's.
+    template = JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])));
     if (templates.size < MAX_TEMPLATES) templates.set(signature, template);
   }
   return JSON.parse(template) as Record<string, unknown>;
