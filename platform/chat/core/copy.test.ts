@@ -18,6 +18,14 @@ function objectsOf(value: unknown, into = new Set<object>()): Set<object> {
   return into;
 }
 
+/** The keys of every record and array inside, in the order they are met. */
+function keyOrder(value: unknown, into: string[][] = []): string[][] {
+  if (typeof value !== "object" || value === null || value instanceof Map || value instanceof Set) return into;
+  into.push(Object.keys(value));
+  for (const key of Object.keys(value)) keyOrder((value as Record<string, unknown>)[key], into);
+  return into;
+}
+
 const sparse: unknown[] = [1];
 sparse[3] = "three";
 
@@ -43,6 +51,15 @@ const cases: Array<[string, () => unknown]> = [
   ["a record without a prototype", () => Object.assign(Object.create(null), { a: { b: 1 } })],
   ["an own field named __proto__", () => JSON.parse('{"__proto__": {"x": 1}, "y": [2]}')],
   ["an error", () => ({ error: new RangeError("out") })],
+  ["empty records, alone and inside others", () => ({ attributes: {}, params: [{}, Object.create(null)] })],
+  ["keys that read as numbers beside named ones", () => ({ b: 1, "2": "two", a: { "1": [0], z: "" } })],
+  [
+    "two records of the same keys whose fields differ in kind",
+    () => [
+      { at: 1, by: "x", of: { n: 1 } },
+      { at: "later", by: { id: 2 }, of: null },
+    ],
+  ],
   ["plain values", () => ["text", 1, null, undefined, true, 10n]],
 ];
 
@@ -55,6 +72,11 @@ describe("copyOf", () => {
     expect(shared).toEqual([]);
   });
 
+  it.each(cases)("keeps the order of every record's keys: %s", (_name, make) => {
+    const original = make();
+    expect(keyOrder(copyOf(original))).toEqual(keyOrder(structuredClone(original)));
+  });
+
   it("keeps objects that the original shares, and its cycles, shared within the copy", () => {
     const inner: Record<string, unknown> = { name: "inner" };
     inner.self = inner;
@@ -62,6 +84,15 @@ describe("copyOf", () => {
     expect(copy.a).not.toBe(inner);
     expect(copy.b[0]).toBe(copy.a);
     expect((copy.a as Record<string, unknown>).self).toBe(copy.a);
+  });
+
+  it("gives empty records that take fields as any plain record does", () => {
+    const copy = copyOf({ attributes: {} as Record<string, unknown> });
+    copy.attributes.read = true;
+    copy.attributes.progress = 50;
+    expect(copy).toStrictEqual({ attributes: { read: true, progress: 50 } });
+    expect(Object.getPrototypeOf(copy.attributes)).toBe(Object.prototype);
+    expect(JSON.stringify(copy)).toBe('{"attributes":{"read":true,"progress":50}}');
   });
 
   it("leaves the original alone when the copy is changed", () => {

@@ -4,6 +4,35 @@
 // clone's, while a clone's fresh string for every field made each held copy
 // of a message weigh about a third more.
 
+// A record built by adding its fields to an empty object keeps all but the
+// first four in a property store of their own, and one of fewer fields
+// leaves the rest of those four slots empty; a record parsed from JSON holds
+// exactly its fields in the object itself. So a plain record is copied into
+// a parsed template of its keys, made once per list of keys: a stored or
+// handed-out message and its body weigh about 16 bytes less.
+const MAX_TEMPLATE_KEYS = 64;
+const MAX_TEMPLATES = 256;
+const templates = new Map<string, string>();
+
+function shapedRecord(keys: string[]): Record<string, unknown> {
+  const signature = keys.join("\u0000");
+  let template = templates.get(signature);
+  if (template === undefined) {
+    // Null, not a number, in every field: a field that starts as a number of its own takes a
+    // separate box for each copy's timestamp, one that may hold anything shares the original's.
+    template = JSON.stringify(Object.fromEntries(keys.map((key) => [key, null])));
+    if (templates.size < MAX_TEMPLATES) templates.set(signature, template);
+  }
+  return JSON.parse(template) as Record<string, unknown>;
+}
+
+// An empty object literal keeps four empty field slots for what may come; an
+// object made by a constructor that adds nothing keeps none once the engine
+// has seen a few. Most messages have empty attributes.
+function EmptyRecord(this: object) {}
+EmptyRecord.prototype = Object.prototype;
+const emptyRecord = () => new (EmptyRecord as unknown as new () => Record<string, unknown>)();
+
 function copyWith<T>(value: T, copies: Map<object, unknown>): T {
   if (typeof value !== "object" || value === null) {
     // A structured clone refuses functions and symbols: so does the copy.
@@ -19,9 +48,11 @@ function copyWith<T>(value: T, copies: Map<object, unknown>): T {
     return out as T;
   }
   if (proto === Object.prototype || proto === null) {
-    const out: Record<string, unknown> = {};
+    const keys = Object.keys(value);
+    const shaped = keys.length > 0 && keys.length <= MAX_TEMPLATE_KEYS && !keys.includes("__proto__");
+    const out: Record<string, unknown> = shaped ? shapedRecord(keys) : keys.length === 0 ? emptyRecord() : {};
     copies.set(value, out);
-    for (const key of Object.keys(value)) {
+    for (const key of keys) {
       const field = copyWith((value as Record<string, unknown>)[key], copies);
       if (key === "__proto__")
         Object.defineProperty(out, key, { value: field, enumerable: true, writable: true, configurable: true });

@@ -32,6 +32,24 @@ export interface ChatPersistence {
   write(userId: string, entries: Array<[string, unknown]>): Promise<void>;
 }
 
+// A stored copy never leaves the client uncopied, and nothing changes its
+// attributes or receivers in place: the empty ones, which most messages
+// have, are one shared frozen record instead of two objects per message.
+const NO_ATTRIBUTES: ChatMessage["attributes"] = Object.freeze({});
+const NO_RECEIVERS: ChatMessage["receiverList"] = Object.freeze([]) as unknown as string[];
+
+const isEmptyRecord = (value: unknown) =>
+  typeof value === "object" &&
+  value !== null &&
+  Object.getPrototypeOf(value) === Object.prototype &&
+  Reflect.ownKeys(value).length === 0;
+
+function withSharedEmpties(message: ChatMessage): ChatMessage {
+  if (isEmptyRecord(message.attributes)) message.attributes = NO_ATTRIBUTES;
+  if (Array.isArray(message.receiverList) && message.receiverList.length === 0) message.receiverList = NO_RECEIVERS;
+  return message;
+}
+
 const order = (a: ChatMessage, b: ChatMessage) =>
   a.serverTime - b.serverTime ||
   a.localTime - b.localTime ||
@@ -61,7 +79,7 @@ export class LocalState {
     for (const [key, value] of Object.entries(kept)) {
       const slash = key.indexOf("/");
       const kind = slash < 0 ? key : key.slice(0, slash);
-      if (kind === "m") state.index(value as ChatMessage);
+      if (kind === "m") state.index(withSharedEmpties(value as ChatMessage));
       else if (kind === "c") state.conversations.set((value as ChatConversation).convId, value as ChatConversation);
       else if (kind === "contact") state.contacts.set((value as ChatContact).userId, value as ChatContact);
       else if (kind === "group") state.groups.set((value as ChatGroup).groupId, value as ChatGroup);
@@ -132,7 +150,7 @@ export class LocalState {
 
   /** Stores (or replaces, by local id) a copy of the message; its conversation is made when missing. */
   putMessage(message: ChatMessage): ChatMessage {
-    const copy = clone(message);
+    const copy = withSharedEmpties(clone(message));
     const earlier = this.messages.get(copy.localMsgId);
     if (earlier) this.unindex(earlier);
     this.index(copy);

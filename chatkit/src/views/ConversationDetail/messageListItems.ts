@@ -32,7 +32,13 @@ export function isSameMessageListItem(a: MessageListItemProps, b: MessageListIte
  * after the last row is checked alone instead of with every row again.
  */
 export class SeenMessageListItems {
-  private readonly localIds = new Set<string>();
+  /**
+   * Local ids of every message row, which only an unsent row is checked
+   * against. Until one comes, the sent rows' local ids wait in a plain list:
+   * a long history of sent messages keeps no second set of its ids.
+   */
+  private localIds: Set<string> | undefined;
+  private readonly sentLocalIds: string[] = [];
   private readonly unsentLocalIds = new Set<string>();
   private readonly sentIds = new Set<string>();
   private readonly systemIds = new Set<string>();
@@ -46,13 +52,16 @@ export class SeenMessageListItems {
       case "message": {
         const { msgId, localMsgId, status } = model.msg;
         if (status !== ChatMessageStatus.SUCCESS) {
+          this.localIds ??= new Set(this.sentLocalIds.splice(0));
           if (this.localIds.has(localMsgId)) return false;
           this.unsentLocalIds.add(localMsgId);
-        } else {
-          if (this.unsentLocalIds.has(localMsgId) || this.sentIds.has(msgId)) return false;
-          this.sentIds.add(msgId);
+          this.localIds.add(localMsgId);
+          return true;
         }
-        this.localIds.add(localMsgId);
+        if (this.unsentLocalIds.has(localMsgId) || this.sentIds.has(msgId)) return false;
+        this.sentIds.add(msgId);
+        if (this.localIds) this.localIds.add(localMsgId);
+        else this.sentLocalIds.push(localMsgId);
         return true;
       }
       case "system":

@@ -409,7 +409,12 @@ export class MessageListModel {
     const page = new Map(msgs.map((msg) => [msg.msgId, msg]));
     const models = await Promise.all(ordered.map((msg) => this.toRowModel(msg, undefined, page)));
     if (!this.live(generation)) return [];
-    const rows = ordered.map((msg, i) => ({ id: msg.msgId, model: models[i] as MessageListItemModel }));
+    // The index is written once the row is drawn: made with the row, it needs no separate property store.
+    const rows = ordered.map((msg, i) => ({
+      id: msg.msgId,
+      model: models[i] as MessageListItemModel,
+      index: undefined as number | undefined,
+    }));
     const atStart = this.inverted ? end === "bottom" : end === "top";
     if (atStart) {
       this.insert(rows, end);
@@ -692,9 +697,14 @@ export class MessageListModel {
     this.delay("touchMove", gTouchMoveDelay, () => this.pageFor(delta));
   };
 
-  /** Called for every cell the list draws, many times a frame: a lookup by id, not a search of the rows. */
+  /**
+   * Called for every cell the list draws, many times a frame. A drawn row is
+   * the working row at its index unless the rows changed since they were
+   * handed over; only then is it looked up by id, so a long list keeps no
+   * index of its rows for drawing alone.
+   */
   onRenderItem = (row: MessageListItemProps, index: number): void => {
-    const working = this.rowById(row.id);
+    const working = this.rows[index] === row ? row : this.rowById(row.id);
     if (working) working.index = index;
   };
 
