@@ -2,7 +2,7 @@
 // screen's bar and its input bar, with the sheets its rows open. The model
 // does the work; the view lays out the rows and hands it the list's events.
 import { ListScrollView, type ListScrollViewProps } from "@platform/listCell";
-import { memo, type Ref, useCallback, useState } from "react";
+import { memo, type Ref, useCallback, useRef, useState } from "react";
 import { type ListRenderItemInfo, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 import { Alert } from "../../controls/alert/Alert";
 import { BottomSheetNameMenu } from "../../controls/bottomSheets/BottomSheetNameMenu";
@@ -66,6 +66,9 @@ export function MessageList({
   const list = useMessageList(props, ref);
   const { model, actions } = list;
   const [maxHeight, setMaxHeight] = useState(0);
+  // Rows as high as the frame or higher: the frame is that high either way.
+  const [filled, setFilled] = useState(false);
+  const contentHeight = useRef(0);
   const { colors } = usePaletteContext();
   const { getColor } = useColors({ bg: { light: colors.neutral[98], dark: colors.neutral[1] } });
   const [KitList] = useState(() => FlatListFactory<MessageListItemProps>());
@@ -93,6 +96,17 @@ export function MessageList({
       );
     },
     [list.listRef],
+  );
+
+  // A frame sized by its rows lays out every row again whenever any of them changes: once the rows
+  // fill it, it is given its height, so the browser can lay out a change inside the list alone.
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      model.onContentSizeChange();
+      contentHeight.current = height;
+      setFilled(height >= maxHeight);
+    },
+    [model, maxHeight],
   );
 
   const renderItem = useCallback(
@@ -123,10 +137,18 @@ export function MessageList({
     <View
       style={[styles.container, { backgroundColor: getColor("bg") }, containerStyle]}
       onTouchEnd={onClicked}
-      onLayout={(event) => setMaxHeight(event.nativeEvent.layout.height)}
+      onLayout={(event) => {
+        const height = event.nativeEvent.layout.height;
+        setMaxHeight(height);
+        setFilled(contentHeight.current >= height);
+      }}
       testID={testID}
     >
-      <View style={{ maxHeight }} testID={testID ? `${testID}-frame` : undefined} {...wheelAsDrag}>
+      <View
+        style={filled ? { maxHeight, height: maxHeight } : { maxHeight }}
+        testID={testID ? `${testID}-frame` : undefined}
+        {...wheelAsDrag}
+      >
         <KitList
           ref={list.listRef}
           data={list.rows}
@@ -146,7 +168,7 @@ export function MessageList({
           onTouchMove={model.onTouchMove}
           onLayout={model.onLayout}
           onMomentumScrollEnd={model.onMomentumScrollEnd}
-          onContentSizeChange={model.onContentSizeChange}
+          onContentSizeChange={onContentSizeChange}
           onScrollToIndexFailed={onScrollToIndexFailed}
           renderScrollComponent={scrollOf}
           ListEmptyComponent={<EmptyPlaceholder testID={testID ? `${testID}-empty` : undefined} />}
