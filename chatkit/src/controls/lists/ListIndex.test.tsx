@@ -121,6 +121,26 @@ describe("ListIndex", () => {
     }
   });
 
+  it("a slide begun before the last tap's highlight has gone keeps its letter while the finger is down", () => {
+    const { finger, highlighted, queryByTestId } = mountIndex(
+      <ListIndex testID="index" indexTitles={["A", "B", "C"]} isVisibleLetter={true} />,
+    );
+    finger.down(4);
+    finger.up(4);
+    at(300);
+    finger.down(4);
+    finger.move(36);
+    at(300);
+    expect(queryByTestId("index-letter")?.textContent).toBe("C");
+    expect(highlighted()).toBe(2);
+    finger.up(36);
+    at(499);
+    expect(highlighted()).toBe(2);
+    at(1);
+    expect(highlighted()).toBe(-1);
+    expect(queryByTestId("index-letter")).toBeNull();
+  });
+
   it("measures the column again as a touch starts, and a lift before the answer waits for it", () => {
     const onIndexSelected = vi.fn();
     const { column, highlighted } = mountIndex(

@@ -54,7 +54,10 @@ export function ListIndex({
   const column = useRef<View>(null);
   const top = useRef(0);
 
+  // A clear still pending from the last lift must not take the letter from under a finger that is down again.
+  const touching = useRef(false);
   const clear = useCallback(() => {
+    if (touching.current) return;
     setSelected(undefined);
     setLetter(undefined);
   }, []);
@@ -114,10 +117,19 @@ export function ListIndex({
         onMoveShouldSetResponder={() => true}
         onResponderTerminationRequest={() => false}
         // Measured again as the finger lands: a scrolling parent moves the column without a new layout.
-        onResponderGrant={measure}
+        onResponderGrant={() => {
+          touching.current = true;
+          measure();
+        }}
         onResponderMove={(event) => pickAt(event)}
-        onResponderRelease={(event) => pickAt(event, () => delayExecTask())}
-        onResponderTerminate={() => whenMeasured(() => delayExecTask())}
+        onResponderRelease={(event) => {
+          touching.current = false;
+          pickAt(event, () => delayExecTask());
+        }}
+        onResponderTerminate={() => {
+          touching.current = false;
+          whenMeasured(() => delayExecTask());
+        }}
       >
         {indexTitles.map((title, i) => (
           <View
