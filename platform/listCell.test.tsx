@@ -11,33 +11,7 @@ import {
 } from "react-native";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import { CellLayouts, installCellLayouts, ListCell, ListScrollView } from "./listCell";
-
-/** A size watch driven by the test: `change` calls it back as the browser would. */
-class FakeSizeWatch {
-  static made: FakeSizeWatch[] = [];
-  readonly watched = new Set<Element>();
-
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeSizeWatch.made.push(this);
-  }
-
-  observe(node: Element) {
-    this.watched.add(node);
-  }
-
-  unobserve(node: Element) {
-    this.watched.delete(node);
-  }
-
-  disconnect() {
-    this.watched.clear();
-  }
-
-  change(...nodes: Element[]) {
-    const entries = nodes.map((target) => ({ target }) as ResizeObserverEntry);
-    act(() => this.callback(entries, this as unknown as ResizeObserver));
-  }
-}
+import { FakeSizeWatch } from "./testing/fakeSizeWatch";
 
 const lastWatch = () => FakeSizeWatch.made.at(-1) as FakeSizeWatch;
 

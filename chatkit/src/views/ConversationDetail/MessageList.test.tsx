@@ -1,5 +1,6 @@
 import { CellLayouts, installCellLayouts } from "@platform/listCell";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { FakeSizeWatch } from "@platform/testing/fakeSizeWatch";
+import { fireEvent, render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { I18nContextProvider } from "../../i18n";
@@ -11,27 +12,6 @@ const Kit = ({ children }: { children?: ReactNode }) => (
     <I18nContextProvider value={{ languageCode: "en" }}>{children}</I18nContextProvider>
   </KitTestProviders>
 );
-
-/** A size watch the test drives: `change` tells its callback as the browser would. */
-class FakeSizeWatch {
-  static made: FakeSizeWatch[] = [];
-  readonly watched = new Set<Element>();
-  constructor(private readonly callback: ResizeObserverCallback) {
-    FakeSizeWatch.made.push(this);
-  }
-  observe(node: Element) {
-    this.watched.add(node);
-  }
-  unobserve(node: Element) {
-    this.watched.delete(node);
-  }
-  disconnect() {
-    this.watched.clear();
-  }
-  change(node: Element) {
-    act(() => this.callback([{ target: node } as ResizeObserverEntry], this as unknown as ResizeObserver));
-  }
-}
 
 /** jsdom lays nothing out: the node reports the given height from now on. */
 function placeHeight(node: Element, height: number) {
