@@ -4,7 +4,10 @@ import { readmeShot } from "./shots";
 
 /** The kit icon names drawn inside a part of the page. */
 async function iconNames(part: Locator): Promise<string[]> {
-  const sources = await part.locator("img").evaluateAll((images) => images.map((img) => img.getAttribute("src") ?? ""));
+  // A kit picture is drawn as its box's background.
+  const sources = await part
+    .locator("[style*='background-image']")
+    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).style.backgroundImage));
   return sources.flatMap((src) => /\/([^/]+)_3x[^/]*\.png/.exec(src)?.[1] ?? []);
 }
 

@@ -46,9 +46,10 @@ const ownStates = (page: Page) => list(page).locator('[data-testid^="chat-conv-l
 
 /** The kit icon names of the state marks of the own messages, oldest first. */
 async function stateIcons(page: Page): Promise<string[]> {
+  // A kit picture is drawn as its box's background.
   const sources = await ownStates(page)
-    .locator("img")
-    .evaluateAll((images) => images.map((img) => img.getAttribute("src") ?? ""));
+    .locator("[style*='background-image']")
+    .evaluateAll((boxes) => boxes.map((box) => (box as HTMLElement).style.backgroundImage));
   return sources.flatMap((src) => /\/([^/]+?)(?:_3x)?[-.][^/]*\.png/.exec(src)?.[1] ?? []);
 }
 
@@ -57,7 +58,10 @@ async function stateTints(page: Page): Promise<string[]> {
   return ownStates(page).evaluateAll((marks) =>
     marks.map((mark) => {
       const flood = mark.querySelector("feFlood");
-      return flood?.getAttribute("flood-color") ?? getComputedStyle(mark.querySelector("img") ?? mark).filter;
+      return (
+        flood?.getAttribute("flood-color") ??
+        getComputedStyle(mark.querySelector("[style*='background-image']") ?? mark).filter
+      );
     }),
   );
 }

@@ -21,11 +21,18 @@ describe("a still picture", () => {
     ["plain", { width: 24, height: 24 }, undefined],
     ["contained and tinted", { width: 20, height: 20, tintColor: "#345678" }, "contain"],
     ["rounded, faded", { width: 28, height: 28, borderRadius: 14, opacity: 0 }, "cover"],
-  ])("is drawn as the web Image draws the picture once shown: %s", (_case, style, resizeMode) => {
-    expect(markup(<StillPicture source={source} style={style} resizeMode={resizeMode} />)).toBe(
-      markup(<WebImage source={source} style={style} resizeMode={resizeMode} />),
-    );
-  });
+  ])(
+    "is drawn as the web Image draws the picture once shown, without its hidden picture element: %s",
+    (_case, style, resizeMode) => {
+      const ours = markup(<StillPicture source={source} style={style} resizeMode={resizeMode} />);
+      const image = markup(<WebImage source={source} style={style} resizeMode={resizeMode} />);
+      // The web Image's one picture element, its accessibility image, is never seen: transparent and out of the flow.
+      const hidden = /<img [^>]*class="css-accessibilityImage-[^"]*"[^>]*>/;
+      expect(image).toMatch(hidden);
+      expect(ours).not.toContain("<img");
+      expect(ours).toBe(image.replace(hidden, ""));
+    },
+  );
 
   it("keeps its filter id across redraws, and no two pictures share one", () => {
     const tinted = (color: string) => (

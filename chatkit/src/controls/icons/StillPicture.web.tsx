@@ -1,22 +1,21 @@
 // A picture the kit ships with its own files (a table icon, the default
 // avatar), drawn as react-native-web's Image draws a loaded picture: the same
-// box, the picture as the inner view's background, the hidden picture element
-// and, for a tint, the same colour filter. Without what a picture on its way
-// needs: the web Image watches its box's size (a timer task and a layout read
-// for every picture mounted) and draws itself twice more as its load starts
-// and ends, which in a list of message rows, each with an avatar and marks,
-// made every page of rows and every drawn batch measurably slower.
+// box, the picture as the inner view's background and, for a tint, the same
+// colour filter. Without what a picture on its way needs: the web Image
+// watches its box's size (a timer task and a layout read for every picture
+// mounted) and draws itself twice more as its load starts and ends, which in
+// a list of message rows, each with an avatar and marks, made every page of
+// rows and every drawn batch measurably slower. Nor the Image's hidden picture
+// element, which is never seen (fully transparent, out of the flow): each one
+// mounted loaded its address twice (when made and again once attached) and
+// took load and error handlers, in a list drawing a batch of message rows some
+// twenty of them per batch.
 
 import { imageSourceUri } from "@platform/imageSourceUri";
 import { localPictures } from "@platform/localPictures";
 import { createElement, useState } from "react";
-import { Image, StyleSheet, unstable_createElement, View, type ViewStyle } from "react-native";
+import { Image, StyleSheet, View, type ViewStyle } from "react-native";
 import type { StillPictureProps } from "./StillPicture";
-
-declare module "react-native" {
-  /** react-native-web's host element maker: a DOM element taking React Native styles and props. */
-  export function unstable_createElement(component: string, props: object): import("react").ReactElement;
-}
 
 // Filter ids named as the web Image names its own, in a range of their own: two filters of one id would
 // tint with the first one's colour.
@@ -44,9 +43,6 @@ export function StillPicture({ source, style, resizeMode }: StillPictureProps) {
           { filter: filterId ? `url(#${filterId})` : null, backgroundImage: uri ? `url("${uri}")` : null } as object,
         ]}
       />
-      {uri
-        ? unstable_createElement("img", { alt: "", draggable: false, src: uri, style: styles.accessibilityImage$raw })
-        : null}
       {filterId
         ? createElement(
             "svg",
@@ -85,5 +81,4 @@ const styles = StyleSheet.create({
   } as object,
   cover: { backgroundSize: "cover" } as object,
   contain: { backgroundSize: "contain" } as object,
-  accessibilityImage$raw: { ...fill, height: "100%", opacity: 0, width: "100%", zIndex: -1 },
 });

@@ -6,8 +6,11 @@ import { DynamicIcon, type DynamicIconRef } from "./DynamicIcon";
 import { Icon } from "./Icon";
 import { LoadingIcon } from "./LoadingIcon";
 
+// A kit picture is drawn as its box's background.
 const pictureOf = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll("img")).map((img) => img.getAttribute("src") ?? "");
+  Array.from(container.querySelectorAll<HTMLElement>("[style*='background-image']")).map(
+    (box) => /url\("?([^")]*)"?\)/.exec(box.style.backgroundImage)?.[1] ?? "",
+  );
 
 describe("icon components", () => {
   it("draws a table picture at the asked scale, and nothing for an unknown name", () => {

@@ -10,6 +10,7 @@ import { initPlatformServices } from "../../services/platformServices";
 import { KitTestProviders } from "../../testing/kitWrapper";
 import { MessageInputQuoteView } from "./MessageInputQuoteView";
 import { chatMessage, customBody, imageBody } from "./testMessages";
+import { picturesIn } from "./testRows";
 
 function inKit(node: ReactElement, languageCode: "en" | "zh-Hans" = "zh-Hans") {
   return render(
@@ -56,8 +57,7 @@ describe("quote strip", () => {
       return;
     }
     expect(screen.getByTestId("quote-text").textContent).toBe(text);
-    const pictures = screen.getByTestId("quote-line").querySelectorAll("img");
-    expect(pictures.length).toBe(icon ? 1 : 0);
+    expect(picturesIn(screen.getByTestId("quote-line")).length).toBe(icon ? 1 : 0);
   });
 
   it("names the sender from the message's user information, else by the sender id", () => {

@@ -82,13 +82,22 @@ export interface DrawnIcon {
   tint: string;
 }
 
+/** The pictures drawn inside `root`, in document order: each one is the background of its picture box. */
+export function picturesIn(root: ParentNode | null | undefined): Array<{ box: HTMLElement; src: string }> {
+  if (!root) return [];
+  return Array.from(root.querySelectorAll<HTMLElement>("[style*='background-image']")).flatMap((box) => {
+    const src = /url\("?([^")]*)"?\)/.exec(box.style.backgroundImage)?.[1];
+    return src ? [{ box, src }] : [];
+  });
+}
+
 /** The kit icons drawn inside `root`, in document order. */
 export function iconsIn(root: ParentNode | null | undefined): DrawnIcon[] {
-  if (!root) return [];
-  return Array.from(root.querySelectorAll("img")).flatMap((img) => {
-    const name = /\/([^/]+)_3x\.png/.exec(img.getAttribute("src") ?? "")?.[1];
+  return picturesIn(root).flatMap(({ box, src }) => {
+    const name = /\/([^/]+)_3x\.png/.exec(src)?.[1];
     if (!name) return [];
-    const flood = img.parentElement?.querySelector("feFlood");
+    // The tint's filter lies beside the picture, in the picture's frame.
+    const flood = box.parentElement?.querySelector("feFlood");
     return [{ name, tint: flood?.getAttribute("flood-color") ?? "" }];
   });
 }
