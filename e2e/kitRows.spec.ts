@@ -70,6 +70,21 @@ test("message rows: every kind in light and dark, pictures from the device's fil
   await expect(page.getByTestId("kit-row-group-reactions-3")).toHaveCount(0);
   await expect(page.getByTestId("kit-row-history")).toContainText("话题的原消息");
 
+  // Long texts wrap inside their bubbles, which keep to 60 % of the width and stay on the screen;
+  // a word longer than the bubble is broken rather than pushing it wider.
+  const width = page.viewportSize()?.width ?? 0;
+  for (const row of ["long-own", "long-received"]) {
+    const bubble = page.getByTestId(`kit-row-${row}-bubble`);
+    const box = await bubble.boundingBox();
+    expect(box, row).not.toBeNull();
+    if (!box) continue;
+    expect(box.x, row).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, row).toBeLessThanOrEqual(width);
+    expect(box.width, row).toBeLessThanOrEqual(width * 0.6 + 0.5);
+    expect(box.height, row).toBeGreaterThan(60);
+    expect(await bubble.evaluate((element) => element.scrollWidth <= element.clientWidth), row).toBe(true);
+  }
+
   // Taps: the failed mark asks for a resend, a voice starts playing, the check-box row toggles.
   await page.getByTestId("kit-row-failed-state").click();
   await expect(page.getByTestId("kit-rows-event")).toHaveText(/^行事件：重发 row-/);

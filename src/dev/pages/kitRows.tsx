@@ -172,6 +172,21 @@ function buildRows(files: PageFiles): Array<{ id: string; label: string; model: 
     ["read", messageModel(message({ hasDeliverAck: true, hasReadAck: true, body: text("对方已读") }))],
     ["failed", messageModel(message({ status: 3, body: text("发送失败，点红色标记重发") }))],
     [
+      "long-own",
+      messageModel(
+        message({ body: text("我已经按订单金额付款了，请查收后尽快放行，如果有问题请在这里留言，我会一直在线等候") }),
+      ),
+    ],
+    [
+      "long-received",
+      messageModel(
+        message({
+          ...received,
+          body: text("The transfer receipt number is RCPT0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789"),
+        }),
+      ),
+    ],
+    [
       "edited",
       messageModel(
         message({

@@ -133,5 +133,6 @@ const styles = StyleSheet.create({
   defaultWidth: { maxWidth: "60%" },
   // The triangle stands level with the bubble's bottom.
   triangleColumn: { paddingBottom: 10, justifyContent: "flex-end" },
-  bubble: { overflow: "hidden" },
+  // Shrinks to the row's width, so a long text wraps inside the bubble; on the web a view keeps its widest size unless told.
+  bubble: { overflow: "hidden", flexShrink: 1 },
 });
