@@ -1,7 +1,8 @@
 // The kit's message list in Debian's Chromium at 4x CPU throttle against a
 // FlashList v2 reference of the same rows (bench/reference): a conversation
 // of mixed messages scrolled from the newest to the oldest and back. Printed
-// for both: blank frames (nothing drawn under the middle of the list), the
+// for both: blank frames (no row's cell under the middle of the list; the
+// spacing a row keeps around its bubble is drawn, and counted apart), the
 // 95th percentile frame time, and the JS heap after the walk at 1,000 and
 // 10,000 messages, with their ratios. Our list pages its store as it is
 // scrolled back; the reference is given every row at once. Our heap holds
@@ -29,6 +30,8 @@ const SIZES = (process.env.BENCH_SIZES ?? "1000,10000").split(",").map(Number);
 interface Walk {
   frames: number;
   blank: number;
+  /** Frames with the middle on a row's own spacing, between two drawn bubbles: drawn, shown apart. */
+  spacing: number;
   p95: number;
   heap: number;
   loadedAll: boolean;
@@ -43,12 +46,23 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId, count }) => {
     .sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
   const frameTimes = [];
   let blank = 0;
+  let spacing = 0;
   let last = performance.now();
   const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-  const isBlank = () => {
+  const rowIdOf = (el) => /row-(b[0-9]+)/.exec(el.getAttribute("data-testid") ?? "")?.[1];
+  // A row's cell holds the spacing between bubbles around the part that carries the row's id: the
+  // middle on it is on a drawn row. Blank is a spot of no row's cell: a spacer, the list's own background.
+  const under = () => {
     const box = scroller.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return !hit || !hit.closest('[data-testid*="row-"]');
+    if (!hit) return "blank";
+    if (hit.closest('[data-testid*="row-"]')) return "row";
+    for (let el = hit; el && el !== scroller; el = el.parentElement) {
+      const ids = new Set([...el.querySelectorAll('[data-testid*="row-"]')].map(rowIdOf).filter(Boolean));
+      if (ids.size === 1) return "spacing";
+      if (ids.size > 1) return "blank";
+    }
+    return "blank";
   };
   const max = () => scroller.scrollHeight - scroller.clientHeight;
   // Which messages were drawn, noted outside the frame times.
@@ -73,7 +87,9 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId, count }) => {
       const now = performance.now();
       frameTimes.push(now - last);
       last = now;
-      if (isBlank()) blank += 1;
+      const spot = under();
+      if (spot === "blank") blank += 1;
+      else if (spot === "spacing") spacing += 1;
       noteDrawn();
       const atEnd = up ? scroller.scrollTop >= max() - 1 : scroller.scrollTop <= 1;
       const done = toOldest ? !!document.querySelector('[data-testid$="row-' + oldestId + '"]') : true;
@@ -87,7 +103,7 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId, count }) => {
   await walk(false);
   const sorted = [...frameTimes].sort((a, b) => a - b);
   const missing = count - drawn.size;
-  return { frames: frameTimes.length, blank, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, loadedAll, missing };
+  return { frames: frameTimes.length, blank, spacing, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, loadedAll, missing };
 }`;
 
 async function buildPage(): Promise<string> {
@@ -166,7 +182,7 @@ if (!executablePath) {
         const walk = await walkOnce(browser, origin, list, n);
         results[list][n] = walk;
         console.log(
-          `${list}, ${n} messages: ${walk.frames} frames, ${walk.blank} blank, p95 frame ${walk.p95.toFixed(1)} ms, ` +
+          `${list}, ${n} messages: ${walk.frames} frames, ${walk.blank} blank (${walk.spacing} more on a row's spacing), p95 frame ${walk.p95.toFixed(1)} ms, ` +
             `heap ${(walk.heap / 1e6).toFixed(1)} MB, ${walk.missing} never drawn` +
             `${walk.loadedAll ? "" : " (did not reach the oldest message)"}`,
         );
