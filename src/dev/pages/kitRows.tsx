@@ -275,6 +275,12 @@ function buildRows(files: PageFiles): Array<{ id: string; label: string; model: 
         })),
       }),
     ],
+    [
+      "long-name",
+      messageModel(message({ ...received, chatType: 1, conversationId: "g1", body: text("发送人的名字很长") }), {
+        userName: "老李的名字很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长",
+      }),
+    ],
     ["history", { userId: "bob", modelType: "history", msg: message({ ...received, body: text("话题的原消息") }) }],
     ["checked", messageModel(message({ body: text("多选中的一行") }), { checked: true })],
   ];
