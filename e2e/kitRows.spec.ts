@@ -95,6 +95,23 @@ test("message rows: every kind in light and dark, pictures from the device's fil
   expect(rowBox).not.toBeNull();
   if (rowBox) expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(width);
 
+  // A quote of a long text from a sender with a long name keeps to the bubble's width on the screen, its lines cut short.
+  const quote = page.getByTestId("kit-row-long-quote-quote");
+  const quoteBox = await quote.boundingBox();
+  expect(quoteBox).not.toBeNull();
+  if (quoteBox) {
+    expect(quoteBox.x).toBeGreaterThanOrEqual(0);
+    expect(quoteBox.x + quoteBox.width).toBeLessThanOrEqual(width);
+    expect(quoteBox.width).toBeLessThanOrEqual(width * 0.6 + 0.5);
+  }
+  expect(
+    await quote.evaluate((element) =>
+      [...element.querySelectorAll("[dir=auto]")].every(
+        (line) => line.scrollWidth > line.clientWidth || line.scrollHeight > line.clientHeight,
+      ),
+    ),
+  ).toBe(true);
+
   // Taps: the failed mark asks for a resend, a voice starts playing, the check-box row toggles.
   await page.getByTestId("kit-row-failed-state").click();
   await expect(page.getByTestId("kit-rows-event")).toHaveText(/^行事件：重发 row-/);
