@@ -85,6 +85,33 @@ test("message rows: every kind in light and dark, pictures from the device's fil
     expect(await bubble.evaluate((element) => element.scrollWidth <= element.clientWidth), row).toBe(true);
   }
 
+  // A long sender name ends in its ellipsis on the screen, and its row stays within the screen.
+  const name = page.getByTestId("kit-row-long-name-name");
+  const nameBox = await name.boundingBox();
+  expect(nameBox).not.toBeNull();
+  if (nameBox) expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(width);
+  expect(await name.evaluate((element) => element.scrollWidth > element.clientWidth)).toBe(true);
+  const rowBox = await page.getByTestId("kit-row-long-name").boundingBox();
+  expect(rowBox).not.toBeNull();
+  if (rowBox) expect(rowBox.x + rowBox.width).toBeLessThanOrEqual(width);
+
+  // A quote of a long text from a sender with a long name keeps to the bubble's width on the screen, its lines cut short.
+  const quote = page.getByTestId("kit-row-long-quote-quote");
+  const quoteBox = await quote.boundingBox();
+  expect(quoteBox).not.toBeNull();
+  if (quoteBox) {
+    expect(quoteBox.x).toBeGreaterThanOrEqual(0);
+    expect(quoteBox.x + quoteBox.width).toBeLessThanOrEqual(width);
+    expect(quoteBox.width).toBeLessThanOrEqual(width * 0.6 + 0.5);
+  }
+  expect(
+    await quote.evaluate((element) =>
+      [...element.querySelectorAll("[dir=auto]")].every(
+        (line) => line.scrollWidth > line.clientWidth || line.scrollHeight > line.clientHeight,
+      ),
+    ),
+  ).toBe(true);
+
   // Taps: the failed mark asks for a resend, a voice starts playing, the check-box row toggles.
   await page.getByTestId("kit-row-failed-state").click();
   await expect(page.getByTestId("kit-rows-event")).toHaveText(/^行事件：重发 row-/);

@@ -131,6 +131,11 @@ function buildRows(files: PageFiles): Array<{ id: string; label: string; model: 
       thumbnailRemotePath: "",
     },
   });
+  const longQuoted = message({
+    ...received,
+    from: "seller_with_a_very_long_account_name_0123456789",
+    body: text("请在转账备注里写上订单号，付款后把转账截图发到这里，我确认收到款项以后马上放行，谢谢配合"),
+  });
   const voice = (direction: "send" | "rcv", duration: number) =>
     message({
       ...(direction === "rcv" ? received : {}),
@@ -213,6 +218,23 @@ function buildRows(files: PageFiles): Array<{ id: string; label: string; model: 
       ),
     ],
     ["picture", messageModel(quoted)],
+    [
+      "long-quote",
+      messageModel(
+        message({
+          attributes: {
+            [gMessageAttributeQuote]: {
+              msgID: longQuoted.msgId,
+              msgPreview: "",
+              msgSender: longQuoted.from,
+              msgType: "txt",
+            },
+          },
+          body: text("好的"),
+        }),
+        { quoteMsg: longQuoted },
+      ),
+    ],
     ["voice-unplayed", messageModel(voice("rcv", 12))],
     ["voice-own", messageModel(voice("send", 45))],
     ["video", messageModel(video(files.picture, ""))],
@@ -273,6 +295,12 @@ function buildRows(files: PageFiles): Array<{ id: string; label: string; model: 
           isAddedBySelf: i === 0,
           userList: [],
         })),
+      }),
+    ],
+    [
+      "long-name",
+      messageModel(message({ ...received, chatType: 1, conversationId: "g1", body: text("发送人的名字很长") }), {
+        userName: "老李的名字很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长很长",
       }),
     ],
     ["history", { userId: "bob", modelType: "history", msg: message({ ...received, body: text("话题的原消息") }) }],

@@ -131,13 +131,13 @@ describe("bubble corners", () => {
       modelOf(receivedFromBob(chatMessage({ chatType: 1, ...(body ? { body } : {}) })));
     const text = row(group(), {}, { releaseArea: "china" });
     expect(iconsIn(text.container).map((icon) => icon.name)).toContain("message_arrow_lft");
-    expect(styleOf(screen.getByTestId("row-name"), "margin-left")).toBe("53px");
+    expect(styleOf(screen.getByTestId("row-name"), "padding-left")).toBe("53px");
     text.unmount();
     const picture = row(group(imageBody()), {}, { releaseArea: "china" });
     expect(iconsIn(picture.container).map((icon) => icon.name)).not.toContain("message_arrow_lft");
     picture.unmount();
     row(group(), {}, {});
-    expect(styleOf(screen.getByTestId("row-name"), "margin-left")).toBe("48px");
+    expect(styleOf(screen.getByTestId("row-name"), "padding-left")).toBe("48px");
   });
 });
 

@@ -140,7 +140,8 @@ export function NameView({ isVisible, layoutType, name, hasAvatar, hasTriangle, 
       numberOfLines={1}
       style={[
         styles.name,
-        indentStyle(layoutType, attachmentIndent(hasAvatar, hasTriangle), "margin"),
+        // A padding, not a margin: the one-line text's 100 % width holds it, so a long name ends in its ellipsis on the screen.
+        indentStyle(layoutType, attachmentIndent(hasAvatar, hasTriangle), "padding"),
         { color: getColor("text") },
       ]}
     >
@@ -571,8 +572,9 @@ const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   rowStart: { flexDirection: "row" },
   rowEnd: { flexDirection: "row-reverse" },
-  alignStart: { alignItems: "flex-start" },
-  alignEnd: { alignItems: "flex-end" },
+  // The column shrinks to the row's width: on the web a view keeps its widest size unless told, and a long sender name would widen it past the screen.
+  alignStart: { alignItems: "flex-start", flexShrink: 1 },
+  alignEnd: { alignItems: "flex-end", flexShrink: 1 },
   mainStart: { paddingHorizontal: 12, flexDirection: "row" },
   mainEnd: { paddingHorizontal: 12, flexDirection: "row-reverse" },
   // Avatar and state mark stand level with the bubble's bottom.

@@ -234,13 +234,15 @@ function QuoteContent({ model }: { model: MessageModel }) {
 
 const styles = StyleSheet.create({
   container: { marginBottom: 2 },
-  bubble: { overflow: "hidden", paddingHorizontal: 12, paddingVertical: 8 },
+  // The quote and its picture's text column shrink to the row's width, so a long sender or text ends in its ellipsis;
+  // on the web a view keeps its widest size unless told.
+  bubble: { overflow: "hidden", paddingHorizontal: 12, paddingVertical: 8, flexShrink: 1 },
   icon: { width: 18, height: 18 },
   line: { flexDirection: "row", alignItems: "center" },
   lineTop: { alignItems: "flex-start" },
   lineText: { marginLeft: 2, flexShrink: 1 },
   wide: { width: "90%" },
   pictureRow: { flexDirection: "row" },
-  pictureText: { marginRight: 12, justifyContent: "space-between" },
+  pictureText: { marginRight: 12, justifyContent: "space-between", flexShrink: 1 },
   noBorder: { borderWidth: 0 },
 });
