@@ -4,7 +4,7 @@
 // credited, and the home balance and the ledger move by the credited beans.
 // The wallet hub is not built yet, so the development page opens the
 // screens in the app's stack above the main screen.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
@@ -27,6 +27,13 @@ const POLLED = { timeout: 20_000 };
 async function openWallet(page: Page, route: "Deposit" | "DepositHistory") {
   await openDevPage(page, "wallet");
   await page.getByTestId(`dev-wallet-${route}`).click();
+}
+
+// How far the first element's box runs past the second's right edge (0 when it ends within it).
+async function overrun(inner: Locator, outer: Locator): Promise<number> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return Number.POSITIVE_INFINITY;
+  return Math.max(0, Math.round(a.x + a.width - (b.x + b.width)));
 }
 
 test("a TRC-20 deposit to the trader's address is followed through its confirmations to the credit", async ({
@@ -94,6 +101,10 @@ test("a TRC-20 deposit to the trader's address is followed through its confirmat
 
   // The ledger record leads back to the deposit.
   await ledgerRow.click();
+  // The deposit's hash as the record's number wraps inside its row, on the screen.
+  const serial = page.getByTestId("trade-flow-detail-serial");
+  await expect(serial).toContainText(HASH);
+  await expect.poll(() => overrun(serial.getByText(HASH), serial)).toBe(0);
   await page.getByTestId("trade-flow-detail-link").click();
   await expect(page.getByTestId("deposit-detail-credited")).toHaveText("到账数量721.37 QN豆");
   expect(errors).toEqual([]);

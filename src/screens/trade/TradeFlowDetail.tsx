@@ -105,8 +105,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 28, fontWeight: "bold", color: colors.textPrimary, marginTop: 12 },
   caption: { fontSize: 13, color: colors.textSecondary, marginTop: 4, marginBottom: 12 },
   row: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch", paddingVertical: 9 },
-  label: { fontSize: 14, color: colors.textSecondary },
-  value: { fontSize: 14, color: colors.textPrimary, flexShrink: 1, textAlign: "right", marginLeft: 16 },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  label: { fontSize: 14, color: colors.textSecondary, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbreakable run, so a
+  // deposit's hash as order number would hold the row wider than the screen.
+  value: { fontSize: 14, color: colors.textPrimary, flexShrink: 1, minWidth: 0, textAlign: "right", marginLeft: 16 },
   link: {
     marginTop: 14,
     backgroundColor: colors.surface,
