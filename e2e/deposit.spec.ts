@@ -48,8 +48,12 @@ test("a TRC-20 deposit to the trader's address is followed through its confirmat
   await expect(page.getByTestId("deposit-rate")).toHaveText("当前汇率1 USDT = 7.2500 QN豆");
   await expect(page.getByTestId("deposit-fee")).toHaveText("手续费1.00 USDT");
   await expect(page.getByTestId("deposit-address")).toHaveText(/^0x[0-9a-fA-F]{40}$/);
+  // Each address stays inside its copy box, on the screen.
+  const box = page.getByTestId("deposit-copy");
+  await expect.poll(() => overrun(page.getByTestId("deposit-address"), box)).toBe(0);
   await page.getByTestId("deposit-tab-TRX").click();
   await expect(page.getByTestId("deposit-address")).toHaveText(/^T[1-9A-HJ-NP-Za-km-z]{33}$/);
+  await expect.poll(() => overrun(page.getByTestId("deposit-address"), box)).toBe(0);
   await expect(page.getByTestId("deposit-qr")).toBeVisible();
   const address = (await page.getByTestId("deposit-address").textContent()) ?? "";
 

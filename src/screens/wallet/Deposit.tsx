@@ -163,7 +163,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 12,
   },
-  address: { flex: 1, fontSize: 14, color: colors.textPrimary },
+  // minWidth: on the web a text's least width is its longest unbroken run, so an ERC-20 address held
+  // its box wider than the screen; it wraps inside the box instead, as on a phone.
+  address: { flex: 1, minWidth: 0, fontSize: 14, color: colors.textPrimary },
   copyIcon: { width: 20, height: 20, marginLeft: 8 },
   cardTitle: { fontSize: 16, fontWeight: "600", color: colors.textPrimary, marginBottom: 10 },
   infoRow: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 6 },
