@@ -57,12 +57,17 @@ const WALK = `async ({ step, maxFrames, inverted, oldestId, count }) => {
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
     if (!hit) return "blank";
     if (hit.closest('[data-testid*="row-"]')) return "row";
+    // The search for the cell is the bench's own work, left out of the frame times.
+    const started = performance.now();
+    let spot = "blank";
     for (let el = hit; el && el !== scroller; el = el.parentElement) {
       const ids = new Set([...el.querySelectorAll('[data-testid*="row-"]')].map(rowIdOf).filter(Boolean));
-      if (ids.size === 1) return "spacing";
-      if (ids.size > 1) return "blank";
+      if (ids.size === 0) continue;
+      if (ids.size === 1) spot = "spacing";
+      break;
     }
-    return "blank";
+    last += performance.now() - started;
+    return spot;
   };
   const max = () => scroller.scrollHeight - scroller.clientHeight;
   // Which messages were drawn, noted outside the frame times.

@@ -2,15 +2,12 @@ import { act, render } from "@testing-library/react";
 import { createRef } from "react";
 import { Animated } from "react-native";
 import { describe, expect, it, vi } from "vitest";
+import { picturesIn } from "../../testing/drawnPictures";
 import { DynamicIcon, type DynamicIconRef } from "./DynamicIcon";
 import { Icon } from "./Icon";
 import { LoadingIcon } from "./LoadingIcon";
 
-// A kit picture is drawn as its box's background.
-const pictureOf = (container: HTMLElement) =>
-  Array.from(container.querySelectorAll<HTMLElement>("[style*='background-image']")).map(
-    (box) => /url\("?([^")]*)"?\)/.exec(box.style.backgroundImage)?.[1] ?? "",
-  );
+const pictureOf = (container: HTMLElement) => picturesIn(container).map((picture) => picture.src);
 
 describe("icon components", () => {
   it("draws a table picture at the asked scale, and nothing for an unknown name", () => {

@@ -7,10 +7,10 @@ import { getChatServiceImpl } from "../../chat/ChatServiceImpl";
 import { gMessageAttributeUserInfo } from "../../chat/messageVocabulary";
 import { I18nContextProvider } from "../../i18n";
 import { initPlatformServices } from "../../services/platformServices";
+import { picturesIn } from "../../testing/drawnPictures";
 import { KitTestProviders } from "../../testing/kitWrapper";
 import { MessageInputQuoteView } from "./MessageInputQuoteView";
 import { chatMessage, customBody, imageBody } from "./testMessages";
-import { picturesIn } from "./testRows";
 
 function inKit(node: ReactElement, languageCode: "en" | "zh-Hans" = "zh-Hans") {
   return render(

@@ -8,6 +8,7 @@ import { ChatServiceImpl } from "../../chat/ChatServiceImpl";
 import { ChatContext } from "../../chat/chatContext";
 import { Icon } from "../../controls/icons/Icon";
 import { I18nContextProvider, type LanguageCode } from "../../i18n";
+import { picturesIn } from "../../testing/drawnPictures";
 import { testPalette } from "../../testing/kitWrapper";
 import {
   createDarkTheme,
@@ -80,15 +81,6 @@ export interface DrawnIcon {
   name: string;
   /** The tint as the page draws it, or "" when untinted. */
   tint: string;
-}
-
-/** The pictures drawn inside `root`, in document order: each one is the background of its picture box. */
-export function picturesIn(root: ParentNode | null | undefined): Array<{ box: HTMLElement; src: string }> {
-  if (!root) return [];
-  return Array.from(root.querySelectorAll<HTMLElement>("[style*='background-image']")).flatMap((box) => {
-    const src = /url\("?([^")]*)"?\)/.exec(box.style.backgroundImage)?.[1];
-    return src ? [{ box, src }] : [];
-  });
 }
 
 /** The kit icons drawn inside `root`, in document order. */
