@@ -1,0 +1,10 @@
+// Where laid-out elements fall against each other, for the checks that long
+// values stay inside their boxes on a phone-wide screen.
+import type { Locator } from "@playwright/test";
+
+/** How far the first element's box runs past the second's left or right edge, in whole pixels (0 when it lies within). */
+export async function overrun(inner: Locator, outer: Locator): Promise<number> {
+  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
+  if (!a || !b) return Number.POSITIVE_INFINITY;
+  return Math.max(0, Math.round(b.x - a.x), Math.round(a.x + a.width - (b.x + b.width)));
+}
