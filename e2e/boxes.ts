@@ -8,3 +8,9 @@ export async function overrun(inner: Locator, outer: Locator): Promise<number> {
   if (!a || !b) return Number.POSITIVE_INFINITY;
   return Math.max(0, Math.round(b.x - a.x), Math.round(a.x + a.width - (b.x + b.width)));
 }
+
+/** The left edge of the element's box, in whole pixels; NaN while it has none. */
+export async function leftEdge(element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  return box ? Math.round(box.x) : Number.NaN;
+}
