@@ -14,3 +14,12 @@ export async function leftEdge(element: Locator): Promise<number> {
   const box = await element.boundingBox();
   return box ? Math.round(box.x) : Number.NaN;
 }
+
+/** How many lines the element's text is laid out on. */
+export function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+}
