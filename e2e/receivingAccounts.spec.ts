@@ -8,7 +8,7 @@ import { defaultSeed } from "../devserver/seed";
 import { seller } from "../fixtures/accounts";
 import { SEEDED_PAY_ACCOUNT_IDS as IDS } from "../fixtures/payAccounts";
 import { DEVSERVER_ORIGIN } from "../playwright.config";
-import { leftEdge, overrun } from "./boxes";
+import { leftEdge, lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { solidPng } from "./png";
@@ -194,5 +194,21 @@ test("a long holder name and account number wrap inside their card, beside label
     await expect.poll(() => overrun(value, long)).toBe(0);
     expect(await leftEdge(value)).toBe(column);
   }
+  expect(errors).toEqual([]);
+});
+
+test("another person's long name wraps inside the box that uploads the QR code", async ({ page }) => {
+  const errors = collectErrors(page);
+  // As long a name as the server takes for an account's holder, with no space to break at.
+  const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
+  await openAccounts(page);
+  await page.getByTestId("header-add-account").click();
+  await page.getByTestId("account-other-person").click();
+  await page.getByTestId("other-person-dialog-confirm").click();
+  await page.getByTestId("account-holder-input").fill(name);
+  const text = page.getByTestId("upload-qr-text");
+  await expect(text).toHaveText(`点击上传${name}的微信收款码`);
+  await expect.poll(() => overrun(text, page.getByTestId("upload-qr"))).toBe(0);
+  expect(await lineCount(text)).toBeGreaterThan(1);
   expect(errors).toEqual([]);
 });
