@@ -212,3 +212,25 @@ test("another person's long name wraps inside the box that uploads the QR code",
   expect(await lineCount(text)).toBeGreaterThan(1);
   expect(errors).toEqual([]);
 });
+
+test("a long Alipay account wraps inside the fund password sheet that confirms it", async ({ page }) => {
+  const errors = collectErrors(page);
+  const account = "muhammad.abdulrahman.alkhwarizmi.2026@example-mail.com";
+  await openAccounts(page);
+  await page.getByTestId("header-add-account").click();
+  await page.getByTestId("account-method-1").click();
+  await page.getByTestId("account-number-input").fill(account);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("upload-qr").click();
+  await (await chooser).setFiles({
+    name: "alipay-qr.png",
+    mimeType: "image/png",
+    buffer: qrPng("https://qr.alipay.com/x"),
+  });
+  await expect(page.getByTestId("upload-qr-picture")).toBeVisible();
+  await page.getByTestId("account-save").click();
+  const title = page.getByTestId("account-confirm-title");
+  await expect(title).toContainText(account);
+  await expect.poll(() => overrun(title, title.locator(".."))).toBe(0);
+  expect(errors).toEqual([]);
+});
