@@ -2,8 +2,10 @@
 // adverts filtered by a pay method, the buyer notice, and one-tap auto-buy
 // that the seeded seller's advert fits.
 import { expect, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
+import { overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { signIn } from "./signIn";
@@ -121,4 +123,27 @@ test("the hall scrolls inside the phone's screen and loads the next page at its 
       return rows.count();
     })
     .toBeGreaterThan(30);
+});
+
+test("a long transfer remark wraps inside the detail's and the confirmation's cards", async ({ page }) => {
+  const errors = collectErrors(page);
+  const remark = "PLEASEWRITEYOURORDERNUMBERANDNAME2026";
+  const seed = defaultSeed();
+  seed.adverts = seed.adverts?.map((a) => ({ ...a, transfer_message: `1-${remark}` }));
+  await devserver.seed(seed);
+  await openHall(page);
+  await row(page).getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`).click();
+  await page.getByTestId("hall-dialog-notice-confirm").click();
+  const detail = page.getByTestId("buy-detail-card");
+  await expect(detail.getByTestId("buy-detail-remark-0")).toContainText(remark);
+  await expect.poll(() => overrun(detail.getByText(remark), detail)).toBe(0);
+
+  await page.getByTestId("buy-detail-amount").fill("200");
+  await page.getByTestId("buy-detail-accounts-row-0-mark").click();
+  await page.getByTestId("buy-detail-buy").click();
+  await expect(page.getByTestId("buy-confirm-amount")).toHaveText("200");
+  const confirm = page.getByTestId("buy-confirm-card");
+  await expect(confirm.getByTestId("buy-confirm-remark-0")).toContainText(remark);
+  await expect.poll(() => overrun(confirm.getByText(remark), confirm)).toBe(0);
+  expect(errors).toEqual([]);
 });

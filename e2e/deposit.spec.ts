@@ -4,8 +4,9 @@
 // credited, and the home balance and the ledger move by the credited beans.
 // The wallet hub is not built yet, so the development page opens the
 // screens in the app's stack above the main screen.
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
+import { overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -27,13 +28,6 @@ const POLLED = { timeout: 20_000 };
 async function openWallet(page: Page, route: "Deposit" | "DepositHistory") {
   await openDevPage(page, "wallet");
   await page.getByTestId(`dev-wallet-${route}`).click();
-}
-
-// How far the first element's box runs past the second's right edge (0 when it ends within it).
-async function overrun(inner: Locator, outer: Locator): Promise<number> {
-  const [a, b] = [await inner.boundingBox(), await outer.boundingBox()];
-  if (!a || !b) return Number.POSITIVE_INFINITY;
-  return Math.max(0, Math.round(a.x + a.width - (b.x + b.width)));
 }
 
 test("a TRC-20 deposit to the trader's address is followed through its confirmations to the credit", async ({

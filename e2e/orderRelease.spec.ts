@@ -2,8 +2,10 @@
 // the buyer's proof, the seller's receipt check and release with the fund
 // password, and an appeal that the back office answers.
 import { expect, type FileChooser, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
+import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { comeBack, openOrder, phone } from "./phones";
@@ -140,5 +142,24 @@ test("the buyer appeals an order the seller is late to release, and sees the bac
   await page.getByRole("link", { name: "订单信息, back" }).click();
   await expect(statusTag(page)).toHaveText("已完成");
   await expect(page.getByTestId("order-appeal-result")).toContainText("核实买家已付款，判定放行");
+  expect(errors).toEqual([]);
+});
+
+test("a seller's long name wraps inside the appeal's order card, beside its label", async ({ page }) => {
+  const errors = collectErrors(page);
+  // As long a name as the server takes for a verified identity, with no space to break at.
+  const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === seller.customer_id ? { ...a, identity: { ...a.identity, customer_name: name } } : a,
+  );
+  await devserver.seed(seed);
+  await devserver.advanceClock(31 * 60_000);
+  await openOrder(page, buyer, SEEDED_ORDER_IDS[30], 1);
+  await page.getByTestId("order-appeal-link").click();
+  const card = page.getByTestId("appeal-card");
+  await expect(card.getByText(name)).toBeVisible();
+  await expect.poll(() => overrun(card.getByText(name), card)).toBe(0);
+  expect(await lineCount(card.getByText("卖家", { exact: true }))).toBe(1);
   expect(errors).toEqual([]);
 });

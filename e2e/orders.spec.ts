@@ -2,8 +2,10 @@
 // the seller takes it, the buyer's open detail follows at its next load, and
 // the payment deadline passing on the server's clock closes it on both sides.
 import { expect, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
+import { leftEdge, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { comeBack, openOrder, phone } from "./phones";
@@ -97,4 +99,34 @@ test("the seller's receiving QR code opens full screen and saves as a download",
   await page.getByTestId("order-card-seller-save").click();
   expect((await download).suggestedFilename()).toMatch(/^image_\d+\.png$/);
   await expect(page.getByTestId("toast")).toHaveText("保存成功");
+});
+
+test("a seller's long name and account stay inside the order's rows and the seller's card", async ({ page }) => {
+  const errors = collectErrors(page);
+  // As long a name as the server takes for a verified identity, with no space to break at.
+  const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
+  const account = "muhammad.abdulrahman.alkhwarizmi.2026@example-mail.com";
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === seller.customer_id ? { ...a, identity: { ...a.identity, customer_name: name } } : a,
+  );
+  seed.orders = seed.orders?.map((o) => ({ ...o, seller_pay: { ...o.seller_pay, holder: name, account } }));
+  await devserver.seed(seed);
+  await openOrder(page, buyer, SEEDED_ORDER_IDS[20], 1);
+
+  // The name wraps in its row, its column starting where the order number's does.
+  const row = page.getByTestId("order-counterparty");
+  await expect(row).toContainText(name);
+  await expect.poll(() => overrun(row.getByText(name), row)).toBe(0);
+  const numberRow = page.getByTestId("order-number");
+  const number = numberRow.getByText(/^QN\d+$/);
+  expect(await leftEdge(row.getByText(name))).toBe(await leftEdge(number));
+  // Each copy button stays in its row, beside the row's text.
+  const card = page.getByTestId("order-card-seller");
+  await expect(card.getByTestId("order-card-seller-row-1")).toContainText(account.slice(0, 12));
+  for (const index of [0, 1]) {
+    const line = card.getByTestId(`order-card-seller-row-${index}`);
+    await expect.poll(() => overrun(line.getByTestId(`order-card-seller-copy-${index}`), line)).toBe(0);
+  }
+  expect(errors).toEqual([]);
 });

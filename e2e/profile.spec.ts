@@ -2,7 +2,9 @@
 // (a real PNG), then the verification result, whose details and photos show
 // once the security question is answered.
 import { expect, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
+import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { solidPng } from "./png";
@@ -67,5 +69,29 @@ test("a verified trader renames, changes the avatar and reads the verified detai
   await expect(page.getByTestId("screen-UserProfileInfo")).toBeVisible();
   const log = await devserver.log();
   expect(log.filter((entry) => entry.endpoint === "uploadPic")).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test("a long verified name wraps inside its row, clear of the row's label", async ({ page }) => {
+  const errors = collectErrors(page);
+  const name = "MUHAMMADABDULRAHMANALKHWARIZMI";
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === buyer.customer_id ? { ...a, profile: { ...a.profile, customer_name: name } } : a,
+  );
+  await devserver.seed(seed);
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await page.getByTestId("main-tab-Mine").click();
+  await page.getByTestId("mine-profile").click();
+  const row = page.getByTestId("user-profile-identity");
+  const value = page.getByTestId("user-profile-identity-label");
+  await expect(value).toHaveText(`已认证（${name}）`);
+  await expect.poll(() => overrun(value, row)).toBe(0);
+  const label = row.getByText("实名认证");
+  expect(await lineCount(label)).toBe(1);
+  const [labelBox, valueBox] = [await label.boundingBox(), await value.boundingBox()];
+  expect((labelBox?.x ?? 0) + (labelBox?.width ?? 0)).toBeLessThanOrEqual(valueBox?.x ?? 0);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
-import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
+import { defaultSeed } from "../devserver/seed";
+import { type AccountFixture, buyer, merchant, seller } from "../fixtures/accounts";
 import { namedMessages } from "../fixtures/messages";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
+import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { readmeShot } from "./shots";
@@ -87,5 +89,33 @@ test("an app link in the page address opens OuterPay with its order number", asy
     window.location.hash = "orrinv2://outerpay/AB12/";
   });
   await expect(page.getByTestId("screen-OuterPay")).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a charge order's long number and merchant name wrap inside its card, beside their labels", async ({ page }) => {
+  const errors = collectErrors(page);
+  const name = "StarlightInternationalTradingCompanyLimited";
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) =>
+    a.customer_id === merchant.customer_id ? { ...a, profile: { ...a.profile, customer_name: name } } : a,
+  );
+  await devserver.seed(seed);
+  const order = await devserver.createChargeOrder({
+    merchantId: merchant.customer_id,
+    amount: "66.00",
+    outOrderNumber: "POS20261229063119000000000123456789AB",
+  });
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto(`/?link=${encodeURIComponent(`orrinv2://outerpay/${order.out_order_number}`)}#dev/push`);
+  await expect(page.getByTestId("outer-pay-order-no")).toHaveText(order.out_order_number);
+  await expect(page.getByTestId("outer-pay-merchant")).toHaveText(name);
+  for (const id of ["outer-pay-order-no", "outer-pay-merchant"]) {
+    const value = page.getByTestId(id);
+    const row = value.locator("..");
+    await expect.poll(() => overrun(value, row)).toBe(0);
+    // The label beside it keeps its one line.
+    expect(await lineCount(row.locator(":scope > *").first())).toBe(1);
+  }
   expect(errors).toEqual([]);
 });

@@ -4,9 +4,11 @@
 // security restriction banner.
 import { expect, type Page, test } from "@playwright/test";
 import { qrPng } from "../devserver/qrPicture";
+import { defaultSeed } from "../devserver/seed";
 import { seller } from "../fixtures/accounts";
 import { SEEDED_PAY_ACCOUNT_IDS as IDS } from "../fixtures/payAccounts";
 import { DEVSERVER_ORIGIN } from "../playwright.config";
+import { leftEdge, lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { solidPng } from "./png";
@@ -167,4 +169,68 @@ test("a restricted seller sees the server's explanation above the accounts and t
   await page.getByTestId("header-add-account").click();
   await expect(page.getByTestId("receiving-account-add").getByTestId("security-restriction-banner")).toBeVisible();
   await page.screenshot({ path: "test-results/receiving-accounts-restricted.png" });
+});
+
+test("a long holder name and account number wrap inside their card, beside labels that keep their width", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const name = "MUHAMMADABDULRAHMANALKHWARIZMI";
+  const account = "muhammad.abdulrahman.alkhwarizmi.2026@example-mail.com";
+  const seed = defaultSeed();
+  seed.payAccounts = seed.payAccounts?.map((a) =>
+    a.customer_pay_account_id === IDS.sellerOthersAlipay ? { ...a, customer_name: name, account } : a,
+  );
+  await devserver.seed(seed);
+  await openAccounts(page);
+  const id = IDS.sellerOthersAlipay;
+  const long = card(page, id);
+  await expect(long.getByTestId(`account-card-${id}-姓名`)).toHaveText(name);
+  await expect(long.getByTestId(`account-card-${id}-账号`)).toHaveText(account);
+  // Each value starts where a short one does, past its label, and wraps before the card's edge.
+  const column = await leftEdge(card(page, IDS.sellerWechat).getByTestId(`account-card-${IDS.sellerWechat}-姓名`));
+  for (const label of ["姓名", "账号"]) {
+    const value = long.getByTestId(`account-card-${id}-${label}`);
+    await expect.poll(() => overrun(value, long)).toBe(0);
+    expect(await leftEdge(value)).toBe(column);
+  }
+  expect(errors).toEqual([]);
+});
+
+test("another person's long name wraps inside the box that uploads the QR code", async ({ page }) => {
+  const errors = collectErrors(page);
+  // As long a name as the server takes for an account's holder, with no space to break at.
+  const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
+  await openAccounts(page);
+  await page.getByTestId("header-add-account").click();
+  await page.getByTestId("account-other-person").click();
+  await page.getByTestId("other-person-dialog-confirm").click();
+  await page.getByTestId("account-holder-input").fill(name);
+  const text = page.getByTestId("upload-qr-text");
+  await expect(text).toHaveText(`点击上传${name}的微信收款码`);
+  await expect.poll(() => overrun(text, page.getByTestId("upload-qr"))).toBe(0);
+  expect(await lineCount(text)).toBeGreaterThan(1);
+  expect(errors).toEqual([]);
+});
+
+test("a long Alipay account wraps inside the fund password sheet that confirms it", async ({ page }) => {
+  const errors = collectErrors(page);
+  const account = "muhammad.abdulrahman.alkhwarizmi.2026@example-mail.com";
+  await openAccounts(page);
+  await page.getByTestId("header-add-account").click();
+  await page.getByTestId("account-method-1").click();
+  await page.getByTestId("account-number-input").fill(account);
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByTestId("upload-qr").click();
+  await (await chooser).setFiles({
+    name: "alipay-qr.png",
+    mimeType: "image/png",
+    buffer: qrPng("https://qr.alipay.com/x"),
+  });
+  await expect(page.getByTestId("upload-qr-picture")).toBeVisible();
+  await page.getByTestId("account-save").click();
+  const title = page.getByTestId("account-confirm-title");
+  await expect(title).toContainText(account);
+  await expect.poll(() => overrun(title, title.locator(".."))).toBe(0);
+  expect(errors).toEqual([]);
 });

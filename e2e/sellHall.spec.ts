@@ -3,8 +3,10 @@
 // accounts and published with the fund password; the buyer's hall lists it in
 // a second context, and no longer once the seller has taken it off again.
 import { expect, type Page, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_PAY_ACCOUNT_IDS as IDS, SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
+import { overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { signIn } from "./signIn";
@@ -97,4 +99,21 @@ test("a seller publishes a split advert with two accounts, the buyer's hall list
   expect(errors).toEqual([]);
   expect(buyerErrors).toEqual([]);
   await buyerContext.close();
+});
+
+test("a long transfer remark wraps inside its line of the advert's detail", async ({ page }) => {
+  const errors = collectErrors(page);
+  const remark = "PLEASEWRITEYOURORDERNUMBERANDNAME2026";
+  const seed = defaultSeed();
+  seed.adverts = seed.adverts?.map((a) => ({ ...a, transfer_message: `1-${remark}` }));
+  await devserver.seed(seed);
+  // The seed replaces the question set before each test.
+  await devserver.setSafeQuestion(seller.customer_id, { title: "您的出生地是？", answer: "上海", asked: false });
+  await home(page, seller);
+  await page.getByTestId("home-entry-sell").click();
+  await page.getByTestId("sell-hall-card-button").click();
+  const line = page.getByTestId("sell-detail-remark-0");
+  await expect(line).toContainText(remark);
+  await expect.poll(() => overrun(line.getByText(remark), line)).toBe(0);
+  expect(errors).toEqual([]);
 });

@@ -189,9 +189,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  rowLabel: { fontSize: 15, color: colors.textStrong },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  rowLabel: { fontSize: 15, color: colors.textStrong, flexShrink: 0 },
   rowValue: { flex: 1, flexDirection: "row", justifyContent: "flex-end", alignItems: "center" },
-  value: { fontSize: 14, color: colors.textBody },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long verified
+  // name ran out of the row over its label; it wraps inside the row instead.
+  value: { fontSize: 14, color: colors.textBody, flexShrink: 1, minWidth: 0, textAlign: "right" },
   speed: { color: colors.warningText, fontWeight: "600" },
   arrow: { width: 14, height: 14, marginLeft: 6 },
   rules: { paddingVertical: 12 },

@@ -151,8 +151,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 28, fontWeight: "bold", color: colors.textPrimary },
   amountLabel: { textAlign: "center", color: colors.textSecondary, marginTop: 4, marginBottom: 12 },
   row: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 8 },
-  rowLabel: { color: colors.textSecondary, fontSize: 14 },
-  rowValue: { color: colors.textPrimary, fontSize: 14 },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  rowLabel: { color: colors.textSecondary, fontSize: 14, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long name
+  // without spaces ran off the screen; it wraps inside the card instead.
+  rowValue: { color: colors.textPrimary, fontSize: 14, flexShrink: 1, minWidth: 0, textAlign: "right", marginLeft: 16 },
   remark: { backgroundColor: colors.surface, marginHorizontal: 12, borderRadius: 8, padding: 12, marginBottom: 16 },
   steps: { backgroundColor: colors.surface, marginHorizontal: 12, borderRadius: 8, padding: 16 },
   step: { flexDirection: "row", paddingBottom: 14 },

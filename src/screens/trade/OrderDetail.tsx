@@ -573,8 +573,11 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.border,
   },
-  infoLabel: { fontSize: 14, color: colors.textSecondary, width: 100 },
-  infoValue: { flex: 1, fontSize: 14, color: colors.textPrimary },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  infoLabel: { fontSize: 14, color: colors.textSecondary, width: 100, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long
+  // name without spaces ran off the screen; it wraps in its column instead.
+  infoValue: { flex: 1, minWidth: 0, fontSize: 14, color: colors.textPrimary },
   copy: { fontSize: 14, color: colors.accent },
   progress: {
     flexDirection: "row",

@@ -490,7 +490,9 @@ const styles = StyleSheet.create({
   modeText: { fontSize: 14, color: colors.accent },
   save: { marginTop: 12, marginHorizontal: -18 },
   padTop: { alignItems: "center", marginBottom: 4 },
-  padTitle: { fontSize: 16, fontWeight: "600", color: colors.warningText, textAlign: "center" },
+  // The sheet centres its lines, each only as wide as its content: a long account is held to the
+  // sheet's width so it wraps there instead of running out of both sides of the screen.
+  padTitle: { fontSize: 16, fontWeight: "600", color: colors.warningText, textAlign: "center", maxWidth: "100%" },
   padWarning: { fontSize: 12, lineHeight: 17, color: colors.textMuted, textAlign: "center", marginTop: 8 },
   padAsk: { fontSize: 15, color: colors.textStrong, marginTop: 12 },
   forgot: { alignSelf: "flex-end", paddingVertical: 4 },

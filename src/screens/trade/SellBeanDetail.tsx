@@ -141,7 +141,9 @@ const styles = StyleSheet.create({
   remark: { flexDirection: "row", alignItems: "center", flexWrap: "wrap", marginTop: 10 },
   remarkIcon: { width: 20, height: 20, marginRight: 6 },
   remarkName: { fontWeight: "bold", fontSize: 14, color: colors.textPrimary, marginRight: 8 },
-  remarkText: { color: colors.danger, fontSize: 14 },
+  // A remark too long for its line takes a line of its own; minWidth lets it wrap there on the
+  // web, where a text's least width is its longest unbroken run and ran off the screen.
+  remarkText: { color: colors.danger, fontSize: 14, flexShrink: 1, minWidth: 0 },
   buttons: { flexDirection: "row" },
   button: { flex: 1 },
 });

@@ -129,8 +129,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 32, fontWeight: "bold", color: colors.textStrong, minHeight: 40 },
   caption: { fontSize: 13, color: colors.textMuted, marginTop: 4, marginBottom: 16 },
   row: { flexDirection: "row", justifyContent: "space-between", alignSelf: "stretch", paddingVertical: 8 },
-  label: { fontSize: 14, color: colors.textMuted },
-  value: { fontSize: 14, color: colors.textStrong, flexShrink: 1, textAlign: "right", marginLeft: 12 },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  label: { fontSize: 14, color: colors.textMuted, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long order
+  // number or merchant name ran out of the card; it wraps inside it instead.
+  value: { fontSize: 14, color: colors.textStrong, flexShrink: 1, minWidth: 0, textAlign: "right", marginLeft: 12 },
   padAmount: { textAlign: "center", fontSize: 30, fontWeight: "bold", color: colors.textStrong, marginVertical: 6 },
   link: { color: colors.accent, fontSize: 14, textAlign: "center" },
 });

@@ -41,8 +41,13 @@ export function AdvertTerms({
 const styles = StyleSheet.create({
   requirement: { fontSize: 13, color: colors.textBody, marginTop: 12 },
   highlight: { color: colors.warningText, fontWeight: "bold" },
-  remark: { flexDirection: "row", alignItems: "center", marginTop: 8 },
+  // The detail's card centres its lines, each only as wide as its content: a long remark's
+  // line is held to the card's width so the remark wraps there instead.
+  remark: { flexDirection: "row", alignItems: "center", marginTop: 8, maxWidth: "100%" },
   icon: { width: 18, height: 18, borderRadius: 9, marginRight: 6 },
-  method: { fontSize: 13, color: colors.textBody, marginRight: 8 },
-  remarkText: { fontSize: 13, color: colors.warningText, flexShrink: 1 },
+  // A web text shrinks by default: the method's name keeps its width beside a long remark.
+  method: { fontSize: 13, color: colors.textBody, marginRight: 8, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long
+  // remark ran off the screen; it wraps beside the method's name instead.
+  remarkText: { fontSize: 13, color: colors.warningText, flexShrink: 1, minWidth: 0 },
 });

@@ -145,7 +145,9 @@ const styles = StyleSheet.create({
   details: { flex: 1 },
   method: { fontSize: 15, fontWeight: "bold", color: colors.textPrimary, marginBottom: 4 },
   row: { flexDirection: "row", alignItems: "center", paddingVertical: 3 },
-  rowText: { flex: 1, fontSize: 13, color: colors.textBody },
+  // minWidth: a clamped web text still keeps its longest unbroken run as its least width,
+  // which pushed the copy button out of the card; the text ends in its ellipsis instead.
+  rowText: { flex: 1, minWidth: 0, fontSize: 13, color: colors.textBody },
   copy: { fontSize: 13, color: colors.accent, marginLeft: 8 },
   saveButton: {
     marginTop: 16,

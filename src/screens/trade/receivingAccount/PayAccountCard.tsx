@@ -96,8 +96,11 @@ const styles = StyleSheet.create({
   method: { flex: 1, fontSize: 16, fontWeight: "600", color: colors.textPrimary },
   offNote: { fontSize: 12, color: colors.textSecondary },
   row: { flexDirection: "row", paddingVertical: 5 },
-  label: { width: 86, fontSize: 14, color: colors.textSecondary },
-  value: { flex: 1, fontSize: 14, color: colors.textPrimary },
+  // A web text shrinks by default: the label keeps its width beside a long value.
+  label: { width: 86, flexShrink: 0, fontSize: 14, color: colors.textSecondary },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a long
+  // e-mail account held the card wider than the screen; it wraps in its column instead.
+  value: { flex: 1, minWidth: 0, fontSize: 14, color: colors.textPrimary },
   actions: {
     flexDirection: "row",
     alignItems: "center",

@@ -183,10 +183,12 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   uploadPicture: { position: "absolute", top: 6, left: 6, right: 6, bottom: 6 },
-  uploadWords: { alignItems: "center" },
+  // The box centres its words, each only as wide as its content: a long holder name is held to
+  // the box's width so it wraps there instead of running out of both sides.
+  uploadWords: { alignItems: "center", maxWidth: "100%", paddingHorizontal: 12 },
   uploadWordsDimmed: { opacity: 0.3 },
   uploadPlus: { fontSize: 28, color: colors.textHint },
-  uploadText: { fontSize: 13, color: colors.textMuted, marginTop: 4, textAlign: "center" },
+  uploadText: { fontSize: 13, color: colors.textMuted, marginTop: 4, textAlign: "center", maxWidth: "100%" },
   highlight: { color: colors.accent, fontWeight: "600" },
   bankList: { maxHeight: 420, marginTop: 12 },
   bankRow: {
