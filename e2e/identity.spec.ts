@@ -4,6 +4,7 @@
 // letting the trader through. Runs with Chromium's fake camera.
 import { expect, type Page, test } from "@playwright/test";
 import type { AccountFixture } from "../fixtures/accounts";
+import { SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { solidPng } from "./png";
@@ -113,5 +114,8 @@ test("a new trader takes the photos in the app, is verified, and the buy entry l
   });
   await openHomeAndBuy(page);
   await expect(page.getByTestId("buy-hall")).toBeVisible();
+  // The user record now names the trader, so a purchase asks for the trader's own receiving account.
+  await page.getByTestId(`hall-row-${SEEDED_ADVERT_ID}-buy`).click();
+  await expect(page.getByTestId("hall-dialog-no-accounts")).toContainText("您尚未绑定本人收付款方式");
   expect(errors).toEqual([]);
 });

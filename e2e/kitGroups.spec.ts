@@ -29,7 +29,8 @@ test("a trader makes a group of three and removes one member, whose group list t
   await expect(page.getByTestId("create-bar-create")).toHaveText("创建(0)");
   await page.getByTestId(`create-item-${authenticatorTrader.im_username}`).click();
   await page.getByTestId(`create-item-${bothFactorsTrader.im_username}`).click();
-  await page.getByTestId("create-bar-create").click();
+  // A double tap makes one group.
+  await page.getByTestId("create-bar-create").dblclick();
   await expect(page.getByTestId("groups-status")).toContainText("已建群");
   await expect(page.getByTestId("groups-back")).toHaveText("群组(1)");
   const row = page.getByTestId(/^groups-item-[^-]+$/);

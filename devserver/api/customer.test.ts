@@ -108,6 +108,10 @@ describe("identity verification", () => {
     return (await call(account, "/Customer/authenticationSchedule", { include_revise: 1 }, usertoken)).data;
   };
 
+  /** The name the user record gives, which the app shows and takes for the trader's own accounts. */
+  const recordName = async (account: AccountFixture) =>
+    (await call(account, "/Customer/getCustomerInfo")).data.customer_name;
+
   it("answers the verification record, with the revision only when asked", async () => {
     const plain = await call(buyer, "/Customer/authenticationSchedule");
     expect(plain.data).toMatchObject({ certification_status: 4, customer_name: "王小明" });
@@ -188,14 +192,19 @@ describe("identity verification", () => {
 
   it("decides a first verification by the review: verified, or refused with its reason", async () => {
     await unverify(buyer);
-    await call(buyer, "/Customer/authenticationOne", verification(buyer));
+    const named = { ...verification(buyer), customer_name: "赵新人" };
+    await call(buyer, "/Customer/authenticationOne", named);
+    // The user record names the trader from the submission on.
+    expect(await recordName(buyer)).toBe("赵新人");
     await server.control.decideIdentityReview(buyer.customer_id, { verified: false, reason: "照片模糊" });
     expect(await schedule(buyer)).toMatchObject({ certification_status: 3, fail_reason: "照片模糊" });
+    expect(await recordName(buyer)).toBe("");
 
     // Refused: the user may send a first verification again.
-    expect((await call(buyer, "/Customer/authenticationOne", verification(buyer))).status).toBe(1);
+    expect((await call(buyer, "/Customer/authenticationOne", named)).status).toBe(1);
     await server.control.decideIdentityReview(buyer.customer_id, { verified: true });
     expect(await schedule(buyer)).toMatchObject({ certification_status: 4, fail_reason: "", revise: null });
+    expect(await recordName(buyer)).toBe("赵新人");
     await expect(server.control.decideIdentityReview(buyer.customer_id, { verified: true })).rejects.toMatchObject({
       httpStatus: 409,
     });
@@ -207,6 +216,7 @@ describe("identity verification", () => {
     await call(buyer, "/Authentication/reviseAuthentication", changed);
     await server.control.decideIdentityReview(buyer.customer_id, { verified: false, reason: "信息不一致" });
     expect(await schedule(buyer)).toMatchObject({ certification_status: 3, customer_name: "王小明" });
+    expect(await recordName(buyer)).toBe("王小明");
     expect((await schedule(buyer)).revise).toMatchObject({ customer_name: "王大明" });
     expect((await call(buyer, "/Customer/authenticationOne", changed)).status).toBe(0);
 
@@ -220,6 +230,7 @@ describe("identity verification", () => {
       identity_front_picture_url: `${server.origin}/uploads/${again.identity_front_picture_id}`,
       revise: null,
     });
+    expect(await recordName(buyer)).toBe("王大明");
   });
 });
 

@@ -186,10 +186,13 @@ export function decideIdentityReview(account: Account, review: IdentityReview): 
   if (!review.verified) {
     identity.certification_status = 3;
     identity.fail_reason = review.reason;
+    // A refused first verification leaves no name; a refused change keeps the verified one.
+    if (!identity.revise) account.profile.customer_name = "";
     return;
   }
   if (identity.revise) Object.assign(identity, identity.revise);
   Object.assign(identity, { certification_status: 4, fail_reason: "", revise: null });
+  account.profile.customer_name = identity.customer_name;
 }
 
 export const customerHandlers = {
@@ -238,6 +241,9 @@ export const customerHandlers = {
       invitation_code: invitation ?? identity.invitation_code,
       revise: null,
     });
+    // The user record names the trader from the submission on: the app shows it beside the status
+    // and takes it as the holder of the trader's own receiving accounts.
+    ctx.account.profile.customer_name = customer_name;
     return ok(null, "提交成功");
   },
 

@@ -161,6 +161,24 @@ describe("create group: limit, tip and failures", () => {
   });
 });
 
+describe("create group: a second press", () => {
+  it("makes no second group while the first is on its way, and a new one once it is answered", async () => {
+    const kit = await signedIn();
+    const create = vi.spyOn(kit.service, "createGroup");
+    const results: Array<ResultValue<ChatGroup>> = [];
+    const run = hook(kit.service, { onCreateGroupResult: (r) => results.push(r) });
+    run(members(["ann", "Ann"]));
+    run(members(["ann", "Ann"]));
+    await waitFor(() => expect(results).toHaveLength(1));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(await kit.service.client.groupManager.getJoinedGroups()).toHaveLength(1);
+
+    run(members(["bob", "Bob"]));
+    await waitFor(() => expect(results).toHaveLength(2));
+    expect(create).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe("create group: the screen", () => {
   it("ticking two contacts and pressing create makes the group of them", async () => {
     const world = platformFakes().chat.world;

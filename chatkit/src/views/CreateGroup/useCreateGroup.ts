@@ -31,6 +31,8 @@ export function useCreateGroup(props: UseCreateGroupProps) {
   const config = useConfigContext();
   const latest = useRef(props);
   latest.current = props;
+  // A press while a creation is on its way is dropped: a double tap would make two groups.
+  const creating = useRef(false);
   const configured = config.group?.createGroupMemberLimit;
   const limit = typeof configured === "number" ? configured : gCreateGroupMemberLimit;
 
@@ -76,11 +78,14 @@ export function useCreateGroup(props: UseCreateGroupProps) {
         report({ isOk: false, error: new UIKitError({ code: ErrorCode.chat_uikit, desc: gCreateGroupLimitText }) });
         return;
       }
+      if (creating.current) return;
+      creating.current = true;
       chat.createGroup({
         groupName,
         groupDescription: "",
         inviteMembers: selected.map((member) => member.userId),
         onResult: (result) => {
+          creating.current = false;
           const group = result.value;
           if (!result.isOk || !group) return;
           insertTip(group, () => report({ isOk: true, value: group }));
