@@ -6,7 +6,7 @@
 // screens in the app's stack above the main screen.
 import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
-import { overrun } from "./boxes";
+import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -85,6 +85,15 @@ test("a TRC-20 deposit to the trader's address is followed through its confirmat
   await expect(page.getByTestId("deposit-detail-credited")).toHaveText("到账数量721.37 QN豆");
   await expect(page.getByTestId("deposit-detail-rate")).toHaveText("快照汇率1 USDT = 7.2500 QN豆");
   await expect(page.getByTestId("deposit-detail-hash")).toContainText(HASH);
+  // Beside the long hash and address each label keeps its one line, and the value wraps inside the row.
+  for (const [testId, label] of [
+    ["deposit-detail-hash", "交易哈希"],
+    ["deposit-detail-from", "发送地址"],
+  ] as const) {
+    const detailRow = page.getByTestId(testId);
+    expect(await lineCount(detailRow.getByText(label))).toBe(1);
+    await expect.poll(() => overrun(page.getByTestId(`${testId}-value`), detailRow)).toBe(0);
+  }
 
   // The credit is one ledger row of the deposit, and the home tab's balance moved by it.
   const after = await devserver.ledger(buyer.customer_id);

@@ -6,6 +6,7 @@ import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import { defaultSeed } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
+import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { signIn } from "./signIn";
@@ -86,6 +87,36 @@ test("a trader moves beans into the guarantee, asks some out, revokes the reques
   await expect(page.getByTestId("earn-earnest")).toHaveText("1000");
   const ledger = await devserver.ledger(buyer.customer_id);
   expect(Number(ledger.balances.sale)).toBe(sale - 1000);
+  expect(errors).toEqual([]);
+});
+
+test("a refused transfer-out's long reason wraps inside its card, beside a label on one line", async ({ page }) => {
+  const errors = collectErrors(page);
+  // A back-office reason that carries a link: no space to break at.
+  const reason = "RefusedBecauseOfOpenAppeals:https://support.example.com/earnest/refund-policy-2026";
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await page.getByTestId("home-entry-earn").click();
+  await page.getByTestId("earn-manage").click();
+  const manage = page.getByTestId("screen-GuaranteesManage");
+  const amount = manage.getByTestId("guarantee-amount-input");
+  await amount.fill("1000");
+  await manage.getByTestId("guarantee-confirm").click();
+  await expect(page.getByTestId("earn-earnest")).toHaveText("1000");
+  await page.getByTestId("earn-manage").click();
+  await manage.getByTestId("guarantee-tab-2").click();
+  await amount.fill("400");
+  await manage.getByTestId("guarantee-confirm").click();
+  await expect(page.getByText("转出申请已提交，请等待审核")).toBeVisible();
+  const [request] = await devserver.earnestOutRequests(buyer.customer_id);
+  await devserver.decideEarnestOut({ id: request?.id ?? 0, status: 5, remark: reason });
+
+  await manage.getByTestId("guarantee-trans-out-link").click();
+  const card = page.getByTestId("earnest-out-list-transOut").getByTestId(`earnest-out-${request?.id}`);
+  await expect(card.getByTestId(`earnest-out-${request?.id}-status`)).toHaveText("审核不通过（已退回）");
+  await expect.poll(() => overrun(card.getByText(reason), card)).toBe(0);
+  expect(await lineCount(card.getByText("审核失败原因"))).toBe(1);
   expect(errors).toEqual([]);
 });
 

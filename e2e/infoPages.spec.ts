@@ -1,5 +1,6 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type AccountFixture, buyer, seller } from "../fixtures/accounts";
+import { overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -120,4 +121,22 @@ test("a contact request sent before the receiver ever opened the page waits in t
   expect(b.errors).toEqual([]);
   await a.context.close();
   await b.context.close();
+});
+
+test("a group's long description wraps inside its info page", async ({ browser }) => {
+  const a = await trader(browser, buyer);
+  // As an owner may type it, with no space to break at.
+  const description = "GROUPFORDISCUSSINGORDERSPAYMENTSANDAPPEALSBETWEENUSDTTRADERS2026";
+  await a.page.getByTestId("info-peer").fill(seller.im_username);
+  await a.page.getByTestId("info-create-group").click();
+  const group = a.page.getByTestId("info-group");
+  await expect(group.getByTestId("info-group-member-count")).toHaveText("2");
+  await group.getByTestId("info-group-group-description").click();
+  await a.page.getByTestId("info-group-alert-input").fill(description);
+  await a.page.getByTestId("info-group-alert-button-1").click();
+  const shown = group.getByTestId("info-group-description");
+  await expect(shown).toHaveText(description);
+  await expect.poll(() => overrun(shown, group)).toBe(0);
+  expect(a.errors).toEqual([]);
+  await a.context.close();
 });

@@ -170,7 +170,9 @@ export const infoStyles = StyleSheet.create({
   bell: { width: 20, height: 20, marginLeft: 4 },
   nameText: { fontSize: 22, fontWeight: "600" },
   actions: { marginTop: 12, alignSelf: "center" },
-  description: { marginTop: 4, paddingHorizontal: 24, textAlign: "center" },
+  // The head centres its lines, each only as wide as its content: a long description is held
+  // to the page's width so it wraps there instead of running out of both sides.
+  description: { marginTop: 4, paddingHorizontal: 24, textAlign: "center", maxWidth: "100%" },
   addButton: { marginTop: 20, width: 180, height: 50, alignSelf: "center" },
 });
 

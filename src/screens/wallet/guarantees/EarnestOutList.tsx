@@ -127,7 +127,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: "700", color: colors.textPrimary },
   status: { fontSize: 14, color: colors.textPrimary },
   timeRow: { flexDirection: "row", justifyContent: "space-between", paddingVertical: 3 },
-  timeLabel: { fontSize: 13, color: colors.textSecondary },
-  timeValue: { fontSize: 13, color: colors.textPrimary },
+  // A web text shrinks by default: the label keeps its width beside a long refusal reason.
+  timeLabel: { fontSize: 13, color: colors.textSecondary, flexShrink: 0 },
+  // minWidth: on the web a text's least width is its longest unbroken run, so a reason with a
+  // link ran off the screen; it wraps beside the label instead, still against the right edge.
+  timeValue: {
+    fontSize: 13,
+    color: colors.textPrimary,
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 12,
+    textAlign: "right",
+  },
   revoke: { color: colors.danger, fontSize: 14, textAlign: "right", marginTop: 8 },
 });

@@ -85,7 +85,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   row: { flexDirection: "row", justifyContent: "space-between", alignItems: "flex-start", paddingVertical: 10 },
-  label: { fontSize: 14, color: colors.textSecondary },
+  // A web text shrinks by default: the label keeps its one line beside a long hash or address.
+  label: { fontSize: 14, color: colors.textSecondary, flexShrink: 0 },
   unit: { fontSize: 11, color: colors.textHint, marginTop: 2 },
   valueBox: { flexShrink: 1, marginLeft: 16 },
   value: { fontSize: 14, color: colors.textPrimary, textAlign: "right" },
