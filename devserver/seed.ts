@@ -67,6 +67,13 @@ export function defaultSeed(): Seed {
   };
 }
 
+/** The default seed with the account of `customerId` changed by `change`. */
+export function seedChangingAccount(customerId: number, change: (account: AccountFixture) => AccountFixture): Seed {
+  const seed = defaultSeed();
+  seed.accounts = seed.accounts.map((a) => (a.customer_id === customerId ? change(a) : a));
+  return seed;
+}
+
 /** The most rows a long-list seed may add, so a mistyped count cannot exhaust the server. */
 export const MAX_LONG_LIST_ROWS = 5000;
 

@@ -1,5 +1,5 @@
 import { expect, type FileChooser, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { buyer, withIdentity } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors, collectWarnings } from "./pageErrors";
@@ -229,10 +229,7 @@ test("the identity guard asks the devserver for a signed-in trader: a verified o
 
 test("the identity guard asks the devserver: a trader under review gets the dialog", async ({ page }) => {
   const errors = collectErrors(page);
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === buyer.customer_id ? withIdentity(a, { certification_status: 2 }) : a,
-  );
+  const seed = seedChangingAccount(buyer.customer_id, (a) => withIdentity(a, { certification_status: 2 }));
   await devserver.seed(seed);
   await signIn(page, buyer);
   await openDevPage(page, "account");

@@ -4,7 +4,7 @@
 // referral poster, saved as a download.
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
 import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
@@ -15,10 +15,10 @@ import { signIn } from "./signIn";
 test.use({ permissions: ["notifications", "camera"] });
 
 test.beforeEach(async () => {
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === buyer.customer_id ? { ...a, profile: { ...a.profile, brick_icon_swith: 1 } } : a,
-  );
+  const seed = seedChangingAccount(buyer.customer_id, (a) => ({
+    ...a,
+    profile: { ...a.profile, brick_icon_swith: 1 },
+  }));
   await devserver.seed(seed);
 });
 

@@ -2,7 +2,7 @@
 // the buyer's proof, the seller's receipt check and release with the fund
 // password, and an appeal that the back office answers.
 import { expect, type FileChooser, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
 import { lineCount, overrun } from "./boxes";
@@ -149,10 +149,10 @@ test("a seller's long name wraps inside the appeal's order card, beside its labe
   const errors = collectErrors(page);
   // As long a name as the server takes for a verified identity, with no space to break at.
   const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === seller.customer_id ? { ...a, identity: { ...a.identity, customer_name: name } } : a,
-  );
+  const seed = seedChangingAccount(seller.customer_id, (a) => ({
+    ...a,
+    identity: { ...a.identity, customer_name: name },
+  }));
   await devserver.seed(seed);
   await devserver.advanceClock(31 * 60_000);
   await openOrder(page, buyer, SEEDED_ORDER_IDS[30], 1);

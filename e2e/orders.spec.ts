@@ -2,7 +2,7 @@
 // the seller takes it, the buyer's open detail follows at its next load, and
 // the payment deadline passing on the server's clock closes it on both sides.
 import { expect, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { buyer, seller } from "../fixtures/accounts";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
 import { leftEdge, overrun } from "./boxes";
@@ -106,10 +106,10 @@ test("a seller's long name and account stay inside the order's rows and the sell
   // As long a name as the server takes for a verified identity, with no space to break at.
   const name = "ABDURRAHMANMUHAMMADALKHWARIZMIIBNMUSAALMAJUSIKHANX";
   const account = "muhammad.abdulrahman.alkhwarizmi.2026@example-mail.com";
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === seller.customer_id ? { ...a, identity: { ...a.identity, customer_name: name } } : a,
-  );
+  const seed = seedChangingAccount(seller.customer_id, (a) => ({
+    ...a,
+    identity: { ...a.identity, customer_name: name },
+  }));
   seed.orders = seed.orders?.map((o) => ({ ...o, seller_pay: { ...o.seller_pay, holder: name, account } }));
   await devserver.seed(seed);
   await openOrder(page, buyer, SEEDED_ORDER_IDS[20], 1);

@@ -2,7 +2,7 @@
 // (a real PNG), then the verification result, whose details and photos show
 // once the security question is answered.
 import { expect, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
 import { lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
@@ -75,10 +75,10 @@ test("a verified trader renames, changes the avatar and reads the verified detai
 test("a long verified name wraps inside its row, clear of the row's label", async ({ page }) => {
   const errors = collectErrors(page);
   const name = "MUHAMMADABDULRAHMANALKHWARIZMI";
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === buyer.customer_id ? { ...a, profile: { ...a.profile, customer_name: name } } : a,
-  );
+  const seed = seedChangingAccount(buyer.customer_id, (a) => ({
+    ...a,
+    profile: { ...a.profile, customer_name: name },
+  }));
   await devserver.seed(seed);
   await signIn(page, buyer);
   await page.goto("about:blank");

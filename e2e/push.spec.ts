@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { defaultSeed } from "../devserver/seed";
+import { seedChangingAccount } from "../devserver/seed";
 import { type AccountFixture, buyer, merchant, seller } from "../fixtures/accounts";
 import { namedMessages } from "../fixtures/messages";
 import { SEEDED_ORDER_IDS } from "../fixtures/orders";
@@ -95,10 +95,10 @@ test("an app link in the page address opens OuterPay with its order number", asy
 test("a charge order's long number and merchant name wrap inside its card, beside their labels", async ({ page }) => {
   const errors = collectErrors(page);
   const name = "StarlightInternationalTradingCompanyLimited";
-  const seed = defaultSeed();
-  seed.accounts = seed.accounts.map((a) =>
-    a.customer_id === merchant.customer_id ? { ...a, profile: { ...a.profile, customer_name: name } } : a,
-  );
+  const seed = seedChangingAccount(merchant.customer_id, (a) => ({
+    ...a,
+    profile: { ...a.profile, customer_name: name },
+  }));
   await devserver.seed(seed);
   const order = await devserver.createChargeOrder({
     merchantId: merchant.customer_id,
