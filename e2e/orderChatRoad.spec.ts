@@ -3,13 +3,17 @@
 // open the chat from the order detail; the buyer sends a phrase and a picture
 // of the payment while the seller's app is in the background, and they turn
 // read only once the seller has the chat in front; the seller answers; a
-// restart of the chat relay loses nothing; a third trader gets neither the
-// chat nor either party's profile.
+// restart of the chat relay loses nothing; the seller's next phrase, while the
+// buyer is away from the chat, stays unread through the app's unread refresh
+// until the buyer opens the chat; a third trader gets neither the chat nor
+// either party's profile.
 import { createHmac } from "node:crypto";
 import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { defaultSeed } from "../devserver/seed";
 import { signedText } from "../devserver/signature";
 import type { SessionCredentials } from "../devserver/testing/controlClient";
 import { buyer, merchant, seller } from "../fixtures/accounts";
+import { namedMessages } from "../fixtures/messages";
 import { SEEDED_ADVERT_ID } from "../fixtures/payAccounts";
 import { readBuildConfig } from "../tools/buildSettings";
 import { devserver } from "./control";
@@ -18,10 +22,19 @@ import { openOrder, phone } from "./phones";
 import { solidPng } from "./png";
 import { signIn } from "./signIn";
 
-test.beforeEach(() => devserver.reset());
+test.beforeEach(async () => {
+  await devserver.reset();
+  // The buyer starts with no unread chat, so only the chat relay can name the seller's conversation unread.
+  const messages = namedMessages();
+  await devserver.seed({
+    ...defaultSeed(),
+    messages: { ...messages, unreadChats: messages.unreadChats.filter((c) => c.customer_id !== buyer.customer_id) },
+  });
+});
 
 const PAID = "我已付款，确定是本人账户！";
 const ANSWER = "已收到款，转账金额错误！";
+const LATER = "未收到款项！";
 const WAITING = "聊天连接中或暂不可用，请稍后返回重试";
 const REFUSED = "聊天信息异常，请返回订单页重试";
 const PROFILE_PATH = "/QndouAdvertOrder/advertOrderChatProfile";
@@ -227,6 +240,39 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
     await expect(list(page).getByText(ANSWER)).toBeVisible();
     await expect(rows(page)).toHaveCount(3);
   }
+
+  // The buyer goes back to the order and the seller writes again: the buyer's phone notes the chat
+  // unread, which the web app's icon badge, shown in the page title, counts.
+  const appBadge = async () => Number(/^\((\d+)\)/.exec(await buyerPhone.title())?.[1] ?? 0);
+  await buyerPhone.getByTestId("chat-conv-bar-back").click();
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
+  await expect(buyerPhone.getByTestId("order-contact-dot")).toHaveCount(0);
+  const badgeBefore = await appBadge();
+  await sendPhrase(sellerPhone, LATER, 6);
+  await expect.poll(appBadge, { timeout: 15_000 }).toBe(badgeBefore + 1);
+  // The trade tab asks the server for the unread counts before it marks its rows, and the order
+  // opened from its row reads the unread chats that refresh left: the seller's chat still counts.
+  const row = buyerPhone.getByTestId(`trade-row-${id}`);
+  const rowUnread = async () => Number((await row.getByTestId(`trade-row-${id}-unread`).allTextContents())[0] ?? 0);
+  await buyerPhone.goto("about:blank");
+  await buyerPhone.goto("/");
+  // The app starts with the alert of the order the seller took, which the buyer has not answered yet.
+  await expect(buyerPhone.getByTestId("order-alert").getByText("卖家已接单，请尽快付款")).toBeVisible();
+  await buyerPhone.getByTestId("order-alert-close").click();
+  await buyerPhone.getByTestId("main-tab-Trade").click();
+  await expect(row.getByTestId(`trade-row-${id}-unread`)).toBeVisible({ timeout: 15_000 });
+  const unreadWithChat = await rowUnread();
+  await row.click();
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
+  await expect(buyerPhone.getByTestId("order-contact-dot")).toBeVisible();
+  // Read in the chat: the mark goes, and the trade tab counts the chat no more.
+  await openChat(buyerPhone);
+  await expect(list(buyerPhone).getByText(LATER)).toBeVisible({ timeout: 15_000 });
+  await buyerPhone.getByTestId("chat-conv-bar-back").click();
+  await expect(statusTag(buyerPhone)).toHaveText("待付款");
+  await expect(buyerPhone.getByTestId("order-contact-dot")).toHaveCount(0);
+  await buyerPhone.getByRole("link", { name: "返回, back" }).click();
+  await expect.poll(rowUnread, { timeout: 15_000 }).toBe(unreadWithChat - 1);
 
   // A third trader, sent to that chat by a notification, is refused and sent back.
   const third = await phone(browser);

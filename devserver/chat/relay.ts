@@ -108,8 +108,17 @@ export function registerChatRelay(app: FastifyInstance, options: ChatRelayOption
   const { world } = options;
   const findAccount = (userId: string) => world.accounts.find((a) => a.im_username === userId);
   const ids: Record<string, string> = { msg: "m", group: "g", thread: "t", file: "", token: "ft", resume: "rk" };
+  // The unread conversations the API names follow what the relay delivers and what its users read.
+  const onAccountOf = (userId: string, change: (customerId: number) => void) => {
+    const account = findAccount(userId);
+    if (account) change(account.customer_id);
+  };
   const chat = new ChatWorld({
     appKey: options.appKey,
+    unread: {
+      received: (to, from) => onAccountOf(to, (id) => world.serviceMessages.markChatUnread(id, from)),
+      read: (reader, peer) => onAccountOf(reader, (id) => world.serviceMessages.markChatRead(id, peer)),
+    },
     now: () => world.clock.now(),
     newId: (kind) =>
       `${ids[kind] ?? ""}${randomBytes(kind === "token" || kind === "resume" ? 24 : 16).toString("hex")}`,

@@ -1,8 +1,9 @@
 // Service messages of the accounts' orders and the chat conversations they
-// have not read, with the two-phase clearing the app runs on activation: a
-// prepare fixes a snapshot of what is unread now, and commits mark that
-// snapshot read in batches. A message that arrives after the snapshot stays
-// unread until the next clearing.
+// have not read (the seed's, then as the chat relay delivers and its users
+// read), with the two-phase clearing the app runs on activation: a prepare
+// fixes a snapshot of what is unread now, and commits mark that snapshot read
+// in batches. A message that arrives after the snapshot stays unread until
+// the next clearing.
 import { randomBytes } from "node:crypto";
 import type { MessagesFixture, ServiceMessageTab } from "../../fixtures/messages.ts";
 import type { Clock } from "../clock.ts";
@@ -81,6 +82,18 @@ export class ServiceMessageStore {
   unreadTotal(customerId: number): number {
     const { trade, order } = this.counts(customerId);
     return trade + order;
+  }
+
+  /** A message from `peer` reached the account's chat user: the conversation is unread until read. */
+  markChatUnread(customerId: number, peer: string): void {
+    if (!this.unreadChats.some((c) => c.customerId === customerId && c.peer === peer)) {
+      this.unreadChats.push({ customerId, peer });
+    }
+  }
+
+  /** The account's chat user read the conversation with `peer`. */
+  markChatRead(customerId: number, peer: string): void {
+    this.unreadChats = this.unreadChats.filter((c) => c.customerId !== customerId || c.peer !== peer);
   }
 
   /** Chat user names of the account's unread conversations, each once. */

@@ -55,6 +55,14 @@ export interface ChatDirectory {
 
 export type IdKind = "msg" | "group" | "thread" | "file" | "token" | "resume";
 
+/** Follows which one-to-one conversations hold something a user has not read. */
+export interface UnreadObserver {
+  /** `to` was handed a message from `from`, or it is kept for when `to` signs in. */
+  received(to: string, from: string): void;
+  /** `reader` has read everything `peer` sent them so far. */
+  read(reader: string, peer: string): void;
+}
+
 export interface WorldOptions {
   directory: ChatDirectory;
   now: () => number;
@@ -63,6 +71,7 @@ export interface WorldOptions {
   appKey?: string;
   /** How long a dropped session can be taken up again, in milliseconds. */
   resumeWindowMs?: number;
+  unread?: UnreadObserver;
 }
 
 /** Where a connection's events go. */
@@ -905,6 +914,7 @@ export class ChatWorld {
         }
         const onlineOnly = message.deliverOnlineOnly && !this.isOnline(user);
         if (onlineOnly) continue;
+        if (chatType === 0 && body.type !== "cmd" && user !== s.userId) this.options.unread?.received(user, s.userId);
         this.emit(user, "message", listener, [[this.viewOf(message, user)]], {
           except: user === s.userId ? s.deviceId : undefined,
         });
@@ -1025,6 +1035,9 @@ export class ChatWorld {
       if (message.chatType !== 0 || message.to !== s.userId) {
         refuse(E.INVALID_PARAM, "read receipts are for one-to-one messages received");
       }
+      // A receipt for the peer's newest message says the reader has seen the whole conversation.
+      const newest = (this.histories.get(message.convKey) ?? []).findLast((m) => m.from === message.from);
+      if (newest?.msgId === message.msgId) this.options.unread?.read(s.userId, message.from);
       if (message.readAcked) return;
       message.readAcked = true;
       message.delivered = true;
@@ -1035,6 +1048,7 @@ export class ChatWorld {
       const t = this.readTarget(a);
       if (t.convType !== 0 || t.isChatThread) return;
       this.requireUser(t.convId);
+      this.options.unread?.read(s.userId, t.convId);
       this.emit(t.convId, "message", "onConversationRead", [s.userId, t.convId]);
     },
 
