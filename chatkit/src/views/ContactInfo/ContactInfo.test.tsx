@@ -14,7 +14,7 @@ import type { ContactInfoProps, ContactInfoRef } from "./types";
 let kit: MemoryKitChat | undefined;
 
 /** "me" signed in; "bo" a contact with a remark, "cy" a user who is not. */
-async function signedIn() {
+async function signedIn({ cached = true } = {}) {
   const world = platformFakes().chat.world;
   kit = await startMemoryKitChat({
     userId: "me",
@@ -32,7 +32,7 @@ async function signedIn() {
   await kit.service.client.contactManager.setContactRemark("bo", "Bobby");
   await world.settle();
   // The contact cache, as the contact list fills it.
-  await new Promise((done) => kit?.service.getAllContacts({ requestServer: true, onResult: done }));
+  if (cached) await new Promise((done) => kit?.service.getAllContacts({ requestServer: true, onResult: done }));
   return { kit, world };
 }
 
@@ -80,6 +80,14 @@ describe("contact info: the three forms", () => {
     await waitFor(() => expect(text("name")).toBe(name));
     expect(form()).toEqual(shape);
     expect(text("id")).toBe(`ID: ${userId}`);
+  });
+
+  it("knows a contact and its remark when no contact list has filled the service's cache, as after a reload", async () => {
+    const { kit } = await signedIn({ cached: false });
+    expect(kit.service.isContact({ userId: "bo" })).toBe(false);
+    show(kit.service, { userId: "bo" });
+    await waitFor(() => expect(form()).toEqual({ more: true, buttons: true, rows: true, add: false }));
+    await waitFor(() => expect(text("remark-value")).toBe("Bobby"));
   });
 
   it("shows the host's values until the load answers, then the profile, the remark and the switch", async () => {

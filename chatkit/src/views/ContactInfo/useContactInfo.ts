@@ -58,8 +58,22 @@ export function useContactInfo(props: ContactInfoProps, ref: ContactInfoProps["p
       setDoNotDisturb(given.doNotDisturb);
       setUserRemark(undefined);
     }
-    setIsContact(chat.isContact({ userId }));
+    const cached = chat.isContact({ userId });
+    setIsContact(cached);
     const self = chat.userId === userId;
+    // The contact cache fills only when something loads the contacts (the contact list does); a page
+    // opened first, as after a reload, loads them itself rather than show a contact as a stranger.
+    if (!cached && !self) {
+      chat.getAllContacts({
+        onResult: (result) => {
+          if (!live || !result.isOk) return;
+          const found = result.value?.find((contact) => contact.userId === userId);
+          if (!found) return;
+          setIsContact(true);
+          if (found.remark !== undefined) setUserRemark(found.remark);
+        },
+      });
+    }
     setIsSelf(self);
     if (self) {
       const own = chat.user(chat.userId);
