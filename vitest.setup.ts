@@ -1,4 +1,4 @@
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach, vi } from "vitest";
 import { installPlatformFakes, restorePlatform } from "./platform/testing";
 
@@ -6,6 +6,10 @@ import { installPlatformFakes, restorePlatform } from "./platform/testing";
 (globalThis as { jest?: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
+
+// A wait ends as soon as what it waits for holds; the bound only decides how
+// long a busy machine may take to transform and draw a lazily loaded screen.
+configure({ asyncUtilTimeout: 5000 });
 
 if (typeof window !== "undefined" && !("ResizeObserver" in window)) {
   class ResizeObserverStub {
