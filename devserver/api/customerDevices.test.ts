@@ -1,10 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import { authenticatorTrader, buyer, seller } from "../../fixtures/accounts.ts";
+import { Clock } from "../clock.ts";
 import { MAX_SIGN_INS } from "../stores/devices.ts";
 import { startTestServer } from "../testing/testServer.ts";
 
-const server = startTestServer();
+// A clock that stands still unless a test moves it: a sign-in is stamped in whole seconds, which
+// the wall clock could leave between the sign-in and the reading of its expected time.
+const server = startTestServer({ clock: new Clock(() => 1_767_225_600_000) });
 const { world } = server;
 beforeEach(() => server.control.reset());
 
