@@ -4,6 +4,7 @@
 // devserver's estimate replace the phone's own.
 import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
+import { lineCount } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -88,4 +89,31 @@ test("the form says so when withdrawals are off", async ({ page }) => {
   await open(page, "Withdraw");
   await expect(page.getByTestId("toast")).toHaveText("提现功能暂未开放");
   await expect(page.getByTestId("withdraw-reason")).toHaveText("提现功能暂未开放");
+});
+
+test("a withdrawal's long hash keeps its start and end on two lines in the detail", async ({ page }) => {
+  const errors = collectErrors(page);
+  const hash = `0x1a2b${"0".repeat(56)}9c8d`;
+  const made = await devserver.addWithdrawal({
+    customerId: buyer.customer_id,
+    chain: "ETH",
+    toAddress: ETH,
+    beans: 725,
+    usdt: "100",
+    feeUsdt: "1",
+    status: 2,
+    txHash: hash,
+  });
+  await signIn(page, buyer);
+  await openDevPage(page, "wallet");
+  await page.getByTestId("dev-wallet-WithdrawHistory").click();
+  await page.getByTestId(`withdraw-row-${made.id}`).click();
+  // The web cuts a clamped text at its end; the hash is cut in its middle instead, and both ends show.
+  const value = page.getByTestId("withdraw-detail-hash-value");
+  await expect(value).toHaveText(/^0x1a2b0+…0+9c8d$/);
+  expect(await lineCount(value.locator("div, span").first())).toBe(2);
+  expect(await value.evaluate((node) => node.scrollHeight - node.clientHeight)).toBeLessThanOrEqual(0);
+  // An address that fits its two lines stays whole.
+  await expect(page.getByTestId("withdraw-detail-address-value")).toHaveText(ETH);
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // Pieces the deposit and withdrawal record screens share: the detail's
 // label-and-value row, the card around rows, and the network tag of a row.
-import type { ReactNode } from "react";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { elideMiddleToLines } from "@platform/middleElision";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from "react-native";
 import { colors } from "@/config/colors";
 
 export interface DetailRowProps {
@@ -16,8 +17,17 @@ export interface DetailRowProps {
   testID: string;
 }
 
+const VALUE_LINES = 2;
+
 export function DetailRow({ label, value, link = false, whole = false, onPress, onLongPress, testID }: DetailRowProps) {
-  const lines = whole ? {} : ({ numberOfLines: 2, ellipsizeMode: "middle" } as const);
+  const lines = whole ? {} : ({ numberOfLines: VALUE_LINES, ellipsizeMode: "middle" } as const);
+  const text = useRef<Text>(null);
+  const [width, setWidth] = useState(0);
+  const [shown, setShown] = useState(value);
+  // The web clamps lines at their end, so the value is cut in its middle here, once laid out and at each new width.
+  useLayoutEffect(() => {
+    setShown(whole || width === 0 ? value : elideMiddleToLines(text.current, value, VALUE_LINES));
+  }, [value, whole, width]);
   return (
     <View style={styles.row} testID={testID}>
       {typeof label === "string" ? <Text style={styles.label}>{label}</Text> : label}
@@ -26,10 +36,11 @@ export function DetailRow({ label, value, link = false, whole = false, onPress, 
         onPress={onPress}
         onLongPress={onLongPress}
         disabled={!onPress && !onLongPress}
+        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
         testID={`${testID}-value`}
       >
-        <Text style={[styles.value, link && styles.link]} {...lines}>
-          {value}
+        <Text ref={text} style={[styles.value, link && styles.link]} {...lines}>
+          {shown}
         </Text>
       </Pressable>
     </View>
@@ -88,7 +99,8 @@ const styles = StyleSheet.create({
   // A web text shrinks by default: the label keeps its one line beside a long hash or address.
   label: { fontSize: 14, color: colors.textSecondary, flexShrink: 0 },
   unit: { fontSize: 11, color: colors.textHint, marginTop: 2 },
-  valueBox: { flexShrink: 1, marginLeft: 16 },
+  // It takes the rest of the row whatever its value, so the value is cut to the width it will have.
+  valueBox: { flexGrow: 1, flexShrink: 1, marginLeft: 16 },
   value: { fontSize: 14, color: colors.textPrimary, textAlign: "right" },
   link: { color: colors.explorerLink },
   tag: {
