@@ -112,6 +112,34 @@ test("a forced newer version is offered on the sign-in screen with 确认 only; 
   expect(errors).toEqual([]);
 });
 
+test("a long release description scrolls inside the new-version dialog, whose title and buttons stay on the screen", async ({
+  page,
+}) => {
+  const lines = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复了若干问题并优化了交易流程的体验`);
+  await devserver.setRelease({ platform: "android", version_number: "9.9.9", description: lines.join("\n") });
+  await page.goto("about:blank");
+  await page.goto("/");
+  const dialog = page.getByTestId("login-upgrade-new-version");
+  await expect(dialog).toBeVisible();
+  const confirm = page.getByTestId("login-upgrade-new-version-confirm");
+  for (const shown of [dialog.getByText("发现新版本"), confirm, page.getByTestId("login-upgrade-new-version-cancel")]) {
+    await expect(shown).toBeInViewport({ ratio: 1 });
+  }
+  // The text's end is reached by scrolling it, above the buttons.
+  const text = page.getByTestId("login-upgrade-new-version-desc");
+  const box = await text.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((await confirm.boundingBox())?.y ?? 0);
+  await text.hover();
+  await page.mouse.wheel(0, 5000);
+  const textEndBelowBox = () =>
+    text.evaluate(
+      (scroller) =>
+        (scroller.firstElementChild as HTMLElement).getBoundingClientRect().bottom -
+        scroller.getBoundingClientRect().bottom,
+    );
+  await expect.poll(textEndBelowBox).toBeLessThan(1);
+});
+
 test("the installed version is not offered", async ({ page }) => {
   await page.goto("about:blank");
   await page.goto("/");
