@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
+import { phone } from "./phones";
 import { readmeShot } from "./shots";
 
 // Notifications allowed, so the sign-in screen's permission prompt stays away.
@@ -55,6 +56,24 @@ test("a sign-in elsewhere shows the remote-login alert; 我知道了 leads to th
   const refused = (await devserver.log()).filter((entry) => entry.outcome === "status -1");
   expect(refused.length).toBeGreaterThan(0);
   expect(errors).toEqual([]);
+});
+
+test("a sign-in on a second phone shows the remote-login alert on the first, naming both", async ({
+  page,
+  browser,
+}) => {
+  await signInOnLoginScreen(page);
+  const second = await phone(browser);
+  await signInOnLoginScreen(second);
+  await returnToForeground(page);
+  await expect(page.getByTestId("remote-login-alert")).toBeVisible();
+  await expect(page.getByTestId("login-expired-dialog")).toHaveCount(0);
+  // The browser names both phones by the same model text.
+  await expect(page.getByTestId("remote-login-alert-row-current")).toHaveText("当前登录位置：Web Android web");
+  await expect(page.getByTestId("remote-login-alert-row-last")).toHaveText("上次登录位置：Web Android web");
+  await page.getByTestId("remote-login-alert-close").click();
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  await second.context().close();
 });
 
 test("立即修改密码 on the remote-login alert ends on the password reset over sign-in", async ({ page }) => {
