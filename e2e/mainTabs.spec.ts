@@ -118,11 +118,15 @@ test("a trader walks the five tabs, sees the seeded orders, keeps a switch on th
   await tab(page, "Mine").click();
   await expect(page.getByTestId("mine-switch-order_sms_swith")).toHaveAttribute("aria-checked", String(!was));
 
+  await expect.poll(async () => (await devserver.pushDevice(buyer.customer_id)).bound).toBe(true);
   await page.getByTestId("mine-logout").click();
   await page.getByTestId("mine-logout-dialog-confirm").click();
   await expect(page.getByTestId("screen-Login")).toBeVisible();
   await expect(page.getByTestId("screen-MainTab")).toHaveCount(0);
   await expect.poll(async () => (await devserver.log()).some((entry) => entry.endpoint === "logout")).toBe(true);
+  // The signed-out phone is sent nothing more of the account.
+  await expect.poll(async () => (await devserver.pushDevice(buyer.customer_id)).bound).toBe(false);
+  expect((await devserver.push(buyer.customer_id, { title: "给已退出的买家" })).delivery).toBe("unbound");
   expect(errors).toEqual([]);
 });
 

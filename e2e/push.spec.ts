@@ -92,6 +92,50 @@ test("an app link in the page address opens OuterPay with its order number", asy
   expect(errors).toEqual([]);
 });
 
+test("a link typed into the running page opens OuterPay once: the next account's sign-in does not open it again", async ({
+  page,
+}) => {
+  await signIn(page, buyer);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+  await page.evaluate(() => {
+    window.location.hash = "orrinv2://outerpay/AB12";
+  });
+  await expect(page.getByTestId("screen-OuterPay")).toBeVisible();
+  // The header's back button: the link stays in the page address.
+  await page
+    .getByLabel(/, back$|^Go back$/)
+    .last()
+    .click();
+  await expect(page.getByTestId("screen-OuterPay")).toHaveCount(0);
+
+  await page.getByTestId("main-tab-Mine").click();
+  await page.getByTestId("mine-logout").click();
+  await page.getByTestId("mine-logout-dialog-confirm").click();
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  const order = await devserver.createChargeOrder({
+    merchantId: merchant.customer_id,
+    amount: "8.00",
+    outOrderNumber: "CD34",
+  });
+  await devserver.clearLog();
+  await page.getByTestId("login-mobile").fill(seller.mobile);
+  await page.getByTestId("login-password").fill(seller.password);
+  await page.getByTestId("login-submit").click();
+  await page.getByTestId("login-verify-submit").click();
+  await expect(page.getByTestId("home-tab")).toBeVisible();
+  // A link typed now is handled after whatever the new home tab took for its launch link.
+  await page.evaluate((number) => {
+    window.location.hash = `orrinv2://outerpay/${number}`;
+  }, order.out_order_number);
+  await expect(page.getByTestId("outer-pay-order-no")).toHaveText(order.out_order_number);
+  const orderLoads = async () =>
+    (await devserver.log()).filter((entry) => entry.endpoint === "chargeOrderInfo").map((entry) => entry.outcome);
+  await expect.poll(async () => (await orderLoads()).includes("status 1")).toBe(true);
+  expect(await orderLoads()).toEqual(["status 1"]);
+});
+
 test("a charge order's long number and merchant name wrap inside its card, beside their labels", async ({ page }) => {
   const errors = collectErrors(page);
   const name = "StarlightInternationalTradingCompanyLimited";

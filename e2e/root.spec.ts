@@ -2,6 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
+import { phone } from "./phones";
 import { readmeShot } from "./shots";
 
 // Notifications allowed, so the sign-in screen's permission prompt stays away.
@@ -57,6 +58,24 @@ test("a sign-in elsewhere shows the remote-login alert; 我知道了 leads to th
   expect(errors).toEqual([]);
 });
 
+test("a sign-in on a second phone shows the remote-login alert on the first, naming both", async ({
+  page,
+  browser,
+}) => {
+  await signInOnLoginScreen(page);
+  const second = await phone(browser);
+  await signInOnLoginScreen(second);
+  await returnToForeground(page);
+  await expect(page.getByTestId("remote-login-alert")).toBeVisible();
+  await expect(page.getByTestId("login-expired-dialog")).toHaveCount(0);
+  // The browser names both phones by the same model text.
+  await expect(page.getByTestId("remote-login-alert-row-current")).toHaveText("当前登录位置：Web Android web");
+  await expect(page.getByTestId("remote-login-alert-row-last")).toHaveText("上次登录位置：Web Android web");
+  await page.getByTestId("remote-login-alert-close").click();
+  await expect(page.getByTestId("screen-Login")).toBeVisible();
+  await second.context().close();
+});
+
 test("立即修改密码 on the remote-login alert ends on the password reset over sign-in", async ({ page }) => {
   await signInOnLoginScreen(page);
   await devserver.remoteLogin({ mobile: buyer.mobile, status: -3, message: "账号已在其他设备登录" });
@@ -110,6 +129,34 @@ test("a forced newer version is offered on the sign-in screen with 确认 only; 
   await expect(page.getByTestId("login-upgrade-download-confirm")).toHaveText("确定");
   await shot(page, "upgrade-download-failed");
   expect(errors).toEqual([]);
+});
+
+test("a long release description scrolls inside the new-version dialog, whose title and buttons stay on the screen", async ({
+  page,
+}) => {
+  const lines = Array.from({ length: 40 }, (_, i) => `${i + 1}. 修复了若干问题并优化了交易流程的体验`);
+  await devserver.setRelease({ platform: "android", version_number: "9.9.9", description: lines.join("\n") });
+  await page.goto("about:blank");
+  await page.goto("/");
+  const dialog = page.getByTestId("login-upgrade-new-version");
+  await expect(dialog).toBeVisible();
+  const confirm = page.getByTestId("login-upgrade-new-version-confirm");
+  for (const shown of [dialog.getByText("发现新版本"), confirm, page.getByTestId("login-upgrade-new-version-cancel")]) {
+    await expect(shown).toBeInViewport({ ratio: 1 });
+  }
+  // The text's end is reached by scrolling it, above the buttons.
+  const text = page.getByTestId("login-upgrade-new-version-desc");
+  const box = await text.boundingBox();
+  expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual((await confirm.boundingBox())?.y ?? 0);
+  await text.hover();
+  await page.mouse.wheel(0, 5000);
+  const textEndBelowBox = () =>
+    text.evaluate(
+      (scroller) =>
+        (scroller.firstElementChild as HTMLElement).getBoundingClientRect().bottom -
+        scroller.getBoundingClientRect().bottom,
+    );
+  await expect.poll(textEndBelowBox).toBeLessThan(1);
 });
 
 test("the installed version is not offered", async ({ page }) => {

@@ -30,4 +30,17 @@ describe("app links in the page address", () => {
     expect(seen).toEqual(["orrinv2://outerpay/AB12"]);
     window.history.replaceState(null, "", "/");
   });
+
+  it("keeps the link it was started with: one set in the running page's address is no launch link", async () => {
+    window.history.replaceState(null, "", "/?link=orrinv2%3A%2F%2Fouterpay%2FAB12");
+    const launched = createWebAppLinks(window);
+    window.history.replaceState(null, "", "/?link=orrinv2%3A%2F%2Fouterpay%2FAB12#orrinv2://outerpay/CD34");
+    expect(await launched.getInitialURL()).toBe("orrinv2://outerpay/AB12");
+
+    window.history.replaceState(null, "", "/");
+    const plain = createWebAppLinks(window);
+    window.history.replaceState(null, "", "/#orrinv2://outerpay/CD34");
+    expect(await plain.getInitialURL()).toBeNull();
+    window.history.replaceState(null, "", "/");
+  });
 });

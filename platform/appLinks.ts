@@ -48,9 +48,12 @@ export function linkOfPageAddress(address: string): string | null {
 }
 
 export function createWebAppLinks(win: Window = window): AppLinks {
+  // Taken once: a link typed into the running page's address bar arrives as an
+  // event, and never becomes the link the app was started with.
+  const launchLink = linkOfPageAddress(win.location.href);
   return {
     async getInitialURL() {
-      return linkOfPageAddress(win.location.href);
+      return launchLink;
     },
     addUrlListener(listener) {
       const onChange = () => {

@@ -44,6 +44,44 @@ describe("token exchange and refresh", () => {
     expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, refreshed.data.usertoken)).status).toBe(1);
   });
 
+  it("warns the device a new login put out, naming both devices; a token replaced by its own refresh expires plainly", async () => {
+    const signInOn = async (device: string) => {
+      const login = { country_code: "+86", mobile: buyer.mobile, login_password: buyer.password, platform: 1, device };
+      expect((await post("/Login/initLogin", login)).status).toBe(1);
+      const verify = { customer_id: buyer.customer_id, sms_code: "", device };
+      expect((await post("/Login/checkSMSCode", verify)).status).toBe(1);
+      const token = await post("/auth/getAccessToken", {
+        appid: buyer.appid,
+        secret: buyer.secret,
+        push_session_id: buyer.push_session_id,
+      });
+      return token.data.usertoken as string;
+    };
+    const first = await signInOn("FirstPhone Android 14");
+    const second = await signInOn("SecondPhone iOS 18");
+    const refused = await server.callAs(buyer, "/Customer/getCustomerInfo", {}, first);
+    expect(refused).toMatchObject({
+      status: -1,
+      remote_login_warning: {
+        show_warning: 1,
+        current_location: "SecondPhone iOS 18",
+        last_location: "FirstPhone Android 14",
+        last_login_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+      },
+    });
+    expect(refused.message).toBe(refused.remote_login_warning.message);
+
+    const refreshed = await post(
+      "/auth/refreshAccessToken",
+      { qndou_address: buyer.qndou_address, push_session_id: buyer.push_session_id },
+      credentialHeaders(second),
+    );
+    const replaced = await server.callAs(buyer, "/Customer/getCustomerInfo", {}, second);
+    expect(replaced.status).toBe(-1);
+    expect(replaced.remote_login_warning).toBeUndefined();
+    expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, refreshed.data.usertoken)).status).toBe(1);
+  });
+
   it.each([
     ["another account's secret", { secret: seller.secret }, -1],
     ["no credentials", { appid: "", secret: "" }, -1],

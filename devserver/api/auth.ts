@@ -2,6 +2,7 @@
 import { revokeChatTokens } from "../chat/tokens.ts";
 import { loginExpired, ok, Refusal } from "../envelope.ts";
 import type { Account } from "../stores/accounts.ts";
+import { serverTimeText } from "../stores/remoteLogins.ts";
 import { TOKEN_LIFETIME } from "../stores/tokens.ts";
 import type { World } from "../world.ts";
 import type { CredentialHeaders, HandlerTable, RequestContext } from "./types.ts";
@@ -24,6 +25,25 @@ function tokenReply(account: Account, usertoken: string) {
     push_recipient_id: account.push_recipient_id,
     push_session_id: account.push_session_id,
   });
+}
+
+/**
+ * The devices a new login put out are told so, with the remote-login warning,
+ * instead of a plain expiry: where the account signed in now and where and
+ * when each of them had signed in. The devserver knows a place only by the
+ * device's model text.
+ */
+function warnDisplacedDevices(world: World, customerId: number, tokens: readonly string[], usertoken: string): void {
+  const newDevice = world.devices.list(customerId, usertoken).current?.device ?? "";
+  for (const token of tokens) {
+    const own = world.devices.list(customerId, token).current;
+    const warning = world.remoteLogins.warning({
+      current_location: newDevice,
+      last_location: own?.device ?? "",
+      last_login_time: own ? serverTimeText(own.at) : "",
+    });
+    world.remoteLogins.displace([token], { customerId, status: -1, message: warning.message, warning });
+  }
 }
 
 function checkPushSession(ctx: RequestContext, account: Account): void {
@@ -50,8 +70,10 @@ export const authHandlers = {
     if (!ctx.world.logins.takeGrant(account.customer_id)) throw new Refusal("登录已失效，请重新登录");
     // A new login puts out the account's other devices, their chat sign-ins included.
     revokeChatTokens(ctx.world, account, "loginFromOtherDevice");
+    const displaced = ctx.world.tokens.liveTokens(account.customer_id);
     const usertoken = ctx.world.tokens.issue(account.customer_id);
     ctx.world.devices.tokenIssued(account.customer_id, usertoken);
+    warnDisplacedDevices(ctx.world, account.customer_id, displaced, usertoken);
     return tokenReply(account, usertoken);
   },
 

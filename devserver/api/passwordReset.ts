@@ -63,8 +63,9 @@ export const passwordResetHandlers = {
     if (!world.codes.consume("sms", owner, mobile, code)) throw new Refusal(SMS_TEXTS.smsWrong);
     if (step !== undefined) world.authenticator.spend(account.customer_id, step);
     account.passwordHash = await hashPassword(password);
-    // Whoever held the old password is signed out everywhere.
+    // Whoever held the old password is signed out everywhere, and their phone is sent no more pushes.
     world.tokens.revoke(account.customer_id);
+    world.push.unbindAccount(account.customer_id);
     revokeChatTokens(world, account, "passwordChanged");
     world.passwordAttempts.succeed(account.customer_id);
     return ok(null, "密码修改成功");

@@ -247,8 +247,9 @@ describe("password reset", () => {
   const authenticatorCode = (steps = 0) =>
     totpAt(base32Bytes(authenticatorTrader.authenticator_secret), Math.floor(world.clock.now() / TOTP_STEP_MS) + steps);
 
-  it("changes the password for the mobile's SMS code: the new one signs in, the old one and old tokens do not", async () => {
+  it("changes the password for the mobile's SMS code: the new one signs in, the old one, old tokens and the old phone's push binding do not", async () => {
     const before = await server.control.session(buyer.mobile);
+    world.push.bind(buyer.customer_id, world.push.identify().registrationId);
     expect((await askCode(buyer.mobile, 0)).status).toBe(1);
     const code = await server.control.smsCode(buyer.mobile, "reset");
     expect(await reset(buyer.mobile, code, { login_password_again: "Changed2026pasS" })).toMatchObject({
@@ -264,6 +265,7 @@ describe("password reset", () => {
     expect(await signInWith(buyer.mobile, buyer.password)).toMatchObject({ status: 0, message: "手机号或密码错误" });
     expect(await signInWith(buyer.mobile, "Changed2026pass")).toMatchObject({ info: { status: 1 } });
     expect((await server.callAs(buyer, "/Customer/getCustomerInfo", {}, before.usertoken)).status).toBe(-1);
+    expect(world.push.deviceState(buyer.customer_id).bound).toBe(false);
     // The code counted once.
     expect(await reset(buyer.mobile, code)).toMatchObject({ status: 0, message: "短信验证码错误" });
   });

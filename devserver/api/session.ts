@@ -12,11 +12,16 @@ const PASSWORD_MAX = 64;
 export const LOGIN_PASSWORD_PAUSED = "密码错误次数过多，请稍后再试";
 
 export const sessionHandlers = {
-  /** Revokes the session's credentials: its token, the secret a refresh would use, and its chat tokens. */
+  /**
+   * Revokes the session's credentials: its token, the secret a refresh would
+   * use, its chat tokens and its device's push binding, so the signed-out
+   * phone is sent nothing more of the account.
+   */
   logout: ({ params, account, world }) => {
     const pushSession = params.text("push_session_id", { missing: "推送会话不匹配" });
     if (pushSession !== account.push_session_id) throw new Refusal("推送会话不匹配");
     world.tokens.revoke(account.customer_id);
+    world.push.unbindAccount(account.customer_id);
     account.secret = `${account.secret.split("~")[0]}~${randomBytes(8).toString("hex")}`;
     revokeChatTokens(world, account, "tokenExpired");
     return ok(null, "退出成功");

@@ -125,6 +125,15 @@ export class PushRegistry {
     return true;
   }
 
+  /** Ends the account's binding: its device gets none of the account's pushes, nor what waited for it. */
+  unbindAccount(customerId: number): void {
+    const registrationId = this.deviceOfAccount.get(customerId);
+    if (registrationId === undefined) return;
+    this.unbindDevice(registrationId);
+    const device = this.devices.get(registrationId);
+    if (device) device.pending = [];
+  }
+
   boundDevice(customerId: number): string | undefined {
     return this.deviceOfAccount.get(customerId);
   }

@@ -152,6 +152,38 @@ describe("push binding and delivery", () => {
     expect(phone.frames.filter((frame) => frame.type === "notification")).toHaveLength(1);
   });
 
+  it("ends the binding at the account's logout: the signed-out phone gets none of its pushes, nor what waited", async () => {
+    const phone = await device();
+    const issued = await phone.next("registered");
+    await bind(buyer, issued.registrationId);
+    await phone.close();
+    await expect.poll(() => server.control.pushDevice(buyer.customer_id)).toMatchObject({ connections: 0 });
+    expect((await server.control.push(buyer.customer_id, { title: "while away" })).delivery).toBe("queued");
+
+    const back = await device({
+      device: { registrationId: issued.registrationId, deviceSecret: issued.deviceSecret ?? "" },
+    });
+    await back.next("registered");
+    expect((await back.next("notification")).title).toBe("while away");
+    await back.close();
+    await expect.poll(() => server.control.pushDevice(buyer.customer_id)).toMatchObject({ connections: 0 });
+    expect((await server.control.push(buyer.customer_id, { title: "queued again" })).delivery).toBe("queued");
+    const out = await server.callAs(buyer, "/Customer/logout", { push_session_id: buyer.push_session_id });
+    expect(out.status).toBe(1);
+    expect(await server.control.pushDevice(buyer.customer_id)).toEqual({ bound: false, connections: 0, pending: 0 });
+    expect((await server.control.push(buyer.customer_id, { title: "after logout" })).delivery).toBe("unbound");
+
+    const again = await device({
+      device: { registrationId: issued.registrationId, deviceSecret: issued.deviceSecret ?? "" },
+    });
+    await again.next("registered");
+    // The next account binds the same phone and gets its own pushes only.
+    await bind(seller, issued.registrationId);
+    await server.control.push(seller.customer_id, { title: "for the seller" });
+    expect((await again.next("notification")).title).toBe("for the seller");
+    expect(again.frames.filter((frame) => frame.type === "notification")).toHaveLength(1);
+  });
+
   it.each([
     ["an id the push service never issued", () => "0123456789abcdef0123", undefined, "推送注册号无效"],
     ["a malformed id", () => "../../etc", undefined, "推送注册号无效"],

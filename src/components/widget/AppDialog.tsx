@@ -2,6 +2,7 @@ import { type ComponentType, type ReactNode, type Ref, useCallback, useImperativ
 import {
   Image,
   Modal,
+  ScrollView,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -141,7 +142,16 @@ export function AppDialog({
           {customContent ?? (
             <>
               {title ? <Text style={styles.title}>{title}</Text> : null}
-              {desc ? <Text style={[styles.desc, title ? styles.descUnderTitle : null]}>{desc}</Text> : null}
+              {desc ? (
+                // A long text scrolls inside the card, so its title and buttons stay on the screen.
+                <ScrollView
+                  style={[styles.descScroll, title ? styles.descUnderTitle : null]}
+                  keyboardShouldPersistTaps="handled"
+                  testID={`${testID}-desc`}
+                >
+                  <Text style={styles.desc}>{desc}</Text>
+                </ScrollView>
+              ) : null}
               {DescComp ? <DescComp /> : null}
               {hideDefaultButtons ? null : (
                 <View style={styles.buttons}>
@@ -198,6 +208,7 @@ const styles = StyleSheet.create({
   },
   closeIcon: { width: 22, height: 22 },
   title: { fontSize: 18, fontWeight: "bold", color: colors.textPrimary, textAlign: "center", marginHorizontal: 50 },
+  descScroll: { flexGrow: 0, flexShrink: 1 },
   desc: { fontSize: 16, lineHeight: 20, color: colors.textSecondary, textAlign: "center", marginHorizontal: 30 },
   descUnderTitle: { marginTop: 16 },
   buttons: { flexDirection: "row", marginTop: 20, marginHorizontal: 18 },
