@@ -59,6 +59,7 @@ test("a trader signed in on two browsers sees both devices and walks every row o
   const rows: Array<[string, string]> = [
     ["email", "bind-email"],
     ["authenticator", "google-auth-start"],
+    ["mobile", "modify-mobile"],
     ["sms", "security-auth-manager"],
     ["login-password", "modify-login-pwd"],
     ["fund-password", "modify-assets-pwd"],
