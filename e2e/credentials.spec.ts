@@ -4,6 +4,7 @@
 // and binds an e-mail address with the code its mail stand-in delivered.
 import { expect, type Page, test } from "@playwright/test";
 import { smsTrader } from "../fixtures/accounts";
+import { gutters } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -124,3 +125,21 @@ test("a trader binds an e-mail address with the mailed code and the fund passwor
   await expect(page.getByTestId("account-safe-email-state")).toHaveText("已绑定");
   expect(errors).toEqual([]);
 });
+
+// Each screen and the rows that must keep the page's gutter, as the button beneath them does.
+const FORMS: Array<[string, string[]]> = [
+  ["ModifyLoginPwd", ["modify-login-pwd-codes-sms", "modify-login-pwd-password", "modify-login-pwd-again"]],
+  ["ModifyAssetsPwd", ["modify-assets-pwd-codes-sms", "modify-assets-pwd-password", "modify-assets-pwd-again"]],
+  ["ModifyMobile", ["modify-mobile-current", "modify-mobile-captcha", "modify-mobile-revise-code"]],
+  ["BindEmail", ["bind-email-address", "bind-email-fund", "bind-email-code"]],
+];
+for (const [route, rows] of FORMS) {
+  test(`the rows of ${route} keep off both edges of the screen`, async ({ page }) => {
+    await signIn(page, smsTrader);
+    await openScreen(page, route);
+    for (const row of rows) {
+      await expect(page.getByTestId(row)).toBeVisible();
+      expect(await gutters(page.getByTestId(row)), row).toEqual({ left: 16, right: 16 });
+    }
+  });
+}
