@@ -15,6 +15,14 @@ export async function leftEdge(element: Locator): Promise<number> {
   return box ? Math.round(box.x) : Number.NaN;
 }
 
+/** How far the element's box keeps from the left and the right edge of the page's viewport, in whole pixels. */
+export async function gutters(element: Locator): Promise<{ left: number; right: number }> {
+  const box = await element.boundingBox();
+  const width = element.page().viewportSize()?.width ?? Number.NaN;
+  if (!box) return { left: Number.NaN, right: Number.NaN };
+  return { left: Math.round(box.x), right: Math.round(width - box.x - box.width) };
+}
+
 /** How many lines the element's text is laid out on. */
 export function lineCount(element: Locator): Promise<number> {
   return element.evaluate((node) => {

@@ -1,8 +1,10 @@
 // A trader with SMS verification changes the login password with the code the
-// devserver's SMS stand-in delivered, then signs in with the new one only; and
-// binds an e-mail address with the code its mail stand-in delivered.
+// devserver's SMS stand-in delivered, then signs in with the new one only;
+// moves the account to a new mobile number, which alone signs in afterwards;
+// and binds an e-mail address with the code its mail stand-in delivered.
 import { expect, type Page, test } from "@playwright/test";
 import { smsTrader } from "../fixtures/accounts";
+import { gutters } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openDevPage, signIn } from "./signIn";
@@ -17,11 +19,11 @@ async function openScreen(page: Page, route: string) {
 }
 
 /** The sign-in screen's password step; resolves once the server has answered it. */
-async function passwordStep(page: Page, password: string) {
+async function passwordStep(page: Page, password: string, mobile: string = smsTrader.mobile) {
   await page.goto("about:blank");
   await page.goto("/#dev/login");
   await expect(page.getByTestId("login-country")).toHaveText("中国 +86");
-  await page.getByTestId("login-mobile").fill(smsTrader.mobile);
+  await page.getByTestId("login-mobile").fill(mobile);
   await page.getByTestId("login-password").fill(password);
   await page.getByTestId("login-submit").click();
 }
@@ -60,6 +62,44 @@ test("a trader changes the login password with the SMS code; only the new one si
   expect(errors).toEqual([]);
 });
 
+test("a trader moves the account to a new number from the security centre; only the new one signs in", async ({
+  page,
+}) => {
+  const errors = collectErrors(page);
+  const NEW_MOBILE = "13912345678";
+  await signIn(page, smsTrader);
+  await page.goto("about:blank");
+  await page.goto("/");
+  await page.getByTestId("main-tab-Mine").click();
+  await page.getByTestId("mine-account-safe").click();
+  await page.getByTestId("account-safe-mobile").click();
+  await expect(page.getByText("手机验证（138****0003）")).toBeVisible();
+  await page.getByTestId("modify-mobile-current-send").click();
+  await expect(page.getByTestId("modify-mobile-current-send")).toHaveText(/^获取验证码\d+s$/);
+  await page.getByTestId("modify-mobile-current-input").fill(await devserver.smsCode(smsTrader.mobile, "security"));
+  await expect(page.getByTestId("modify-mobile-country")).toContainText("中国 +86");
+  await page.getByTestId("modify-mobile-new-input").fill(NEW_MOBILE);
+  const captcha = ((await page.getByTestId("modify-mobile-captcha-picture").textContent()) ?? "").trim();
+  expect(captcha).toMatch(/^[1-9]{4}$/);
+  await page.getByTestId("modify-mobile-captcha-input").fill(captcha);
+  await page.getByTestId("modify-mobile-new-send").click();
+  await expect(page.getByTestId("modify-mobile-new-send")).toHaveText(/^获取验证码\d+s$/);
+  await page.getByTestId("modify-mobile-revise-code-input").fill(await devserver.smsCode(NEW_MOBILE, "revise"));
+  await page.getByTestId("modify-mobile-save").click();
+  await expect(page.getByText("修改成功")).toBeVisible();
+  await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
+  await expect(page.getByTestId("modify-mobile")).toHaveCount(0);
+
+  await passwordStep(page, smsTrader.password);
+  await expect(page.getByText("手机号或密码错误")).toBeVisible();
+  await passwordStep(page, smsTrader.password, NEW_MOBILE);
+  await expect(page.getByText("短信验证", { exact: true })).toBeVisible();
+  await page.getByTestId("login-sms-code").fill(await devserver.smsCode(NEW_MOBILE));
+  await page.getByTestId("login-verify-submit").click();
+  await expect(page.getByTestId("login-destination")).toHaveText("MainTab");
+  expect(errors).toEqual([]);
+});
+
 test("a trader binds an e-mail address with the mailed code and the fund password", async ({ page }) => {
   const errors = collectErrors(page);
   await signIn(page, smsTrader);
@@ -85,3 +125,21 @@ test("a trader binds an e-mail address with the mailed code and the fund passwor
   await expect(page.getByTestId("account-safe-email-state")).toHaveText("已绑定");
   expect(errors).toEqual([]);
 });
+
+// Each screen and the rows that must keep the page's gutter, as the button beneath them does.
+const FORMS: Array<[string, string[]]> = [
+  ["ModifyLoginPwd", ["modify-login-pwd-codes-sms", "modify-login-pwd-password", "modify-login-pwd-again"]],
+  ["ModifyAssetsPwd", ["modify-assets-pwd-codes-sms", "modify-assets-pwd-password", "modify-assets-pwd-again"]],
+  ["ModifyMobile", ["modify-mobile-current", "modify-mobile-captcha", "modify-mobile-revise-code"]],
+  ["BindEmail", ["bind-email-address", "bind-email-fund", "bind-email-code"]],
+];
+for (const [route, rows] of FORMS) {
+  test(`the rows of ${route} keep off both edges of the screen`, async ({ page }) => {
+    await signIn(page, smsTrader);
+    await openScreen(page, route);
+    for (const row of rows) {
+      await expect(page.getByTestId(row)).toBeVisible();
+      expect(await gutters(page.getByTestId(row)), row).toEqual({ left: 16, right: 16 });
+    }
+  });
+}

@@ -87,6 +87,14 @@ test("a trader moves beans into the guarantee, asks some out, revokes the reques
   await expect(page.getByTestId("earn-earnest")).toHaveText("1000");
   const ledger = await devserver.ledger(buyer.customer_id);
   expect(Number(ledger.balances.sale)).toBe(sale - 1000);
+
+  // The home tab's ledger tells where the beans went; the request and its revoke stay inside the deposit.
+  await back(page);
+  const newest = (part: string) =>
+    page.getByTestId("home-ledger").locator(`[data-testid^="trade-flow-item-"][data-testid$="-${part}"]`).first();
+  await expect(newest("label")).toHaveText("转入保证金");
+  await expect(newest("amount")).toHaveText("-1000.00");
+  await expect(newest("balance")).toHaveText(`余额 ${(sale - 1000).toFixed(2)}`);
   expect(errors).toEqual([]);
 });
 

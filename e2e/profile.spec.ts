@@ -4,7 +4,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { seedChangingAccount } from "../devserver/seed";
 import { buyer } from "../fixtures/accounts";
-import { lineCount, overrun } from "./boxes";
+import { gutters, lineCount, overrun } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { solidPng } from "./png";
@@ -37,6 +37,7 @@ test("a verified trader renames, changes the avatar and reads the verified detai
   await expect(page.getByTestId("user-profile-identity-label")).toHaveText("已认证（王小明）");
 
   await page.getByTestId("user-profile-nickname").click();
+  expect(await gutters(page.getByTestId("modify-nickname-new"))).toEqual({ left: 16, right: 16 });
   await page.getByTestId("modify-nickname-new-input").fill(buyer.nickname);
   await page.getByTestId("modify-nickname-save").click();
   await expect(page.getByTestId("modify-nickname-same")).toHaveText("不能与旧昵称相同");

@@ -2,6 +2,7 @@
 // lists both sign-ins, and every row of the centre leads to its screen and back.
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { buyer } from "../fixtures/accounts";
+import { gutters } from "./boxes";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 
@@ -59,6 +60,7 @@ test("a trader signed in on two browsers sees both devices and walks every row o
   const rows: Array<[string, string]> = [
     ["email", "bind-email"],
     ["authenticator", "google-auth-start"],
+    ["mobile", "modify-mobile"],
     ["sms", "security-auth-manager"],
     ["login-password", "modify-login-pwd"],
     ["fund-password", "modify-assets-pwd"],
@@ -68,6 +70,11 @@ test("a trader signed in on two browsers sees both devices and walks every row o
   for (const [row, screen] of rows) {
     await page.getByTestId(`account-safe-${row}`).click();
     await expect(page.getByTestId(screen)).toBeVisible();
+    if (row === "question") {
+      // The answer rows keep the page's gutter, as the notice above and the button beneath them do.
+      for (const field of ["modify-safe-answer-question", "modify-safe-answer-answer"])
+        expect(await gutters(page.getByTestId(field)), field).toEqual({ left: 16, right: 16 });
+    }
     await back(page);
     await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
     await expect(page.getByTestId(screen)).toHaveCount(0);

@@ -112,6 +112,28 @@ describe("guarantee transfers", () => {
     ]);
   });
 
+  it("shows in the bean ledger what leaves for the deposit and what comes back, each with no other party", async () => {
+    const ledgerPage = async (data_from: number) =>
+      (await call(buyer, "/CustomerQndouDetail/qndouDetailList", { page: 1, page_size: 100, status: 0, data_from }))
+        .data as { qndou_detail_list: Array<Record<string, unknown>>; total: number };
+    const before = (await ledgerPage(0)).total;
+    await transfer(1, "3000");
+    await transfer(2, "1000");
+    const [request] = await server.control.earnestOutRequests(buyer.customer_id);
+    await server.control.decideEarnestOut({ id: request?.id ?? 0, status: 2 });
+    await server.control.decideEarnestOut({ id: request?.id ?? 0, status: 3 });
+    const all = await ledgerPage(0);
+    // The request moves nothing out of the bean balance; the transfer in and the arrival do.
+    expect(all.total).toBe(before + 2);
+    const [arrival, transferIn] = all.qndou_detail_list;
+    const { sale, nosale, frozen } = pockets();
+    expect(arrival).toMatchObject({ data_from: 12, type: 1, qndou_amount: "1000.00", other_customer_name: "" });
+    expect(arrival?.left_qndou_amount_after).toBe(((sale + nosale + frozen) / 100).toFixed(2));
+    expect(transferIn).toMatchObject({ data_from: EARNEST_IN_DATA_FROM, type: 2, qndou_amount: "3000.00" });
+    expect(transferIn?.other_customer_name).toBe("");
+    expect((await ledgerPage(EARNEST_IN_DATA_FROM)).qndou_detail_list[0]).toEqual(transferIn);
+  });
+
   it("pages the requests by the size asked for", async () => {
     await transfer(1, "100");
     for (let i = 0; i < 16; i++) await transfer(2, "1");

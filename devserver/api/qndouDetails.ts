@@ -3,7 +3,7 @@
 // with the account's whole balance after it.
 import { ok, Refusal } from "../envelope.ts";
 import { centsFromText, textFromCents } from "../money.ts";
-import type { LedgerRow } from "../stores/ledger.ts";
+import { BALANCE_KINDS, type LedgerRow, type Pocket, type PocketKind } from "../stores/ledger.ts";
 import type { World } from "../world.ts";
 import type { HandlerTable, SignedInContext } from "./types.ts";
 
@@ -31,21 +31,37 @@ export interface QndouDetailRecord {
   usdt_deposit_record_id?: number;
 }
 
-/** The account's records, oldest first; moves between its own balances change no total and are left out. */
+const BEAN_POCKETS: ReadonlySet<PocketKind> = new Set(BALANCE_KINDS);
+const holdsBeans = (pocket: Pocket, customerId: number) =>
+  pocket.customerId === customerId && BEAN_POCKETS.has(pocket.kind);
+
+/**
+ * The account's records, oldest first: every row that moves beans into or out
+ * of its bean balances, a guarantee transfer included; moves among its bean
+ * balances, or inside its guarantee, change no total and are left out.
+ */
 export function ledgerRecords(world: World, customerId: number): QndouDetailRecord[] {
   let held = 0;
   const records: QndouDetailRecord[] = [];
   for (const row of world.ledger.rowsOf(customerId)) {
-    if (row.from.customerId === row.to.customerId) continue;
-    const incoming = row.to.customerId === customerId;
+    const incoming = holdsBeans(row.to, customerId);
+    if (incoming === holdsBeans(row.from, customerId)) continue;
     held += incoming ? row.cents : -row.cents;
-    records.push(recordOf(world, row, incoming, held));
+    records.push(recordOf(world, row, customerId, incoming, held));
   }
   return records;
 }
 
-function recordOf(world: World, row: LedgerRow, incoming: boolean, held: number): QndouDetailRecord {
-  const other = world.accounts.byId(row.detail?.counterpartyId ?? (incoming ? row.from.customerId : row.to.customerId));
+function recordOf(
+  world: World,
+  row: LedgerRow,
+  customerId: number,
+  incoming: boolean,
+  held: number,
+): QndouDetailRecord {
+  const otherId = row.detail?.counterpartyId ?? (incoming ? row.from.customerId : row.to.customerId);
+  // A move into or out of the account's own guarantee has no other party.
+  const other = otherId === customerId ? undefined : world.accounts.byId(otherId);
   return {
     detail_id: row.id,
     // A row that names no source shows as none, never as one it is not.

@@ -61,55 +61,57 @@ export default function BindEmail({ navigation }: ScreenProps<"BindEmail">) {
         <View style={styles.info}>
           <Text style={styles.infoText}>邮箱绑定后，任何验证码会同时发送到手机里和邮箱里。</Text>
         </View>
-        <FormInputRow
-          testID="bind-email-address"
-          label="邮箱地址"
-          placeholder="请输入邮箱地址"
-          maxLength={130}
-          value={address}
-          onChangeText={(text) => {
-            setAddress(text);
-            setMissing(false);
-          }}
-          LabelRight={
-            missing ? (
-              <Text style={styles.missing} testID="bind-email-missing">
-                {MISSING}
-              </Text>
-            ) : undefined
-          }
-        />
-        <FormInputRow
-          testID="bind-email-fund"
-          label="资金密码"
-          placeholder="请输入资金密码"
-          safeKeyboard
-          maxLength={6}
-          secureTextEntry={!shown}
-          value={fundPassword}
-          onChangeText={setFundPassword}
-          InputRightIcon={
-            <PasswordEye hidden={!shown} onToggle={() => setShown((s) => !s)} testID="bind-email-fund-eye" />
-          }
-        />
-        <FormInputRow
-          testID="bind-email-code"
-          label="邮箱验证码"
-          placeholder="请再次邮箱验证码"
-          keyboardType="number-pad"
-          secureTextEntry
-          maxLength={130}
-          value={code}
-          onChangeText={setCode}
-          InputRightIcon={
-            <CodeButton
-              count={countDown.count}
-              running={countDown.running}
-              onPress={() => void sendCode()}
-              testID="bind-email-send"
-            />
-          }
-        />
+        <View style={styles.fields}>
+          <FormInputRow
+            testID="bind-email-address"
+            label="邮箱地址"
+            placeholder="请输入邮箱地址"
+            maxLength={130}
+            value={address}
+            onChangeText={(text) => {
+              setAddress(text);
+              setMissing(false);
+            }}
+            LabelRight={
+              missing ? (
+                <Text style={styles.missing} testID="bind-email-missing">
+                  {MISSING}
+                </Text>
+              ) : undefined
+            }
+          />
+          <FormInputRow
+            testID="bind-email-fund"
+            label="资金密码"
+            placeholder="请输入资金密码"
+            safeKeyboard
+            maxLength={6}
+            secureTextEntry={!shown}
+            value={fundPassword}
+            onChangeText={setFundPassword}
+            InputRightIcon={
+              <PasswordEye hidden={!shown} onToggle={() => setShown((s) => !s)} testID="bind-email-fund-eye" />
+            }
+          />
+          <FormInputRow
+            testID="bind-email-code"
+            label="邮箱验证码"
+            placeholder="请再次邮箱验证码"
+            keyboardType="number-pad"
+            secureTextEntry
+            maxLength={130}
+            value={code}
+            onChangeText={setCode}
+            InputRightIcon={
+              <CodeButton
+                count={countDown.count}
+                running={countDown.running}
+                onPress={() => void sendCode()}
+                testID="bind-email-send"
+              />
+            }
+          />
+        </View>
         <PrimaryButton
           testID="bind-email-save"
           text="保存"
@@ -123,6 +125,8 @@ export default function BindEmail({ navigation }: ScreenProps<"BindEmail">) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  // The rows keep off the screen's edges, as the notice above and the button beneath them do.
+  fields: { paddingHorizontal: 16 },
   info: { margin: 16, padding: 12, borderRadius: 8, backgroundColor: colors.noticeBackground },
   infoText: { fontSize: 13, lineHeight: 20, color: colors.noticeText },
   missing: { fontSize: 12, color: colors.hintDanger },

@@ -176,89 +176,91 @@ export default function ModifyMobile({ navigation }: ScreenProps<"ModifyMobile">
       testID="modify-mobile"
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        {smsOn ? (
+        <View style={styles.fields}>
+          {smsOn ? (
+            <FormInputRow
+              testID="modify-mobile-current"
+              label={bracketed("手机验证")}
+              placeholder="请输入短信验证码"
+              keyboardType="number-pad"
+              maxLength={130}
+              value={smsCode}
+              onChangeText={setSmsCode}
+              InputRightIcon={
+                <CodeButton
+                  count={currentCountDown.count}
+                  running={currentCountDown.running}
+                  sending={sendingCurrent}
+                  onPress={() => void sendCurrent()}
+                  testID="modify-mobile-current-send"
+                />
+              }
+            />
+          ) : (
+            <FormInputRow testID="modify-mobile-current" label={bracketed("原手机号码")} showInput={false} />
+          )}
+          {bound ? (
+            <FormInputRow
+              testID="modify-mobile-google"
+              placeholder="请输入6位2FA验证码"
+              keyboardType="number-pad"
+              maxLength={6}
+              value={googleCode}
+              onChangeText={setGoogleCode}
+            />
+          ) : null}
+          <Pressable role="link" testID="modify-mobile-service" onPress={() => navigation.navigate("Customer")}>
+            <Text style={styles.service}>如无法获取短信验证码和2FA验证码，请联系在线客服</Text>
+          </Pressable>
+          <View style={styles.newLine}>
+            <CountrySelector
+              countries={{
+                list: countries,
+                chosen,
+                current: country,
+                choose: setChosen,
+                load: async () => {},
+              }}
+              testID="modify-mobile-country"
+            />
+            <View style={styles.newInput}>
+              <FormInputRow
+                testID="modify-mobile-new"
+                placeholder="请输入新手机号"
+                keyboardType="number-pad"
+                maxLength={11}
+                value={mobile}
+                onChangeText={setMobile}
+              />
+            </View>
+          </View>
           <FormInputRow
-            testID="modify-mobile-current"
-            label={bracketed("手机验证")}
-            placeholder="请输入短信验证码"
+            testID="modify-mobile-captcha"
+            placeholder="请输入图形验证码"
+            keyboardType="number-pad"
+            maxLength={4}
+            value={captchaInput}
+            onChangeText={setCaptchaInput}
+            InputRight={<PictureCaptcha onCode={captcha.onCode} testID="modify-mobile-captcha-picture" />}
+          />
+          <FormInputRow
+            testID="modify-mobile-revise-code"
+            placeholder="请输入新手机验证码"
             keyboardType="number-pad"
             maxLength={130}
-            value={smsCode}
-            onChangeText={setSmsCode}
+            value={reviseCode}
+            onChangeText={setReviseCode}
             InputRightIcon={
               <CodeButton
-                count={currentCountDown.count}
-                running={currentCountDown.running}
-                sending={sendingCurrent}
-                onPress={() => void sendCurrent()}
-                testID="modify-mobile-current-send"
+                count={newCountDown.count}
+                running={newCountDown.running}
+                sending={sendingNew}
+                onPress={() => void sendNew()}
+                testID="modify-mobile-new-send"
               />
             }
           />
-        ) : (
-          <FormInputRow testID="modify-mobile-current" label={bracketed("原手机号码")} showInput={false} />
-        )}
-        {bound ? (
-          <FormInputRow
-            testID="modify-mobile-google"
-            placeholder="请输入6位2FA验证码"
-            keyboardType="number-pad"
-            maxLength={6}
-            value={googleCode}
-            onChangeText={setGoogleCode}
-          />
-        ) : null}
-        <Pressable role="link" testID="modify-mobile-service" onPress={() => navigation.navigate("Customer")}>
-          <Text style={styles.service}>如无法获取短信验证码和2FA验证码，请联系在线客服</Text>
-        </Pressable>
-        <View style={styles.newLine}>
-          <CountrySelector
-            countries={{
-              list: countries,
-              chosen,
-              current: country,
-              choose: setChosen,
-              load: async () => {},
-            }}
-            testID="modify-mobile-country"
-          />
-          <View style={styles.newInput}>
-            <FormInputRow
-              testID="modify-mobile-new"
-              placeholder="请输入新手机号"
-              keyboardType="number-pad"
-              maxLength={11}
-              value={mobile}
-              onChangeText={setMobile}
-            />
-          </View>
         </View>
-        <FormInputRow
-          testID="modify-mobile-captcha"
-          placeholder="请输入图形验证码"
-          keyboardType="number-pad"
-          maxLength={4}
-          value={captchaInput}
-          onChangeText={setCaptchaInput}
-          InputRight={<PictureCaptcha onCode={captcha.onCode} testID="modify-mobile-captcha-picture" />}
-        />
-        <FormInputRow
-          testID="modify-mobile-revise-code"
-          placeholder="请输入新手机验证码"
-          keyboardType="number-pad"
-          maxLength={130}
-          value={reviseCode}
-          onChangeText={setReviseCode}
-          InputRightIcon={
-            <CodeButton
-              count={newCountDown.count}
-              running={newCountDown.running}
-              sending={sendingNew}
-              onPress={() => void sendNew()}
-              testID="modify-mobile-new-send"
-            />
-          }
-        />
         <PrimaryButton
           testID="modify-mobile-save"
           text="保存"
@@ -273,7 +275,9 @@ export default function ModifyMobile({ navigation }: ScreenProps<"ModifyMobile">
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  service: { color: colors.formLink, fontWeight: "bold", fontSize: 14, marginHorizontal: 16, marginVertical: 12 },
-  newLine: { flexDirection: "row", alignItems: "center", paddingLeft: 16 },
+  // The rows keep off the screen's edges, as the button beneath them does.
+  fields: { paddingHorizontal: 16, paddingTop: 12 },
+  service: { color: colors.formLink, fontWeight: "bold", fontSize: 14, marginVertical: 12 },
+  newLine: { flexDirection: "row", alignItems: "center" },
   newInput: { flex: 1 },
 });

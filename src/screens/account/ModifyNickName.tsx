@@ -42,31 +42,33 @@ export default function ModifyNickName({ navigation }: ScreenProps<"ModifyNickNa
 
   return (
     <View style={styles.screen} testID="modify-nickname">
-      <FormInputRow
-        testID="modify-nickname-current"
-        label="现有昵称"
-        placeholder="请输入昵称"
-        editable={false}
-        value={current}
-      />
-      <FormInputRow
-        testID="modify-nickname-new"
-        label="新昵称"
-        placeholder="请输入新昵称"
-        maxLength={NICKNAME_MAX}
-        value={name}
-        onChangeText={(text) => {
-          setName(text);
-          setSame(false);
-        }}
-        LabelRight={
-          same ? (
-            <Text style={styles.note} testID="modify-nickname-same">
-              {SAME_NICKNAME}
-            </Text>
-          ) : undefined
-        }
-      />
+      <View style={styles.fields}>
+        <FormInputRow
+          testID="modify-nickname-current"
+          label="现有昵称"
+          placeholder="请输入昵称"
+          editable={false}
+          value={current}
+        />
+        <FormInputRow
+          testID="modify-nickname-new"
+          label="新昵称"
+          placeholder="请输入新昵称"
+          maxLength={NICKNAME_MAX}
+          value={name}
+          onChangeText={(text) => {
+            setName(text);
+            setSame(false);
+          }}
+          LabelRight={
+            same ? (
+              <Text style={styles.note} testID="modify-nickname-same">
+                {SAME_NICKNAME}
+              </Text>
+            ) : undefined
+          }
+        />
+      </View>
       <PrimaryButton
         testID="modify-nickname-save"
         text="保存"
@@ -80,5 +82,7 @@ export default function ModifyNickName({ navigation }: ScreenProps<"ModifyNickNa
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
+  // The rows keep off the screen's edges, as the button beneath them does.
+  fields: { paddingHorizontal: 16, paddingTop: 12 },
   note: { fontSize: 12, color: colors.hintDanger },
 });

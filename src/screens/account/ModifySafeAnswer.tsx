@@ -1,7 +1,7 @@
 // Replaces question and answer: proves the current answer and the codes the
 // account's status asks for. The current question is shown, never preselected.
 import { useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from "react-native";
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from "react-native";
 import { request } from "@/api/apiClient";
 import type { PickerSheetHandle } from "@/components/PickerSheet";
 import { AuthInputs } from "@/components/widget/AuthInputs";
@@ -83,52 +83,54 @@ export default function ModifySafeAnswer({ navigation }: ScreenProps<"ModifySafe
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <SafeAnswerWarning />
-        <AuthInputs
-          testID="modify-safe-answer-codes"
-          smsCode={smsCode}
-          setSmsCode={setSmsCode}
-          googleCode={googleCode}
-          setGoogleCode={setGoogleCode}
-          onAuthStatusChange={(sms, google) => {
-            setNeedSms(sms);
-            setNeedGoogle(google);
-          }}
-        />
-        <FormInputRow
-          testID="modify-safe-answer-question"
-          label="问题"
-          placeholder="请输入问题"
-          editable={false}
-          value={UserStore.getInstance().userInfo?.safe_question_title ?? ""}
-        />
-        <FormInputRow
-          testID="modify-safe-answer-current"
-          label="原答案"
-          placeholder="请认真填写您的答案"
-          maxLength={ANSWER_MAX}
-          value={current}
-          onChangeText={setCurrent}
-        />
-        <FormInputRow
-          testID="modify-safe-answer-title"
-          label="新安全问题"
-          placeholder="请选择问题"
-          isSelect
-          value={question}
-          onSelect={() => sheet.current?.show()}
-        />
-        <FormInputRow
-          testID="modify-safe-answer-answer"
-          label="新答案"
-          placeholder="请认真填写您的答案"
-          maxLength={ANSWER_MAX}
-          value={answer}
-          onChangeText={setAnswer}
-          LabelRight={edge ? <EdgeHint testID="modify-safe-answer-hint" /> : undefined}
-        />
-        <Pressable role="link" testID="modify-safe-answer-service" onPress={() => navigation.navigate("Customer")}>
-          <Text style={styles.service}>在线客服</Text>
-        </Pressable>
+        <View style={styles.fields}>
+          <AuthInputs
+            testID="modify-safe-answer-codes"
+            smsCode={smsCode}
+            setSmsCode={setSmsCode}
+            googleCode={googleCode}
+            setGoogleCode={setGoogleCode}
+            onAuthStatusChange={(sms, google) => {
+              setNeedSms(sms);
+              setNeedGoogle(google);
+            }}
+          />
+          <FormInputRow
+            testID="modify-safe-answer-question"
+            label="问题"
+            placeholder="请输入问题"
+            editable={false}
+            value={UserStore.getInstance().userInfo?.safe_question_title ?? ""}
+          />
+          <FormInputRow
+            testID="modify-safe-answer-current"
+            label="原答案"
+            placeholder="请认真填写您的答案"
+            maxLength={ANSWER_MAX}
+            value={current}
+            onChangeText={setCurrent}
+          />
+          <FormInputRow
+            testID="modify-safe-answer-title"
+            label="新安全问题"
+            placeholder="请选择问题"
+            isSelect
+            value={question}
+            onSelect={() => sheet.current?.show()}
+          />
+          <FormInputRow
+            testID="modify-safe-answer-answer"
+            label="新答案"
+            placeholder="请认真填写您的答案"
+            maxLength={ANSWER_MAX}
+            value={answer}
+            onChangeText={setAnswer}
+            LabelRight={edge ? <EdgeHint testID="modify-safe-answer-hint" /> : undefined}
+          />
+          <Pressable role="link" testID="modify-safe-answer-service" onPress={() => navigation.navigate("Customer")}>
+            <Text style={styles.service}>在线客服</Text>
+          </Pressable>
+        </View>
         <PrimaryButton
           testID="modify-safe-answer-save"
           text="保存"
@@ -150,5 +152,7 @@ export default function ModifySafeAnswer({ navigation }: ScreenProps<"ModifySafe
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
-  service: { color: colors.formLink, fontWeight: "bold", fontSize: 14, marginHorizontal: 16, marginVertical: 12 },
+  // The rows keep off the screen's edges, as the notice above and the button beneath them do.
+  fields: { paddingHorizontal: 16 },
+  service: { color: colors.formLink, fontWeight: "bold", fontSize: 14, marginVertical: 12 },
 });

@@ -2,7 +2,7 @@
 // blanks (the gates send it so), and an answer typed with them is held back
 // with the hint rather than changed behind the user's back.
 import { useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from "react-native";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from "react-native";
 import { request } from "@/api/apiClient";
 import type { PickerSheetHandle } from "@/components/PickerSheet";
 import { FormInputRow } from "@/components/widget/FormInputRow";
@@ -70,23 +70,25 @@ export default function SetSafeQuestion({ navigation }: ScreenProps<"SetSafeQues
     >
       <ScrollView keyboardShouldPersistTaps="handled">
         <SafeAnswerWarning />
-        <FormInputRow
-          testID="set-safe-question-title"
-          label="安全问题"
-          placeholder="请选择问题"
-          isSelect
-          value={question}
-          onSelect={() => sheet.current?.show()}
-        />
-        <FormInputRow
-          testID="set-safe-question-answer"
-          label="新答案"
-          placeholder="请认真填写您的答案"
-          maxLength={ANSWER_MAX}
-          value={answer}
-          onChangeText={setAnswer}
-          LabelRight={edge ? <EdgeHint testID="set-safe-question-hint" /> : undefined}
-        />
+        <View style={styles.fields}>
+          <FormInputRow
+            testID="set-safe-question-title"
+            label="安全问题"
+            placeholder="请选择问题"
+            isSelect
+            value={question}
+            onSelect={() => sheet.current?.show()}
+          />
+          <FormInputRow
+            testID="set-safe-question-answer"
+            label="新答案"
+            placeholder="请认真填写您的答案"
+            maxLength={ANSWER_MAX}
+            value={answer}
+            onChangeText={setAnswer}
+            LabelRight={edge ? <EdgeHint testID="set-safe-question-hint" /> : undefined}
+          />
+        </View>
         <PrimaryButton
           testID="set-safe-question-save"
           text="保存"
@@ -106,4 +108,8 @@ export default function SetSafeQuestion({ navigation }: ScreenProps<"SetSafeQues
   );
 }
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.surface } });
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.surface },
+  // The rows keep off the screen's edges, as the notice above and the button beneath them do.
+  fields: { paddingHorizontal: 16 },
+});

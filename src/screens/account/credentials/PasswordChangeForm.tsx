@@ -2,7 +2,7 @@
 // for (through `AuthInputs`), the new password twice, and save. Neither asks
 // the old password; the server takes the codes as proof instead.
 import { useEffect, useRef, useState } from "react";
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from "react-native";
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from "react-native";
 import { request } from "@/api/apiClient";
 import { AuthInputs } from "@/components/widget/AuthInputs";
 import { FormInputRow } from "@/components/widget/FormInputRow";
@@ -171,21 +171,23 @@ export function PasswordChangeForm({ kind, onDone }: { kind: "login" | "fund"; o
       testID={k.testID}
     >
       <ScrollView keyboardShouldPersistTaps="handled">
-        <AuthInputs
-          testID={`${k.testID}-codes`}
-          smsCode={smsCode}
-          setSmsCode={setSmsCode}
-          googleCode={googleCode}
-          setGoogleCode={setGoogleCode}
-          {...(kind === "login" ? { mobile } : {})}
-          onAuthStatusChange={(sms, google) => {
-            setNeedSms(sms);
-            setNeedGoogle(google);
-          }}
-        />
-        {row("password")}
-        {kind === "login" ? <Text style={styles.rule}>{PASSWORD_RULE}</Text> : null}
-        {row("again")}
+        <View style={styles.fields}>
+          <AuthInputs
+            testID={`${k.testID}-codes`}
+            smsCode={smsCode}
+            setSmsCode={setSmsCode}
+            googleCode={googleCode}
+            setGoogleCode={setGoogleCode}
+            {...(kind === "login" ? { mobile } : {})}
+            onAuthStatusChange={(sms, google) => {
+              setNeedSms(sms);
+              setNeedGoogle(google);
+            }}
+          />
+          {row("password")}
+          {kind === "login" ? <Text style={styles.rule}>{PASSWORD_RULE}</Text> : null}
+          {row("again")}
+        </View>
         <PrimaryButton
           testID={`${k.testID}-save`}
           text="保存"
@@ -201,5 +203,7 @@ export function PasswordChangeForm({ kind, onDone }: { kind: "login" | "fund"; o
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surface },
   mismatch: { fontSize: 12, color: colors.hintDanger },
-  rule: { fontSize: 12, color: colors.hintDanger, marginHorizontal: 16, marginTop: 4 },
+  // The rows keep off the screen's edges, as the button beneath them does.
+  fields: { paddingHorizontal: 16, paddingTop: 12 },
+  rule: { fontSize: 12, color: colors.hintDanger, marginTop: 4 },
 });
