@@ -79,6 +79,10 @@ test("a trader signed in on two browsers sees both devices and walks every row o
     await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
     await expect(page.getByTestId(screen)).toHaveCount(0);
   }
+  // A verified trader is offered the identity change; the seeded orders still open hold it back.
+  await page.getByTestId("account-safe-identity").click();
+  await expect(page.getByTestId("toast")).toHaveText("您有未完成的交易订单，请先完成后再修改实名信息");
+  await expect(page.getByTestId("screen-AccountSafe")).toBeVisible();
   expect(errors).toEqual([]);
   await first.context().close();
   await page.context().close();

@@ -1,6 +1,6 @@
 // The platform's settings of `getSystemSet` that tests change through the
 // control interface: today's rate, the guarantee's terms and whether traders
-// may move their account to a new mobile number.
+// may change their verified identity and move their account to a new mobile number.
 
 export interface SystemSettings {
   /** Beans to one USDT, as decimal text. */
@@ -9,6 +9,8 @@ export interface SystemSettings {
   earnest_to_transfer_into_hour: number;
   /** Annual rate paid on the guarantee, in percent. */
   earnest_amount_year_rate: number;
+  /** 1: the security centre offers a verified trader the identity change. */
+  revise_idcard_switch: 0 | 1;
   /** 1: the security centre offers the mobile number change. */
   revise_phone_switch: 0 | 1;
 }
@@ -17,6 +19,7 @@ export const defaultSystemSettings = (): SystemSettings => ({
   u_qndou_exchange_rate: "7.2500",
   earnest_to_transfer_into_hour: 24,
   earnest_amount_year_rate: 3.5,
+  revise_idcard_switch: 1,
   revise_phone_switch: 1,
 });
 
