@@ -198,16 +198,20 @@ describe("mobile number change", () => {
     );
   }
 
-  it("applies the change at once with every factor's code", async () => {
-    const token = await tokenOf(bothFactorsTrader);
-    const reply = await revise(bothFactorsTrader, token, await validCodes(bothFactorsTrader, token));
+  it.each([
+    ["with every factor's code", bothFactorsTrader],
+    ["for an account with no factor on", buyer],
+  ])("applies the change at once %s", async (_name, fixture) => {
+    const token = await tokenOf(fixture);
+    const reply = await revise(fixture, token, await validCodes(fixture, token));
     expect(reply).toMatchObject({ status: 1, data: { is_review: 0 } });
-    expect(accountOf(bothFactorsTrader).mobile).toBe(NEW_MOBILE);
+    expect(accountOf(fixture).mobile).toBe(NEW_MOBILE);
+    expect(accountOf(fixture).pendingMobile).toBeUndefined();
   });
 
   it.each([
     ["a factor's code left empty", bothFactorsTrader, { google_code: "" }],
-    ["an account with no factor on", buyer, {}],
+    ["the only factor's code left empty", smsTrader, { sms_code: "" }],
   ])("sends the change to review with %s", async (_name, fixture, blank) => {
     const token = await tokenOf(fixture);
     const reply = await revise(fixture, token, { ...(await validCodes(fixture, token)), ...blank });

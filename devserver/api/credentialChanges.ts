@@ -101,8 +101,9 @@ async function checkCurrentCodes(ctx: SignedInContext): Promise<{ complete: bool
       { paused: SECURITY_CODE_TEXTS.paused, wrong: () => wrong },
     );
   }
-  const complete =
-    (factors.sms || factors.authenticator) && (!factors.sms || sms !== "") && (!factors.authenticator || google !== "");
+  // The code of every factor that is on; an account with none on has the session and the new number's code
+  // as its proof, and the app tells its trader the change is done.
+  const complete = (!factors.sms || sms !== "") && (!factors.authenticator || google !== "");
   const mobile = account.mobile;
   return {
     complete,
