@@ -224,6 +224,16 @@ test("buyer and seller chat inside their order: phrase, picture, read only in fr
   const read = await stateTints(buyerPhone);
   expect(new Set(read).size).toBe(1);
   expect(read).not.toContain(tints[0]);
+  // A tap opens the proof full size on either phone: the page draws the phone's copy, since the chat
+  // server gives its files only with the chat sign-in's credentials, which a picture cannot send.
+  for (const page of [sellerPhone, buyerPhone]) {
+    await list(page).locator('[data-testid$="-bubble"] img').click();
+    const preview = page.getByRole("dialog");
+    await expect(preview.getByText("图片加载失败，请关闭后重试")).toHaveCount(0);
+    await expect.poll(() => middleColour(preview.locator("img").last())).toEqual([20, 160, 60]);
+    await preview.getByRole("button", { name: "关闭图片预览" }).click();
+    await expect(preview).toHaveCount(0);
+  }
 
   await sendPhrase(sellerPhone, ANSWER, 6);
   await expect(list(buyerPhone).getByText(ANSWER)).toBeVisible({ timeout: 15_000 });

@@ -90,6 +90,8 @@ export function MessageBubble({
       ) : null}
       <Pressable
         testID={testID}
+        // While selecting, a picture's own preview takes no tap: the tap ticks the row.
+        pointerEvents={inSelect && isPicture ? "box-only" : "auto"}
         onPress={() => (inSelect ? onClickedChecked?.() : onClicked?.(msg.msgId, model))}
         onLongPress={() => (inSelect ? onClickedChecked?.() : onLongPress?.(msg.msgId, model))}
         style={[

@@ -240,6 +240,24 @@ describe("pictures from the device's files", () => {
     await waitFor(() => expect(loading.loads("https://chat/p.jpg")).toBeGreaterThan(0));
   });
 
+  // A page cannot draw the server's copy, which comes only with the chat sign-in's credentials.
+  it.each([
+    ["the whole picture the client fetched", "data:image/png;base64,AA==", "data:image/png;base64,AA=="],
+    ["the picture picked on this phone", "/fake/Caches/p.jpg", "file:///fake/Caches/p.jpg"],
+  ])("opens %s when tapped rather than the server's copy", async (_what, localPath, address) => {
+    const loading = installFakeImageLoading();
+    files().set("/fake/Caches/p.jpg", "AA==");
+    const msg = chatMessage({
+      body: imageBody({ localPath, thumbnailLocalPath: localPath, remotePath: "https://chat/p.jpg" }),
+    });
+    const { container } = renderRow(<MessageImage msg={msg} maxWidth={180} />);
+    await waitFor(() => expect(loading.loads(address)).toBe(1));
+    act(() => loading.succeed(address));
+    fireEvent.click(pictureOf(container, address) as HTMLElement);
+    await waitFor(() => expect(loading.loads(address)).toBe(2));
+    expect(loading.loads("https://chat/p.jpg")).toBe(0);
+  });
+
   it("a video shows the thumbnail from the device under the play mark", async () => {
     const loading = installFakeImageLoading();
     files().set("/fake/Caches/v.jpg", "AA==");

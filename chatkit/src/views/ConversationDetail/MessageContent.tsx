@@ -29,6 +29,7 @@ import { useBubbleCornerRadius } from "./bubbleRadius";
 import { gMaxVoiceDuration } from "./conversationDetailConstants";
 import { useImageMessageSource } from "./imageMessageSources";
 import { getFileSize, getImageShowSize, getVideoThumbUrl } from "./messageRowRules";
+import { pictureOriginalAddress } from "./pictureOriginal";
 import { useColorPicker } from "./rowColors";
 import type { MessageLayoutType } from "./types";
 
@@ -260,7 +261,7 @@ export function MessageImage({ msg, maxWidth }: { msg: ChatMessage; maxWidth?: n
       thumbWidth={64}
       thumbHeight={64}
       iconName="img"
-      originalUrl={body?.remotePath ? body.remotePath : undefined}
+      originalUrl={pictureOriginalAddress(body)}
       onError={onError}
     />
   );

@@ -199,6 +199,17 @@ describe("taps", () => {
     expect(container.textContent).toContain("👍");
   });
 
+  it.each([
+    [undefined, "auto"],
+    [false, "none"],
+  ])("a picture in a row whose check is %s takes taps for its preview: %s", (checked, pointerEvents) => {
+    const picture = chatMessage({ body: imageBody({ localPath: "data:image/png;base64,AA==", width: 4, height: 3 }) });
+    row(modelOf(picture, checked === undefined ? {} : { checked }));
+    // The picture control: the pressable inside the bubble.
+    const control = screen.getByTestId("row-bubble").querySelector<HTMLElement>('[tabindex="0"]') ?? undefined;
+    expect(styleOf(control, "pointer-events")).toBe(pointerEvents);
+  });
+
   it("shows the checked box of a checked row", () => {
     row(modelOf(chatMessage(), { checked: true }));
     expect(iconsIn(screen.getByTestId("row-check"))[0]).toEqual({
