@@ -235,9 +235,16 @@ describe("conversation list: the long-press menu", () => {
     const totals: number[] = [];
     show(kit.service, { onChangeUnreadCount: (n) => totals.push(n) });
     await waitFor(() => expect(badgeText("ann")).toBe("2"));
+    const row = () => screen.getByTestId("cv-item-ann");
+    const unpinned = row().style.backgroundColor;
+    expect(unpinned).not.toBe("");
     await kit.service.setConversationSilentMode({ convId: "ann", convType: PEER, doNotDisturb: true });
     await kit.service.setConversationPin({ convId: "ann", convType: PEER, isPin: true });
-    await waitFor(() => expect(screen.queryByTestId("cv-item-ann-muted")).not.toBeNull());
+    // Each change reaches the row on a notice of its own: the menu is built from the row once both have.
+    await waitFor(() => {
+      expect(screen.queryByTestId("cv-item-ann-muted")).not.toBeNull();
+      expect(row().style.backgroundColor).not.toBe(unpinned);
+    });
     await longPress("ann");
     await waitFor(() => expect(screen.queryByTestId("cv-menu-item-0")).not.toBeNull());
     const items = screen.queryAllByTestId(/^cv-menu-(item-\d+|cancel)$/).map((node) => node.textContent);
