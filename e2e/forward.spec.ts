@@ -1,12 +1,14 @@
-import { type Browser, expect, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
 import { type AccountFixture, authenticatorTrader, bothFactorsTrader, smsTrader } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
+import { solidPng } from "./png";
 import { openDevPage, signIn } from "./signIn";
 
 // The SMS trader chats with the two-factor trader and forwards two of its
 // messages to a contact, the authenticator trader, as one chat record; the
 // contact is signed in meanwhile, or signs in on a new device afterwards.
+// A picture between them travels in the record too.
 
 test.beforeEach(() => devserver.reset());
 test.afterEach(() => devserver.reset());
@@ -39,6 +41,33 @@ async function say(page: Page, words: string) {
   await expect(page.getByTestId("fw-detail-list").getByText(words, { exact: true })).toBeVisible();
 }
 
+/** Sends a picture of one colour through the input menu's album item. */
+async function sendPicture(page: Page, rgb: [number, number, number]) {
+  const item = page.getByTestId("fw-detail-input-menu-item-0");
+  await expect(async () => {
+    await page.getByTestId("fw-detail-input-send").click();
+    await expect(item).toHaveText("相册", { timeout: 1000 });
+  }).toPass();
+  const chooser = page.waitForEvent("filechooser");
+  await item.click();
+  await (await chooser).setFiles({ name: "price.png", mimeType: "image/png", buffer: solidPng(64, 48, rgb) });
+  await expect(page.getByTestId("fw-detail-list").locator('[data-testid$="-bubble"] img')).toBeVisible();
+}
+
+/** The colour at the middle of a shown picture, once it has loaded. */
+async function middleColour(picture: Locator): Promise<number[]> {
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext("2d");
+    context?.drawImage(img, 0, 0);
+    const { data } = context?.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1) ?? { data: [] };
+    return Array.from(data).slice(0, 3);
+  });
+}
+
 /** Opens the peer's conversation on the page. */
 async function open(page: Page, peer: AccountFixture) {
   await page.getByTestId("fw-peer").fill(peer.im_username);
@@ -51,12 +80,13 @@ for (const { when, contactFirst } of [
   { when: "has the sender's conversation open", contactFirst: true },
   { when: "signs in only afterwards", contactFirst: false },
 ]) {
-  test(`a trader forwards two messages to a contact as one chat record, and the contact who ${when} opens it as history`, async ({
+  test(`a trader forwards two messages and a picture to a contact as one chat record, and the contact who ${when} opens it as history`, async ({
     browser,
   }) => {
     const early = contactFirst ? await trader(browser, authenticatorTrader, smsTrader) : undefined;
     const sender = await trader(browser, smsTrader, bothFactorsTrader);
     await say(sender.page, "今天的价格是7.2");
+    await sendPicture(sender.page, [30, 90, 200]);
     await say(sender.page, "我已付款，请查收");
     await say(sender.page, "这条不转发");
 
@@ -64,6 +94,7 @@ for (const { when, contactFirst } of [
     await sender.page.getByTestId("fw-multi").click();
     const list = sender.page.getByTestId("fw-detail-list");
     await list.getByText("今天的价格是7.2", { exact: true }).click();
+    await list.locator('[data-testid$="-bubble"]', { has: sender.page.locator("img") }).click();
     await list.getByText("我已付款，请查收", { exact: true }).click();
     await sender.page.getByTestId("fw-detail-input-multi-share").click();
 
@@ -89,9 +120,14 @@ for (const { when, contactFirst } of [
     const history = contact.page.getByTestId("fw-history");
     await expect(history.getByTestId("fw-history-title")).toHaveText("聊天记录");
     const rows = history.getByTestId(/^fw-history-item-[^-]+$/);
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(3);
     await expect(rows.nth(0)).toContainText("今天的价格是7.2");
-    await expect(rows.nth(1)).toContainText("我已付款，请查收");
+    await expect(rows.nth(2)).toContainText("我已付款，请查收");
+    // The page draws the copy the client fetched with the chat sign-in's credentials: the chat server
+    // gives its files to nothing else, so the server's address leaves only the placeholder.
+    const picture = rows.nth(1).locator('img[src^="data:"]');
+    await expect(picture).toBeVisible({ timeout: 15_000 });
+    expect(await middleColour(picture)).toEqual([30, 90, 200]);
     await expect(history).not.toContainText("这条不转发");
 
     expect(sender.errors).toEqual([]);

@@ -880,6 +880,38 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "the reader of a combined message downloads the picture inside it, which was sent to someone else",
+    async run(h) {
+      const [alice, bob, carol] = h.users(3) as [string, string, string];
+      const a = await signIn(h, alice);
+      const c = await signIn(h, carol);
+      const heard = record(c);
+      const bytes = new Uint8Array(3_000).map((_, i) => (i * 5) % 253);
+      const file = h.attachment("photo.png", bytes);
+      const picture = await sent(
+        a,
+        a.createImageMessage(bob, file.localPath, ChatMessageChatType.PeerChat, {
+          displayName: "photo.png",
+          fileSize: file.fileSize,
+          file: file.file,
+        }),
+      );
+      await sent(a, a.createCombineMessage(carol, [picture.msgId], ChatMessageChatType.PeerChat));
+      await h.until(() => heard.messages("onMessagesReceived").length === 1, "the combined message");
+      const [inner] = await c.chatManager.fetchCombineMessageDetail(
+        heard.messages("onMessagesReceived")[0] as ChatMessage,
+      );
+      const downloaded = await new Promise<ChatMessage>((resolve, reject) => {
+        void c.chatManager.downloadAttachmentInCombine(inner as ChatMessage, {
+          onSuccess: resolve,
+          onError: (_id, e) => reject(e),
+        });
+      });
+      const path = (downloaded.body as { localPath: string }).localPath;
+      expect(firstDifference(await h.readDownloaded(path), bytes)).toBe(-1);
+    },
+  },
+  {
     name: "threads on a group message: created, joined, messages, member pages, removal and dissolution",
     async run(h) {
       const [alice, bob] = h.users(2) as [string, string];

@@ -355,6 +355,15 @@ export class ChatWorld {
     return { name: file.name, type: file.type, size: file.size, data: file.data };
   }
 
+  private shareAttachment(body: ChatMessageBody, convKey: string): void {
+    for (const path of [
+      (body as { remotePath?: unknown }).remotePath,
+      (body as { thumbnailRemotePath?: unknown }).thumbnailRemotePath,
+    ]) {
+      if (typeof path === "string") this.fileOfPath(path)?.convKeys.add(convKey);
+    }
+  }
+
   private fileOfPath(remotePath: string): StoredFile | undefined {
     if (!remotePath.startsWith(FILE_PATH_PREFIX)) return undefined;
     return this.files.get(remotePath.slice(FILE_PATH_PREFIX.length));
@@ -823,6 +832,8 @@ export class ChatWorld {
       case "combine": {
         const ids = b.ids("messageIdList", { min: 1, max: 300 });
         const combined = ids.map((id) => clone(this.messageSeenBy(id, sender)));
+        // The record's readers may fetch its pictures and files, as they could a message forwarded alone.
+        for (const inner of combined) this.shareAttachment(inner.body, convKey);
         return {
           body: {
             type,

@@ -2,6 +2,7 @@ import { platformFakes } from "@platform/testing";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChatMessage } from "../../chat";
+import type { ChatServiceImpl } from "../../chat/ChatServiceImpl";
 import { gMessageAttributeUserInfo } from "../../chat/messageVocabulary";
 import { initPlatformServices } from "../../services/platformServices";
 import { installFakeImageLoading } from "../../testing/fakeImageLoading";
@@ -22,8 +23,11 @@ beforeEach(() => {
 
 const historyOf = (msg: ChatMessage): MessageHistoryModel => ({ userId: msg.from, modelType: "history", msg });
 
-function draw(msg: ChatMessage, options: { userInfo?: boolean; config?: UIKitConfig; onClicked?: () => void } = {}) {
-  const chat = aliceChat();
+function draw(
+  msg: ChatMessage,
+  options: { userInfo?: boolean; config?: UIKitConfig; onClicked?: () => void; chat?: ChatServiceImpl } = {},
+) {
+  const chat = options.chat ?? aliceChat();
   chat.setMessageUserInfoEnabled(options.userInfo ?? false);
   const model = historyOf(msg);
   const view = renderRow(<MessageHistoryListItem testID="h" model={model} onClicked={options.onClicked} />, {
@@ -85,6 +89,57 @@ describe("content", () => {
     act(() => loading.succeed("file:///fake/Caches/p.jpg"));
     const shown = pictureOf(container, "file:///fake/Caches/p.jpg");
     expect([shown?.style.width, shown?.style.height]).toEqual(["240px", "240px"]);
+  });
+
+  // A page cannot draw the server's copy, which comes only with the chat sign-in's credentials.
+  describe("a record's picture the phone does not hold", () => {
+    const SERVER = { remotePath: "https://chat/p.jpg", thumbnailRemotePath: "https://chat/pt.jpg" };
+    const COPY = "data:image/png;base64,AA==";
+
+    function chatThatFetches(outcome: "copy" | "failure" | "refusal") {
+      const chat = aliceChat();
+      const fetch = vi.fn(
+        async ({ message, callback }: Parameters<ChatServiceImpl["downloadMessageAttachmentForThread"]>[0]) => {
+          if (outcome === "refusal") throw new Error("no download");
+          queueMicrotask(() => {
+            if (outcome === "copy") {
+              callback?.onSuccess?.({
+                ...message,
+                body: imageBody({ ...SERVER, localPath: COPY, thumbnailLocalPath: COPY }),
+              });
+            } else callback?.onError?.(message.localMsgId, { code: 1, description: "gone" });
+          });
+        },
+      );
+      Object.defineProperty(chat, "downloadMessageAttachmentForThread", { value: fetch });
+      return { chat, fetch };
+    }
+
+    it.each([
+      ["the client fetches it", "copy", COPY],
+      ["the client's fetch fails", "failure", SERVER.thumbnailRemotePath],
+      ["the client cannot start the fetch", "refusal", SERVER.thumbnailRemotePath],
+    ] as const)("is shown from the copy the client fetched with the credentials; %s", async (_case, outcome, shown) => {
+      const loading = installFakeImageLoading();
+      const { chat, fetch } = chatThatFetches(outcome);
+      const msg = receivedFromBob(chatMessage({ body: imageBody(SERVER) }));
+      draw(msg, { chat });
+      await waitFor(() => expect(loading.loads(shown)).toBe(1));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(fetch.mock.calls[0]?.[0].message).toBe(msg);
+      for (const address of [COPY, SERVER.thumbnailRemotePath, SERVER.remotePath].filter((a) => a !== shown)) {
+        expect(loading.loads(address)).toBe(0);
+      }
+    });
+
+    it("one the phone holds is shown from its file without a fetch", async () => {
+      const loading = installFakeImageLoading();
+      platformFakes().fileSystem.files.set("/fake/Caches/p.jpg", "AA==");
+      const { chat, fetch } = chatThatFetches("copy");
+      draw(receivedFromBob(chatMessage({ body: imageBody({ ...SERVER, localPath: "/fake/Caches/p.jpg" }) })), { chat });
+      await waitFor(() => expect(loading.loads("file:///fake/Caches/p.jpg")).toBe(1));
+      expect(fetch).not.toHaveBeenCalled();
+    });
   });
 
   it("a video whose thumbnail fails keeps the placeholder without the play mark", async () => {

@@ -1,7 +1,7 @@
 // One message as a line of a record of messages (a forwarded chat record,
 // or the parent message at the head of a thread): sender, time, and a
 // one-line preview or the picture of an image or video message.
-import { memo, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { Pressable, StyleSheet, useWindowDimensions, View } from "react-native";
 import type { ChatMessage } from "../../chat";
 import { useChatContext } from "../../chat/chatContext";
@@ -15,8 +15,9 @@ import { usePaletteContext } from "../../theme";
 import { useConfigContext } from "../../utils/configContext";
 import { formatTsForConvList } from "../../utils/time";
 import { g_border_bottom_width } from "../../utils/uikitConstants";
+import { historyImageAddress } from "./historyPicture";
 import { MessageDefaultImage } from "./MessageContent";
-import { getImageShowSize, getImageThumbUrl, getVideoThumbUrl } from "./messageRowRules";
+import { getImageShowSize, getVideoThumbUrl } from "./messageRowRules";
 
 /** The row reads only the message of its model. */
 export interface MessageHistoryListItemProps<Model extends { msg: ChatMessage } = { msg: ChatMessage }> {
@@ -53,7 +54,9 @@ function useThumbAddress(msg: ChatMessage, lookUp: (msg: ChatMessage) => Promise
 }
 
 export function MessageHistoryImage({ msg, maxWidth }: MessageHistoryPictureProps) {
-  const url = useThumbAddress(msg, getImageThumbUrl);
+  const im = useChatContext();
+  const lookUp = useCallback((shown: ChatMessage) => historyImageAddress(im, shown), [im]);
+  const url = useThumbAddress(msg, lookUp);
   const { width, height } = getImageShowSize(msg, maxWidth);
   return (
     <MessageDefaultImage url={url} width={width} height={height} thumbWidth={64} thumbHeight={64} iconName="img" />
