@@ -1,8 +1,8 @@
-import { type Browser, expect, type Locator, type Page, test } from "@playwright/test";
+import { type Browser, expect, type Page, test } from "@playwright/test";
 import { type AccountFixture, authenticatorTrader, bothFactorsTrader, smsTrader } from "../fixtures/accounts";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
-import { solidPng } from "./png";
+import { middleColour, solidPng } from "./png";
 import { openDevPage, signIn } from "./signIn";
 
 // The SMS trader chats with the two-factor trader and forwards two of its
@@ -52,20 +52,6 @@ async function sendPicture(page: Page, rgb: [number, number, number]) {
   await item.click();
   await (await chooser).setFiles({ name: "price.png", mimeType: "image/png", buffer: solidPng(64, 48, rgb) });
   await expect(page.getByTestId("fw-detail-list").locator('[data-testid$="-bubble"] img')).toBeVisible();
-}
-
-/** The colour at the middle of a shown picture, once it has loaded. */
-async function middleColour(picture: Locator): Promise<number[]> {
-  return picture.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext("2d");
-    context?.drawImage(img, 0, 0);
-    const { data } = context?.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1) ?? { data: [] };
-    return Array.from(data).slice(0, 3);
-  });
 }
 
 /** Opens the peer's conversation on the page. */

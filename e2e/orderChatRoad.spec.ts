@@ -8,7 +8,7 @@
 // until the buyer opens the chat; a third trader gets neither the chat nor
 // either party's profile.
 import { createHmac } from "node:crypto";
-import { expect, type Locator, type Page, type Request, test } from "@playwright/test";
+import { expect, type Page, type Request, test } from "@playwright/test";
 import { defaultSeed } from "../devserver/seed";
 import { signedText } from "../devserver/signature";
 import type { SessionCredentials } from "../devserver/testing/controlClient";
@@ -19,7 +19,7 @@ import { readBuildConfig } from "../tools/buildSettings";
 import { devserver } from "./control";
 import { collectErrors } from "./pageErrors";
 import { openOrder, phone } from "./phones";
-import { solidPng } from "./png";
+import { middleColour, solidPng } from "./png";
 import { signIn } from "./signIn";
 
 test.beforeEach(async () => {
@@ -95,20 +95,6 @@ async function sendPhrase(page: Page, phrase: string, menuItems: number) {
   await expect(page.getByTestId("chat-conv-input-field")).toHaveValue(phrase);
   await send.click();
   await expect(page.getByTestId("chat-conv-input-field")).toHaveValue("");
-}
-
-/** The colour at the middle of a shown picture, once it has loaded. */
-async function middleColour(picture: Locator): Promise<number[]> {
-  return picture.evaluate(async (img: HTMLImageElement) => {
-    await img.decode();
-    const canvas = document.createElement("canvas");
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const context = canvas.getContext("2d");
-    context?.drawImage(img, 0, 0);
-    const { data } = context?.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1) ?? { data: [] };
-    return Array.from(data).slice(0, 3);
-  });
 }
 
 /** The same profile request as another signed-in trader would make it: their address, their credentials. */

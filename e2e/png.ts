@@ -1,5 +1,7 @@
 // Real PNG pictures of one colour, so a drawn picture can be told from an empty box.
+
 import { deflateSync } from "node:zlib";
+import type { Locator } from "@playwright/test";
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -34,4 +36,18 @@ export function solidPng(width: number, height: number, rgb: [number, number, nu
     pngChunk("IDAT", deflateSync(pixels)),
     pngChunk("IEND", Buffer.alloc(0)),
   ]);
+}
+
+/** The colour at the middle of a shown picture, once it has loaded. */
+export async function middleColour(picture: Locator): Promise<number[]> {
+  return picture.evaluate(async (img: HTMLImageElement) => {
+    await img.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext("2d");
+    context?.drawImage(img, 0, 0);
+    const { data } = context?.getImageData(img.naturalWidth >> 1, img.naturalHeight >> 1, 1, 1) ?? { data: [] };
+    return Array.from(data).slice(0, 3);
+  });
 }
